@@ -103,14 +103,14 @@ export const challenges = [
     ],
   },
   {
-    // The first two weeks draw from the twelve cardio moves; from day 15
-    // two core moves join the pool and each week adds one exercise a day,
-    // so the last days run the whole circuit.
+    // Intervals of cardio moves, with sit-ups as the one break on the floor.
+    // Twelve a day from day 15, and the full thirteen-move circuit from
+    // day 22, still in a new order every day.
     id: 8,
     title: 'Burn Thirty',
     days: 30,
     pattern: 'shuffled',
-    perWeek: [8, 10, 12, 13, 14],
+    perWeek: [8, 10, 12, 13],
     ramp: [25, 60],
     pool: [
       'Jumping Jacks',
@@ -125,7 +125,6 @@ export const challenges = [
       'Bear Crawl',
       'Inchworm',
       'Lunge',
-      'Flutter Kicks',
       'Sit-Up',
     ],
   },
@@ -189,7 +188,7 @@ export const challenges = [
       'Reverse Crunch',
       'Russian Twist',
       'Pilates Hundred',
-      'Crunch',
+      'Flutter Kicks',
     ],
   },
   {
