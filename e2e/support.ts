@@ -1,0 +1,91 @@
+/** Helpers for journeys: seed and read the app's IndexedDB store from the page's own origin. */
+import type { Page } from '@playwright/test';
+import { keyExercises } from '../src/core/keys';
+
+type Stored = string | number;
+
+const seedPath = '/__seed__';
+
+/** Serves an empty page on the app's origin, so the store can be touched before the app runs. */
+async function openBlank(page: Page): Promise<void> {
+  await page.route(`**${seedPath}`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
+  await page.goto(seedPath);
+}
+
+function idb<T>(page: Page, action: 'put' | 'get' | 'dump', payload: Record<string, Stored> | string | null): Promise<T> {
+  return page.evaluate(
+    ({ action, payload }) =>
+      new Promise<T>((resolve, reject) => {
+        const open = indexedDB.open('ironhearth');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyvalue');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('keyvalue', action === 'put' ? 'readwrite' : 'readonly');
+          const store = tx.objectStore('keyvalue');
+          let result: unknown;
+          if (action === 'put' && payload && typeof payload === 'object') {
+            for (const [key, value] of Object.entries(payload)) store.put(value, key);
+          } else if (action === 'get' && typeof payload === 'string') {
+            const request = store.get(payload);
+            request.onsuccess = () => (result = request.result);
+          } else {
+            const all: Record<string, unknown> = {};
+            const cursor = store.openCursor();
+            cursor.onsuccess = () => {
+              const c = cursor.result;
+              if (!c) return;
+              all[String(c.key)] = c.value;
+              c.continue();
+            };
+            result = all;
+          }
+          tx.oncomplete = () => {
+            db.close();
+            resolve(result as T);
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { action, payload },
+  );
+}
+
+/** Writes values into an empty store before the app starts; then open the app with page.goto. */
+export async function seedStore(page: Page, values: Record<string, Stored>): Promise<void> {
+  await openBlank(page);
+  await idb(page, 'put', values);
+}
+
+/** Lets the app import its catalogue, then adds the given values; the next page.goto sees both. */
+export async function seedAfterImport(page: Page, values: Record<string, Stored> = {}): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(
+    (key) =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('ironhearth');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('keyvalue')) return resolve(false);
+          const request = db.transaction('keyvalue').objectStore('keyvalue').get(key);
+          request.onsuccess = () => resolve(request.result !== undefined);
+        };
+      }),
+    keyExercises,
+  );
+  if (Object.keys(values).length > 0) await idb(page, 'put', values);
+}
+
+export function readStored(page: Page, key: string): Promise<Stored | undefined> {
+  return idb<Stored | undefined>(page, 'get', key);
+}
+
+export function readStore(page: Page): Promise<Record<string, Stored>> {
+  return idb<Record<string, Stored>>(page, 'dump', null);
+}
+
+/** A stored list, parsed. */
+export async function readStoredList<T>(page: Page, key: string): Promise<T[]> {
+  const value = await readStored(page, key);
+  return typeof value === 'string' ? (JSON.parse(value) as T[]) : [];
+}

@@ -1,0 +1,43 @@
+/** The composition root: creates the services, chooses the language, starts the import, mounts the shell. */
+import { importCatalogue, fetchCatalogueFile } from '../catalogue/import';
+import { GlobalService } from '../core/global-service';
+import { deviceStore, requestPersistentStorage } from '../core/idb-store';
+import { browserDevice } from '../device/browser-device';
+import { applyDeviceLanguage } from '../i18n/language';
+import { TranslationService, fetchTable } from '../i18n/translation-service';
+import { Navigator } from '../navigation/navigator';
+import type { Services } from '../ui/screen-element';
+import { themeProperties } from '../ui/theme';
+import { preloadScreens } from './screens';
+import { AppShell } from './shell';
+
+const base = import.meta.env.BASE_URL;
+
+export function startApp(root: HTMLElement): Services {
+  document.documentElement.style.cssText += themeProperties;
+  const device = browserDevice(base);
+  const translate = new TranslationService(fetchTable(base));
+  void applyDeviceLanguage(translate, device.languageTag());
+  const storage = deviceStore();
+  const globalService = new GlobalService();
+
+  const shell = new AppShell(root);
+  const navigator = new Navigator(shell, base);
+  const services: Services = { storage, globalService, translate, navigator, device };
+  shell.attach(services);
+
+  void importCatalogue(storage, globalService, fetchCatalogueFile(base)).then((firstStart) => {
+    if (firstStart) void requestPersistentStorage();
+  });
+  navigator.start();
+  requestIdle(preloadScreens);
+  return services;
+}
+
+function requestIdle(work: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 500);
+}
+
+const root = document.getElementById('app');
+if (root) startApp(root);

@@ -1,0 +1,130 @@
+/** Draws the screens the navigator chooses: kept tab screens under the tab bar, pushed screens over it. */
+import type { Direction, ScreenHost } from '../navigation/navigator';
+import type { Route, TabPath } from '../navigation/routes';
+import { tabPaths } from '../navigation/routes';
+import '../navigation/tab-bar';
+import type { AppTabBar } from '../navigation/tab-bar';
+import type { ScreenElement, Services } from '../ui/screen-element';
+import { screens } from './screens';
+
+const slideMs = 220;
+
+const tabLabelKeys: Record<TabPath, string> = {
+  '/tabs/tab1': 'dashboard',
+  '/tabs/tab2': 'workouts',
+  '/tabs/tab3': 'programs',
+  '/tabs/tab4': 'more',
+};
+
+export class AppShell implements ScreenHost {
+  private readonly tabLayer: HTMLElement;
+  private readonly stackLayer: HTMLElement;
+  private readonly tabBar: AppTabBar;
+  private readonly tabScreens = new Map<TabPath, HTMLElement>();
+  private readonly pushed: HTMLElement[] = [];
+  /** Set once the navigator exists; screens are only built after that. */
+  services: Services | undefined;
+
+  constructor(root: HTMLElement) {
+    this.tabLayer = element('div', 'ih-tabs');
+    this.stackLayer = element('div', 'ih-stack');
+    this.tabBar = document.createElement('app-tab-bar');
+    this.tabBar.className = 'ih-tab-bar';
+    this.tabLayer.append(this.tabBar);
+    root.replaceChildren(this.tabLayer, this.stackLayer);
+  }
+
+  /** The tab bar's buttons call the navigator; labels follow the language. */
+  attach(services: Services): void {
+    this.services = services;
+    this.tabBar.onSelect = (path) => services.navigator.selectTab(path);
+    const label = () => {
+      this.tabBar.labels = Object.fromEntries(tabPaths.map((path) => [path, services.translate.instant(tabLabelKeys[path])]));
+    };
+    services.translate.onChange(label);
+    label();
+  }
+
+  showTab(path: TabPath): void {
+    let screen = this.tabScreens.get(path);
+    if (!screen) {
+      screen = this.build({ path, params: {} });
+      screen.classList.add('ih-tab-screen');
+      this.tabScreens.set(path, screen);
+      this.tabLayer.insertBefore(screen, this.tabBar);
+    }
+    for (const [tabPath, tabScreen] of this.tabScreens) setShown(tabScreen, tabPath === path);
+    this.tabBar.active = path;
+  }
+
+  pushScreen(route: Route, direction: Direction): void {
+    const screen = this.build(route);
+    screen.classList.add('ih-pushed-screen');
+    const below = this.pushed.at(-1);
+    this.pushed.push(screen);
+    this.stackLayer.append(screen);
+    this.coverBelow(below);
+    if (direction === 'forward') slide(screen, ['translateX(100%)', 'translateX(0)']);
+  }
+
+  popScreens(count: number, direction: Direction): void {
+    const removed = this.pushed.splice(Math.max(this.pushed.length - count, 0), count);
+    const top = removed.at(-1);
+    for (const screen of removed) if (screen !== top || direction !== 'back') screen.remove();
+    if (top && direction === 'back') {
+      top.style.zIndex = '1';
+      void slide(top, ['translateX(0)', 'translateX(100%)']).then(() => top.remove());
+    }
+    const below = this.pushed.at(-1);
+    if (below) setShown(below, true);
+    setShown(this.tabLayer, this.pushed.length === 0);
+  }
+
+  replaceTop(route: Route): void {
+    const old = this.pushed.pop();
+    const screen = this.build(route);
+    screen.classList.add('ih-pushed-screen');
+    this.pushed.push(screen);
+    this.stackLayer.append(screen);
+    old?.remove();
+  }
+
+  private coverBelow(below: HTMLElement | undefined): void {
+    // Covered screens keep their DOM and scroll position; they are only hidden from view and from taps.
+    const hide = () => {
+      if (below && this.pushed.at(-1) !== below) setShown(below, false);
+      if (this.pushed.length > 0) setShown(this.tabLayer, false);
+    };
+    window.setTimeout(hide, reducedMotion() ? 0 : slideMs);
+  }
+
+  private build(route: Route): HTMLElement {
+    const entry = screens[route.path];
+    const screen = document.createElement(entry.tag) as ScreenElement;
+    if (this.services) screen.services = this.services;
+    screen.params = route.params;
+    // A lazy screen upgrades when its module arrives; its properties are set already.
+    void entry.load();
+    return screen;
+  }
+}
+
+function element(tag: string, className: string): HTMLElement {
+  const node = document.createElement(tag);
+  node.className = className;
+  return node;
+}
+
+function setShown(screen: HTMLElement, shown: boolean): void {
+  screen.classList.toggle('ih-covered', !shown);
+  screen.inert = !shown;
+}
+
+function reducedMotion(): boolean {
+  return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+function slide(screen: HTMLElement, transform: [string, string]): Promise<unknown> {
+  if (reducedMotion()) return Promise.resolve();
+  return screen.animate({ transform }, { duration: slideMs, easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)' }).finished.catch(() => undefined);
+}

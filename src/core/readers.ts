@@ -1,0 +1,41 @@
+/** Readers of stored lists, counters and settings, each with its default. */
+import { parseInteger } from './parse';
+import type { KeyValueStore } from './store';
+
+/** A stored list: absent, empty or unparseable text gives an empty list and never throws. */
+export async function readList<T extends object>(store: KeyValueStore, key: string): Promise<T[]> {
+  return parseList<T>(await store.get(key));
+}
+
+export function parseList<T extends object>(value: unknown): T[] {
+  if (typeof value !== 'string' || value === '') return [];
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? parsed.filter((item): item is T => typeof item === 'object' && item !== null) : [];
+  } catch {
+    return [];
+  }
+}
+
+export function writeList(store: KeyValueStore, key: string, list: readonly object[]): Promise<void> {
+  return store.set(key, JSON.stringify(list));
+}
+
+/** A stored number (ids, totals): absent, "" and 0 mean unset. Numbers stay numbers. */
+export async function readNumber(store: KeyValueStore, key: string): Promise<number | undefined> {
+  const value = await store.get(key);
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : undefined;
+}
+
+/** Difficulty and rest time: the number or its decimal text, taken only when above 0. */
+export async function readPositiveInteger(store: KeyValueStore, key: string): Promise<number | undefined> {
+  const parsed = parseInteger(await store.get(key));
+  return parsed !== undefined && parsed > 0 ? parsed : undefined;
+}
+
+/** A switch stored as "1" or "0"; anything but "1" is off, nothing stored keeps the default. */
+export async function readFlag(store: KeyValueStore, key: string, fallback: boolean): Promise<boolean> {
+  const value = await store.get(key);
+  if (value === undefined || value === '') return fallback;
+  return value === '1';
+}

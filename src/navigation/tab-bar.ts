@@ -1,0 +1,79 @@
+/** The bottom bar of four icon buttons that switches between the tab screens. */
+import { LitElement, css, html } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import '../ui/icon';
+import type { GlyphName } from '../ui/icons';
+import type { TabPath } from './routes';
+
+interface Tab {
+  path: TabPath;
+  icon: GlyphName;
+  /** Accessible name; the buttons show icons only. */
+  label: string;
+}
+
+export const tabs: readonly Tab[] = [
+  { path: '/tabs/tab1', icon: 'home', label: 'Home' },
+  { path: '/tabs/tab2', icon: 'calendar', label: 'Workouts' },
+  { path: '/tabs/tab3', icon: 'ribbon', label: 'Challenges' },
+  { path: '/tabs/tab4', icon: 'ellipsis-horizontal-outline', label: 'More' },
+];
+
+@customElement('app-tab-bar')
+export class AppTabBar extends LitElement {
+  static override styles = css`
+    :host {
+      display: flex;
+      height: calc(var(--ih-tabbar-height) + var(--ih-safe-bottom));
+      padding-bottom: var(--ih-safe-bottom);
+      background: var(--ih-band);
+      border-top: 1px solid rgba(255, 255, 255, 0.06);
+    }
+    button {
+      flex: 1;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      border: 0;
+      background: none;
+      color: var(--ih-text-muted);
+      font-size: 26px;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+    button[aria-current='page'] {
+      color: var(--ih-accent);
+    }
+    button:focus-visible {
+      outline: 2px solid var(--ih-accent-light);
+      outline-offset: -4px;
+    }
+  `;
+
+  @property() active: TabPath = '/tabs/tab1';
+  /** Names in the user's language, when the texts have arrived. */
+  @property({ attribute: false }) labels: Partial<Record<TabPath, string>> = {};
+  @property({ attribute: false }) onSelect: (path: TabPath) => void = () => undefined;
+
+  override render() {
+    return html`<nav aria-label="Tabs" style="display:contents">
+      ${tabs.map(
+        (tab) =>
+          html`<button
+            type="button"
+            aria-label=${this.labels[tab.path] || tab.label}
+            aria-current=${tab.path === this.active ? 'page' : 'false'}
+            @click=${() => this.onSelect(tab.path)}
+          >
+            <app-icon name=${tab.icon}></app-icon>
+          </button>`,
+      )}
+    </nav>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-tab-bar': AppTabBar;
+  }
+}

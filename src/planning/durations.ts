@@ -1,0 +1,57 @@
+/** Clock texts, durations in words, plan totals and calories, shared by both planning screens. */
+import { roundHalfAwayFromZero } from '../core/rounding';
+
+export interface DurationWords {
+  minute: string;
+  minutes: string;
+  seconds: string;
+}
+
+/** Which screen's total: the Workout screen adds a 5-second lead-in, a challenge day does not. */
+export type PlanKind = 'workout' | 'challengeDay';
+
+export interface PlanTotals {
+  totalTime: string;
+  totalTimeNumber: number;
+  calories: number;
+}
+
+const workoutLeadInSeconds = 5;
+const caloriesPerMinute = 16;
+
+const twoDigits = (n: number): string => (n < 10 ? `0${n}` : String(n));
+
+/** mm:ss with no hours part: an hour reads 60:00. */
+export function getTimer(seconds: number): string {
+  const m = Math.floor(seconds / 60);
+  return `${twoDigits(m)}:${twoDigits(seconds - 60 * m)}`;
+}
+
+/** "45 seconds", "1 minute", "2 minutes, 30 seconds"; the seconds word has no singular. */
+export function getTime(seconds: number, words: DurationWords): string {
+  const m = Math.floor(seconds / 60);
+  const r = seconds - 60 * m;
+  if (m === 0) return `${r} ${words.seconds}`;
+  const minutes = `${m} ${m === 1 ? words.minute : words.minutes}`;
+  return r === 0 ? minutes : `${minutes}, ${r} ${words.seconds}`;
+}
+
+/**
+ * Plan totals from the exercise sum D (a both-sided slot once), the entry count N (it twice) and the rest R.
+ * An empty plan totals 0 rather than a negative rest term.
+ */
+export function calculateLevel(exerciseSum: number, entryCount: number, restTime: number, kind: PlanKind): PlanTotals {
+  const total =
+    entryCount === 0 ? 0 : exerciseSum + restTime * (entryCount - 1) + (kind === 'workout' ? workoutLeadInSeconds : 0);
+  return { totalTime: getTimer(total), totalTimeNumber: total, calories: caloriesFor(exerciseSum) };
+}
+
+/** 16 calories a minute of exercise, truncated. */
+export function caloriesFor(exerciseSeconds: number): number {
+  return Math.floor((exerciseSeconds * caloriesPerMinute) / 60);
+}
+
+/** Whole minutes handed to the runner: an exact half goes up. */
+export function minutesForRunner(totalSeconds: number): string {
+  return String(roundHalfAwayFromZero(totalSeconds / 60));
+}

@@ -1,0 +1,35 @@
+/** <app-icon name="home">: an ionicons glyph drawn in the current text colour. */
+import { LitElement, css, html } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
+import { glyphs, type GlyphName } from './icons';
+
+@customElement('app-icon')
+export class AppIcon extends LitElement {
+  static override styles = css`
+    :host {
+      display: inline-flex;
+      width: 1em;
+      height: 1em;
+      flex: none;
+    }
+    svg {
+      width: 100%;
+      height: 100%;
+      fill: currentColor;
+    }
+  `;
+
+  @property() name: GlyphName = 'home';
+
+  override render() {
+    // The glyphs are our own bundled files, never outside input.
+    return html`${unsafeSVG(glyphs[this.name])}`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-icon': AppIcon;
+  }
+}

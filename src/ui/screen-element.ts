@@ -1,0 +1,46 @@
+/** The base of every screen: the services it is handed, its route parameters, and texts that follow the language. */
+import { LitElement } from 'lit';
+import type { GlobalService } from '../core/global-service';
+import type { KeyValueStore } from '../core/store';
+import type { Device } from '../device/device';
+import type { TranslationService } from '../i18n/translation-service';
+import type { Navigator } from '../navigation/navigator';
+import type { RouteParams } from '../navigation/routes';
+
+export interface Services {
+  storage: KeyValueStore;
+  globalService: GlobalService;
+  translate: TranslationService;
+  navigator: Navigator;
+  device: Device;
+}
+
+export abstract class ScreenElement extends LitElement {
+  /** Set by the shell before the screen is connected. */
+  declare services: Services;
+  /** Route parameters, as text; set by the shell before connection, so no initialiser may overwrite them on upgrade. */
+  declare params: RouteParams | undefined;
+
+  private stopFollowingLanguage: (() => void) | undefined;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.stopFollowingLanguage ??= this.services.translate.onChange(() => this.requestUpdate());
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopFollowingLanguage?.();
+    this.stopFollowingLanguage = undefined;
+  }
+
+  /** Text for display in the current language. */
+  protected t(key: string): string {
+    return this.services.translate.instant(key);
+  }
+
+  /** A route parameter as text ("" when missing). */
+  protected param(name: string): string {
+    return this.params?.[name] ?? '';
+  }
+}

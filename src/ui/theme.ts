@@ -1,0 +1,131 @@
+/** The app's look in one place: colours, spacing and the shared pieces every screen uses. */
+import { css } from 'lit';
+
+/** Custom properties, set once on the document (see index.html) and inherited by every shadow root. */
+export const themeProperties = `
+  --ih-accent: #ff5a36;
+  --ih-accent-light: #ffb199;
+  --ih-accent-dark: #c73d1f;
+  --ih-bg: #121417;
+  --ih-surface: #1c1f24;
+  --ih-surface-2: #262a31;
+  --ih-band: #0b0c0e;
+  --ih-text: #f5f6f7;
+  --ih-text-muted: #a3a9b3;
+  --ih-text-dark: #1b1d21;
+  --ih-radius: 14px;
+  --ih-gap: 16px;
+  --ih-header-height: 56px;
+  --ih-tabbar-height: 60px;
+  --ih-safe-top: env(safe-area-inset-top, 0px);
+  --ih-safe-bottom: env(safe-area-inset-bottom, 0px);
+  --ih-font: system-ui, -apple-system, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, sans-serif;
+`;
+
+/** Pieces that several screens share: the header bar, icon buttons, the footer button, section labels. */
+export const sharedStyles = css`
+  :host {
+    display: block;
+    box-sizing: border-box;
+    color: var(--ih-text);
+    font-family: var(--ih-font);
+    -webkit-tap-highlight-color: transparent;
+  }
+  *,
+  *::before,
+  *::after {
+    box-sizing: inherit;
+  }
+  button {
+    font: inherit;
+    color: inherit;
+    background: none;
+    border: 0;
+    padding: 0;
+    cursor: pointer;
+  }
+  button:focus-visible,
+  a:focus-visible,
+  [tabindex]:focus-visible {
+    outline: 2px solid var(--ih-accent-light);
+    outline-offset: 2px;
+  }
+  .header {
+    position: sticky;
+    top: 0;
+    z-index: 10;
+    display: flex;
+    align-items: center;
+    gap: 4px;
+    min-height: calc(var(--ih-header-height) + var(--ih-safe-top));
+    padding: var(--ih-safe-top) 4px 0;
+    background: var(--ih-band);
+  }
+  .header h1 {
+    flex: 1;
+    margin: 0 8px;
+    font-size: 1.15rem;
+    font-weight: 700;
+    white-space: nowrap;
+    overflow: hidden;
+    text-overflow: ellipsis;
+  }
+  .icon-button {
+    display: inline-flex;
+    align-items: center;
+    justify-content: center;
+    min-width: 44px;
+    min-height: 44px;
+    border-radius: 50%;
+    font-size: 26px;
+  }
+  .icon-button:active {
+    background: rgba(255, 255, 255, 0.1);
+  }
+  .footer {
+    position: sticky;
+    bottom: 0;
+    padding: 12px 16px calc(12px + var(--ih-safe-bottom));
+    background: linear-gradient(to top, var(--ih-bg) 70%, transparent);
+  }
+  .primary-button {
+    display: block;
+    width: 100%;
+    min-height: 52px;
+    border-radius: 26px;
+    background: var(--ih-accent);
+    color: #fff;
+    font-size: 1.1rem;
+    font-weight: 700;
+    letter-spacing: 0.02em;
+  }
+  .primary-button:disabled {
+    opacity: 0.5;
+    cursor: default;
+  }
+  .primary-button:not(:disabled):active {
+    background: var(--ih-accent-dark);
+  }
+  .section-label {
+    margin: 20px 16px 10px;
+    font-size: 1.1rem;
+    font-weight: 700;
+  }
+  .shade {
+    background-image: linear-gradient(to bottom, rgba(0, 0, 0, 0) 40%, rgba(0, 0, 0, 0.8) 100%);
+  }
+  @media (prefers-reduced-motion: reduce) {
+    *,
+    *::before,
+    *::after {
+      animation-duration: 0.01ms !important;
+      animation-iteration-count: 1 !important;
+      transition-duration: 0.01ms !important;
+    }
+  }
+`;
+
+/** Address of a picture under assets/imgs/, from a bare file name. */
+export function imageUrl(fileName: string): string {
+  return `${import.meta.env.BASE_URL}assets/imgs/${encodeURIComponent(fileName)}`;
+}
