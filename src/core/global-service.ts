@@ -18,15 +18,10 @@ export class Channel<T> {
         listener(payload);
       } catch (error) {
         // One broken screen must not keep the others from hearing the news.
-        reportError(error);
+        console.error(error);
       }
     }
   }
-}
-
-function reportError(error: unknown): void {
-  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
-  else console.error(error);
 }
 
 export class GlobalService {

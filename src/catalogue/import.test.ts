@@ -1,0 +1,99 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it, vi } from 'vitest';
+import { GlobalService } from '../core/global-service';
+import { bothSidedExerciseIds, customChallengeIdBase, customWorkoutIdBase, builtInWorkoutCount, keyExercises, keyProgramExercises, keyPrograms, keyWorkoutExercises, keyWorkouts } from '../core/keys';
+import type { Exercise, Program, Workout } from '../core/records';
+import { memoryStore, OrderedStore, MemoryBackend, type StoredValue } from '../core/store';
+import { importCatalogue, parseCatalogue } from './import';
+
+const shipped = readFileSync(new URL('../../public/assets/json/sync.json', import.meta.url), 'utf8');
+const catalogue = parseCatalogue(shipped);
+const listKeys = [keyWorkouts, keyPrograms, keyWorkoutExercises, keyProgramExercises, keyExercises];
+
+function run(initial: Record<string, StoredValue> = {}, file: () => Promise<string> = () => Promise.resolve(shipped)) {
+  const store = memoryStore(initial);
+  const hub = new GlobalService();
+  const announced: number[] = [];
+  const seenAtAnnouncement: (StoredValue | undefined)[] = [];
+  hub.getDatabaseData().subscribe((count) => {
+    announced.push(count);
+    for (const key of listKeys) seenAtAnnouncement.push(store.backend.values.get(key));
+  });
+  return { store, values: store.backend.values, announced, seenAtAnnouncement, done: importCatalogue(store, hub, file) };
+}
+
+describe('catalogue import', () => {
+  it('fills an empty store with the five sections, then announces 5', async () => {
+    const { values, announced, seenAtAnnouncement, done } = run();
+    expect(await done).toBe(true);
+    expect(announced).toEqual([5]);
+    expect(seenAtAnnouncement.every((value) => typeof value === 'string')).toBe(true);
+    const exercises = JSON.parse(String(values.get(keyExercises))) as Exercise[];
+    expect(exercises).toHaveLength(45);
+    expect(exercises.some((e) => [e.step1, e.step2, e.step3, e.step4].some((step) => step.includes('\r\n')))).toBe(true);
+    const programs = JSON.parse(String(values.get(keyPrograms))) as Program[];
+    expect(programs.map((p) => p.id)).toEqual([9, 1, 2, 5, 8, 4, 6, 7, 3]);
+  });
+
+  it('never overwrites lists that hold the user data, and writes nothing on a second start', async () => {
+    const mine: Workout[] = [{ id: 1001, title: 'Workout #1001', image: 'wcreated.jpg', difficulty: 1 }];
+    const first = run();
+    await first.done;
+    const userData = { ...Object.fromEntries(first.values), [keyWorkouts]: JSON.stringify(mine) };
+    const second = run(userData);
+    expect(await second.done).toBe(false);
+    expect(Object.fromEntries(second.values)).toEqual(userData);
+    expect(second.announced).toEqual([]);
+  });
+
+  it('completes an import that was interrupted half way, keeping what was written', async () => {
+    const progress = JSON.stringify([{ ...catalogue?.programs[0], progress: 4 }]);
+    const { values, announced, done } = run({ [keyPrograms]: progress, [keyWorkouts]: '[]' });
+    expect(await done).toBe(true);
+    expect(values.get(keyPrograms)).toBe(progress);
+    expect(values.get(keyWorkouts)).toBe('[]');
+    expect(JSON.parse(String(values.get(keyExercises)))).toHaveLength(45);
+    expect(announced).toEqual([5]);
+  });
+
+  it.each([
+    ['cannot be fetched', () => Promise.reject(new Error('offline'))],
+    ['is not JSON', () => Promise.resolve('<html>')],
+    ['lacks a section', () => Promise.resolve('[{"workouts":[],"programs":[]}]')],
+    ['is not an array', () => Promise.resolve('{}')],
+  ])('leaves the lists empty and the app running when the file %s', async (_, file) => {
+    const { values, announced, done } = run({}, file);
+    expect(await done).toBe(false);
+    expect(values.size).toBe(0);
+    expect(announced).toEqual([]);
+  });
+
+  it('announces only after every write has completed', async () => {
+    const backend = new MemoryBackend();
+    const slowSet = vi.spyOn(backend, 'set').mockImplementation(async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      backend.values.set(key, value);
+    });
+    const hub = new GlobalService();
+    let storedWhenAnnounced = 0;
+    hub.getDatabaseData().subscribe(() => (storedWhenAnnounced = backend.values.size));
+    await importCatalogue(new OrderedStore(backend), hub, () => Promise.resolve(shipped));
+    expect(slowSet).toHaveBeenCalledTimes(5);
+    expect(storedWhenAnnounced).toBe(5);
+  });
+});
+
+describe('shared constants against the shipped catalogue', () => {
+  it('lists exactly the exercises the catalogue flags as both-sided', () => {
+    const flagged = (catalogue?.exercises as Exercise[]).filter((e) => e.both_sides === 1).map((e) => e.id);
+    expect([...bothSidedExerciseIds].sort((a, b) => a - b)).toEqual(flagged.sort((a, b) => a - b));
+  });
+
+  it('leaves room above every catalogue id for created records', () => {
+    const workoutIds = (catalogue?.workouts as Workout[]).map((w) => w.id);
+    const programIds = (catalogue?.programs as Program[]).map((p) => p.id);
+    expect(builtInWorkoutCount).toBeGreaterThanOrEqual(Math.max(...workoutIds));
+    expect(customWorkoutIdBase).toBeGreaterThanOrEqual(builtInWorkoutCount);
+    expect(customChallengeIdBase).toBeGreaterThanOrEqual(Math.max(...programIds));
+  });
+});
