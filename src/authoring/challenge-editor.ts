@@ -1,20 +1,141 @@
-/** Placeholder until this screen is built. */
-import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
-import '../ui/icon';
-import { ScreenElement } from '../ui/screen-element';
+/** The Challenge editor: a new multi-day challenge whose exercise lengths ramp from the first day to the last. */
+import { css, html } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { customChallengeIdBase, defaultChallengeDays, keyExercises, keyLastChallengeId, keyProgramExercises, keyPrograms } from '../core/keys';
+import { readList, readNumber, writeList } from '../core/readers';
+import { homePath } from '../navigation/routes';
 import { sharedStyles } from '../ui/theme';
+import {
+  capitalizeWords,
+  catalogueEntries,
+  challengeRows,
+  newChallenge,
+  nextId,
+  startEndTime,
+  startTime,
+  stepDays,
+  stepSeconds,
+  type ExerciseEntry,
+} from './drafts';
+import { EditorScreen, editorStyles, stepButton } from './editor-parts';
+
+type StoredRow = Record<string, unknown>;
 
 @customElement('app-createchallenge')
-export class ChallengeEditor extends ScreenElement {
-  static override styles = sharedStyles;
+export class ChallengeEditor extends EditorScreen {
+  static override styles = [
+    sharedStyles,
+    editorStyles,
+    css`
+      .settings {
+        display: grid;
+        grid-template-columns: repeat(3, minmax(0, 1fr));
+        gap: 8px;
+        padding: 20px 8px 24px;
+        text-align: center;
+      }
+      .column {
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        padding: 14px 4px 8px;
+        border-radius: var(--ih-radius);
+        background: var(--ih-surface);
+      }
+      .column .caption {
+        margin-bottom: 6px;
+        margin-top: 4px;
+        padding: 0 4px;
+        line-height: 1.2;
+      }
+      .steps {
+        display: flex;
+        justify-content: center;
+        gap: 2px;
+        margin-top: auto;
+      }
+      .steps .step {
+        width: 52px;
+        height: 52px;
+        font-size: 44px;
+      }
+    `,
+  ];
+
+  @state() days = defaultChallengeDays;
+  @state() time = startTime;
+  @state() endTime = startEndTime;
+  private programs: StoredRow[] = [];
+  private daySlots: StoredRow[] = [];
+  private lastChallengeId = 0;
+
+  protected override load(): void {
+    const { storage } = this.services;
+    const lastId = readNumber(storage, keyLastChallengeId);
+    const daySlots = readList<StoredRow>(storage, keyProgramExercises);
+    const programs = readList<StoredRow>(storage, keyPrograms);
+    const exercises = readList<StoredRow>(storage, keyExercises);
+    lastId.then((value) => (this.lastChallengeId = value ?? 0), ignore);
+    daySlots.then((list) => (this.daySlots = list), ignore);
+    programs.then((list) => (this.programs = list), ignore);
+    exercises.then((list) => (this.exercises = catalogueEntries(list)), ignore);
+  }
+
+  changeDays(up: boolean): void {
+    this.days = stepDays(this.days, up);
+  }
+
+  changeTime(up: boolean): void {
+    this.time = stepSeconds(this.time, up);
+  }
+
+  changeEndTime(up: boolean): void {
+    this.endTime = stepSeconds(this.endTime, up);
+  }
+
+  override save(): Promise<void> {
+    return this.saveOnce((selected) => this.store(selected));
+  }
+
+  private async store(selected: readonly ExerciseEntry[]): Promise<void> {
+    const { storage, globalService, navigator } = this.services;
+    const programId = nextId(this.lastChallengeId, customChallengeIdBase);
+    // Kept even if a write fails, so a second try never hands out the same id.
+    this.lastChallengeId = programId;
+    storage.set(keyLastChallengeId, programId).catch(ignore);
+    await writeList(storage, keyPrograms, [...this.programs, newChallenge(programId, this.days)]);
+    await writeList(storage, keyProgramExercises, [...this.daySlots, ...challengeRows(selected, programId, this.days, this.time, this.endTime)]);
+    globalService.publishCreateChallengeUpdated('');
+    navigator.navigateBack(homePath);
+  }
+
+  private column(value: number, caption: string, change: (up: boolean) => void, by: number) {
+    const label = capitalizeWords(caption);
+    return html`<div class="column">
+      <span class="figure" aria-live="polite">${value}</span>
+      <span class="caption">${label}</span>
+      <div class="steps">
+        ${stepButton('remove-circle-outline', `${label} -${by}`, () => change(false))}
+        ${stepButton('add-circle-outline', `${label} +${by}`, () => change(true))}
+      </div>
+    </div>`;
+  }
 
   override render() {
-    return html`<header class="header">
-      <button class="icon-button" aria-label="Back" @click=${() => this.services.navigator.back()}><app-icon name="arrow-back"></app-icon></button>
-      <h1>${this.t('create_challenge')}</h1>
-    </header>`;
+    const interval = this.t('timer_setting2');
+    const day = this.t('day');
+    return html`${this.header(this.t('create_challenge'))} ${this.selectionArea('createchallenge.jpg')}
+      <section class="settings">
+        ${this.column(this.days, this.t('days'), (up) => this.changeDays(up), 1)}
+        ${this.column(this.time, `${day} 1: ${interval}`, (up) => this.changeTime(up), 5)}
+        ${this.column(this.endTime, `${day} ${this.days}: ${interval}`, (up) => this.changeEndTime(up), 5)}
+      </section>
+      ${this.catalogue()} ${this.footer()}`;
   }
+}
+
+function ignore(): void {
+  // Store failures leave the screen's defaults; nothing is reported.
 }
 
 declare global {

@@ -1,20 +1,128 @@
-/** Placeholder until this screen is built. */
-import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
-import '../ui/icon';
-import { ScreenElement } from '../ui/screen-element';
+/** The Workout editor: a new workout from the catalogue, or new exercises and length for one made earlier. */
+import { css, html } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { builtInWorkoutCount, customWorkoutIdBase, keyExercises, keyLastWorkoutId, keyWorkoutExercises, keyWorkouts } from '../core/keys';
+import { parseInteger } from '../core/parse';
+import { readList, readNumber, writeList } from '../core/readers';
+import { homePath } from '../navigation/routes';
 import { sharedStyles } from '../ui/theme';
+import { catalogueEntries, newWorkout, nextId, startTime, stepSeconds, takeWorkout, workoutSlots, type ExerciseEntry } from './drafts';
+import { EditorScreen, editorStyles, stepButton } from './editor-parts';
+
+type StoredRow = Record<string, unknown>;
 
 @customElement('app-create')
-export class WorkoutEditor extends ScreenElement {
-  static override styles = sharedStyles;
+export class WorkoutEditor extends EditorScreen {
+  static override styles = [
+    sharedStyles,
+    editorStyles,
+    css`
+      .time-block {
+        padding: 20px 16px 24px;
+        text-align: center;
+      }
+      .time-row {
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        gap: 28px;
+        margin-top: 10px;
+      }
+      .time-row .step {
+        width: 72px;
+        height: 72px;
+        font-size: 64px;
+      }
+      .time-value {
+        min-width: 104px;
+      }
+      .time-value .figure {
+        font-size: 3.2rem;
+      }
+    `,
+  ];
+
+  /** 0 while creating. */
+  @state() workoutID = 0;
+  @state() workoutName = '';
+  @state() time = startTime;
+  private workouts: StoredRow[] = [];
+  /** Every slot but the edited workout's: a Save appends the new ones after them. */
+  private slots: StoredRow[] = [];
+  private lastWorkoutId = 0;
+
+  protected override load(): void {
+    // Only a workout made here may be edited: a hand-written address cannot reach the catalogue's slots.
+    const id = parseInteger(this.param('workoutID'));
+    if (id !== undefined && id > builtInWorkoutCount) {
+      this.workoutID = id;
+      this.workoutName = this.param('workoutName');
+    }
+    const { storage } = this.services;
+    const lastId = readNumber(storage, keyLastWorkoutId);
+    const slots = readList<StoredRow>(storage, keyWorkoutExercises);
+    const workouts = readList<StoredRow>(storage, keyWorkouts);
+    const exercises = readList<StoredRow>(storage, keyExercises);
+    lastId.then((value) => (this.lastWorkoutId = value ?? 0), ignore);
+    slots.then((list) => this.loadSlots(list), ignore);
+    workouts.then((list) => (this.workouts = list), ignore);
+    exercises.then((list) => (this.exercises = catalogueEntries(list)), ignore);
+  }
+
+  private loadSlots(list: StoredRow[]): void {
+    if (this.workoutID === 0) {
+      this.slots = list;
+      return;
+    }
+    const edited = takeWorkout(list, this.workoutID);
+    this.selected = edited.selected;
+    if (edited.time !== undefined) this.time = edited.time;
+    this.slots = edited.otherSlots;
+  }
+
+  changeTime(up: boolean): void {
+    this.time = stepSeconds(this.time, up);
+  }
+
+  override save(): Promise<void> {
+    return this.saveOnce((selected) => this.store(selected));
+  }
+
+  private async store(selected: readonly ExerciseEntry[]): Promise<void> {
+    const { storage, globalService, navigator } = this.services;
+    let workoutId = this.workoutID;
+    if (workoutId === 0) {
+      workoutId = nextId(this.lastWorkoutId, customWorkoutIdBase);
+      // Kept even if a write fails, so a second try never hands out the same id.
+      this.lastWorkoutId = workoutId;
+      storage.set(keyLastWorkoutId, workoutId).catch(ignore);
+      await writeList(storage, keyWorkouts, [...this.workouts, newWorkout(workoutId)]);
+    }
+    await writeList(storage, keyWorkoutExercises, [...this.slots, ...workoutSlots(selected, workoutId, this.time)]);
+    globalService.publishCreateUpdated('');
+    navigator.navigateBack(homePath);
+  }
 
   override render() {
-    return html`<header class="header">
-      <button class="icon-button" aria-label="Back" @click=${() => this.services.navigator.back()}><app-icon name="arrow-back"></app-icon></button>
-      <h1>${this.param('workoutName') || this.t('create_workout')}</h1>
-    </header>`;
+    const caption = this.t('timer_setting2');
+    return html`${this.header(this.workoutName || this.t('create_workout'))} ${this.selectionArea('createworkout.jpg')}
+      <section class="time-block">
+        <div class="caption">${caption}</div>
+        <div class="time-row">
+          ${stepButton('arrow-down-circle-outline', `${caption} -5`, () => this.changeTime(false))}
+          <div class="time-value" aria-live="polite">
+            <span class="figure">${this.time}</span>
+            <span class="caption">${this.t('seconds')}</span>
+          </div>
+          ${stepButton('arrow-up-circle-outline', `${caption} +5`, () => this.changeTime(true))}
+        </div>
+      </section>
+      ${this.catalogue()} ${this.footer()}`;
   }
+}
+
+function ignore(): void {
+  // Store failures leave the screen's defaults; nothing is reported.
 }
 
 declare global {

@@ -1,0 +1,291 @@
+/** What both editors share: the chosen-exercise strip, the catalogue list, the steppers, and a Save that runs once. */
+import { css, html, nothing, type TemplateResult } from 'lit';
+import { state } from 'lit/decorators.js';
+import '../ui/icon';
+import type { GlyphName } from '../ui/icons';
+import { ScreenElement } from '../ui/screen-element';
+import { imageUrl } from '../ui/theme';
+import type { ExerciseEntry } from './drafts';
+
+/** Height of the selection area, the same for the empty picture and the strip, so nothing jumps on the first tap. */
+const selectionHeight = 200;
+
+export abstract class EditorScreen extends ScreenElement {
+  @state() protected selected: ExerciseEntry[] = [];
+  @state() protected exercises: ExerciseEntry[] = [];
+  /** Set from the first accepted tap of Save until the screen has left, or a write failed. */
+  @state() protected saving = false;
+  private loadStarted = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.loadStarted) return;
+    this.loadStarted = true;
+    this.load();
+  }
+
+  /** Issues the screen's store reads, in the order the screen relies on. */
+  protected abstract load(): void;
+
+  addExercise(exercise: ExerciseEntry): void {
+    this.selected = [...this.selected, { id: exercise.id, name: exercise.name, image: exercise.image }];
+    void this.updateComplete.then(() => {
+      const strip = this.renderRoot.querySelector('.strip');
+      const smooth = !window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+      strip?.scrollTo({ left: strip.scrollWidth, behavior: smooth ? 'smooth' : 'auto' });
+    });
+  }
+
+  /** The editors' `remove`: an element's own remove() takes it out of the page, so the name differs. */
+  removeExercise(position: number): void {
+    this.selected = this.selected.filter((_, index) => index !== position);
+  }
+
+  /**
+   * Runs the writes of a Save at most once: later taps are ignored until the screen has left.
+   * A failed write leaves the screen open, and Save can be tried again.
+   */
+  protected async saveOnce(write: (selected: readonly ExerciseEntry[]) => Promise<void>): Promise<void> {
+    if (this.saving || this.selected.length === 0) return;
+    this.saving = true;
+    try {
+      await write(this.selected);
+    } catch {
+      this.saving = false;
+    }
+  }
+
+  protected header(title: string): TemplateResult {
+    return html`<header class="header">
+      <button class="icon-button" aria-label="Back" @click=${() => this.services.navigator.back()}><app-icon name="arrow-back"></app-icon></button>
+      <h1>${title}</h1>
+    </header>`;
+  }
+
+  protected selectionArea(emptyPicture: string): TemplateResult {
+    if (this.selected.length === 0) {
+      return html`<div class="selection hero">
+        <img src=${imageUrl(emptyPicture)} alt="" width="412" height=${selectionHeight} decoding="async" @error=${hideMissing} />
+      </div>`;
+    }
+    return html`<ol class="selection strip">
+      ${this.selected.map(
+        (entry, index) => html`<li class="chosen">
+          <span class="position" aria-hidden="true">${index + 1}</span>
+          <img src=${imageUrl(entry.image)} alt="" width="124" height="116" decoding="async" />
+          <span class="chosen-name">${entry.name}</span>
+          <button class="remove" aria-label=${`Remove ${index + 1}: ${entry.name}`} @click=${() => this.removeExercise(index)}>
+            <span class="remove-disc"><app-icon name="close"></app-icon></span>
+          </button>
+        </li>`,
+      )}
+    </ol>`;
+  }
+
+  protected catalogue(): TemplateResult {
+    return html`<h2 class="label-bar">${this.t('add_exercises')}</h2>
+      <ul class="catalogue">
+        ${this.exercises.map(
+          (exercise) => html`<li>
+            <button class="exercise" @click=${() => this.addExercise(exercise)}>
+              <img src=${imageUrl(exercise.image)} alt="" width="64" height="64" loading="lazy" decoding="async" />
+              <span class="exercise-name">${exercise.name}</span>
+              <app-icon class="add" name="add-circle-outline" aria-hidden="true"></app-icon>
+            </button>
+          </li>`,
+        )}
+      </ul>`;
+  }
+
+  protected footer(): TemplateResult {
+    return html`<footer class="footer">
+      <button class="primary-button" ?disabled=${this.saving} aria-busy=${this.saving ? 'true' : nothing} @click=${() => this.save()}>
+        ${this.t('save')}
+      </button>
+    </footer>`;
+  }
+
+  abstract save(): Promise<void>;
+}
+
+/** A picture that is not there yet leaves its placeholder band, not a broken-image sign. */
+export function hideMissing(event: Event): void {
+  if (event.target instanceof HTMLElement) event.target.style.visibility = 'hidden';
+}
+
+/** A round icon button of a stepper; its name says which figure moves and by how much. */
+export function stepButton(icon: GlyphName, label: string, onTap: () => void): TemplateResult {
+  return html`<button class="step" aria-label=${label} @click=${onTap}><app-icon name=${icon}></app-icon></button>`;
+}
+
+export const editorStyles = css`
+  .selection {
+    height: ${selectionHeight}px;
+    margin: 0;
+  }
+  .hero {
+    background: linear-gradient(135deg, #3a211b, var(--ih-surface) 65%);
+  }
+  .hero img {
+    display: block;
+    width: 100%;
+    height: 100%;
+    object-fit: cover;
+  }
+  .strip {
+    position: sticky;
+    top: calc(var(--ih-header-height) + var(--ih-safe-top));
+    z-index: 9;
+    display: flex;
+    gap: 10px;
+    padding: 12px 16px;
+    list-style: none;
+    overflow-x: auto;
+    overscroll-behavior-x: contain;
+    scroll-snap-type: x proximity;
+    scroll-padding: 0 16px;
+    background: var(--ih-band);
+    box-shadow: 0 6px 16px rgba(0, 0, 0, 0.35);
+    scrollbar-width: none;
+  }
+  .chosen {
+    position: relative;
+    flex: none;
+    width: 124px;
+    display: flex;
+    flex-direction: column;
+    border-radius: var(--ih-radius);
+    overflow: hidden;
+    background: var(--ih-surface-2);
+    scroll-snap-align: start;
+  }
+  .chosen img {
+    display: block;
+    flex: none;
+    width: 124px;
+    height: 116px;
+    object-fit: cover;
+    background: var(--ih-surface);
+  }
+  .chosen-name {
+    padding: 8px 10px;
+    font-size: 0.85rem;
+    font-weight: 600;
+    line-height: 1.25;
+    display: -webkit-box;
+    -webkit-line-clamp: 2;
+    -webkit-box-orient: vertical;
+    overflow: hidden;
+  }
+  .position {
+    position: absolute;
+    top: 6px;
+    left: 6px;
+    min-width: 26px;
+    height: 26px;
+    padding: 0 6px;
+    border-radius: 13px;
+    background: var(--ih-accent);
+    color: #fff;
+    font-size: 0.85rem;
+    font-weight: 800;
+    line-height: 26px;
+    text-align: center;
+  }
+  .remove {
+    position: absolute;
+    top: 0;
+    right: 0;
+    width: 44px;
+    height: 44px;
+    display: flex;
+    align-items: center;
+    justify-content: center;
+  }
+  .remove-disc {
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    width: 28px;
+    height: 28px;
+    border-radius: 50%;
+    background: rgba(0, 0, 0, 0.6);
+    font-size: 18px;
+  }
+  .remove:active .remove-disc {
+    background: var(--ih-accent);
+  }
+  .figure {
+    display: block;
+    font-size: 2.6rem;
+    font-weight: 800;
+    line-height: 1.05;
+    font-variant-numeric: tabular-nums;
+  }
+  .caption {
+    color: var(--ih-text-muted);
+    font-size: 0.85rem;
+    font-weight: 600;
+  }
+  .step {
+    display: inline-flex;
+    align-items: center;
+    justify-content: center;
+    width: 56px;
+    height: 56px;
+    border-radius: 50%;
+    color: var(--ih-accent);
+    font-size: 48px;
+    touch-action: manipulation;
+  }
+  .step:active {
+    background: rgba(255, 90, 54, 0.15);
+    color: var(--ih-accent-light);
+  }
+  .label-bar {
+    margin: 0;
+    padding: 14px 16px;
+    background: var(--ih-surface);
+    font-size: 1rem;
+    font-weight: 700;
+    letter-spacing: 0.02em;
+  }
+  .catalogue {
+    margin: 0;
+    padding: 0 0 8px;
+    list-style: none;
+  }
+  .catalogue li {
+    content-visibility: auto;
+    contain-intrinsic-size: auto 81px;
+  }
+  .exercise {
+    display: grid;
+    grid-template-columns: 64px 1fr auto;
+    align-items: center;
+    gap: 14px;
+    width: 100%;
+    min-height: 80px;
+    padding: 8px 16px;
+    border-bottom: 1px solid rgba(255, 255, 255, 0.06);
+    text-align: left;
+  }
+  .exercise:active {
+    background: var(--ih-surface-2);
+  }
+  .exercise img {
+    width: 64px;
+    height: 64px;
+    border-radius: 10px;
+    object-fit: cover;
+    background: var(--ih-surface-2);
+  }
+  .exercise-name {
+    font-size: 1rem;
+    font-weight: 600;
+  }
+  .add {
+    font-size: 30px;
+    color: var(--ih-accent);
+  }
+`;
