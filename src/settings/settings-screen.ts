@@ -1,20 +1,112 @@
-/** Placeholder until this screen is built. */
-import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
-import '../ui/icon';
+/** The Settings tab: whether a run plays its sounds and whether it may vibrate. The runner reads the keys itself. */
+import { css, html } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { keyPlayMusic, keyUseVibration } from '../core/keys';
+import { readFlag } from '../core/readers';
 import { ScreenElement } from '../ui/screen-element';
-import { sharedStyles } from '../ui/theme';
+import '../ui/switch';
+import { imageUrl, sharedStyles } from '../ui/theme';
+
+/** Which switch an operation means: 1 is sound, any other number vibration. */
+type Setting = number;
+const soundSetting = 1;
+const vibrationSetting = 2;
 
 @customElement('app-tab5')
 export class SettingsScreen extends ScreenElement {
-  static override styles = sharedStyles;
+  static override styles = [
+    sharedStyles,
+    css`
+      .picture {
+        aspect-ratio: 16 / 9;
+        background: linear-gradient(135deg, #3a211b, var(--ih-surface) 65%);
+      }
+      .picture img {
+        display: block;
+        width: 100%;
+        height: 100%;
+        object-fit: cover;
+      }
+      .group-label {
+        margin: 0;
+        padding: 12px 16px;
+        background: var(--ih-surface-2);
+        color: #fff;
+        font-size: 1rem;
+        font-weight: 700;
+      }
+      ul {
+        margin: 0;
+        padding: 0;
+        list-style: none;
+      }
+      li + li {
+        border-top: 1px solid rgba(255, 255, 255, 0.07);
+      }
+    `,
+  ];
+
+  @state() playMusic = true;
+  @state() useVibration = false;
+  private loadStarted = false;
+  /** Flips made before the stored value arrived; that value is older and must not undo them. */
+  private readonly changed = new Set<Setting>();
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.loadStarted) return;
+    this.loadStarted = true;
+    const { storage } = this.services;
+    const playMusic = readFlag(storage, keyPlayMusic, this.playMusic);
+    const useVibration = readFlag(storage, keyUseVibration, this.useVibration);
+    playMusic.then((on) => {
+      if (!this.changed.has(soundSetting)) this.playMusic = on;
+    }, ignore);
+    useVibration.then((on) => {
+      if (!this.changed.has(vibrationSetting)) this.useVibration = on;
+    }, ignore);
+  }
+
+  setOn(setting: Setting): void {
+    this.store(setting, true);
+  }
+
+  setOff(setting: Setting): void {
+    this.store(setting, false);
+  }
+
+  private store(setting: Setting, on: boolean): void {
+    this.changed.add(setting);
+    if (setting === soundSetting) this.playMusic = on;
+    else this.useVibration = on;
+    this.services.storage.set(setting === soundSetting ? keyPlayMusic : keyUseVibration, on ? '1' : '0').catch(ignore);
+  }
+
+  private row(labelKey: string, on: boolean, setting: Setting) {
+    return html`<li>
+      <app-switch .label=${this.t(labelKey)} .checked=${on} @change=${() => (on ? this.setOff(setting) : this.setOn(setting))}></app-switch>
+    </li>`;
+  }
 
   override render() {
-    return html`<header class="header">
-      
-      <h1>${this.t('more')}</h1>
-    </header>`;
+    return html`<header class="header"><h1>${this.t('more')}</h1></header>
+      <div class="picture">
+        <img src=${imageUrl('settings.jpg')} alt="" width="412" height="232" decoding="async" @error=${hideMissing} />
+      </div>
+      <h2 class="group-label">${this.t('workout_settings')}</h2>
+      <ul>
+        ${this.row('setting1', this.playMusic, soundSetting)} ${this.row('setting2', this.useVibration, vibrationSetting)}
+      </ul>`;
   }
+}
+
+/** A picture that is not there yet leaves its placeholder band, not a broken-image sign. */
+function hideMissing(event: Event): void {
+  if (event.target instanceof HTMLElement) event.target.style.visibility = 'hidden';
+}
+
+function ignore(): void {
+  // A failed read or write keeps what the screen shows; nothing is reported.
 }
 
 declare global {

@@ -1,0 +1,93 @@
+/** <app-switch>: an on/off switch with its label, the whole row a thumb target. Fires "change" after each flip. */
+import { LitElement, css, html } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+
+@customElement('app-switch')
+export class AppSwitch extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+    }
+    button {
+      display: flex;
+      align-items: center;
+      gap: 16px;
+      width: 100%;
+      min-height: 60px;
+      padding: 8px 16px;
+      border: 0;
+      background: none;
+      color: inherit;
+      font: inherit;
+      font-size: 1.05rem;
+      text-align: left;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+    button:focus-visible {
+      outline: 2px solid var(--ih-accent-light, #ffb199);
+      outline-offset: -2px;
+    }
+    button:active {
+      background: rgba(255, 255, 255, 0.05);
+    }
+    .label {
+      flex: 1;
+    }
+    .track {
+      position: relative;
+      flex: none;
+      width: 52px;
+      height: 32px;
+      border-radius: 16px;
+      background: var(--ih-surface-2, #262a31);
+      box-shadow: inset 0 0 0 2px rgba(255, 255, 255, 0.14);
+      transition: background-color 160ms ease, box-shadow 160ms ease;
+    }
+    .thumb {
+      position: absolute;
+      top: 4px;
+      left: 4px;
+      width: 24px;
+      height: 24px;
+      border-radius: 50%;
+      background: var(--ih-text-muted, #a3a9b3);
+      transition: transform 160ms ease, background-color 160ms ease;
+    }
+    [aria-checked='true'] .track {
+      background: var(--ih-accent, #ff5a36);
+      box-shadow: none;
+    }
+    [aria-checked='true'] .thumb {
+      transform: translateX(20px);
+      background: #fff;
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .track,
+      .thumb {
+        transition: none;
+      }
+    }
+  `;
+
+  @property() label = '';
+  @property({ type: Boolean }) checked = false;
+
+  private flip(): void {
+    this.checked = !this.checked;
+    this.dispatchEvent(new CustomEvent<boolean>('change', { detail: this.checked, bubbles: true, composed: true }));
+  }
+
+  override render() {
+    return html`<button role="switch" aria-checked=${this.checked ? 'true' : 'false'} aria-label=${this.label} @click=${() => this.flip()}>
+      <span class="label" aria-hidden="true">${this.label}</span>
+      <span class="track" aria-hidden="true"><span class="thumb"></span></span>
+    </button>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-switch': AppSwitch;
+  }
+}
