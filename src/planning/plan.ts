@@ -1,0 +1,124 @@
+/** Turns a workout's or a challenge day's slots into a timed plan (PlanEntry list) and its JSON form. */
+import { bothSidedExerciseIds } from '../core/keys';
+import type { PlanEntry, ProgramExercise, WorkoutExercise } from '../core/records';
+import { getTime, type DurationWords } from './durations';
+
+/** Extra seconds per slot on the Workout screen, by difficulty 1 to 5. */
+export const workoutOffsets: readonly number[] = [0, 10, 25, 35, 45];
+
+/** Extra seconds per slot on a challenge day: rows by difficulty 1 to 5, columns days 1–10, 11–20, 21 on. */
+export const challengeDayOffsets: readonly (readonly [number, number, number])[] = [
+  [0, 0, 0],
+  [10, 15, 20],
+  [20, 30, 40],
+  [30, 45, 60],
+  [45, 60, 75],
+];
+
+const daysPerStage = 10;
+
+export function workoutOffset(difficulty: number): number {
+  return (Number.isInteger(difficulty) && workoutOffsets[difficulty - 1]) || 0;
+}
+
+export function challengeDayOffset(difficulty: number, day: number): number {
+  const row = Number.isInteger(difficulty) ? challengeDayOffsets[difficulty - 1] : undefined;
+  if (!row) return 0;
+  const stage = day <= daysPerStage ? 0 : day <= 2 * daysPerStage ? 1 : 2;
+  return row[stage];
+}
+
+export interface Plan {
+  /** Every entry in run order; a both-sided slot gives two. */
+  entries: PlanEntry[];
+  /** Sum of the slots' realTime, a both-sided slot once. */
+  exerciseSum: number;
+  /** Number of slots, a both-sided slot once. */
+  slotCount: number;
+}
+
+interface Slot {
+  exercise_id: number;
+  time1: number;
+  name: string;
+  image: string;
+  day?: number;
+}
+
+function isBothSided(exerciseId: number): boolean {
+  return bothSidedExerciseIds.includes(exerciseId);
+}
+
+function planSlots(slots: readonly Slot[], offset: number, words: DurationWords, numbered: boolean): Plan {
+  const entries: PlanEntry[] = [];
+  let exerciseSum = 0;
+  slots.forEach((slot, index) => {
+    const realTime = slot.time1 + offset;
+    const time = getTime(realTime, words);
+    exerciseSum += realTime;
+    const entry = (double: PlanEntry['double']): PlanEntry =>
+      numbered
+        ? { day: slot.day, key: index + 1, name: slot.name, image: slot.image, realTime, time, double }
+        : { name: slot.name, image: slot.image, realTime, time, double };
+    if (isBothSided(slot.exercise_id)) entries.push(entry(1), entry(2));
+    else entries.push(entry(0));
+  });
+  return { entries, exerciseSum, slotCount: slots.length };
+}
+
+/** The workout's slots in stored order, each time1 raised by the Workout screen's offset. */
+export function buildWorkoutPlan(
+  slots: readonly WorkoutExercise[],
+  workoutId: number,
+  difficulty: number,
+  words: DurationWords,
+): Plan {
+  const mine = slots.filter((slot) => slot.workout_id === workoutId);
+  return planSlots(mine, workoutOffset(difficulty), words, false);
+}
+
+/** One day of a challenge, slots in stored order and numbered from 1; the offset grows with the day. */
+export function buildChallengeDayPlan(
+  slots: readonly ProgramExercise[],
+  programId: number,
+  day: number,
+  difficulty: number,
+  words: DurationWords,
+): Plan {
+  const mine = slots.filter((slot) => slot.program_id === programId && slot.day === day);
+  return planSlots(mine, challengeDayOffset(difficulty, day), words, true);
+}
+
+/** The rows the Workout screen lists: a both-sided exercise once, as its left-side entry. */
+export function workoutRows(entries: readonly PlanEntry[]): PlanEntry[] {
+  return entries.filter((entry) => entry.double < 2);
+}
+
+/** The plan as it travels to the runner, members in each producer's order. */
+export function planJson(entries: readonly PlanEntry[], kind: 'workout' | 'challengeDay'): string {
+  return JSON.stringify(
+    entries.map((e) =>
+      kind === 'workout'
+        ? { name: e.name, image: e.image, realTime: e.realTime, time: e.time, double: e.double }
+        : { day: e.day, key: e.key, name: e.name, image: e.image, realTime: e.realTime, time: e.time, double: e.double },
+    ),
+  );
+}
+
+const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** Stored slot lists are outside input: rows without the fields planning needs are left out. */
+export function workoutSlots(rows: readonly object[]): WorkoutExercise[] {
+  return rows.filter((row): row is WorkoutExercise => {
+    const r = row as Partial<Record<keyof WorkoutExercise, unknown>>;
+    return isInt(r.exercise_id) && isInt(r.workout_id) && isInt(r.time1) && isText(r.name) && isText(r.image);
+  });
+}
+
+export function challengeDaySlots(rows: readonly object[]): ProgramExercise[] {
+  return rows.filter((row): row is ProgramExercise => {
+    const r = row as Partial<Record<keyof ProgramExercise, unknown>>;
+    return isInt(r.exercise_id) && isInt(r.program_id) && isInt(r.day) && isInt(r.time1) && isText(r.name) && isText(r.image);
+  });
+}
