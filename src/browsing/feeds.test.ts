@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { GlobalService } from '../core/global-service';
+import { keyCurrentProgram, keyPrograms, keyStatCalories, keyStatMinutes, keyStatWorkouts, keyWorkouts } from '../core/keys';
+import type { Program, Workout } from '../core/records';
+import { memoryStore, type StoredValue } from '../core/store';
+import { ChallengesFeed, HomeFeed, WorkoutsFeed, type ChallengesState, type HomeState } from './feeds';
+
+/** Store replies and their parsing are promise chains; a macrotask lets them all land. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const program = (id: number, days = 30): Program => ({ id, title: `C${id}`, description: '', image: `program${id}.jpg`, days, progress: 0, difficulty: 1 });
+const workout = (id: number): Workout => ({ id, title: `W${id}`, image: `workout${id}.jpg`, difficulty: 1 });
+const lists = (workouts: number[], programs: number[]): Record<string, StoredValue> => ({
+  [keyWorkouts]: JSON.stringify(workouts.map(workout)),
+  [keyPrograms]: JSON.stringify(programs.map((id) => program(id))),
+});
+
+function home(initial: Record<string, StoredValue> = {}) {
+  const storage = memoryStore(initial);
+  const channels = new GlobalService();
+  let state: HomeState = { minutes: 0, calories: 0, total: 0, currentProgram: 0, workouts: [], programs: [] };
+  new HomeFeed(storage, channels, (change) => (state = { ...state, ...change })).start();
+  return { storage, channels, state: () => state };
+}
+
+describe('HomeFeed', () => {
+  it('starts empty on a fresh store and fills in when the catalogue announces exactly 5', async () => {
+    const h = home();
+    await settle();
+    expect(h.state()).toMatchObject({ minutes: 0, calories: 0, total: 0, currentProgram: 0, workouts: [], programs: [] });
+    Object.entries({ ...lists([1, 2], [9, 1]), [keyCurrentProgram]: 9 }).forEach(([k, v]) => h.storage.backend.values.set(k, v));
+    for (const ignored of [4, '5', 6]) h.channels.publishDatabaseData(ignored as number);
+    await settle();
+    expect(h.state().workouts).toEqual([]);
+    h.channels.publishDatabaseData(5);
+    await settle();
+    expect(h.state().workouts.map((w) => w.id)).toEqual([1, 2]);
+    expect(h.state().programs.map((p) => p.id)).toEqual([9, 1]);
+    expect(h.state().currentProgram).toBe(9);
+  });
+
+  it('reads the stored totals once, then follows the stats channel, the last event winning', async () => {
+    const h = home({ [keyStatWorkouts]: 2, [keyStatCalories]: 90, [keyStatMinutes]: 0 });
+    await settle();
+    expect(h.state()).toMatchObject({ total: 2, calories: 90, minutes: 0 });
+    h.channels.publishStatsData({ stat1: 3, stat2: 120, stat3: 25 });
+    h.channels.publishStatsData({ stat1: 4, stat2: 150, stat3: 31 });
+    expect(h.state()).toMatchObject({ total: 4, calories: 150, minutes: 31 });
+    h.storage.backend.values.set(keyStatWorkouts, 99);
+    h.channels.publishHomeTrainingData();
+    await settle();
+    expect(h.state().total).toBe(4);
+  });
+
+  it('moves the current tag on the home channel at once, and a reload with nothing stored never clears it', async () => {
+    const h = home(lists([], [1, 5]));
+    await settle();
+    h.channels.publishHomeData(5);
+    expect(h.state().currentProgram).toBe(5);
+    h.channels.publishHomeTrainingData();
+    await settle();
+    expect(h.state().currentProgram).toBe(5);
+  });
+
+  it('shows each challenge once after overlapping reloads, and a created one last', async () => {
+    const h = home(lists([1], [9, 1]));
+    h.channels.publishDatabaseData(5);
+    h.channels.publishHomeTrainingData();
+    await settle();
+    expect(h.state().programs.map((p) => p.id)).toEqual([9, 1]);
+    h.storage.backend.values.set(keyPrograms, JSON.stringify([program(9), program(1), program(1001)]));
+    h.storage.backend.values.set(keyWorkouts, JSON.stringify([workout(1), workout(1001)]));
+    h.channels.publishCreateChallengeUpdated();
+    h.channels.publishCreateChallengeUpdated();
+    await settle();
+    expect(h.state().programs.map((p) => p.id)).toEqual([9, 1, 1001]);
+    // The create-challenge channel leaves the workouts alone.
+    expect(h.state().workouts.map((w) => w.id)).toEqual([1]);
+    h.channels.publishCreateUpdated();
+    await settle();
+    expect(h.state().workouts.map((w) => w.id)).toEqual([1, 1001]);
+  });
+
+  it('leaves a carousel empty when its list cannot be read', async () => {
+    const h = home({ [keyWorkouts]: '{not json', [keyPrograms]: JSON.stringify([program(2)]) });
+    await settle();
+    expect(h.state().workouts).toEqual([]);
+    expect(h.state().programs).toHaveLength(1);
+  });
+});
+
+describe('ChallengesFeed', () => {
+  it('reloads its list on the program channel but moves the current tag only after a run has ended', async () => {
+    const storage = memoryStore({ ...lists([], [9, 1, 2]), [keyCurrentProgram]: 9 });
+    const channels = new GlobalService();
+    let state: ChallengesState = { currentProgram: 0, programs: [] };
+    new ChallengesFeed(storage, channels, (change) => (state = { ...state, ...change })).start();
+    await settle();
+    expect(state.currentProgram).toBe(9);
+
+    // What a challenge day's Start does: the write, then both announcements.
+    void storage.set(keyCurrentProgram, 2);
+    storage.backend.values.set(keyPrograms, JSON.stringify([program(9), program(1, 60), program(2)]));
+    channels.publishProgramData();
+    channels.publishHomeData(2);
+    await settle();
+    expect(state.programs.map((p) => [p.id, p.days])).toEqual([[9, 30], [1, 60], [2, 30]]);
+    expect(state.currentProgram).toBe(9);
+
+    channels.publishHomeTrainingData();
+    await settle();
+    expect(state.currentProgram).toBe(2);
+  });
+});
+
+describe('WorkoutsFeed', () => {
+  it('lists the stored workouts and a created one after the create-workout channel', async () => {
+    const storage = memoryStore(lists([1, 2], []));
+    const channels = new GlobalService();
+    let workouts: number[] = [];
+    new WorkoutsFeed(storage, channels, (change) => (workouts = (change.workouts ?? []).map((w) => w.id))).start();
+    await settle();
+    expect(workouts).toEqual([1, 2]);
+    storage.backend.values.set(keyWorkouts, JSON.stringify([workout(1), workout(2), workout(1001)]));
+    channels.publishCreateUpdated();
+    await settle();
+    expect(workouts).toEqual([1, 2, 1001]);
+  });
+});
