@@ -1,20 +1,59 @@
-/** Placeholder until this screen is built. */
+/** The Workouts tab: every workout as a full-width card, then the create card. */
 import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, state } from 'lit/decorators.js';
 import '../ui/icon';
+import { cardPicture, cardStyles } from '../ui/card-styles';
 import { ScreenElement } from '../ui/screen-element';
 import { sharedStyles } from '../ui/theme';
+import { workoutParams, type WorkoutCard } from './cards';
+import { WorkoutsFeed } from './feeds';
+import { tabStyles } from './tab-styles';
 
 @customElement('app-tab2')
 export class WorkoutsTab extends ScreenElement {
-  static override styles = sharedStyles;
+  static override styles = [sharedStyles, cardStyles, tabStyles];
+
+  @state() private workouts: WorkoutCard[] = [];
+  private started = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.started) return;
+    this.started = true;
+    new WorkoutsFeed(this.services.storage, this.services.globalService, (change) => {
+      if (change.workouts) this.workouts = change.workouts;
+    }).start();
+  }
 
   override render() {
     return html`<header class="header">
-      
-      <h1>${this.t('workouts')}</h1>
-    </header>`;
+        <h1>${this.t('workouts')}</h1>
+        <button class="icon-button" aria-label=${this.t('create_workout')} @click=${this.create}>
+          <app-icon name="add-circle-outline"></app-icon>
+        </button>
+      </header>
+      <main class="card-list">
+        ${this.workouts.map(
+          (workout) => html`<button class="card" @click=${() => this.open(workout)}>
+            ${cardPicture(workout.image)}
+            <span class="play" aria-hidden="true"><app-icon name="play"></app-icon></span>
+            <span class="card-text"><span class="card-title">${workout.title}</span></span>
+          </button>`,
+        )}
+        <button class="card create-card" @click=${this.create}>
+          ${cardPicture('createworkout.jpg')}
+          <span class="create-band"><app-icon name="add-circle-outline"></app-icon>${this.t('create_workout')}</span>
+        </button>
+      </main>`;
   }
+
+  private open(workout: WorkoutCard): void {
+    this.services.navigator.navigate('/workout', workoutParams(workout));
+  }
+
+  private readonly create = (): void => {
+    this.services.navigator.navigate('/create');
+  };
 }
 
 declare global {

@@ -1,0 +1,138 @@
+/** The calendar's banner and its seven-column day grid. */
+import { css } from 'lit';
+
+export const calendarStyles = css`
+  :host {
+    background: var(--ih-bg);
+  }
+  .banner {
+    position: relative;
+    aspect-ratio: 16 / 9;
+    max-height: 36vh;
+    width: 100%;
+    overflow: hidden;
+    background: radial-gradient(120% 90% at 80% 10%, #3a2a26 0%, var(--ih-surface-2) 45%, var(--ih-surface) 100%);
+    isolation: isolate;
+  }
+  .banner img {
+    position: absolute;
+    inset: 0;
+    width: 100%;
+    height: 100%;
+    object-fit: cover;
+    z-index: -2;
+  }
+  .banner::after {
+    content: '';
+    position: absolute;
+    inset: 0;
+    z-index: -1;
+    background: linear-gradient(to bottom, rgba(0, 0, 0, 0) 50%, rgba(0, 0, 0, 0.8) 100%);
+  }
+  .banner-text {
+    position: absolute;
+    left: 16px;
+    right: 16px;
+    bottom: 30px;
+    display: flex;
+    align-items: baseline;
+    justify-content: space-between;
+    gap: 12px;
+    text-shadow: 0 1px 3px rgba(0, 0, 0, 0.6);
+  }
+  .days-left {
+    font-size: 1.05rem;
+    font-weight: 700;
+    min-height: 1.3em;
+  }
+  .percent {
+    font-size: 2.2rem;
+    font-weight: 800;
+    font-variant-numeric: tabular-nums;
+    line-height: 1;
+  }
+  .bar {
+    position: absolute;
+    left: 16px;
+    right: 16px;
+    bottom: 14px;
+    height: 8px;
+    border-radius: 4px;
+    background: rgba(255, 255, 255, 0.22);
+    overflow: hidden;
+  }
+  .bar-fill {
+    height: 100%;
+    border-radius: inherit;
+    background: linear-gradient(90deg, var(--ih-accent) 0%, var(--ih-accent-light) 100%);
+    transition: width 300ms ease;
+  }
+  .grid {
+    display: grid;
+    grid-template-columns: repeat(7, 1fr);
+    margin: 8px 12px 0;
+    /* A week header and a row of cells per week, reserved before the grid shows. */
+    min-height: calc(var(--rows) * (39px + max(44px, (100vw - 24px) / 7)));
+  }
+  .week {
+    grid-column: 1 / -1;
+    margin: 16px 4px 8px;
+    font-size: 0.8rem;
+    font-weight: 700;
+    letter-spacing: 0.08em;
+    text-transform: uppercase;
+    color: var(--ih-text-muted);
+  }
+  .cell {
+    position: relative;
+    aspect-ratio: 1;
+    min-height: 44px;
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    border-left: 1px solid rgba(255, 255, 255, 0.08);
+    border-bottom: 1px solid rgba(255, 255, 255, 0.08);
+    font-size: 1.05rem;
+    font-weight: 700;
+    font-variant-numeric: tabular-nums;
+    color: var(--ih-text);
+  }
+  .cell.row-start {
+    border-left: 0;
+  }
+  .cell:active {
+    background: rgba(255, 255, 255, 0.06);
+  }
+  .cell.done {
+    color: var(--ih-accent);
+    font-size: 1.5rem;
+  }
+  .small-day {
+    position: absolute;
+    top: 5px;
+    left: 7px;
+    font-size: 0.68rem;
+    color: var(--ih-text-muted);
+  }
+  .day-number {
+    display: inline-flex;
+    align-items: center;
+    justify-content: center;
+    width: 40px;
+    height: 40px;
+    border-radius: 50%;
+  }
+  .cell.current .day-number {
+    background: var(--ih-accent);
+    color: #fff;
+    box-shadow: 0 0 0 4px rgba(255, 90, 54, 0.25);
+  }
+  .footer {
+    margin-top: 12px;
+  }
+  @media (prefers-reduced-motion: reduce) {
+    .bar-fill {
+      transition: none;
+    }
+  }
+`;

@@ -1,0 +1,187 @@
+/** The pieces both planning screens draw alike: difficulty marks, the three figures, the rest buttons, the rows. */
+import { css, html, nothing } from 'lit';
+import '../ui/icon';
+import type { GlyphName } from '../ui/icons';
+import type { TranslationService } from '../i18n/translation-service';
+import type { DurationWords } from './durations';
+
+export const difficultyLevels = [1, 2, 3, 4, 5] as const;
+export const restStep = 5;
+export const shortestRest = 5;
+
+/** Minus stops at the shortest rest; plus has no upper limit. */
+export function nextRestTime(restTime: number, longer: boolean): number {
+  if (longer) return restTime + restStep;
+  return restTime > shortestRest ? restTime - restStep : restTime;
+}
+
+export async function fetchDurationWords(translate: TranslationService): Promise<DurationWords> {
+  const [minute, minutes, seconds] = await Promise.all([translate.get('minute'), translate.get('minutes_small'), translate.get('seconds')]);
+  return { minute, minutes, seconds };
+}
+
+export function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+export interface Figure {
+  value: string | number | undefined;
+  label: string;
+  icon?: GlyphName;
+}
+
+export function difficultyMarks(label: string, difficulty: number, choose: (level: string) => void) {
+  return html`<section class="difficulty" aria-labelledby="difficulty-label">
+    <h2 id="difficulty-label" class="block-label">${label}</h2>
+    <div class="marks">
+      ${difficultyLevels.map(
+        (level) => html`<button
+          class=${difficulty >= level ? 'mark on' : 'mark'}
+          aria-pressed=${difficulty === level ? 'true' : 'false'}
+          @click=${() => choose(String(level))}
+        >
+          ${level}
+        </button>`,
+      )}
+    </div>
+  </section>`;
+}
+
+export function figures(items: readonly Figure[]) {
+  return html`<div class="figures">
+    ${items.map(
+      (item) => html`<div class="figure">
+        ${item.icon ? html`<app-icon class="figure-icon" name=${item.icon}></app-icon>` : nothing}
+        <span class="figure-value">${item.value ?? '\u00a0'}</span>
+        <span class="figure-label">${capitalised(item.label)}</span>
+      </div>`,
+    )}
+  </div>`;
+}
+
+export function restButtons(change: (longer: boolean) => void) {
+  return html`<div class="rest-buttons">
+    <button class="icon-button" aria-label="Shorter rest" @click=${() => change(false)}>
+      <app-icon name="remove-circle-outline"></app-icon>
+    </button>
+    <button class="icon-button" aria-label="Longer rest" @click=${() => change(true)}>
+      <app-icon name="add-circle-outline"></app-icon>
+    </button>
+  </div>`;
+}
+
+export const planStyles = css`
+  :host {
+    display: flex;
+    flex-direction: column;
+    background: var(--ih-bg);
+  }
+  /* The screen is its own scroll container: nothing in it may shrink to fit. */
+  :host > *,
+  .header,
+  .banner,
+  .panel,
+  .count,
+  .rows {
+    flex-shrink: 0;
+  }
+  .footer {
+    flex-shrink: 0;
+    margin-top: auto;
+  }
+  .panel {
+    margin: 0 16px;
+    padding: 16px;
+    border-radius: var(--ih-radius);
+    background: var(--ih-surface);
+  }
+  .block-label {
+    margin: 0 0 12px;
+    font-size: 0.8rem;
+    font-weight: 700;
+    letter-spacing: 0.08em;
+    text-transform: uppercase;
+    color: var(--ih-text-muted);
+    min-height: 1.2em;
+  }
+  .marks {
+    display: grid;
+    grid-template-columns: repeat(5, 1fr);
+    gap: 8px;
+  }
+  .mark {
+    min-height: 44px;
+    border-radius: 12px;
+    background: var(--ih-surface-2);
+    color: var(--ih-text-muted);
+    font-weight: 800;
+    font-size: 1.05rem;
+    transition: background 120ms ease, color 120ms ease;
+  }
+  .mark.on {
+    background: linear-gradient(180deg, var(--ih-accent) 0%, var(--ih-accent-dark) 100%);
+    color: #fff;
+  }
+  .figures {
+    display: grid;
+    grid-template-columns: repeat(3, 1fr);
+    margin-top: 18px;
+    padding-top: 16px;
+    border-top: 1px solid rgba(255, 255, 255, 0.07);
+  }
+  .figure {
+    display: flex;
+    flex-direction: column;
+    align-items: center;
+    gap: 2px;
+    min-width: 0;
+  }
+  .figure-icon {
+    font-size: 22px;
+    color: var(--ih-accent-light);
+    margin-bottom: 4px;
+  }
+  .figure-value {
+    font-size: 1.7rem;
+    font-weight: 800;
+    font-variant-numeric: tabular-nums;
+    line-height: 1.15;
+  }
+  .figure-label {
+    font-size: 0.8rem;
+    color: var(--ih-text-muted);
+    min-height: 1.2em;
+  }
+  .rest-buttons {
+    display: flex;
+    justify-content: center;
+    gap: 20px;
+    margin-top: 6px;
+    color: var(--ih-accent);
+  }
+  .rest-buttons .icon-button {
+    font-size: 32px;
+  }
+  .rows {
+    list-style: none;
+    margin: 0;
+    padding: 4px 16px 8px;
+  }
+  .row {
+    display: flex;
+    align-items: center;
+    gap: 14px;
+    min-height: 64px;
+    padding: 8px 0;
+    border-bottom: 1px solid rgba(255, 255, 255, 0.06);
+  }
+  .row-name {
+    font-weight: 700;
+    overflow-wrap: anywhere;
+  }
+  .row-time {
+    font-size: 0.88rem;
+    color: var(--ih-text-muted);
+    margin-top: 2px;
+  }
+`;

@@ -1,0 +1,152 @@
+/** Picture cards: the carousels of the Home screen and the full-width lists of the tabs. */
+import { css, html, nothing } from 'lit';
+import { imageUrl } from './theme';
+
+export const cardStyles = css`
+  .carousel {
+    display: flex;
+    gap: 12px;
+    overflow-x: auto;
+    overscroll-behavior-x: contain;
+    scroll-snap-type: x mandatory;
+    scroll-padding-inline: 16px;
+    padding: 2px 16px 6px;
+    -webkit-overflow-scrolling: touch;
+    scrollbar-width: none;
+  }
+  .carousel::-webkit-scrollbar {
+    display: none;
+  }
+  .carousel > .card {
+    flex: none;
+    width: min(74%, 320px);
+    scroll-snap-align: start;
+  }
+  .card {
+    position: relative;
+    display: block;
+    width: 100%;
+    aspect-ratio: 16 / 10;
+    overflow: hidden;
+    border-radius: var(--ih-radius);
+    /* Shown while a picture loads, or when it is missing. */
+    background: radial-gradient(120% 90% at 80% 10%, #3a2a26 0%, var(--ih-surface-2) 45%, var(--ih-surface) 100%);
+    box-shadow: 0 6px 18px rgba(0, 0, 0, 0.35);
+    text-align: start;
+    isolation: isolate;
+    transition: transform 160ms ease;
+  }
+  .card:active {
+    transform: scale(0.98);
+  }
+  .card > img {
+    position: absolute;
+    inset: 0;
+    width: 100%;
+    height: 100%;
+    object-fit: cover;
+    z-index: -2;
+  }
+  .card::after {
+    content: '';
+    position: absolute;
+    inset: 0;
+    z-index: -1;
+    background: linear-gradient(to bottom, rgba(0, 0, 0, 0) 35%, rgba(0, 0, 0, 0.82) 100%);
+  }
+  .card-text {
+    position: absolute;
+    left: 14px;
+    right: 14px;
+    bottom: 12px;
+  }
+  .card-title {
+    display: block;
+    font-size: 1.15rem;
+    font-weight: 800;
+    line-height: 1.2;
+    text-shadow: 0 1px 3px rgba(0, 0, 0, 0.6);
+    overflow-wrap: anywhere;
+  }
+  .card-subtitle {
+    display: block;
+    margin-top: 2px;
+    font-size: 0.85rem;
+    color: rgba(255, 255, 255, 0.8);
+  }
+  .tag {
+    position: absolute;
+    top: 10px;
+    right: 10px;
+    padding: 4px 10px;
+    border-radius: 999px;
+    background: rgba(0, 0, 0, 0.55);
+    backdrop-filter: blur(4px);
+    font-size: 0.75rem;
+    font-weight: 700;
+    letter-spacing: 0.02em;
+  }
+  .tag.current {
+    background: var(--ih-accent);
+    color: #fff;
+    box-shadow: 0 0 0 2px rgba(255, 255, 255, 0.18);
+  }
+  .play {
+    position: absolute;
+    right: 14px;
+    bottom: 12px;
+    display: inline-flex;
+    align-items: center;
+    justify-content: center;
+    width: 44px;
+    height: 44px;
+    border-radius: 50%;
+    background: var(--ih-accent);
+    color: #fff;
+    font-size: 20px;
+    box-shadow: 0 4px 12px rgba(0, 0, 0, 0.4);
+  }
+  .play + .card-text {
+    right: 70px;
+  }
+  .create-card::after {
+    background: linear-gradient(to bottom, rgba(0, 0, 0, 0) 30%, rgba(0, 0, 0, 0.35) 100%);
+  }
+  .create-band {
+    position: absolute;
+    left: 0;
+    right: 0;
+    bottom: 0;
+    display: flex;
+    align-items: center;
+    gap: 8px;
+    min-height: 48px;
+    padding: 10px 14px;
+    background: var(--ih-accent);
+    color: #fff;
+    font-weight: 800;
+    font-size: 1rem;
+  }
+  .create-band app-icon {
+    font-size: 22px;
+  }
+  .card-list {
+    display: grid;
+    gap: 14px;
+    padding: 16px 16px 24px;
+  }
+  .card-list > .card {
+    aspect-ratio: 16 / 8;
+  }
+`;
+
+/** The card's picture, when it has one; a missing file shows the card's backdrop. */
+export function cardPicture(fileName: string) {
+  return fileName
+    ? html`<img src=${imageUrl(fileName)} alt="" loading="lazy" decoding="async" @error=${hideBroken} />`
+    : nothing;
+}
+
+function hideBroken(event: Event): void {
+  if (event.target instanceof HTMLElement) event.target.style.visibility = 'hidden';
+}
