@@ -130,7 +130,7 @@ export function buildFigure(pose) {
       { t: 'poly', pts: [hipR, hipL, add(waist, mul(L, 19)), sub(waist, mul(L, 19))], w: DIM.torsoW + 1, c: 'shorts' },
     ],
   });
-  parts.push({ name: 'head', root: head, bias: -6, items: [{ t: 'head', c0: head, r: DIM.headR, face, up: hd }] });
+  parts.push({ name: 'head', root: head, bias: pose.headFront ? -200 : -6, items: [{ t: 'head', c0: head, r: DIM.headR, face, up: hd }] });
   return { J, parts, L, fwd, Lc };
 }
 

@@ -16,9 +16,12 @@ const UP = [0, 1, 0], DOWN = [0, -1, 0], FWD = [1, 0, 0], BACK = [-1, 0, 0];
  */
 function plankLine({ nx = 0, ny, toeY = 0, spread = 0, straightArms = false, handY = HAND_Y, nz = 0 }) {
   const legXY = Math.sqrt(LEG * LEG - spread * spread);
+  // The foot stands on its toes, tipped forward of square to the leg like a real plank.
+  const footA = (t) => (-90 + deg(t) + 30) * (Math.PI / 180);
   let th = 0.2;
   for (let i = 0; i < 12; i++) {
-    const hA = toeY + DIM.shoeW / 2 + 40 * Math.cos(th) + 4 * Math.sin(th);
+    const a = footA(th);
+    const hA = toeY + DIM.shoeW / 2 - 40 * Math.sin(a) + 4 * Math.sin(a + Math.PI / 2);
     const neckY = straightArms ? handY + ARM * 0.996 + DIM.shoulderDrop * Math.sin(th) : ny;
     th = Math.asin((neckY - hA) / (TORSO + legXY));
   }
@@ -27,7 +30,7 @@ function plankLine({ nx = 0, ny, toeY = 0, spread = 0, straightArms = false, han
   const neck = [nx, neckY, nz];
   const pelvis = sub(neck, mul(up, TORSO));
   const legDir = (s) => norm([-Math.cos(th) * legXY, -Math.sin(th) * legXY, s * spread]);
-  const foot = [Math.sin(th), -Math.cos(th), 0];
+  const foot = [Math.cos(footA(th)), Math.sin(footA(th)), 0];
   const sh = sub(neck, mul(up, DIM.shoulderDrop));
   return { th, up, neck, pelvis, sh, legDir, foot, handY };
 }
@@ -79,7 +82,7 @@ const lines = (at, dir, o = {}) => ({ t: 'lines', at, dir, ...o });
 export const POSES = {
   // ---------------- push-up family ----------------
   244: () => { // Push-Up, bottom
-    const { pose } = plank({ ny: 80, handOut: 22, handDx: 6 });
+    const { pose } = plank({ ny: 94, handOut: 20, handDx: -34, pole: (s) => norm([-0.6, 1, s * 0.5]) });
     return { pose, cam: { yaw: 0, pitch: 8 } };
   },
   101: () => { // Knee Push-Up
@@ -122,7 +125,7 @@ export const POSES = {
     const pose = {
       pelvis: add(pl.pelvis, [0, 0, -10]), spine: norm(add(pl.up, [0, 0, -0.05])), head: ang(deg(pl.th) + 14, -0.1),
       armR: { to: [pl.sh[0] + 6, HAND_Y, nz - 55], pole: norm([-0.5, 0.5, -1]), h: FWD },
-      armL: { to: [pl.sh[0] + 6, HAND_Y, nz + 165], pole: [0, 1, 0], h: [0, 0, 1] },
+      armL: { to: [pl.sh[0] + 6, HAND_Y, nz + 132], pole: [0, 1, 0], h: [0, 0, 1] },
       legR: { d: [pl.legDir(-1), pl.legDir(-1)], f: pl.foot },
       legL: { d: [pl.legDir(1), pl.legDir(1)], f: pl.foot },
     };
@@ -182,10 +185,10 @@ export const POSES = {
     };
   },
   751: () => { // Pike Push-Up: hips high, head dropping between the hands
-    const P = [0, 232, 0];
-    const sp = ang(-52);
+    const P = [0, 208, 0];
+    const sp = ang(-50);
     const neck = add(P, mul(sp, TORSO));
-    const ank = (s) => [P[0] - 112, ANKLE_H + 2, s * 18];
+    const ank = (s) => [P[0] - 86, ANKLE_H + 2, s * 18];
     const hands = (s) => [neck[0] + 56, HAND_Y, s * 48];
     return {
       pose: {
@@ -202,7 +205,7 @@ export const POSES = {
     return {
       pose: {
         pelvis: P, spine: sp, head: ang(-80),
-        armR: { to: [P[0] + 200, HAND_Y, -34], pole: [-1, 1, 0], h: FWD },
+        armR: { to: [P[0] + 166, HAND_Y, -34], pole: [-1, 1, 0], h: FWD },
         armL: { to: [P[0] + 150, HAND_Y, 34], pole: [-1, 1, 0], h: FWD },
         legR: { to: [0, ANKLE_H, -16], pole: FWD }, legL: { to: [0, ANKLE_H, 16], pole: FWD },
       },
@@ -210,7 +213,7 @@ export const POSES = {
     };
   },
   1042: () => { // Spiderman Push-Up: right knee drawn out toward the right elbow
-    const { pose } = plank({ ny: 82, handOut: 22, handDx: 6 });
+    const { pose } = plank({ ny: 94, handOut: 20, handDx: -34, pole: (s) => norm([-0.6, 1, s * 0.5]) });
     pose.legR = { d: [norm([80, 8, -62]), norm([-75, 14, -62])], f: norm([-0.3, -0.8, -0.3]) };
     return {
       pose, cam: { yaw: 10, pitch: 20 }, maxScale: 1.4,
@@ -236,7 +239,7 @@ export const POSES = {
     pose.legR = { to: add(pl.pelvis, [58, -92, -17]), pole: norm([1, -0.4, 0]), f: ang(-70) };
     return {
       pose,
-      marks: (J) => [lines(add(J.kneeR, [0, -6, 0]), FWD, { n: 3, len: 34, gap: 20, offset: 60 })],
+      marks: (J) => [lines(add(J.kneeR, [-40, -40, -30]), FWD, { n: 3, len: 34, gap: 18, offset: 40 })],
     };
   },
   442: () => { // Plank on the forearms
@@ -269,8 +272,8 @@ export const POSES = {
     };
   },
   311: () => { // Bear Crawl: knees hovering, back flat, right hand reaching forward
-    const P = [0, 152, 0];
-    const sp = ang(8);
+    const P = [0, 142, 0];
+    const sp = ang(4);
     const neck = add(P, mul(sp, TORSO));
     return {
       pose: {
@@ -352,10 +355,10 @@ export const POSES = {
     return {
       pose: {
         pelvis: STAND_P, spine: ang(86), head: ang(88),
-        armR: { d: [ang(-60), ang(55)] }, armL: { d: [ang(-120), ang(-40)] },
-        legR: { d: [ang(-116), ang(78)], f: ang(150) }, legL: { d: [ang(-88), ang(-93)], f: ang(-25) },
+        armR: { d: [ang(-62), ang(58)] }, armL: { d: [ang(-118), ang(-40)] },
+        legR: { d: [ang(-106), ang(112)], f: ang(178) }, legL: { d: [ang(-88), ang(-93)], f: ang(-25) },
       },
-      marks: (J) => [{ t: 'arrow', arc: { c: J.kneeR, r: 150, a0: -95, a1: -180 + 8 }, pts: [], opacity: 0.55 }],
+      marks: (J) => [{ t: 'burst', at: J.heelR, n: 3, r0: 26, r1: 44, a0: 160, span: 60, opacity: 0.6 }],
     };
   },
   811: () => { // Calf Raise: up on the balls of the feet, hands on the hips
@@ -363,9 +366,9 @@ export const POSES = {
     return {
       pose: {
         pelvis: STAND_P, spine: UP, armR: hip(-1), armL: hip(1),
-        legR: { d: [DOWN, DOWN], f: ang(-42) }, legL: { d: [DOWN, DOWN], f: ang(-42) },
+        legR: { d: [DOWN, DOWN], f: ang(-52) }, legL: { d: [DOWN, DOWN], f: ang(-52) },
       },
-      cam: { yaw: 18, pitch: 8 },
+      cam: { yaw: 8, pitch: 8 },
       marks: (J) => [lines(J.heelR, UP, { n: 3, len: 30, gap: 22, offset: 22, side: FWD })],
     };
   },
@@ -387,7 +390,7 @@ export const POSES = {
         pelvis: P, spine: ang(66), head: ang(78),
         armR: { to: [20, 258, -76], pole: norm([0, -1, -1]), h: UP }, armL: { to: [20, 258, -68], pole: norm([0, -1, 1]), h: UP },
         legR: { to: [8, ANKLE_H, -150], pole: norm([1, 0, -0.6]), f: norm([1, 0, -0.3]) },
-        legL: { to: [-10, ANKLE_H + 2, 118], pole: FWD, f: norm([1, 0, 0.3]) },
+        legL: { to: [-10, ANKLE_H + 2, 97], pole: FWD, f: norm([1, 0, 0.3]) },
       },
       cam: { yaw: 72, pitch: 10 },
     };
@@ -482,8 +485,8 @@ export const POSES = {
     return {
       pose: {
         pelvis: P, lateral: [0, 0, -1], latChest: norm([0.3, 0.35, -1]), lumbar: ang(10), thoracic: ang(38), head: ang(46),
-        armR: { to: [150, 150, -10], pole: norm([-1, 0.1, -0.7]), h: ang(80) },
-        armL: { to: [150, 138, -44], pole: norm([0.2, -0.4, -1]), h: ang(80) },
+        armR: { to: add(P, [158, 140, -2]), pole: norm([-1, -0.2, -0.6]), h: ang(100) },
+        armL: { to: add(P, [160, 130, -30]), pole: norm([0, 0.2, -1]), h: ang(100) },
         legL: { to: [-40, 150, -20], pole: norm([1, 0.6, 0]), f: ang(170) },
         legR: { d: [ang(166), ang(166)], f: ang(76) },
       },
@@ -514,7 +517,6 @@ export const POSES = {
         armR: { d: [ang(-172), ang(-178)], h: BACK }, armL: { d: [ang(-172), ang(-178)], h: BACK },
         legR: { d: [mul(sp, -1), ang(-100)], f: BACK }, legL: { d: [mul(sp, -1), ang(-100)], f: BACK },
       },
-      marks: (J) => [lines(J.pelvis, UP, { n: 3, len: 30, gap: 24, offset: 40, side: FWD })],
     };
   },
   815: () => { // Leg Raise: lying flat, straight legs up at about sixty degrees
@@ -562,18 +564,17 @@ export const POSES = {
       },
     };
   },
-  121: () => { // Russian Twist: balanced in a V, feet up, hands turned to the left hip (faces -x)
+  121: () => { // Russian Twist: leaning back in a V, feet up, hands together by the left hip (faces -x)
     const P = [0, 30, 0];
     return {
       pose: {
-        pelvis: P, lateral: [0, 0, -1], spine: ang(56), head: ang(78), latChest: norm([0.55, 0, -1]),
-        face: norm([-0.5, 0, -0.85]),
-        armR: { to: [-10, 104, -92], pole: norm([0, 0.6, 1]), h: ang(-100) },
-        armL: { to: [-4, 100, -100], pole: norm([0.2, -0.4, -1]), h: ang(-100) },
-        legR: { d: [ang(138, 0.05), ang(188)], f: ang(196) }, legL: { d: [ang(140, -0.05), ang(190)], f: ang(198) },
+        pelvis: P, lateral: [0, 0, -1], spine: ang(52), head: ang(70), latChest: norm([0.7, 0, -1]),
+        face: norm([-0.2, -0.35, -1]),
+        armR: { to: [34, 78, -84], pole: norm([-0.6, 0.4, 0.3]), h: ang(-100) },
+        armL: { to: [40, 76, -92], pole: norm([0.2, -0.2, -1]), h: ang(-100) },
+        legR: { d: [ang(140, 0.06), ang(186)], f: ang(200) }, legL: { d: [ang(142, -0.06), ang(188)], f: ang(202) },
       },
-      cam: { yaw: 18, pitch: 14 },
-      marks: (J) => [{ t: 'arrow', pts: [add(J.handR, [30, 70, 120]), add(J.handR, [10, 70, 40]), add(J.handR, [-10, 40, -30])], opacity: 0.55 }],
+      marks: (J) => [{ t: 'arrow', curve: true, pts: [add(J.handR, [90, 20, 0]), add(J.handR, [60, -30, 0]), add(J.handR, [0, -36, 0])], opacity: 0.55 }],
     };
   },
   179: () => { // Superman: face down, arms and legs stretched long and lifted (head toward +x)
@@ -583,6 +584,7 @@ export const POSES = {
         pelvis: P, lateral: [0, 0, 1], lumbar: ang(6), thoracic: ang(16), head: ang(22),
         armR: { d: [ang(22), ang(20)], h: ang(20) }, armL: { d: [ang(20), ang(18)], h: ang(18) },
         legR: { d: [ang(168), ang(170)], f: ang(100) }, legL: { d: [ang(170), ang(172)], f: ang(102) },
+        headFront: true,
       },
       marks: (J) => [lines(J.handR, UP, { n: 3, len: 26, gap: 22, offset: 30, side: FWD }), lines(J.ankleR, UP, { n: 3, len: 26, gap: 22, offset: 30, side: FWD })],
     };
