@@ -74,13 +74,14 @@ function stripes(W, y0, y1, col, op) {
 /** A banner: theme shapes behind, figures on a floor at 395, calm dark band below for the title. */
 function banner(items, back = '', front = '', o = {}) {
   const W = 900, H = 600, floorY = o.floorY ?? 395;
-  const fig = figures(items, { W, floorY, top: o.top ?? 46, left: 50, right: W - 50, maxScale: o.maxScale ?? 0.9, yaw: o.yaw, pitch: o.pitch });
-  return `${svgOpen(W, H)}${darkRoom(W, H, floorY, { glow: o.glow ?? [W / 2, 230, 330] })}${back}${fig.svg}${front}</svg>`;
+  const fig = figures(items, { W, floorY, top: o.top ?? 46, left: 50, right: W - 50, maxScale: o.maxScale ?? 1.15, yaw: o.yaw, pitch: o.pitch });
+  // Theme shapes stay above the floor so the title band remains calm.
+  return `${svgOpen(W, H)}${darkRoom(W, H, floorY, { glow: o.glow ?? [W / 2, 230, 330] })}<clipPath id="wall"><rect width="${W}" height="${floorY}"/></clipPath><g clip-path="url(#wall)">${back}</g>${fig.svg}${front}</svg>`;
 }
 
 const BANNERS = {
   // Push-up variations: decline, classic and knee push-ups in a row.
-  workout1: () => banner(group([{ id: 387, x: -620 }, { id: 244, x: 0 }, { id: 101, x: 520 }]),
+  workout1: () => banner(group([{ id: 387, x: -330, z: 60 }, { id: 244, x: 360 }]),
     `${ring(450, 220, 190, 18, A, 0.35)}${ring(450, 220, 140, 6, AL, 0.25)}`),
   // Fat-burning intervals: jumping and climbing figures over flames.
   workout2: () => banner(group([{ id: 146, x: -380 }, { id: 861, x: -40 }, { id: 634, x: 400 }]),
@@ -89,7 +90,7 @@ const BANNERS = {
   workout3: () => banner(group([{ id: 495, x: -380 }, { id: 872, x: 260 }]),
     `${stripes(900, 60, 395, A, 0.07)}${ring(450, 210, 170, 14, A, 0.3)}`),
   // Burpees, squats and push-ups.
-  workout4: () => banner(group([{ id: 79, x: -520, rotY: 0 }, { id: 859, x: -150 }, { id: 244, x: 350 }]),
+  workout4: () => banner(group([{ id: 79, x: -430, rotY: 90 }, { id: 859, x: -170 }, { id: 244, x: 440 }]),
     `${ring(180, 200, 110, 12, A, 0.3)}${ring(470, 220, 120, 12, AL, 0.2)}${ring(740, 250, 100, 12, A, 0.3)}`),
   // Push-up challenge, 30 days: a push-up over a month of day dots.
   program9: () => banner(group([{ id: 244, x: 0 }]),
@@ -107,13 +108,13 @@ const BANNERS = {
   program8: () => banner(group([{ id: 125, x: -300 }, { id: 311, x: 200 }]),
     `${flame(120, 390, 260, A, 0.2)}${flame(800, 390, 220, A, 0.2)}${stripes(900, 300, 395, A, 0.06)}`),
   // Push-ups, squats and planks.
-  program4: () => banner(group([{ id: 244, x: -560 }, { id: 859, x: 20 }, { id: 442, x: 380 }]),
+  program4: () => banner(group([{ id: 859, x: -470 }, { id: 244, x: 230 }, { id: 442, x: 740 }]),
     `${ring(450, 215, 180, 14, A, 0.3)}`),
   // Bigger arms: dips and a diamond of shapes.
   program6: () => banner(group([{ id: 495, x: -250 }, { id: 751, x: 290 }]),
     `<polygon points="450,40 640,220 450,395 260,220" fill="${A}" opacity="0.16"/><polygon points="450,110 570,220 450,330 330,220" fill="none" stroke="${AL}" stroke-width="8" opacity="0.25"/>`),
   // Chest, abs and shoulders: push-up, crunch and pike push-up.
-  program7: () => banner(group([{ id: 646, x: -520 }, { id: 751, x: -40 }, { id: 244, x: 380 }]),
+  program7: () => banner(group([{ id: 646, x: -430 }, { id: 751, x: -20 }, { id: 244, x: 330 }]),
     `${stripes(900, 60, 395, AL, 0.05)}${ring(450, 200, 150, 12, A, 0.3)}`),
   // Sixty-day push-up challenge: two months of day dots around a push-up.
   program3: () => banner(group([{ id: 244, x: 0 }]),

@@ -158,14 +158,13 @@ export const POSES = {
   },
   387: () => { // Decline Push-Up: feet up on a step
     const seat = 128;
-    const { pose, pl } = plank({ ny: 118, toeY: seat, handOut: 20, handDx: 6 });
-    const ankleX = pl.pelvis[0] - Math.cos(pl.th) * LEG;
-    return { pose, props: () => step(ankleX - 40, ankleX + 70, seat), cam: { yaw: 0, pitch: 10 } };
+    const { pose } = plank({ ny: 118, toeY: seat, handOut: 20, handDx: 6 });
+    return { pose, props: (J) => step(J.ankleR[0] - 40, J.ankleR[0] + 70, seat), cam: { yaw: 0, pitch: 10 } };
   },
   872: () => { // Incline Push-Up: hands on a bench
     const h = 150;
-    const { pose, pl } = plank({ straightArms: true, handY: h + HAND_Y, handOut: 14 });
-    return { pose, props: () => bench(pl.sh[0] - 70, pl.sh[0] + 60, h), cam: { yaw: 0, pitch: 10 } };
+    const { pose } = plank({ straightArms: true, handY: h + HAND_Y, handOut: 14 });
+    return { pose, props: (J) => bench(J.wristR[0] - 70, J.wristR[0] + 60, h), cam: { yaw: 0, pitch: 10 } };
   },
   956: () => { // Hindu Push-Up: the chest swooping low between the hands, hips trailing
     const P = [-150, 150, 0];
