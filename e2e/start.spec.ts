@@ -1,0 +1,46 @@
+import { expect, test } from '@playwright/test';
+import { keyExercises, keyProgramExercises, keyPrograms, keyWorkoutExercises, keyWorkouts } from '../src/core/keys';
+import { readStore } from './support';
+
+const listKeys = [keyWorkouts, keyPrograms, keyWorkoutExercises, keyProgramExercises, keyExercises];
+
+test('a first start fills the store and announces it to Home; a second start writes nothing', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('app-home').getByText('Push-Up Medley')).toBeVisible();
+  const first = await readStore(page);
+  expect(Object.keys(first)).toEqual(expect.arrayContaining(listKeys));
+
+  // Watch every read and write of the second start.
+  await page.addInitScript(() => {
+    const log = { writes: [] as string[], answered: [] as string[] };
+    (window as unknown as { storeLog: typeof log }).storeLog = log;
+    const { put, get } = IDBObjectStore.prototype;
+    IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+      log.writes.push(String(key));
+      return put.call(this, value, key);
+    };
+    IDBObjectStore.prototype.get = function (key: IDBValidKey) {
+      const request = get.call(this, key);
+      request.addEventListener('success', () => log.answered.push(String(key)));
+      return request;
+    };
+  });
+  await page.reload();
+  await expect(page.locator('app-home').getByText('Push-Up Medley')).toBeVisible();
+  // Only the import reads the exercises at start: once that read is answered, it has decided.
+  await page.waitForFunction((key) => (window as unknown as { storeLog: { answered: string[] } }).storeLog.answered.includes(key), keyExercises);
+  await page.evaluate(() => new Promise(requestAnimationFrame));
+  expect(await page.evaluate(() => (window as unknown as { storeLog: { writes: string[] } }).storeLog.writes)).toEqual([]);
+  expect(await readStore(page)).toEqual(first);
+});
+
+test('without IndexedDB the app still starts, in memory for the visit', async ({ page }) => {
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException('blocked', 'SecurityError');
+    };
+  });
+  await page.goto('/');
+  await expect(page.locator('app-home').getByText('Push-Up Medley')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Tabs' }).getByRole('button')).toHaveCount(4);
+});
