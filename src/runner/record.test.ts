@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { GlobalService } from '../core/global-service';
+import { keyPrograms, keyStatCalories, keyStatMinutes, keyStatWorkouts } from '../core/keys';
+import type { Program } from '../core/records';
+import { memoryStore, type StoredValue } from '../core/store';
+import { advanceProgress, recordRun } from './record';
+
+const program = (id: number, progress: number, days = 30): Program => ({ id, title: `P${id}`, description: '', image: `program${id}.jpg`, days, progress, difficulty: 1 });
+
+describe('advanceProgress', () => {
+  const cases: [string, number, number | undefined][] = [
+    ['the offered day raises progress to it', 5, 5],
+    ['repeating an earlier day leaves it', 3, undefined],
+    ['the day just done again leaves it', 4, undefined],
+    ['a later day leaves it', 7, undefined],
+  ];
+  it.each(cases)('%s', (_name, day, expected) => {
+    const programs = [program(1, 0), program(2, 4), program(3, 9)];
+    const result = advanceProgress(programs, 2, day);
+    expect(result?.map((p) => p.progress)).toEqual(expected === undefined ? undefined : [0, expected, 9]);
+  });
+
+  it('never passes the number of days, nor finds an unknown challenge', () => {
+    expect(advanceProgress([program(1, 30, 30)], 1, 31)).toBeUndefined();
+    expect(advanceProgress([program(1, 0)], 9, 1)).toBeUndefined();
+  });
+});
+
+describe('recordRun', () => {
+  function listen(globalService: GlobalService, store: ReturnType<typeof memoryStore>) {
+    const heard: [string, unknown, StoredValue | undefined][] = [];
+    // Each announcement notes what the store held when it came: writes must be done by then.
+    globalService.getStatsData().subscribe((p) => heard.push(['stats', p, store.backend.values.get(keyStatWorkouts)]));
+    globalService.getHomeTrainingData().subscribe((p) => heard.push(['homeTraining', p, store.backend.values.get(keyStatMinutes)]));
+    globalService.getProgramData().subscribe((p) => heard.push(['program', p, store.backend.values.get(keyPrograms)]));
+    return heard;
+  }
+
+  it('a workout adds one run and its figures to the totals, then announces stats and home-training', async () => {
+    const store = memoryStore({ [keyStatWorkouts]: 2, [keyStatCalories]: 100, [keyStatMinutes]: 40 });
+    const globalService = new GlobalService();
+    const heard = listen(globalService, store);
+    await recordRun(store, globalService, { minutes: 7, calories: 53 });
+    expect([keyStatWorkouts, keyStatCalories, keyStatMinutes].map((k) => store.backend.values.get(k))).toEqual([3, 153, 47]);
+    expect(heard).toEqual([
+      ['stats', { stat1: 3, stat2: 153, stat3: 47 }, 3],
+      ['homeTraining', '', 47],
+    ]);
+  });
+
+  it('a first run starts the totals from 0, stored as numbers', async () => {
+    const store = memoryStore();
+    await recordRun(store, new GlobalService(), { minutes: 0, calories: 0 });
+    expect([...store.backend.values.entries()].sort()).toEqual([
+      [keyStatCalories, 0],
+      [keyStatMinutes, 0],
+      [keyStatWorkouts, 1],
+    ]);
+  });
+
+  it('a challenge day writes the new progress before the three announcements', async () => {
+    const programs = JSON.stringify([program(1, 0), program(2, 11)]);
+    const store = memoryStore({ [keyPrograms]: programs });
+    const globalService = new GlobalService();
+    const heard = listen(globalService, store);
+    await recordRun(store, globalService, { minutes: 9, calories: 80, challenge: { programId: 2, day: 12 } });
+    const stored = JSON.stringify([program(1, 0), { ...program(2, 11), progress: 12 }]);
+    expect(store.backend.values.get(keyPrograms)).toBe(stored);
+    expect(heard.map(([channel]) => channel)).toEqual(['stats', 'homeTraining', 'program']);
+    expect(heard[2]?.[2]).toBe(stored);
+  });
+
+  it('an unreadable challenge list is left as it was', async () => {
+    const store = memoryStore({ [keyPrograms]: '[{"id":' });
+    await recordRun(store, new GlobalService(), { minutes: 1, calories: 1, challenge: { programId: 1, day: 1 } });
+    expect(store.backend.values.get(keyPrograms)).toBe('[{"id":');
+    expect(store.backend.values.get(keyStatWorkouts)).toBe(1);
+  });
+});
