@@ -12,6 +12,8 @@ import { preloadScreens } from './screens';
 import { AppShell } from './shell';
 
 const base = import.meta.env.BASE_URL;
+/** The other screens load after start-up has settled, so they never compete with the first screen. */
+const preloadDelayMs = 1500;
 
 export function startApp(root: HTMLElement): Services {
   document.documentElement.style.cssText += themeProperties;
@@ -26,11 +28,12 @@ export function startApp(root: HTMLElement): Services {
   const services: Services = { storage, globalService, translate, navigator, device };
   shell.attach(services);
 
+  // Home issues its reads first, so its replies never wait behind the import's.
+  navigator.start();
   void importCatalogue(storage, globalService, fetchCatalogueFile(base)).then((firstStart) => {
     if (firstStart) void requestPersistentStorage();
   });
-  navigator.start();
-  requestIdle(preloadScreens);
+  window.addEventListener('load', () => setTimeout(() => requestIdle(preloadScreens), preloadDelayMs), { once: true });
   return services;
 }
 

@@ -4,7 +4,7 @@ import { GlobalService } from '../core/global-service';
 import { bothSidedExerciseIds, customChallengeIdBase, customWorkoutIdBase, builtInWorkoutCount, keyExercises, keyProgramExercises, keyPrograms, keyWorkoutExercises, keyWorkouts } from '../core/keys';
 import type { Exercise, Program, Workout } from '../core/records';
 import { memoryStore, OrderedStore, MemoryBackend, type StoredValue } from '../core/store';
-import { importCatalogue, parseCatalogue } from './import';
+import { importCatalogue, keyCatalogueImported, parseCatalogue } from './import';
 
 const shipped = readFileSync(new URL('../../public/assets/json/sync.json', import.meta.url), 'utf8');
 const catalogue = parseCatalogue(shipped);
@@ -47,13 +47,26 @@ describe('catalogue import', () => {
   });
 
   it('completes an import that was interrupted half way, keeping what was written', async () => {
-    const progress = JSON.stringify([{ ...catalogue?.programs[0], progress: 4 }]);
+    // Two lists stored, no completion mark: the start that wrote them was cut short.
+    const progress = JSON.stringify([{ ...(catalogue?.programs[0] as Program), progress: 4 }]);
     const { values, announced, done } = run({ [keyPrograms]: progress, [keyWorkouts]: '[]' });
     expect(await done).toBe(true);
     expect(values.get(keyPrograms)).toBe(progress);
     expect(values.get(keyWorkouts)).toBe('[]');
     expect(JSON.parse(String(values.get(keyExercises)))).toHaveLength(45);
+    expect(values.get(keyCatalogueImported)).toBe(1);
     expect(announced).toEqual([5]);
+  });
+
+  it('marks a store whose lists are all present without touching them', async () => {
+    const first = run();
+    await first.done;
+    first.values.delete(keyCatalogueImported);
+    const lists = Object.fromEntries(first.values);
+    const again = run(lists);
+    expect(await again.done).toBe(false);
+    expect(Object.fromEntries(again.values)).toEqual({ ...lists, [keyCatalogueImported]: 1 });
+    expect(again.announced).toEqual([]);
   });
 
   it.each([
@@ -78,8 +91,8 @@ describe('catalogue import', () => {
     let storedWhenAnnounced = 0;
     hub.getDatabaseData().subscribe(() => (storedWhenAnnounced = backend.values.size));
     await importCatalogue(new OrderedStore(backend), hub, () => Promise.resolve(shipped));
-    expect(slowSet).toHaveBeenCalledTimes(5);
-    expect(storedWhenAnnounced).toBe(5);
+    expect(slowSet).toHaveBeenCalledTimes(6);
+    expect(storedWhenAnnounced).toBe(6);
   });
 });
 

@@ -6,6 +6,9 @@ import type { KeyValueStore } from '../core/store';
 /** The announcement Home waits for: the five lists are in place. */
 export const catalogueSectionCount = 5;
 
+/** Set once all five lists are stored, so later starts read one small value instead of the lists. */
+export const keyCatalogueImported = 'catalogue_imported';
+
 const sectionKeys = {
   workouts: keyWorkouts,
   programs: keyPrograms,
@@ -45,10 +48,14 @@ export async function importCatalogue(
   globalService: GlobalService,
   fetchCatalogue: () => Promise<string>,
 ): Promise<boolean> {
+  if ((await storage.get(keyCatalogueImported)) === 1) return false;
   const names = Object.keys(sectionKeys) as SectionName[];
   const stored = await Promise.all(names.map((name) => storage.get(sectionKeys[name])));
   const missing = names.filter((_, i) => stored[i] === undefined || stored[i] === '');
-  if (missing.length === 0) return false;
+  if (missing.length === 0) {
+    await storage.set(keyCatalogueImported, 1);
+    return false;
+  }
 
   let catalogue: Catalogue | undefined;
   try {
@@ -61,6 +68,7 @@ export async function importCatalogue(
 
   const sections = catalogue;
   await Promise.all(missing.map((name) => storage.set(sectionKeys[name], JSON.stringify(sections[name]))));
+  await storage.set(keyCatalogueImported, 1);
   globalService.publishDatabaseData(catalogueSectionCount);
   return true;
 }
