@@ -1,5 +1,5 @@
 /** Helpers for journeys: seed and read the app's IndexedDB store from the page's own origin. */
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { keyExercises } from '../src/core/keys';
 
 type Stored = string | number;
@@ -60,19 +60,33 @@ export async function seedStore(page: Page, values: Record<string, Stored>): Pro
 /** Lets the app import its catalogue, then adds the given values; the next page.goto sees both. */
 export async function seedAfterImport(page: Page, values: Record<string, Stored> = {}): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(
-    (key) =>
-      new Promise((resolve) => {
-        const open = indexedDB.open('ironhearth');
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('keyvalue')) return resolve(false);
-          const request = db.transaction('keyvalue').objectStore('keyvalue').get(key);
-          request.onsuccess = () => resolve(request.result !== undefined);
-        };
-      }),
-    keyExercises,
-  );
+  // page.waitForFunction takes a returned promise as a truthy answer, so poll with evaluate, which awaits it.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (key) =>
+          new Promise<boolean>((resolve) => {
+            const open = indexedDB.open('ironhearth');
+            // Never create the database before the app does: it would then open one without its store.
+            open.onupgradeneeded = () => open.transaction?.abort();
+            open.onerror = () => resolve(false);
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('keyvalue')) {
+                db.close();
+                return resolve(false);
+              }
+              const request = db.transaction('keyvalue').objectStore('keyvalue').get(key);
+              request.onsuccess = () => {
+                db.close();
+                resolve(request.result !== undefined);
+              };
+            };
+          }),
+        keyExercises,
+      ),
+    )
+    .toBe(true);
   if (Object.keys(values).length > 0) await idb(page, 'put', values);
 }
 
