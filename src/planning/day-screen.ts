@@ -29,7 +29,7 @@ export class DayScreen extends ScreenElement {
       }
       .number {
         flex: none;
-        width: 2.2em;
+        width: 1.9em;
         font-weight: 800;
         font-variant-numeric: tabular-nums;
         color: var(--ih-accent-light);
