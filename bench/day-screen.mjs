@@ -46,6 +46,10 @@ function watchRows(name) {
   requestAnimationFrame(check);
 }
 
+async function pollUntil(check) {
+  while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
 export async function run() {
   console.log(`\nChallenge day screen with a large store (CPU slowed ${cpuSlowdown}x, median of ${runs})`);
   for (const count of createdChallengeCounts) await measure(count);
@@ -64,7 +68,8 @@ async function measure(createdChallenges) {
       const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
       const page = await context.newPage();
       await page.goto(`${server.url}/`);
-      await page.waitForFunction(() => new Promise((resolve) => {
+      // Polls: waitForFunction would take the returned promise itself as a truthy answer.
+      await pollUntil(() => page.evaluate(() => new Promise((resolve) => {
         const open = indexedDB.open('ironhearth');
         open.onsuccess = () => {
           const db = open.result;
@@ -72,7 +77,7 @@ async function measure(createdChallenges) {
           const get = db.transaction('keyvalue').objectStore('keyvalue').get('catalogue_imported');
           get.onsuccess = () => resolve(get.result === 1);
         };
-      }));
+      })));
       await page.evaluate((value) => new Promise((resolve) => {
         const open = indexedDB.open('ironhearth');
         open.onsuccess = () => {

@@ -1,6 +1,6 @@
 /** Helpers for journeys: seed and read the app's IndexedDB store from the page's own origin. */
 import { expect, type Page } from '@playwright/test';
-import { keyExercises } from '../src/core/keys';
+import { keyCatalogueImported } from '../src/catalogue/import';
 
 type Stored = string | number;
 
@@ -57,7 +57,7 @@ export async function seedStore(page: Page, values: Record<string, Stored>): Pro
   await idb(page, 'put', values);
 }
 
-/** Lets the app import its catalogue, then adds the given values; the next page.goto sees both. */
+/** Lets the app import its catalogue (its completion mark is written last), then adds the given values; the next page.goto sees both. */
 export async function seedAfterImport(page: Page, values: Record<string, Stored> = {}): Promise<void> {
   await page.goto('/');
   // page.waitForFunction takes a returned promise as a truthy answer, so poll with evaluate, which awaits it.
@@ -83,7 +83,7 @@ export async function seedAfterImport(page: Page, values: Record<string, Stored>
               };
             };
           }),
-        keyExercises,
+        keyCatalogueImported,
       ),
     )
     .toBe(true);
