@@ -116,7 +116,7 @@ export class Navigator {
    * Clears the history and shows a tab as the new root: the finished run's screens
    * cannot be returned to, and an editor ends on Home whichever tab it came from.
    */
-  setRoot(path: ScreenPath = homePath, direction: Direction = 'forward'): void {
+  setRoot(path: ScreenPath | '/' = homePath, direction: Direction = 'forward'): void {
     const root = isTabPath(path) ? path : homePath;
     this.guard = undefined;
     const count = this.stack.length;
@@ -135,7 +135,7 @@ export class Navigator {
   }
 
   /** An editor's "back to /": the backward transition to the Home screen. */
-  navigateBack(path: ScreenPath = homePath): void {
+  navigateBack(path: ScreenPath | '/' = homePath): void {
     this.setRoot(path, 'back');
   }
 
