@@ -1,20 +1,130 @@
-/** Placeholder until this screen is built. */
-import { html } from 'lit';
+/** The summary after a run: the figures it came with, a trophy, and Continue to a fresh Home. */
+import { css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import '../ui/icon';
+import { parseInteger } from '../core/parse';
 import { ScreenElement } from '../ui/screen-element';
-import { sharedStyles } from '../ui/theme';
+import { imageUrl, sharedStyles } from '../ui/theme';
+
+const challengeRun = 2;
 
 @customElement('app-done')
 export class DoneScreen extends ScreenElement {
-  static override styles = sharedStyles;
+  static override styles = [
+    sharedStyles,
+    css`
+      :host {
+        min-height: 100%;
+        display: flex;
+        flex-direction: column;
+        background: var(--ih-bg);
+      }
+      .banner {
+        position: relative;
+        height: min(31vh, 207px);
+        background: linear-gradient(150deg, #3a211b, var(--ih-surface) 70%);
+        overflow: hidden;
+      }
+      .banner img {
+        display: block;
+        width: 100%;
+        height: 100%;
+        object-fit: cover;
+        object-position: top center;
+      }
+      .title {
+        padding: 14px 16px;
+        background: var(--ih-band);
+        text-align: center;
+      }
+      .title h1 {
+        margin: 0;
+        font-size: 1.35rem;
+        font-weight: 800;
+        overflow-wrap: anywhere;
+      }
+      .title p {
+        margin: 4px 0 0;
+        color: var(--ih-accent-light);
+        font-size: 1rem;
+        font-weight: 600;
+      }
+      .figures {
+        display: grid;
+        grid-template-columns: 1fr 1fr;
+        background: #fff;
+        color: var(--ih-text-dark);
+        text-align: center;
+      }
+      .figure {
+        padding: 18px 8px;
+      }
+      .figure + .figure {
+        border-left: 1px solid #e3e5e8;
+      }
+      .figure strong {
+        display: block;
+        font-size: 2.6rem;
+        font-weight: 800;
+        line-height: 1.1;
+        font-variant-numeric: tabular-nums;
+      }
+      .figure span {
+        color: #6b7078;
+        font-size: 0.95rem;
+      }
+      .message {
+        flex: 1;
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        justify-content: center;
+        gap: 12px;
+        padding: 28px 16px;
+      }
+      .message img {
+        width: 100px;
+        height: 100px;
+        object-fit: contain;
+      }
+      .message p {
+        margin: 0;
+        font-size: 1.5rem;
+        font-weight: 800;
+      }
+    `,
+  ];
+
+  /** A missing or unreadable figure shows 0. */
+  private figure(name: string): number {
+    return parseInteger(this.param(name)) ?? 0;
+  }
+
+  continue(): void {
+    this.services.navigator.setRoot();
+  }
 
   override render() {
-    return html`<header class="header">
-      
-      <h1>${this.t('well_done')}</h1>
-    </header>`;
+    const type = this.figure('type');
+    const image = this.param('image');
+    return html`<div class="banner">${image ? html`<img src=${imageUrl(image)} alt="" @error=${hideMissing} />` : nothing}</div>
+      <div class="title">
+        <h1>${this.param('name')}</h1>
+        ${type === challengeRun ? html`<p>${this.t('day')} ${this.figure('day')}</p>` : nothing}
+      </div>
+      <div class="figures">
+        <div class="figure"><strong>${this.figure('time')}</strong><span>${this.t('minutes')}</span></div>
+        <div class="figure"><strong>${this.figure('calories')}</strong><span>${this.t('calories')}</span></div>
+      </div>
+      <div class="message">
+        <img src=${imageUrl('trophy.png')} alt="" width="100" height="100" @error=${hideMissing} />
+        <p>${this.t('well_done')}</p>
+      </div>
+      <div class="footer"><button class="primary-button" @click=${() => this.continue()}>${this.t('continue')}</button></div>`;
   }
+}
+
+function hideMissing(event: Event): void {
+  if (event.target instanceof HTMLElement) event.target.style.visibility = 'hidden';
 }
 
 declare global {

@@ -1,0 +1,372 @@
+/** The Training screen's look: a full display read from across the room. */
+import { css } from 'lit';
+
+export const trainingStyles = css`
+  .screen {
+    position: absolute;
+    inset: 0;
+    overflow: hidden;
+    background: var(--ih-bg);
+    user-select: none;
+  }
+  .picture {
+    position: relative;
+    width: 100%;
+    aspect-ratio: 3 / 2;
+    background: linear-gradient(160deg, #2a1d19, var(--ih-surface) 70%);
+  }
+  .picture img {
+    display: block;
+    width: 100%;
+    height: 100%;
+    object-fit: cover;
+  }
+  .picture::after {
+    content: '';
+    position: absolute;
+    inset: 55% 0 0;
+    background: linear-gradient(to bottom, transparent, rgba(18, 20, 23, 0.85));
+    pointer-events: none;
+  }
+  .info-button {
+    position: absolute;
+    left: 50%;
+    bottom: 0;
+    z-index: 1;
+    transform: translate(-50%, 50%);
+    width: 52px;
+    height: 52px;
+    border-radius: 50%;
+    background: #000;
+    color: #fff;
+    font-size: 30px;
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    box-shadow: 0 2px 10px rgba(0, 0, 0, 0.5);
+  }
+  .name-block {
+    position: absolute;
+    left: 56px;
+    right: 56px;
+    bottom: 32%;
+    text-align: center;
+  }
+  .name {
+    margin: 0;
+    font-size: clamp(1.6rem, 8vw, 2.6rem);
+    font-weight: 800;
+    line-height: 1.1;
+    overflow-wrap: anywhere;
+  }
+  .side {
+    margin: 6px 0 0;
+    color: var(--ih-accent);
+    font-size: 1.35rem;
+    font-weight: 700;
+    white-space: pre;
+  }
+  .next {
+    margin: 10px 0 0;
+    color: var(--ih-text-muted);
+    font-size: 1rem;
+  }
+  .reps {
+    position: absolute;
+    left: 0;
+    right: 0;
+    bottom: 5%;
+    height: 20%;
+    display: flex;
+    flex-direction: column;
+    align-items: center;
+    justify-content: center;
+    gap: 10px;
+    z-index: 2;
+  }
+  .reps p {
+    margin: 0;
+    font-size: 1.9rem;
+    font-weight: 800;
+  }
+  .done-button {
+    min-width: 160px;
+    min-height: 52px;
+    padding: 0 28px;
+    border-radius: 26px;
+    background: var(--ih-accent);
+    color: #fff;
+    font-size: 1.2rem;
+    font-weight: 700;
+  }
+  .arrow {
+    position: absolute;
+    top: 50%;
+    transform: translateY(-50%);
+    width: 56px;
+    height: 72px;
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    color: #c9cdd3;
+    font-size: 34px;
+    z-index: 2;
+  }
+  .arrow.back {
+    left: 0;
+  }
+  .arrow.forward {
+    right: 0;
+  }
+  .countdown,
+  .go {
+    position: absolute;
+    inset: 0;
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    pointer-events: none;
+    z-index: 3;
+  }
+  .countdown span,
+  .go span {
+    color: var(--ih-accent);
+    font-size: min(34vw, 22vh);
+    font-weight: 900;
+    line-height: 1;
+    text-shadow: 0 4px 24px rgba(0, 0, 0, 0.6);
+    font-variant-numeric: tabular-nums;
+  }
+  .countdown span {
+    animation: pulse 1s ease-in-out infinite;
+  }
+  .paused .countdown span {
+    animation-play-state: paused;
+  }
+  .go span {
+    animation: go 1s ease-out forwards;
+  }
+  @keyframes pulse {
+    from {
+      transform: scale(1);
+    }
+    to {
+      transform: scale(2);
+      opacity: 0.35;
+    }
+  }
+  @keyframes go {
+    from {
+      transform: scale(1);
+      opacity: 1;
+    }
+    to {
+      transform: scale(2);
+      opacity: 0;
+    }
+  }
+  .bars {
+    position: absolute;
+    left: 0;
+    right: 0;
+    bottom: 0;
+    height: 25%;
+    display: flex;
+    flex-direction: column;
+    padding-bottom: var(--ih-safe-bottom);
+    background: #202329;
+  }
+  .track {
+    position: relative;
+    overflow: hidden;
+  }
+  .track.upper {
+    flex: 4;
+    background: #30343b;
+  }
+  .track.lower {
+    flex: 1;
+    background: rgba(0, 0, 0, 0.45);
+  }
+  .fill {
+    position: absolute;
+    inset: 0 auto 0 0;
+    background: var(--ih-accent);
+    transition: width 250ms linear;
+  }
+  .lower .fill {
+    background: var(--ih-accent-light);
+  }
+  .counter {
+    position: absolute;
+    inset: 0;
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    color: #fff;
+    font-size: 1.05rem;
+    font-weight: 700;
+    text-shadow: 0 1px 3px rgba(0, 0, 0, 0.6);
+  }
+  .clock {
+    position: absolute;
+    left: 0;
+    right: 0;
+    bottom: 5%;
+    height: 20%;
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    color: #fff;
+    font-size: min(27vw, 17vh);
+    font-weight: 800;
+    font-variant-numeric: tabular-nums;
+    letter-spacing: -0.02em;
+    text-shadow: 0 3px 14px rgba(0, 0, 0, 0.45);
+    pointer-events: none;
+    z-index: 4;
+  }
+  .pause-button {
+    position: absolute;
+    right: 18px;
+    bottom: calc(25% - 32px);
+    width: 64px;
+    height: 64px;
+    border-radius: 50%;
+    background: #6b7078;
+    color: #fff;
+    font-size: 30px;
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    box-shadow: 0 3px 12px rgba(0, 0, 0, 0.5);
+    z-index: 5;
+  }
+  .panel {
+    position: absolute;
+    inset: 0 0 25%;
+    z-index: 6;
+    display: flex;
+    flex-direction: column;
+    align-items: center;
+    justify-content: center;
+    gap: 14px;
+    padding: calc(16px + var(--ih-safe-top)) 20px 16px;
+    background: color-mix(in srgb, var(--ih-accent) 90%, transparent);
+    text-align: center;
+    color: #fff;
+  }
+  .panel h2 {
+    margin: 0;
+    font-size: clamp(1.8rem, 9vw, 2.6rem);
+    font-weight: 800;
+  }
+  .coming {
+    margin: 0;
+    font-size: 1.2rem;
+  }
+  .coming-side {
+    margin: 0;
+    padding: 2px 14px;
+    border-radius: 14px;
+    background: #fff;
+    color: var(--ih-accent-dark);
+    font-size: 1.25rem;
+    font-weight: 800;
+    white-space: pre;
+  }
+  .break {
+    font-size: min(38vw, 24vh);
+    font-weight: 900;
+    line-height: 1;
+    font-variant-numeric: tabular-nums;
+  }
+  .skip {
+    min-width: 150px;
+    min-height: 52px;
+    padding: 0 28px;
+    border-radius: 26px;
+    background: #15171b;
+    color: #fff;
+    font-size: 1.15rem;
+    font-weight: 700;
+  }
+  .quote {
+    margin: 0 0 20px;
+    font-size: clamp(2.4rem, 13vw, 3.6rem);
+    font-weight: 900;
+    line-height: 1.15;
+    letter-spacing: 0.02em;
+    white-space: pre;
+  }
+  .quote u {
+    text-decoration-thickness: 0.09em;
+    text-underline-offset: 0.12em;
+  }
+  .choices {
+    display: flex;
+    width: 100%;
+  }
+  .choice {
+    flex: 1;
+    display: flex;
+    flex-direction: column;
+    align-items: center;
+    gap: 8px;
+    min-height: 44px;
+    font-size: 1.1rem;
+    font-weight: 700;
+  }
+  .choice .circle {
+    width: 68px;
+    height: 68px;
+    border-radius: 50%;
+    background: rgba(255, 255, 255, 0.9);
+    color: var(--ih-accent-dark);
+    font-size: 34px;
+    display: flex;
+    align-items: center;
+    justify-content: center;
+  }
+  .instructions {
+    position: absolute;
+    inset: 0;
+    z-index: 7;
+    display: flex;
+    flex-direction: column;
+    background: rgba(8, 9, 11, 0.97);
+    padding-top: var(--ih-safe-top);
+  }
+  .instructions header {
+    display: flex;
+    align-items: center;
+    gap: 8px;
+    padding: 10px 8px 10px 20px;
+  }
+  .instructions h2 {
+    flex: 1;
+    margin: 0;
+    font-size: 1.5rem;
+    font-weight: 800;
+  }
+  .instructions .body {
+    flex: 1;
+    overflow-y: auto;
+    padding: 4px 20px calc(24px + var(--ih-safe-bottom));
+    font-size: 1.1rem;
+    line-height: 1.55;
+    color: #e9ebee;
+  }
+  .instructions .body p {
+    margin: 0 0 1em;
+  }
+  @media (prefers-reduced-motion: reduce) {
+    .countdown span,
+    .go span {
+      animation: none;
+    }
+    .fill {
+      transition: none;
+    }
+  }
+`;
