@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { keyExercises, keyProgramExercises, keyPrograms, keyWorkoutExercises, keyWorkouts } from '../src/core/keys';
+import { keyCatalogueImported } from '../src/catalogue/import';
 import { readStore } from './support';
 
 const listKeys = [keyWorkouts, keyPrograms, keyWorkoutExercises, keyProgramExercises, keyExercises];
@@ -27,8 +28,8 @@ test('a first start fills the store and announces it to Home; a second start wri
   });
   await page.reload();
   await expect(page.locator('app-home').getByText('Push-Up Medley')).toBeVisible();
-  // Only the import reads the exercises at start: once that read is answered, it has decided.
-  await page.waitForFunction((key) => (window as unknown as { storeLog: { answered: string[] } }).storeLog.answered.includes(key), keyExercises);
+  // Once the import's read of its completion mark is answered, it has decided.
+  await page.waitForFunction((key) => (window as unknown as { storeLog: { answered: string[] } }).storeLog.answered.includes(key), keyCatalogueImported);
   await page.evaluate(() => new Promise(requestAnimationFrame));
   expect(await page.evaluate(() => (window as unknown as { storeLog: { writes: string[] } }).storeLog.writes)).toEqual([]);
   expect(await readStore(page)).toEqual(first);
