@@ -1,9 +1,17 @@
 /** The device's store: IndexedDB through idb-keyval, falling back to memory when IndexedDB will not open. */
-import { createStore, get, set, type UseStore } from 'idb-keyval';
+import { get, promisifyRequest, set, type UseStore } from 'idb-keyval';
 import { MemoryBackend, OrderedStore, type StoreBackend, type StoredValue } from './store';
 
+// index.html opens the same database before the code arrives; keep the names in step with it.
 const databaseName = 'ironhearth';
 const storeName = 'keyvalue';
+
+declare global {
+  interface Window {
+    /** The early open of index.html, when IndexedDB let it start. */
+    ironhearthDatabase?: Promise<IDBDatabase>;
+  }
+}
 
 class IdbBackend implements StoreBackend {
   constructor(private readonly db: UseStore) {}
@@ -26,13 +34,22 @@ class OpeningBackend implements StoreBackend {
   }
 }
 
+/** Only the success event says the database is ready: during an upgrade the request already reads "done". */
+function openDatabase(): Promise<IDBDatabase> {
+  const early = typeof window === 'undefined' ? undefined : window.ironhearthDatabase;
+  if (early) return early;
+  const request = indexedDB.open(databaseName);
+  request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+  return promisifyRequest(request);
+}
+
 async function openBackend(): Promise<StoreBackend> {
   try {
-    const db = createStore(databaseName, storeName);
-    // A first read proves the database opens (some private modes and broken profiles refuse it).
-    await get('__probe__', db);
-    return new IdbBackend(db);
+    const db = await openDatabase();
+    const useStore: UseStore = (mode, callback) => Promise.resolve(callback(db.transaction(storeName, mode).objectStore(storeName)));
+    return new IdbBackend(useStore);
   } catch {
+    // Some private modes and broken profiles refuse IndexedDB: the visit then runs in memory.
     return new MemoryBackend();
   }
 }
