@@ -41,3 +41,39 @@ export async function throttle(page, rate) {
   await session.send('Emulation.setCPUThrottlingRate', { rate });
   return session;
 }
+
+/**
+ * An init script: notes in window.__drawnAt the first frame at which the composed text (shadow roots
+ * included) of the element `within` (default the body) holds every one of `texts` and none of `absent`.
+ */
+export function watchDrawn({ texts, absent = [], within = 'body' }) {
+  const composedText = (node) => {
+    let text = '';
+    const walk = (n) => {
+      if (n.nodeType === Node.TEXT_NODE) text += n.textContent;
+      if (n.shadowRoot) walk(n.shadowRoot);
+      for (const child of n.childNodes) walk(child);
+    };
+    walk(node);
+    return text;
+  };
+  const find = (root) => {
+    const hit = root.querySelector(within);
+    if (hit) return hit;
+    for (const element of root.querySelectorAll('*')) {
+      const inner = element.shadowRoot && find(element.shadowRoot);
+      if (inner) return inner;
+    }
+    return null;
+  };
+  const check = () => {
+    const element = document.body && find(document);
+    const text = element ? composedText(element) : '';
+    if (element && texts.every((t) => text.includes(t)) && !absent.some((t) => text.includes(t))) {
+      window.__drawnAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}

@@ -1,7 +1,7 @@
 // The Challenge day screen with a large store: many created challenges add thousands of day slots
 // that the screen walks on every build. Prints the time from navigation to the drawn plan.
 import { readFileSync } from 'node:fs';
-import { launch, phone, preview, throttle } from './browser.mjs';
+import { launch, phone, preview, throttle, watchDrawn } from './browser.mjs';
 
 const cpuSlowdown = 4;
 const runs = 5;
@@ -22,28 +22,6 @@ function largeSlotList(createdChallenges) {
     }
   }
   return rows;
-}
-
-function watchRows(name) {
-  const composed = (node) => {
-    let text = '';
-    const walk = (n) => {
-      if (n.nodeType === Node.TEXT_NODE) text += n.textContent;
-      if (n.shadowRoot) walk(n.shadowRoot);
-      for (const child of n.childNodes) walk(child);
-    };
-    walk(node);
-    return text;
-  };
-  const check = () => {
-    const day = document.querySelector('#app app-day') ?? document.querySelector('app-day');
-    if (day && composed(day).includes(name) && !composed(day).includes('00:00')) {
-      window.__drawnAt = performance.now();
-      return;
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
 }
 
 async function pollUntil(check) {
@@ -87,7 +65,8 @@ async function measure(createdChallenges) {
         };
       }), text);
       const dayPage = await context.newPage();
-      await dayPage.addInitScript(watchRows, last.name);
+      // Drawn once the day's last exercise is listed and the totals are no longer the opening 00:00.
+      await dayPage.addInitScript(watchDrawn, { texts: [last.name], absent: ['00:00'], within: 'app-day' });
       await throttle(dayPage, cpuSlowdown);
       await dayPage.goto(`${server.url}/day?${new URLSearchParams({ day: String(day), program_id: '1', program_name: 'Bench', days: '30' })}`);
       await dayPage.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 60_000 });

@@ -2,34 +2,12 @@
 // each beside the same figure for a static page (no JavaScript) that shows the same first screen.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { launch, phone, preview, throttle } from './browser.mjs';
+import { launch, phone, preview, throttle, watchDrawn } from './browser.mjs';
 
 const cpuSlowdown = 4;
 const runs = 5;
 /** Home is drawn when the first workout's and the last challenge's titles are on screen. */
 const drawnTexts = ['Push-Up Medley', '60-Day Push-Up Quest'];
-
-// Runs in the page before anything else: notes the first frame at which the texts are drawn.
-function watchDrawn(texts) {
-  const composedText = (node) => {
-    let text = '';
-    const walk = (n) => {
-      if (n.nodeType === Node.TEXT_NODE) text += n.textContent;
-      if (n.shadowRoot) walk(n.shadowRoot);
-      for (const child of n.childNodes) walk(child);
-    };
-    walk(node);
-    return text;
-  };
-  const check = () => {
-    if (document.body && texts.every((t) => composedText(document.body).includes(t))) {
-      window.__drawnAt = performance.now();
-      return;
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}
 
 async function timeToDrawn(page, url) {
   await page.goto(url);
@@ -75,7 +53,7 @@ export async function run() {
     let staticHtml = '';
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
-      await context.addInitScript(watchDrawn, drawnTexts);
+      await context.addInitScript(watchDrawn, { texts: drawnTexts });
       const page = await context.newPage();
       await throttle(page, cpuSlowdown);
       app.first.push(await timeToDrawn(page, `${server.url}/`));
@@ -99,7 +77,7 @@ export async function run() {
     const still = { first: [], second: [] };
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ ...phone, serviceWorkers: 'block', javaScriptEnabled: true });
-      await context.addInitScript(watchDrawn, drawnTexts);
+      await context.addInitScript(watchDrawn, { texts: drawnTexts });
       await context.route('**/bench-static.html', (route) => route.fulfill({ contentType: 'text/html', body: staticHtml }));
       const page = await context.newPage();
       await throttle(page, cpuSlowdown);
