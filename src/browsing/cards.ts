@@ -3,21 +3,9 @@ import type { Program, Workout } from '../core/records';
 import type { ParamsInput } from '../navigation/routes';
 import { composeBannerBackground, composePictureBackground } from '../ui/banner-background';
 
-export interface WorkoutCard {
-  id: number;
-  title: string;
-  /** File name under assets/imgs/. */
-  image: string;
-}
-
-export interface ChallengeCard {
-  id: number;
-  title: string;
-  description: string;
-  image: string;
-  days: number;
-  progress: number;
-}
+/** `image` is a file name under assets/imgs/. */
+export type WorkoutCard = Pick<Workout, 'id' | 'title' | 'image'>;
+export type ChallengeCard = Pick<Program, 'id' | 'title' | 'description' | 'image' | 'days' | 'progress'>;
 
 const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
