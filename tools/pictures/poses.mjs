@@ -394,18 +394,22 @@ export const POSES = {
       cam: { yaw: 72, pitch: 10 },
     };
   },
-  765: () => { // Skater Jumps: landing on the right leg, left leg swept behind, arms across
-    const P = [0, 185, -20];
+  765: () => { // Skater Jumps, from the front: landed on the right leg after a leap to the figure's right,
+    // left leg crossed behind it, body leaning over the landing knee, arms swung across the body
+    const P = [0, 160, -70];
     return {
       pose: {
-        pelvis: P, spine: norm([0.45, 1, -0.22]), head: norm([0.3, 1, -0.1]),
-        armR: { d: [norm([-0.4, -0.7, -0.7]), norm([-0.5, -0.4, -0.6])] },
-        armL: { d: [norm([0.5, -0.75, -0.5]), norm([0.45, -0.5, -0.75])] },
-        legR: { to: [30, ANKLE_H, -44], pole: norm([1, 0, -0.1]) },
-        legL: { to: [-70, 70, -125], pole: norm([0.3, -1, 0.2]), f: norm([0.1, -0.7, -0.7]) },
+        pelvis: P, spine: norm([0.5, 1, -0.38]), head: norm([0.3, 1, -0.2]),
+        armR: { d: [norm([-0.3, -0.35, -1]), norm([-0.1, 0.1, -1])], h: norm([0, 0.1, -1]) },
+        armL: { d: [norm([0.6, -0.75, -0.55]), norm([0.3, -0.3, -1])] },
+        legR: { to: [30, ANKLE_H, -128], pole: norm([1, 0, -0.5]), f: norm([1, 0, -0.3]) },
+        legL: { to: [-60, 58, -218], pole: norm([0.2, -0.5, -0.9]), f: norm([0.1, -0.5, -0.85]) },
       },
-      cam: { yaw: 80, pitch: 8 },
-      marks: (J) => [lines(J.mid, [0, 0, -1], { n: 3, len: 56, gap: 40, offset: 110, side: UP })],
+      cam: { yaw: 90, pitch: 8 },
+      marks: (J) => [
+        lines(J.pelvis, [0, 0, -1], { n: 3, len: 70, gap: 46, offset: 130, side: UP }),
+        { t: 'arrow', curve: true, pts: [add(J.pelvis, [0, 120, 190]), add(J.pelvis, [0, 250, 120]), add(J.pelvis, [0, 205, 10])], opacity: 0.5, behind: true },
+      ],
     };
   },
   859: () => { // Squat: thighs parallel to the floor, arms forward
