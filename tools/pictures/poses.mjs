@@ -211,12 +211,12 @@ export const POSES = {
       marks: (J) => [{ t: 'arrow', curve: true, pts: [add(J.handR, [-10, 50, -10]), add(J.handR, [50, 100, -10]), add(J.handR, [100, 40, -10])], opacity: 0.6 }],
     };
   },
-  1042: () => { // Spiderman Push-Up: right knee drawn out toward the right elbow
-    const { pose } = plank({ ny: 94, handOut: 20, handDx: -34, pole: (s) => norm([-0.6, 1, s * 0.5]) });
-    pose.legR = { d: [norm([80, 8, -62]), norm([-75, 14, -62])], f: norm([-0.3, -0.8, -0.3]) };
+  1042: () => { // Spiderman Push-Up: right knee drawn up and out beside the right elbow, seen from the near corner behind
+    const { pose } = plank({ ny: 94, handOut: 24, handDx: -30, pole: (s) => norm([-0.6, 0.9, s * 0.7]) });
+    pose.legR = { d: [norm([60, 42, -80]), norm([-95, -10, -30])], f: norm([-0.5, -0.6, -0.3]) };
     return {
-      pose, cam: { yaw: 10, pitch: 20 }, maxScale: 1.4,
-      marks: (J) => [{ t: 'arrow', curve: true, pts: [add(J.kneeR, [-130, 60, 0]), add(J.kneeR, [-70, 110, 0]), add(J.kneeR, [-4, 62, 0])], opacity: 0.6 }],
+      pose, cam: { yaw: -20, pitch: 22 }, floorY: 500, maxScale: 1.5,
+      marks: (J) => [{ t: 'arrow', curve: true, pts: [add(J.kneeR, [-190, 100, 0]), add(J.kneeR, [-90, 160, -20]), add(J.kneeR, [-14, 58, -30])], opacity: 0.7 }],
     };
   },
   275: () => { // Shoulder Tap: right hand tapping the left shoulder from a high plank
