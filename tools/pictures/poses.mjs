@@ -107,15 +107,15 @@ export const POSES = {
       },
     };
   },
-  424: () => { // Wide Push-Up, seen from the front corner so the hand spread shows
+  424: () => { // Wide Push-Up, seen from the front corner so the hand spread and the body line both show
     const { pose } = plank({ ny: 84, handOut: 95, handDx: 0, flare: 1.4, pole: (s) => norm([-0.2, 0.5, s]) });
-    return { pose, cam: { yaw: 90, pitch: 20 }, maxScale: 2.1 };
+    return { pose, cam: { yaw: 55, pitch: 26 }, floorY: 520, maxScale: 2.1 };
   },
   1064: () => { // Diamond Push-Up: hands meet under the chest
     const { pose, pl } = plank({ ny: 92, handDx: 14, handOut: -DIM.shoulderHalf + 9, pole: (s) => norm([-0.5, 0.2, s]) });
     pose.armR.h = norm([1, 0, 0.8]); pose.armL.h = norm([1, 0, -0.8]);
     return {
-      pose, cam: { yaw: 90, pitch: 20 }, maxScale: 2.1,
+      pose, cam: { yaw: 55, pitch: 26 }, floorY: 520, maxScale: 2.1,
       marks: () => [{ t: 'diamond', at: [pl.sh[0] + 30, 4, 0], r: 17, opacity: 0.8 }],
     };
   },
@@ -129,7 +129,7 @@ export const POSES = {
       legR: { d: [pl.legDir(-1), pl.legDir(-1)], f: pl.foot },
       legL: { d: [pl.legDir(1), pl.legDir(1)], f: pl.foot },
     };
-    return { pose, cam: { yaw: 90, pitch: 20 }, maxScale: 2.1 };
+    return { pose, cam: { yaw: 55, pitch: 26 }, floorY: 520, maxScale: 2.1 };
   },
   931: () => { // One-Arm Push-Up: right hand under the chest, left hand on the lower back, feet wide
     const { pose, pl } = plank({ ny: 108, spread: 55, handOut: -DIM.shoulderHalf + 2, handDx: 8, pole: () => norm([-0.6, 0.4, -0.9]) });
