@@ -318,15 +318,15 @@ export const POSES = {
       maxScale: 1.2,
     };
   },
-  861: () => { // Jump Squat: in the air, legs extending, arms swept down and back
+  861: () => { // Jump Squat: in the air, knees still bent from the squat, arms swept down and well back
     return {
       pose: {
-        pelvis: STAND_P, spine: ang(82), head: ang(86),
-        armR: { d: [ang(-120), ang(-128)], h: ang(-130) }, armL: { d: [ang(-125), ang(-132)], h: ang(-130) },
-        legR: { d: [ang(-80), ang(-103)], f: ang(-55) }, legL: { d: [ang(-84), ang(-106)], f: ang(-58) },
+        pelvis: STAND_P, spine: ang(74), head: ang(84),
+        armR: { d: [ang(-142), ang(-152)], h: ang(-155) }, armL: { d: [ang(-148), ang(-158)], h: ang(-160) },
+        legR: { d: [ang(-64), ang(-112)], f: ang(-45) }, legL: { d: [ang(-70), ang(-116)], f: ang(-50) },
       },
-      air: 90, cam: { yaw: 32, pitch: 8 },
-      marks: (J) => [lines(J.toeR, UP, { n: 3, len: 34, gap: 26, offset: 26, side: FWD })],
+      air: 80, cam: { yaw: 26, pitch: 8 }, top: 22, maxScale: 1.6,
+      marks: (J) => [lines(J.toeR, UP, { n: 3, len: 40, gap: 28, offset: 26, side: FWD })],
     };
   },
   214: () => { // Tuck Jump: knees pulled to the chest in the air
@@ -367,8 +367,8 @@ export const POSES = {
         pelvis: STAND_P, spine: UP, armR: hip(-1), armL: hip(1),
         legR: { d: [DOWN, DOWN], f: ang(-52) }, legL: { d: [DOWN, DOWN], f: ang(-52) },
       },
-      cam: { yaw: 8, pitch: 8 },
-      marks: (J) => [lines(J.heelR, UP, { n: 3, len: 30, gap: 22, offset: 22, side: FWD })],
+      cam: { yaw: 42, pitch: 8 }, top: 22, maxScale: 1.6,
+      marks: (J) => [lines(J.heelR, UP, { n: 3, len: 34, gap: 22, offset: 22, side: FWD })],
     };
   },
   98: () => { // Lunge: front knee over the ankle, back knee just above the floor

@@ -215,7 +215,7 @@ export function exerciseSvg(def, W = 900, H = 600) {
   const it = stage(def);
   const b = stagedBounds([it], cam);
   const floorY = def.floorY ?? 548;
-  const map = fitMap(b, { floorY, top: 40, left: 70, right: W - 70, bottom: H - 14, maxScale: def.maxScale ?? 1.42 });
+  const map = fitMap(b, { floorY, top: def.top ?? 40, left: 70, right: W - 70, bottom: H - 14, maxScale: def.maxScale ?? 1.42 });
   const P = (p) => { const q = cam(p); return { x: map.ox + q.x * map.s, y: map.oy - q.y * map.s }; };
   // The floor band starts just behind the farthest floor contact.
   const floorPts = Object.values(it.fig.J).map((p) => P([p[0], 0, p[2]]).y);
