@@ -90,8 +90,8 @@ const BANNERS = {
   workout3: () => banner(group([{ id: 495, x: -380 }, { id: 872, x: 260 }]),
     `${stripes(900, 60, 395, A, 0.07)}${ring(450, 210, 170, 14, A, 0.3)}`),
   // Burpees, squats and push-ups.
-  workout4: () => banner(group([{ id: 79, x: -430, rotY: 90 }, { id: 859, x: -170 }, { id: 244, x: 440 }]),
-    `${ring(180, 200, 110, 12, A, 0.3)}${ring(470, 220, 120, 12, AL, 0.2)}${ring(740, 250, 100, 12, A, 0.3)}`),
+  workout4: () => banner(group([{ id: 79, x: -300, rotY: 60, air: 28 }, { id: 859, x: -70 }, { id: 244, x: 400 }]),
+    `${ring(215, 190, 115, 12, A, 0.3)}${ring(420, 230, 120, 12, AL, 0.2)}${ring(690, 260, 100, 12, A, 0.3)}`),
   // Push-up challenge, 30 days: a push-up over a month of day dots.
   program9: () => banner(group([{ id: 244, x: 0 }]),
     dayDots(150, 90, 10, 3, 66, 16, 19, 0.9), '', { top: 200, maxScale: 1.05 }),
@@ -108,7 +108,7 @@ const BANNERS = {
   program8: () => banner(group([{ id: 125, x: -300 }, { id: 311, x: 200 }]),
     `${flame(120, 390, 260, A, 0.2)}${flame(800, 390, 220, A, 0.2)}${stripes(900, 300, 395, A, 0.06)}`),
   // Push-ups, squats and planks.
-  program4: () => banner(group([{ id: 859, x: -470 }, { id: 244, x: 230 }, { id: 442, x: 740 }]),
+  program4: () => banner(group([{ id: 859, x: -330 }, { id: 244, x: 200 }, { id: 442, x: 660 }]),
     `${ring(450, 215, 180, 14, A, 0.3)}`),
   // Bigger arms: dips and a diamond of shapes.
   program6: () => banner(group([{ id: 495, x: -250 }, { id: 751, x: 290 }]),
