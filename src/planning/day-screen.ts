@@ -1,9 +1,9 @@
 /** The Challenge day screen: one day of a challenge as a timed plan; Start marks the challenge as current. */
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { defaultDifficulty, defaultRestTime, keyCurrentProgram, keyProgramDifficulty, keyProgramExercises, keyProgramRestTime, keyPrograms } from '../core/keys';
+import { keyCurrentProgram, keyProgramDifficulty, keyProgramExercises, keyProgramRestTime, keyPrograms } from '../core/keys';
 import { parseInteger } from '../core/parse';
-import { parseList, readList, readPositiveInteger } from '../core/readers';
+import { parseList, readList } from '../core/readers';
 import type { PlanEntry, Program } from '../core/records';
 import { applyDeviceLanguage } from '../i18n/language';
 import '../ui/icon';
@@ -11,7 +11,8 @@ import { ScreenElement } from '../ui/screen-element';
 import { sharedStyles } from '../ui/theme';
 import { calculateLevel, minutesForRunner, type DurationWords } from './durations';
 import { buildChallengeDayPlan, challengeDaySlots, planJson } from './plan';
-import { difficultyMarks, fetchDurationWords, figures, nextRestTime, planStyles, restButtons } from './plan-controls';
+import { PlanChoices } from './plan-choices';
+import { difficultyMarks, fetchDurationWords, figures, planStyles, restButtons } from './plan-controls';
 
 const noBreakSpace = '\u00a0';
 
@@ -50,8 +51,6 @@ export class DayScreen extends ScreenElement {
   private program_name = '';
   private days: number | undefined;
   private realImage: string | undefined;
-  @state() private difficulty = defaultDifficulty;
-  @state() private restTime = defaultRestTime;
   @state() private exercises: PlanEntry[] = [];
   @state() private totalTime = '00:00';
   @state() private calories: number | undefined;
@@ -59,9 +58,8 @@ export class DayScreen extends ScreenElement {
   private difficultyTime1 = 0;
   private totalTimeNumber = 0;
   private words: Promise<DurationWords> | undefined;
-  private buildGeneration = 0;
-  private choseDifficulty = false;
-  private choseRest = false;
+  /** A tap before the opening replies have arrived wins over what they bring. */
+  private readonly choices = new PlanChoices(this, { difficulty: keyProgramDifficulty, restTime: keyProgramRestTime });
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -74,22 +72,23 @@ export class DayScreen extends ScreenElement {
     this.days = parseInteger(this.param('days'));
     this.words = fetchDurationWords(translate);
 
-    void readPositiveInteger(storage, keyProgramDifficulty).then((d) => this.takeDifficulty(d));
-    void readPositiveInteger(storage, keyProgramRestTime).then((r) => {
-      if (r !== undefined && !this.choseRest) this.restTime = r;
-    });
-    void readList<Program>(storage, keyPrograms).then((programs) => {
-      const record = programs.find((program) => program.id === this.program_id);
-      if (record && typeof record.image === 'string') this.realImage = record.image;
-    });
-    void readPositiveInteger(storage, keyProgramDifficulty).then((d) => {
-      this.takeDifficulty(d);
-      if (!this.choseDifficulty) void this.getExercises();
-    });
+    this.choices.open(
+      storage,
+      () => void this.getExercises(),
+      () =>
+        void readList<Program>(storage, keyPrograms).then((programs) => {
+          const record = programs.find((program) => program.id === this.program_id);
+          if (record && typeof record.image === 'string') this.realImage = record.image;
+        }),
+    );
   }
 
-  private takeDifficulty(stored: number | undefined): void {
-    if (stored !== undefined && !this.choseDifficulty) this.difficulty = stored;
+  private get difficulty(): number {
+    return this.choices.difficulty;
+  }
+
+  private get restTime(): number {
+    return this.choices.restTime;
   }
 
   override render() {
@@ -129,29 +128,22 @@ export class DayScreen extends ScreenElement {
   }
 
   changeDifficulty(level: string): void {
-    const difficulty = parseInteger(level);
-    if (difficulty === undefined) return;
-    this.choseDifficulty = true;
-    this.difficulty = difficulty;
-    void this.services.storage.set(keyProgramDifficulty, difficulty);
-    void this.getExercises();
+    if (this.choices.changeDifficulty(level)) void this.getExercises();
   }
 
   changeRestTime(longer: boolean): void {
-    this.choseRest = true;
-    this.restTime = nextRestTime(this.restTime, longer);
-    void this.services.storage.set(keyProgramRestTime, String(this.restTime));
+    this.choices.changeRestTime(longer);
     if (this.exercises.length > 0) this.calculateLevel();
   }
 
   private async getExercises(): Promise<void> {
-    const generation = ++this.buildGeneration;
+    const isLatest = this.choices.beginBuild();
     this.exercises = [];
     this.difficultyTime1 = 0;
     this.planReady = false;
     const stored = await this.services.storage.get(keyProgramExercises);
     const words = await (this.words ?? fetchDurationWords(this.services.translate));
-    if (generation !== this.buildGeneration) return;
+    if (!isLatest()) return;
     this.planReady = true;
     if (stored === undefined || this.program_id === undefined || this.day === undefined) return;
     const plan = buildChallengeDayPlan(challengeDaySlots(parseList<object>(stored)), this.program_id, this.day, this.difficulty, words);

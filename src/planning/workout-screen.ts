@@ -1,9 +1,9 @@
 /** The Workout screen: a workout as a timed plan at the chosen difficulty and rest, handed to the runner on Start. */
 import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { builtInWorkoutCount, defaultDifficulty, defaultRestTime, keyWorkoutDifficulty, keyWorkoutExercises, keyWorkoutRestTime, keyWorkouts } from '../core/keys';
+import { builtInWorkoutCount, keyWorkoutDifficulty, keyWorkoutExercises, keyWorkoutRestTime, keyWorkouts } from '../core/keys';
 import { parseInteger } from '../core/parse';
-import { parseList, readList, readPositiveInteger } from '../core/readers';
+import { parseList, readList } from '../core/readers';
 import type { PlanEntry, Workout } from '../core/records';
 import { applyDeviceLanguage } from '../i18n/language';
 import '../ui/icon';
@@ -12,7 +12,8 @@ import { ScreenElement } from '../ui/screen-element';
 import { imageUrl, sharedStyles } from '../ui/theme';
 import { calculateLevel, minutesForRunner, type DurationWords } from './durations';
 import { buildWorkoutPlan, planJson, workoutRows, workoutSlots } from './plan';
-import { difficultyMarks, fetchDurationWords, figures, nextRestTime, planStyles, restButtons } from './plan-controls';
+import { PlanChoices } from './plan-choices';
+import { difficultyMarks, fetchDurationWords, figures, planStyles, restButtons } from './plan-controls';
 
 @customElement('app-workout')
 export class WorkoutScreen extends ScreenElement {
@@ -69,8 +70,6 @@ export class WorkoutScreen extends ScreenElement {
   private workoutID: number | undefined;
   private workoutName = '';
   @state() private image = '';
-  @state() private difficulty = defaultDifficulty;
-  @state() private restTime = defaultRestTime;
   @state() private exercises: PlanEntry[] | undefined;
   @state() private filteredExercises: PlanEntry[] = [];
   @state() private totalExercises = 0;
@@ -81,11 +80,8 @@ export class WorkoutScreen extends ScreenElement {
   private totalTimeNumber = 0;
   private readonly totalWorkouts = builtInWorkoutCount || 4;
   private words: Promise<DurationWords> | undefined;
-  /** Each build's number: only the latest build's slot reply may fill the plan. */
-  private buildGeneration = 0;
   /** A tap before the opening replies have arrived wins over what they bring. */
-  private choseDifficulty = false;
-  private choseRest = false;
+  private readonly choices = new PlanChoices(this, { difficulty: keyWorkoutDifficulty, restTime: keyWorkoutRestTime });
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -96,22 +92,19 @@ export class WorkoutScreen extends ScreenElement {
     this.workoutName = this.param('name');
     this.words = fetchDurationWords(translate);
 
-    void readPositiveInteger(storage, keyWorkoutDifficulty).then((d) => this.takeDifficulty(d));
-    void readPositiveInteger(storage, keyWorkoutRestTime).then((r) => {
-      if (r !== undefined && !this.choseRest) this.restTime = r;
-    });
-    void readPositiveInteger(storage, keyWorkoutDifficulty).then((d) => {
-      this.takeDifficulty(d);
-      if (!this.choseDifficulty) void this.getWorkoutExercises();
-    });
+    this.choices.open(storage, () => void this.getWorkoutExercises());
     void readList<Workout>(storage, keyWorkouts).then((workouts) => {
       const record = workouts.find((workout) => workout.id === this.workoutID);
       if (record && typeof record.image === 'string') this.image = record.image;
     });
   }
 
-  private takeDifficulty(stored: number | undefined): void {
-    if (stored !== undefined && !this.choseDifficulty) this.difficulty = stored;
+  private get difficulty(): number {
+    return this.choices.difficulty;
+  }
+
+  private get restTime(): number {
+    return this.choices.restTime;
   }
 
   override render() {
@@ -153,23 +146,16 @@ export class WorkoutScreen extends ScreenElement {
   }
 
   changeDifficulty(level: string): void {
-    const difficulty = parseInteger(level);
-    if (difficulty === undefined) return;
-    this.choseDifficulty = true;
-    this.difficulty = difficulty;
-    void this.services.storage.set(keyWorkoutDifficulty, difficulty);
-    void this.getWorkoutExercises();
+    if (this.choices.changeDifficulty(level)) void this.getWorkoutExercises();
   }
 
   changeRestTime(longer: boolean): void {
-    this.choseRest = true;
-    this.restTime = nextRestTime(this.restTime, longer);
-    void this.services.storage.set(keyWorkoutRestTime, String(this.restTime));
+    this.choices.changeRestTime(longer);
     if (this.exercises && this.exercises.length > 0) this.calculateLevel();
   }
 
   private async getWorkoutExercises(): Promise<void> {
-    const generation = ++this.buildGeneration;
+    const isLatest = this.choices.beginBuild();
     this.exercises = [];
     this.filteredExercises = [];
     this.difficultyTime1 = 0;
@@ -177,7 +163,7 @@ export class WorkoutScreen extends ScreenElement {
     this.planReady = false;
     const stored = await this.services.storage.get(keyWorkoutExercises);
     const words = await (this.words ?? fetchDurationWords(this.services.translate));
-    if (generation !== this.buildGeneration) return;
+    if (!isLatest()) return;
     this.planReady = true;
     if (stored === undefined || this.workoutID === undefined) return;
     const plan = buildWorkoutPlan(workoutSlots(parseList<object>(stored)), this.workoutID, this.difficulty, words);
