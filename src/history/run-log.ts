@@ -1,0 +1,110 @@
+/** The stored log of finished runs: one entry per run, read calmly from damaged text and appended to. */
+import { finishedParts } from './calendar-days';
+
+/** One finished run. */
+export interface RunLogEntry {
+  /** ISO 8601 local time with the device's offset, e.g. `2026-12-24T07:05:09+01:00`. */
+  finished: string;
+  /** 1 for a workout, 2 for a challenge day. */
+  type: 1 | 2;
+  /** The workout's or the challenge's id. */
+  id: number;
+  title: string;
+  /** The challenge day; only for a challenge day. */
+  day?: number;
+  difficulty?: number;
+  /** As the app's totals recorded them. */
+  minutes: number;
+  calories: number;
+  /** Seconds actually run. */
+  seconds: number;
+}
+
+/** How far past `now` an entry may claim to have finished: a clock set a little wrong is forgiven. */
+const futureToleranceMs = 86_400_000;
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** The device's local date and time of `date` with its offset, whole seconds: `2026-12-24T07:05:09+01:00`. */
+export function isoWithOffset(date: Date): string {
+  const offset = -Math.round(date.getTimezoneOffset());
+  const sign = offset < 0 ? '-' : '+';
+  const magnitude = Math.abs(offset);
+  return (
+    `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `${sign}${pad(Math.floor(magnitude / 60))}:${pad(magnitude % 60)}`
+  );
+}
+
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
+}
+
+function isWholeCount(value: unknown): value is number {
+  return isCount(value) && Number.isInteger(value);
+}
+
+/** A clean copy of a readable entry, or undefined. */
+function readEntry(value: unknown, latest: number): RunLogEntry | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const raw = value as Record<string, unknown>;
+  const { finished, type, id, title, day, difficulty, minutes, calories, seconds } = raw;
+  if (typeof finished !== 'string') return undefined;
+  const parts = finishedParts(finished);
+  if (!parts || parts.instant > latest) return undefined;
+  if (type !== 1 && type !== 2) return undefined;
+  if (!isWholeCount(id) || typeof title !== 'string') return undefined;
+  if (!isCount(minutes) || !isCount(calories) || !isCount(seconds)) return undefined;
+  if (difficulty !== undefined && !isCount(difficulty)) return undefined;
+  // A challenge day without its day cannot be shown; a workout has no day to keep.
+  if (type === 2 && !isWholeCount(day)) return undefined;
+  const entry: RunLogEntry = {
+    finished,
+    type,
+    id,
+    title,
+    ...(type === 2 && isWholeCount(day) ? { day } : {}),
+    ...(difficulty === undefined ? {} : { difficulty }),
+    minutes,
+    calories,
+    seconds,
+  };
+  return entry;
+}
+
+/**
+ * The readable entries of the stored text, in stored order. Damaged text gives an empty list; entries of the
+ * wrong shape, with a date that does not read, or finishing more than a day after `now` are left out.
+ */
+export function parseRunLog(value: unknown, now: Date): RunLogEntry[] {
+  if (typeof value !== 'string' || value === '') return [];
+  let data: unknown;
+  try {
+    data = JSON.parse(value);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(data)) return [];
+  const latest = now.getTime() + futureToleranceMs;
+  const entries: RunLogEntry[] = [];
+  for (const item of data) {
+    const entry = readEntry(item, latest);
+    if (entry) entries.push(entry);
+  }
+  return entries;
+}
+
+/**
+ * The text to store after a run finished: the readable entries of `stored` and then `entry`, as compact JSON.
+ * Nothing is dropped for length: a run is about 120 bytes, so years of daily runs stay well under a megabyte.
+ * Throws a TypeError when `entry` itself is not readable, so that a fault in building it shows at once
+ * instead of quietly losing the run.
+ */
+export function appendRunLog(stored: unknown, entry: RunLogEntry, now: Date): string {
+  const added = readEntry(entry, now.getTime() + futureToleranceMs);
+  if (!added) throw new TypeError(`Not a readable run log entry: ${JSON.stringify(entry)}`);
+  return JSON.stringify([...parseRunLog(stored, now), added]);
+}
