@@ -1,3 +1,4 @@
+// Day keys, day arithmetic over month, year and clock changes, ISO weeks, and reading `finished` texts.
 import { describe, expect, it } from 'vitest';
 import {
   addDays,

@@ -1,3 +1,4 @@
+// The history list: runs grouped by calendar day, newest first.
 import { describe, expect, it } from 'vitest';
 import { groupByDay } from './day-groups';
 import type { RunLogEntry } from './run-log';

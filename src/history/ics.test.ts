@@ -1,3 +1,4 @@
+// The reminder .ics text: its lines, next start, escaping and folding.
 import { describe, expect, it } from 'vitest';
 import { escapeText, foldLine, reminderCalendar, type ReminderOptions } from './ics';
 

@@ -1,3 +1,4 @@
+// The month grid of the history calendar and stepping between months.
 import { describe, expect, it } from 'vitest';
 import { monthGrid, monthOf, nextMonth, previousMonth } from './month';
 import type { RunLogEntry } from './run-log';

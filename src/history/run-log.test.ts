@@ -1,3 +1,4 @@
+// Reading a damaged run log calmly, appending to it, and writing local time with its offset.
 import { describe, expect, it } from 'vitest';
 import { appendRunLog, isoWithOffset, parseRunLog, type RunLogEntry } from './run-log';
 

@@ -1,3 +1,4 @@
+// Current and best streaks by the calendar day written in each run.
 import { describe, expect, it } from 'vitest';
 import type { RunLogEntry } from './run-log';
 import { bestStreak, currentStreak } from './streaks';

@@ -1,3 +1,4 @@
+// Minutes and runs per Monday-start week for the weekly chart.
 import { describe, expect, it } from 'vitest';
 import type { RunLogEntry } from './run-log';
 import { thisWeek, weeklyMinutes } from './weekly';
