@@ -1,84 +1,127 @@
-// The Challenge day screen with a large store: many created challenges add thousands of day slots
-// that the screen walks on every build. Prints the time from navigation to the drawn plan.
-import { readFileSync } from 'node:fs';
-import { launch, phone, preview, throttle, watchDrawn } from './browser.mjs';
+// A challenge from Home to its run with a large store: created challenges add thousands of day slots
+// that the day screen reads on every build. Times four taps, each from the tap to the next screen drawn:
+// challenge card -> calendar, day cell -> plan, difficulty -> totals, Start -> run (with Event Timing).
+// Baseline: the same taps with the catalogue alone in the store.
+import { alternate, build, catalogue, catalogueImported, figure, homeDrawn, isMain, launch, phoneContext, preview, printTable, putInStore, runs, sleep, throttle, timeTap, warmUp } from './browser.mjs';
 
-const cpuSlowdown = 4;
-const runs = 5;
-const createdChallengeCounts = [0, 40];
+const group = 'Challenge with 30,000 stored day slots';
+const slotRows = 30_000;
 const createdDays = 60;
 const exercisesPerChallenge = 10;
+const program = { id: 1, title: 'Push-Up Variety', days: 30 };
+const day = 12;
+/** Lets a pushed screen finish its slide before the next tap. */
+const settleMs = 500;
 
-const catalogue = JSON.parse(readFileSync(new URL('../public/assets/json/sync.json', import.meta.url), 'utf8'))[0];
-
-/** The catalogue's slots plus every created challenge's rows, as the editor stores them. */
-function largeSlotList(createdChallenges) {
-  const rows = [...catalogue.program_exercises];
-  for (let c = 1; c <= createdChallenges; c++) {
-    for (const exercise of catalogue.exercises.slice(0, exercisesPerChallenge)) {
-      for (let day = 1; day <= createdDays; day++) {
-        rows.push({ day, exercise_id: exercise.id, program_id: 1000 + c, time1: 40, done: 0, name: exercise.name, image: exercise.image });
+/** The catalogue's slots, then created challenges' rows (as the editor stores them) up to `slotRows`. */
+function largeSlotList(slots, exercises) {
+  const rows = [...slots];
+  for (let c = 1; rows.length < slotRows; c++) {
+    for (const exercise of exercises.slice(0, exercisesPerChallenge)) {
+      for (let d = 1; d <= createdDays && rows.length < slotRows; d++) {
+        rows.push({ id: rows.length + 1, day: d, image: exercise.image, exercise_id: exercise.id, program_id: 1000 + c, time1: 40, done: 0, name: exercise.name });
       }
     }
   }
   return rows;
 }
 
-async function pollUntil(check) {
-  while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 50));
+// In-page checks (run by the page's watcher each frame; they see only window.__bench and their argument).
+
+function calendarDrawn(days) {
+  const b = window.__bench;
+  const calendar = b.top();
+  const root = calendar?.localName === 'app-calendar' && calendar.shadowRoot;
+  if (!root) return false;
+  const cells = b.all('button', root).filter((button) => /^Day \d+/.test(button.getAttribute('aria-label') ?? ''));
+  const pictures = b.all('img', root).filter(b.inViewport);
+  return cells.length >= days && pictures.every(b.shown);
+}
+
+function dayDrawn({ last, before }) {
+  const b = window.__bench;
+  const screen = b.top();
+  const root = screen?.localName === 'app-day' && screen.shadowRoot;
+  if (!root) return false;
+  const text = b.text(root);
+  if (!text.includes(last) || text.includes('00:00')) return false;
+  if (before === undefined) return true;
+  const figure = b.one('.figure-value', root);
+  return figure ? figure.textContent.trim() !== before : text !== before;
+}
+
+function runDrawn() {
+  const b = window.__bench;
+  const screen = b.top();
+  const root = screen?.localName === 'app-training' && screen.shadowRoot;
+  if (!root) return false;
+  const name = b.one('h1', root);
+  const pictures = b.all('img', root).filter(b.inViewport);
+  return Boolean(name?.textContent.trim()) && pictures.length > 0 && pictures.every(b.shown);
+}
+
+/** The lazy screens arrive after start-up settles; the taps are timed once they have. */
+async function screensLoaded(page) {
+  await page
+    .waitForFunction(() => ['app-calendar', 'app-day', 'app-training'].every((tag) => customElements.get(tag)), null, { timeout: 30_000, polling: 200 })
+    .catch(() => console.error('day-screen: the lazy screens were not all defined after 30 s; timing anyway'));
 }
 
 export async function run() {
-  console.log(`\nChallenge day screen with a large store (CPU slowed ${cpuSlowdown}x, median of ${runs})`);
-  for (const count of createdChallengeCounts) await measure(count);
-}
-
-async function measure(createdChallenges) {
-  const slots = largeSlotList(createdChallenges);
-  const text = JSON.stringify(slots);
-  const day = 12;
-  const last = catalogue.program_exercises.filter((slot) => slot.program_id === 1 && slot.day === day).at(-1);
-  const server = await preview(4393);
+  await build();
+  const { program_exercises: slots, exercises } = catalogue();
+  const big = JSON.stringify(largeSlotList(slots, exercises));
+  const last = slots.filter((slot) => slot.program_id === program.id && slot.day === day).at(-1).name;
+  const server = await preview(4402);
   const browser = await launch();
   try {
-    const times = [];
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
-      const page = await context.newPage();
-      await page.goto(`${server.url}/`);
-      // Polls: waitForFunction would take the returned promise itself as a truthy answer.
-      await pollUntil(() => page.evaluate(() => new Promise((resolve) => {
-        const open = indexedDB.open('ironhearth');
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('keyvalue')) return resolve(false);
-          const get = db.transaction('keyvalue').objectStore('keyvalue').get('catalogue_imported');
-          get.onsuccess = () => resolve(get.result === 1);
-        };
-      })));
-      await page.evaluate((value) => new Promise((resolve) => {
-        const open = indexedDB.open('ironhearth');
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyvalue', 'readwrite');
-          tx.objectStore('keyvalue').put(value, 'program_exercises');
-          tx.oncomplete = resolve;
-        };
-      }), text);
-      const dayPage = await context.newPage();
-      // Drawn once the day's last exercise is listed and the totals are no longer the opening 00:00.
-      await dayPage.addInitScript(watchDrawn, { texts: [last.name], absent: ['00:00'], within: 'app-day' });
-      await throttle(dayPage, cpuSlowdown);
-      await dayPage.goto(`${server.url}/day?${new URLSearchParams({ day: String(day), program_id: '1', program_name: 'Bench', days: '30' })}`);
-      await dayPage.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 60_000 });
-      times.push(await dayPage.evaluate(() => window.__drawnAt));
-      await context.close();
-    }
-    times.sort((a, b) => a - b);
-    console.log(`  ${createdChallenges} created challenges, ${slots.length} day slots (${(text.length / 1024 / 1024).toFixed(1)} MB of JSON): plan drawn ${times[Math.floor(runs / 2)].toFixed(0)} ms after navigation`);
+    await warmUp(browser, `${server.url}/`);
+    const journey = async (store) => {
+      const context = await phoneContext(browser, { serviceWorkers: 'block' });
+      try {
+        const page = await context.newPage();
+        await page.goto(`${server.url}/`);
+        await catalogueImported(page);
+        if (store) await putInStore(page, store);
+        await throttle(page);
+        await page.reload();
+        await homeDrawn(page);
+        await screensLoaded(page);
+        const calendar = await timeTap(page, page.locator('app-home').getByRole('button', { name: program.title }), calendarDrawn, program.days);
+        await sleep(settleMs);
+        const dayTap = await timeTap(page, page.locator('app-calendar').getByRole('button', { name: `Day ${day}`, exact: true }), dayDrawn, { last });
+        await sleep(settleMs);
+        const before = await page.evaluate(() => {
+          const root = document.querySelector('app-day').shadowRoot;
+          return (root.querySelector('.figure-value') ?? root).textContent.trim();
+        });
+        const difficulty = await timeTap(page, page.locator('app-day').getByRole('button', { name: '3', exact: true }), dayDrawn, { last, before });
+        await sleep(settleMs);
+        const start = await timeTap(page, page.locator('app-day').getByRole('button', { name: /^\s*start/i }), runDrawn);
+        return { calendar, day: dayTap, difficulty, start };
+      } finally {
+        await context.close();
+      }
+    };
+    const { app, baseline } = await alternate(runs, () => journey({ program_exercises: big }), () => journey());
+    const name = 'catalogue alone (2,411 slots)';
+    const rows = (label, pick) => figure({ group, label, app: app.map(pick), baseline: baseline.map(pick), baselineName: name });
+    console.log(`day-screen: ${slotRows} day slots, ${(big.length / 1024 / 1024).toFixed(2)} MB of JSON`);
+    rows('Tap on a challenge card -> calendar drawn', (r) => r.calendar.ms);
+    rows(`Tap on day ${day} -> its plan drawn`, (r) => r.day.ms);
+    rows('  ... long tasks in it (total)', (r) => r.day.tasks.reduce((a, b) => a + b, 0));
+    rows('Difficulty tap -> totals redrawn', (r) => r.difficulty.ms);
+    rows('  ... long tasks in it (total)', (r) => r.difficulty.tasks.reduce((a, b) => a + b, 0));
+    rows('Start tap on the day -> run drawn', (r) => r.start.ms);
+    rows('  ... Event Timing duration of the tap', (r) => r.start.eventMs);
+    rows('  ... long tasks in it (total)', (r) => r.start.tasks.reduce((a, b) => a + b, 0));
   } finally {
     await browser.close();
     server.stop();
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await run();
+if (isMain(import.meta.url)) {
+  await run();
+  printTable();
+}

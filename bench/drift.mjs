@@ -10,7 +10,7 @@
 //    250 ms steps (every timer fires, the page renders each one). At checkpoints, the figure on screen is
 //    compared with the one the wall clock calls for. This catches logic that loses time over a long run,
 //    but only to the display's one-second resolution.
-import { launch, phone, preview, throttle } from './browser.mjs';
+import { build, figure, isMain, launch, phone, preview, printTable, throttle } from './browser.mjs';
 
 const realSeconds = Number(process.env.DRIFT_SECONDS ?? 40);
 const runSeconds = 30 * 60;
@@ -97,7 +97,8 @@ async function simulatedRun(browser, url, rate) {
 }
 
 export async function run() {
-  const server = await preview(4392);
+  await build();
+  const server = await preview(4403);
   const browser = await launch();
   try {
     console.log(`\nRun clock drift (Pixel 7 viewport; 30-minute single-exercise plan)`);
@@ -107,6 +108,7 @@ export async function run() {
         `  real ${realSeconds} s, CPU ${rate}x: ${real.changes} figure changes, mean lateness ${real.mean.toFixed(0)} ms, worst ${real.worst.toFixed(0)} ms, ` +
           `trend ${(real.slope * 60).toFixed(2)} ms/min -> projected drift after 30 min ${(real.projected / 1000).toFixed(3)} s`,
       );
+      figure({ group: 'Run clock drift', label: `Real ${realSeconds} s, CPU ${rate}x`, note: `projected ${(real.projected / 1000).toFixed(3)} s after 30 min (mean ${real.mean.toFixed(0)} ms, worst ${real.worst.toFixed(0)} ms)`, baselineName: 'wall clock' });
     }
     for (const rate of [1, 6]) {
       const sim = await simulatedRun(browser, server.url, rate);
@@ -120,4 +122,7 @@ export async function run() {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await run();
+if (isMain(import.meta.url)) {
+  await run();
+  printTable();
+}

@@ -1,21 +1,16 @@
-// Start-up: the JavaScript that Home needs, and the time to a drawn Home screen on a throttled CPU,
-// each beside the same figure for a static page (no JavaScript) that shows the same first screen.
-import { readFileSync } from 'node:fs';
+// Start-up: the time to a drawn Home on a first start (empty store, the catalogue import runs) and on a
+// second start served by the service worker, the long tasks before Home is drawn, and the JavaScript
+// Home needs. Baselines: a static snapshot of the drawn Home (no JavaScript) served by the same server,
+// and an empty Lit page for the JavaScript.
+import { readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { launch, phone, preview, throttle, watchDrawn } from './browser.mjs';
+import { alternate, build, distDir, figure, homeDrawn, isMain, launch, phoneContext, preview, printTable, runs, throttle, warmUp } from './browser.mjs';
 
-const cpuSlowdown = 4;
-const runs = 5;
-/** Home is drawn when the first workout's and the last challenge's titles are on screen. */
-const drawnTexts = ['Push-Up Medley', '60-Day Push-Up Quest'];
+const group = 'Start-up';
+const staticPath = '/bench-static.html';
+const litPath = '/bench-lit/';
 
-async function timeToDrawn(page, url) {
-  await page.goto(url);
-  await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 60_000 });
-  return page.evaluate(() => window.__drawnAt);
-}
-
-/** The composed DOM of the drawn Home, shadow roots and their styles inlined, scripts removed. */
+/** The composed DOM of the drawn Home, shadow roots (declarative) and their styles inlined, scripts removed. */
 async function snapshotHome(page) {
   return page.evaluate(() => {
     const roots = [];
@@ -32,76 +27,109 @@ async function snapshotHome(page) {
     };
     collect(document.documentElement);
     const html = document.documentElement.getHTML({ shadowRoots: roots });
-    return `<!doctype html><html style="${document.documentElement.getAttribute('style') ?? ''}">${html
-      .replace(/^<head>|<html[^>]*>/, '')
+    return `<!doctype html><html lang="en" style="${document.documentElement.getAttribute('style') ?? ''}">${html
       .replace(/<script[\s\S]*?<\/script>/g, '')
       .replace(/<link[^>]+rel="(modulepreload|manifest|preload)"[^>]*>/g, '')}</html>`;
   });
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value) => `${value.toFixed(0)} ms`;
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+/** Paths of the scripts fetched before `until` (ms since navigation start). */
+function scriptsBefore(page, until) {
+  return page.evaluate(
+    (at) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= at)
+        .map((e) => new URL(e.name).pathname),
+    until,
+  );
+}
+
+const gzipBytes = (paths) => paths.reduce((sum, path) => sum + gzipSync(readFileSync(`${distDir}${path}`), { level: 9 }).length, 0);
 
 export async function run() {
-  const server = await preview(4391);
+  await build();
+  const server = await preview(4401);
   const browser = await launch();
+  const scripts = new Set();
+  const litScripts = new Set();
   try {
-    const app = { first: [], second: [] };
-    const scripts = new Map();
-    let heap = 0;
-    let staticHtml = '';
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
-      await context.addInitScript(watchDrawn, { texts: drawnTexts });
-      const page = await context.newPage();
-      await throttle(page, cpuSlowdown);
-      app.first.push(await timeToDrawn(page, `${server.url}/`));
-      const second = await context.newPage();
-      const session = await throttle(second, cpuSlowdown);
-      app.second.push(await timeToDrawn(second, `${server.url}/`));
-      if (i === 0) {
-        const drawnAt = await second.evaluate(() => window.__drawnAt);
-        const loaded = await second.evaluate(
-          (until) => performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js')).filter((e) => e.startTime <= until).map((e) => new URL(e.name).pathname),
-          drawnAt,
-        );
-        for (const path of loaded) scripts.set(path, readFileSync(new URL(`../dist${path}`, import.meta.url)));
-        await second.waitForTimeout(1000);
-        heap = (await session.send('Runtime.getHeapUsage')).usedSize;
-        staticHtml = await snapshotHome(second);
+    await warmUp(browser, `${server.url}/`);
+    const startRun = async (path, appRun) => {
+      const context = await phoneContext(browser);
+      try {
+        const page = await context.newPage();
+        await throttle(page);
+        await page.goto(server.url + path);
+        const first = await homeDrawn(page);
+        let snapshot;
+        let js = 0;
+        if (appRun) {
+          const paths = await scriptsBefore(page, first.at);
+          paths.forEach((p) => scripts.add(p));
+          js = gzipBytes(paths);
+          snapshot = await snapshotHome(page);
+          // The second start is the one a returning user sees: the service worker answers.
+          await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 90_000, polling: 200 });
+        }
+        await page.reload();
+        const second = await homeDrawn(page);
+        return { first, second, js, snapshot };
+      } finally {
+        await context.close();
       }
-      await context.close();
-    }
+    };
+    const litRun = async () => {
+      const context = await phoneContext(browser);
+      try {
+        const page = await context.newPage();
+        await throttle(page);
+        await page.goto(server.url + litPath);
+        await page.waitForFunction(() => document.querySelector('hello-lit')?.shadowRoot?.textContent.includes('Hello'), null, { timeout: 60_000, polling: 'raf' });
+        const at = await page.evaluate(() => performance.now());
+        const paths = await scriptsBefore(page, at);
+        paths.forEach((p) => litScripts.add(p));
+        return gzipBytes(paths);
+      } finally {
+        await context.close();
+      }
+    };
 
-    const still = { first: [], second: [] };
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ ...phone, serviceWorkers: 'block', javaScriptEnabled: true });
-      await context.addInitScript(watchDrawn, { texts: drawnTexts });
-      await context.route('**/bench-static.html', (route) => route.fulfill({ contentType: 'text/html', body: staticHtml }));
-      const page = await context.newPage();
-      await throttle(page, cpuSlowdown);
-      still.first.push(await timeToDrawn(page, `${server.url}/bench-static.html`));
-      const second = await context.newPage();
-      await throttle(second, cpuSlowdown);
-      still.second.push(await timeToDrawn(second, `${server.url}/bench-static.html`));
-      await context.close();
-    }
-
-    const raw = [...scripts.values()].reduce((sum, file) => sum + file.length, 0);
-    const gzip = [...scripts.values()].reduce((sum, file) => sum + gzipSync(file, { level: 9 }).length, 0);
-    console.log(`\nStart-up (CPU slowed ${cpuSlowdown}x, Pixel 7 viewport, median of ${runs})`);
-    console.log(`  JavaScript for Home: ${scripts.size} file(s), ${kb(raw)}, ${kb(gzip)} gzip  [${[...scripts.keys()].join(', ')}]`);
+    const lit = [];
+    const results = await alternate(
+      runs,
+      async (i) => {
+        const result = await startRun('/', true);
+        // The snapshot of the first run is the baseline of all: written where the same server serves it.
+        if (i === 0) writeFileSync(`${distDir}${staticPath}`, result.snapshot);
+        return result;
+      },
+      async () => {
+        const result = await startRun(staticPath, false);
+        lit.push(await litRun());
+        return result;
+      },
+    );
+    const { app, baseline } = results;
+    const snapshot = 'static snapshot of Home';
+    figure({ group, label: 'First start -> Home drawn', app: app.map((r) => r.first.at), baseline: baseline.map((r) => r.first.at), baselineName: snapshot });
+    figure({ group, label: 'Second start (service worker) -> Home drawn', app: app.map((r) => r.second.at), baseline: baseline.map((r) => r.second.at), baselineName: `${snapshot}, second load` });
     for (const start of ['first', 'second']) {
-      const a = median(app[start]);
-      const s = median(still[start]);
-      console.log(`  ${start} start: app ${ms(a)}, static page ${ms(s)}, ratio ${(a / s).toFixed(2)}`);
+      figure({ group, label: `Long tasks before Home drawn, ${start} start: count`, unit: 'count', app: app.map((r) => r[start].tasks.length), baseline: baseline.map((r) => r[start].tasks.length), baselineName: snapshot });
+      figure({ group, label: `  ... their total`, app: app.map((r) => r[start].tasks.reduce((a, b) => a + b, 0)), baseline: baseline.map((r) => r[start].tasks.reduce((a, b) => a + b, 0)), baselineName: snapshot });
+      figure({ group, label: `  ... the longest`, app: app.map((r) => Math.max(0, ...r[start].tasks)), baseline: baseline.map((r) => Math.max(0, ...r[start].tasks)), baselineName: snapshot });
     }
-    console.log(`  JavaScript heap after start: ${(heap / 1024 / 1024).toFixed(2)} MB`);
+    figure({ group, label: 'JavaScript Home needs (gzip -9)', unit: 'kb', app: app.map((r) => r.js), baseline: lit, baselineName: 'empty Lit page' });
+    console.log(`start-up: scripts before Home drawn: ${[...scripts].join(', ')}; empty Lit page: ${[...litScripts].join(', ')}`);
+    console.log(`start-up: long tasks before Home, first starts: ${app.map((r) => `[${r.first.tasks.map((t) => t.toFixed(0)).join(', ')}]`).join(' ')}`);
+    console.log(`start-up: long tasks before Home, second starts: ${app.map((r) => `[${r.second.tasks.map((t) => t.toFixed(0)).join(', ')}]`).join(' ')}`);
   } finally {
     await browser.close();
     server.stop();
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await run();
+if (isMain(import.meta.url)) {
+  await run();
+  printTable();
+}
