@@ -3,18 +3,18 @@
 import { DIM, ANKLE_H, ang, add, sub, mul, norm } from './figure.mjs';
 import { chair, bench, step, wall } from './scene.mjs';
 
-const TORSO = DIM.lumbar + DIM.thoracic;
-const LEG = DIM.thigh + DIM.shin;
-const ARM = DIM.upperArm + DIM.foreArm;
-const HAND_Y = DIM.handW / 2;
-const deg = (r) => (r * 180) / Math.PI;
-const UP = [0, 1, 0], DOWN = [0, -1, 0], FWD = [1, 0, 0], BACK = [-1, 0, 0];
+export const TORSO = DIM.lumbar + DIM.thoracic;
+export const LEG = DIM.thigh + DIM.shin;
+export const ARM = DIM.upperArm + DIM.foreArm;
+export const HAND_Y = DIM.handW / 2;
+export const deg = (r) => (r * 180) / Math.PI;
+export const UP = [0, 1, 0], DOWN = [0, -1, 0], FWD = [1, 0, 0], BACK = [-1, 0, 0];
 
 /**
  * A straight body from the neck down to the toes, which rest on a surface at height toeY.
  * Returns the line angle and the pieces shared by every plank-type pose.
  */
-function plankLine({ nx = 0, ny, toeY = 0, spread = 0, straightArms = false, handY = HAND_Y, nz = 0 }) {
+export function plankLine({ nx = 0, ny, toeY = 0, spread = 0, straightArms = false, handY = HAND_Y, nz = 0 }) {
   const legXY = Math.sqrt(LEG * LEG - spread * spread);
   // The foot stands on its toes, tipped forward of square to the leg like a real plank.
   const footA = (t) => (-90 + deg(t) + 30) * (Math.PI / 180);
@@ -35,7 +35,7 @@ function plankLine({ nx = 0, ny, toeY = 0, spread = 0, straightArms = false, han
   return { th, up, neck, pelvis, sh, legDir, foot, handY };
 }
 
-function plank(o = {}) {
+export function plank(o = {}) {
   const pl = plankLine(o);
   const handOut = o.handOut ?? 8;
   const handDx = o.handDx ?? 4;
@@ -54,7 +54,7 @@ function plank(o = {}) {
 }
 
 /** Forearm plank: elbows on the floor under the shoulders. */
-function forearmPlank(o = {}) {
+export function forearmPlank(o = {}) {
   const elbowY = DIM.foreArmW / 2;
   const pl = plankLine({ ny: elbowY + DIM.upperArm + DIM.shoulderDrop * 0.12 });
   const fore = (s) => ({ d: [[0.02, -1, 0], norm([1, 0, -s * 0.32])], h: norm([1, 0, -s * 0.3]) });
@@ -70,14 +70,14 @@ function forearmPlank(o = {}) {
   };
 }
 
-const standLegs = (z = 0) => ({
+export const standLegs = (z = 0) => ({
   legR: { d: [norm([0, -1, -z]), norm([0, -1, -z])] },
   legL: { d: [norm([0, -1, z]), norm([0, -1, z])] },
 });
-const STAND_P = [0, ANKLE_H + LEG * 0.999, 0];
+export const STAND_P = [0, ANKLE_H + LEG * 0.999, 0];
 
 /** Motion lines behind a point moving along dir. */
-const lines = (at, dir, o = {}) => ({ t: 'lines', at, dir, ...o });
+export const lines = (at, dir, o = {}) => ({ t: 'lines', at, dir, ...o });
 
 export const POSES = {
   // ---------------- push-up family ----------------

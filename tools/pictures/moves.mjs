@@ -1,0 +1,354 @@
+// The key positions of one repetition of every exercise, on the same skeleton as the stills.
+// Each entry gives keys (the first is the start position, shown while resting), the loop period,
+// the frame count and optional segments { w, hop } from each key to the next.
+import { DIM, ANKLE_H, ang, add, sub, mul, norm, cross, dot, buildFigure } from './figure.mjs';
+import { POSES, TORSO, LEG, ARM, HAND_Y, deg, UP, DOWN, FWD, plank, plankLine, forearmPlank, standLegs, STAND_P } from './poses.mjs';
+import { STILLS, oneArm } from './stills.mjs';
+import { turn, mirrorPose, leftSide } from './motion.mjs';
+
+const still = (id) => (STILLS[id] ?? POSES[id])();
+const withPose = (def, pose, extra = {}) => ({ ...def, pose, marks: undefined, ...extra });
+
+/** Joints of a def as staged on the floor. */
+export function stagedJoints(def) {
+  const fig = buildFigure(def.pose);
+  let low = Infinity;
+  for (const part of fig.parts) for (const it of part.items) {
+    if (it.t === 'seg') low = Math.min(low, it.a[1] - it.w / 2, it.b[1] - it.w / 2);
+    else if (it.t === 'poly') for (const p of it.pts) low = Math.min(low, p[1] - it.w / 2);
+    else low = Math.min(low, it.c0[1] - it.r);
+  }
+  const J = {};
+  for (const [k, p] of Object.entries(fig.J)) J[k] = [p[0], p[1] - low, p[2]];
+  return { J, fig };
+}
+
+/** Shifts keys along the floor so the named joints sit where they are in the reference def. */
+function anchored(keys, ref, names) {
+  const mean = (def) => { const { J } = stagedJoints(def); return names.map((n) => J[n]).reduce((a, p) => add(a, mul(p, 1 / names.length)), [0, 0, 0]); };
+  const at = mean(ref);
+  return keys.map((k) => { const m = mean(k); return { ...k, x: (k.x ?? 0) + at[0] - m[0], z: (k.z ?? 0) + at[2] - m[2] }; });
+}
+
+/** A new trunk over the contacts of a def: limbs named in `hold` are solved onto where they are there. */
+function overContacts(def, trunk, hold, limbs = {}) {
+  const { J } = stagedJoints(def);
+  const ends = { armR: 'wristR', armL: 'wristL', legR: 'ankleR', legL: 'ankleL' };
+  const pose = { ...def.pose, ...trunk };
+  for (const k of hold) pose[k] = { ...def.pose[k], d: undefined, to: J[ends[k]], pole: limbs[k]?.pole ?? def.pose[k]?.pole ?? (k.startsWith('leg') ? FWD : norm([-1, 0.3, 0])) };
+  for (const [k, v] of Object.entries(limbs)) if (!hold.includes(k)) pose[k] = v;
+  for (const k of hold) if (!pose[k].d) delete pose[k].d;
+  return withPose(def, pose, { air: 0 });
+}
+
+/** A hold: the key and a slight breath in (the chest rises a little and the hips with it). */
+function breathe(def, { lift = 3, tilt = 2 } = {}) {
+  const p = def.pose;
+  const L = norm(p.lateral ?? [0, 0, 1]);
+  const dt = norm(p.thoracic ?? p.spine ?? [0, 1, 0]);
+  const dl = norm(p.lumbar ?? p.spine ?? [0, 1, 0]);
+  const inhale = { ...p, lumbar: dl, thoracic: turn(dt, L, tilt), head: p.head ? turn(norm(p.head), L, tilt) : undefined, pelvis: add(p.pelvis, mul(norm(cross(L, dl)), 0)) };
+  inhale.pelvis = add(p.pelvis, [0, lift, 0]);
+  if (!p.head) delete inhale.head;
+  return [withPose(def, p), withPose(def, inhale)];
+}
+
+const STAND = (o = {}) => ({
+  pelvis: STAND_P, spine: UP, head: UP,
+  armR: { d: [ang(-92, -0.08), ang(-88, -0.05)] }, armL: { d: [ang(-92, 0.08), ang(-88, 0.05)] },
+  ...standLegs(0.02), ...o,
+});
+
+/** High-plank and push-up bottom on the same hands and toes. */
+function pushPair(o, bottomNy = 94) {
+  const top = plank({ straightArms: true, ...o }).pose;
+  const bottom = plank({ ny: bottomNy, ...o }).pose;
+  return { top, bottom };
+}
+
+function kneePushUp(ny, o = {}) {
+  const kneeY = DIM.shinW / 2;
+  const th = Math.asin((ny - kneeY) / (TORSO + DIM.thigh));
+  const up = [Math.cos(th), Math.sin(th), 0];
+  const neck = [0, ny, 0];
+  const pelvis = sub(neck, mul(up, TORSO));
+  const sh = sub(neck, mul(up, DIM.shoulderDrop));
+  const wrist = (s) => [sh[0] + (o.handDx ?? 6), HAND_Y, s * (DIM.shoulderHalf + 22)];
+  const shin = o.shin ?? 130;
+  return {
+    pelvis, spine: up, head: ang(deg(th) + 14),
+    armR: { to: wrist(-1), pole: norm([-0.7, 0.6, -0.8]), h: FWD },
+    armL: { to: wrist(1), pole: norm([-0.7, 0.6, 0.8]), h: FWD },
+    legR: { d: [mul(up, -1), ang(shin, 0.12)], f: ang(shin + 22) },
+    legL: { d: [mul(up, -1), ang(shin - 6, -0.05)], f: ang(shin + 16) },
+  };
+}
+
+/** Keys for a two-position repetition that starts at a and turns at b. */
+const rep = (a, b, seconds = 2.5, frames = 12, extra = {}) => ({ keys: [a, b], seconds, frames, ...extra });
+
+export const MOVES = {
+  // ---------------- push-up family ----------------
+  244: () => {
+    const s = still(244);
+    const { top, bottom } = pushPair({ handOut: 20, handDx: -6 });
+    return rep(...anchored([withPose(s, top), withPose(s, bottom)], s, ['ankleR', 'ankleL']), 2.5, 12);
+  },
+  101: () => {
+    const s = still(101);
+    return rep(...anchored([withPose(s, kneePushUp(152, { handDx: 4 })), withPose(s, kneePushUp(84))], s, ['kneeR', 'kneeL']), 2.5, 12);
+  },
+  424: () => {
+    const s = still(424);
+    const o = { handOut: 95, handDx: 0, flare: 1.4, pole: (k) => norm([-0.2, 0.5, k]) };
+    const top = plank({ ny: 124, ...o }).pose, bottom = plank({ ny: 84, ...o }).pose;
+    return rep(...anchored([withPose(s, top), withPose(s, bottom)], s, ['ankleR', 'ankleL']), 2.5, 12);
+  },
+  1064: () => {
+    const s = still(1064);
+    const mk = (p) => { p.armR.h = norm([1, 0, 0.8]); p.armL.h = norm([1, 0, -0.8]); return p; };
+    const o = { handDx: 14, handOut: -DIM.shoulderHalf + 9, pole: (k) => norm([-0.5, 0.2, k]) };
+    const { top, bottom } = pushPair(o, 92);
+    return rep(...anchored([withPose(s, mk(top)), withPose(s, mk(bottom))], s, ['ankleR', 'ankleL']), 2.5, 12);
+  },
+  104: () => {
+    const s = still(104);
+    const top = plank({ ny: 140, handOut: 62, handDx: 6, pole: (k) => norm([-0.3, 0.4, k]) }).pose;
+    const [a] = anchored([withPose(s, top)], s, ['ankleR', 'ankleL']);
+    return rep(a, s, 2.6, 12);
+  },
+  931: () => {
+    const base = still(931);
+    const s = leftSide(base);
+    return rep(...anchored([leftSide(withPose(base, oneArm(150))), s], s, ['ankleR', 'ankleL']), 2.6, 12);
+  },
+  455: () => {
+    const s = still(455);
+    const { top, bottom } = pushPair({ handOut: 20, handDx: -6 });
+    const [t, b] = anchored([withPose(s, top), withPose(s, bottom)], s, ['ankleR', 'ankleL']);
+    return { keys: [b, t, s, t], segs: [{ w: 1 }, { w: 0.5 }, { w: 0.5 }, { w: 0.9 }], seconds: 2.6, frames: 14 };
+  },
+  387: () => {
+    const s = still(387);
+    const seat = 128;
+    const top = plank({ straightArms: true, toeY: seat, handOut: 20, handDx: 4 }).pose;
+    const bottom = plank({ ny: 100, toeY: seat, handOut: 20, handDx: -10 }).pose;
+    return rep(...anchored([withPose(s, top), withPose(s, bottom)], s, ['ankleR', 'ankleL']), 2.5, 12);
+  },
+  872: () => {
+    const s = still(872);
+    const h = 150;
+    const bottom = plank({ ny: h + HAND_Y + 72, handY: h + HAND_Y, handOut: 20, handDx: -22 }).pose;
+    return rep(...anchored([s, withPose(s, bottom)], s, ['wristR', 'wristL']), 2.5, 12);
+  },
+  956: () => {
+    const s = still(956);
+    const { J } = stagedJoints(s);
+    const hx = J.wristR[0];
+    const pike = overContacts(s, { pelvis: [hx - 172, 194, 0], lumbar: ang(-28), thoracic: ang(-36), spine: undefined, head: ang(-70) }, ['armR', 'armL', 'legR', 'legL'],
+      { armR: { pole: norm([-1, 0.4, -0.3]) }, armL: { pole: norm([-1, 0.4, 0.3]) }, legR: { pole: FWD }, legL: { pole: FWD } });
+    const updog = overContacts(s, { pelvis: [hx - 118, 96, 0], lumbar: ang(22), thoracic: ang(48), spine: undefined, head: ang(66) }, ['armR', 'armL', 'legR', 'legL'],
+      { armR: { pole: norm([-1, 0, -0.3]) }, armL: { pole: norm([-1, 0, 0.3]) }, legR: { pole: DOWN }, legL: { pole: DOWN } });
+    return { keys: [pike, s, updog], segs: [{ w: 1 }, { w: 0.7 }, { w: 1.2 }], seconds: 3, frames: 14 };
+  },
+  751: () => {
+    const s = still(751);
+    const top = overContacts(s, { pelvis: [-10, 212, 0], spine: ang(-40), head: ang(-50) }, ['armR', 'armL', 'legR', 'legL'],
+      { armR: { pole: norm([-1, 0.3, -0.5]) }, armL: { pole: norm([-1, 0.3, 0.5]) } });
+    return rep(top, s, 2.5, 12);
+  },
+  460: () => {
+    const s = still(460);
+    const stand = withPose(s, STAND({ legR: { to: [0, ANKLE_H, -16], pole: FWD }, legL: { to: [0, ANKLE_H, 16], pole: FWD } }));
+    const fold = withPose(s, { ...s.pose, pelvis: [-22, 214, 0], spine: ang(-78), head: ang(-92), armR: { to: [70, HAND_Y, -34], pole: [-1, 1, 0], h: FWD }, armL: { to: [70, HAND_Y, 34], pole: [-1, 1, 0], h: FWD } });
+    const pl = plank({ straightArms: true, handOut: 4 }).pose;
+    const [plk] = anchored([withPose(s, pl)], s, ['ankleR', 'ankleL']);
+    return { keys: [stand, fold, s, plk, s, fold], segs: [{ w: 1 }, { w: 0.8 }, { w: 0.8 }, { w: 0.8 }, { w: 0.8 }, { w: 1 }], seconds: 4.5, frames: 18 };
+  },
+  1042: () => {
+    const s = still(1042);
+    const { top } = pushPair({ handOut: 24, handDx: -8, pole: (k) => norm([-0.6, 0.9, k * 0.7]) });
+    return rep(...anchored([withPose(s, top), s], s, ['ankleL']), 2.6, 12);
+  },
+  275: () => {
+    const s = still(275);
+    const base = plank({ straightArms: true, spread: 30, handOut: 10 }).pose;
+    const other = withPose(s, mirrorPose(s.pose, 2));
+    const [b] = anchored([withPose(s, base)], s, ['ankleR', 'ankleL']);
+    return { keys: [b, s, b, other], seconds: 2.8, frames: 14 };
+  },
+  891: () => {
+    const s = still(891);
+    const together = plank({ straightArms: true, spread: 8, handOut: 2 }).pose;
+    return rep(...anchored([withPose(s, together), s], s, ['wristR', 'wristL']), 1.8, 10, { segs: [{ hop: 16 }, { hop: 16 }] });
+  },
+  634: () => {
+    const s = still(634);
+    const base = plank({ straightArms: true, handOut: 4 }).pose;
+    const other = withPose(s, mirrorPose(s.pose, 2));
+    return { keys: [withPose(s, base), s, withPose(s, base), other], seconds: 2, frames: 12 };
+  },
+  442: () => ({ keys: breathe(still(442), { lift: 4, tilt: 1.5 }), seconds: 4, frames: 8 }),
+  195: () => {
+    const s = leftSide(still(195));
+    const flat = leftSide(withPose(still(195), forearmPlank().pose));
+    return rep(flat, s, 2.5, 12);
+  },
+  373: () => ({ keys: breathe(leftSide(still(373)), { lift: 5, tilt: 1.5 }), seconds: 4, frames: 8 }),
+  311: () => {
+    const s = still(311);
+    const P = [0, 142, 0], sp = ang(4), neck = add(P, mul(sp, TORSO));
+    const base = (o = {}) => ({
+      ...s.pose,
+      armR: { to: [neck[0] + 14, HAND_Y, -34], pole: [-1, 0, 0], h: FWD },
+      armL: { to: [neck[0] + 14, HAND_Y, 34], pole: [-1, 0, 0], h: FWD },
+      legR: { to: [P[0] - 74, 42, -20], pole: norm([1, -0.2, 0]), f: ang(-78) },
+      legL: { to: [P[0] - 74, 42, 20], pole: norm([1, -0.2, 0]), f: ang(-78) },
+      ...o,
+    });
+    const lifted = (a, l, sz) => base({
+      pelvis: add(P, [6, 4, 0]),
+      [a]: { to: [neck[0] + 40, 40, sz * 34], pole: [-1, 0, 0], h: ang(-30) },
+      [l]: { to: [P[0] - 56, 66, -sz * 20], pole: norm([1, -0.2, 0]), f: ang(-60) },
+    });
+    return { keys: [withPose(s, base()), withPose(s, lifted('armR', 'legL', -1)), withPose(s, base()), withPose(s, lifted('armL', 'legR', 1))], seconds: 2.4, frames: 12 };
+  },
+
+  // ---------------- standing and jumping ----------------
+  188: () => {
+    const s = still(188);
+    const at = (phi) => {
+      const r = (phi * Math.PI) / 180;
+      const out = (k) => { const d = norm([0.16 * Math.cos(r), 0.02 + 0.16 * Math.sin(r), k]); return { d: [d, d] }; };
+      return withPose(s, { ...s.pose, armR: out(-1), armL: out(1) });
+    };
+    return { keys: [at(90), at(180), at(270), at(0)], segs: [0, 1, 2, 3].map(() => ({ linear: true })), seconds: 2, frames: 12 };
+  },
+  256: () => {
+    const s = still(256);
+    const wide = withPose(s, { ...s.pose, legR: { d: [norm([0, -1, -0.3]), norm([0, -1, -0.3])], f: norm([1, 0, -0.3]) }, legL: { d: [norm([0, -1, 0.3]), norm([0, -1, 0.3])], f: norm([1, 0, 0.3]) } }, { air: 0 });
+    const stand = withPose(s, STAND({ armR: { d: [norm([0, -1, -0.12]), norm([0, -1, -0.1])] }, armL: { d: [norm([0, -1, 0.12]), norm([0, -1, 0.1])] }, ...standLegs(0.04) }), { air: 0 });
+    return rep(stand, wide, 1.8, 10, { segs: [{ hop: 30 }, { hop: 30 }] });
+  },
+  79: () => {
+    const s = still(79);
+    // Turned to a three-quarter side view: from the front the plank and push-up phases do not read.
+    const view = { cam: { yaw: 24, pitch: 8 } };
+    const stand = { ...view, pose: STAND({ armR: { d: [ang(-90, -0.08), ang(-86, -0.05)] } }) };
+    const squat = { ...view, pose: { pelvis: [-50, 100, 0], spine: ang(24), head: ang(44), armR: { to: [84, HAND_Y, -30], pole: [-1, 0.2, -0.3], h: FWD }, armL: { to: [84, HAND_Y, 30], pole: [-1, 0.2, 0.3], h: FWD }, legR: { to: [-20, ANKLE_H, -22], pole: norm([1, 0.3, -0.2]) }, legL: { to: [-20, ANKLE_H, 22], pole: norm([1, 0.3, 0.2]) } } };
+    const pl = plank({ straightArms: true, handOut: 6, handDx: 2 }).pose;
+    const { J: qJ } = stagedJoints(squat);
+    const { J: pJ } = stagedJoints({ pose: pl });
+    const plk = { ...view, pose: pl, x: qJ.wristR[0] - pJ.wristR[0] };
+    const down = { ...view, pose: plank({ ny: 94, handOut: 6, handDx: 2 }).pose };
+    const [dn] = anchored([down], plk, ['ankleR', 'ankleL']);
+    const jump = { ...view, pose: { ...s.pose }, air: 60 };
+    return {
+      keys: [stand, squat, plk, dn, plk, squat, stand, jump],
+      segs: [{ w: 0.8 }, { w: 0.6, hop: 16, free: ['legR', 'legL'] }, { w: 0.6 }, { w: 0.6 }, { w: 0.6, hop: 16, free: ['legR', 'legL'] }, { w: 0.7 }, { w: 0.5 }, { w: 0.6 }],
+      seconds: 4.2, frames: 20, frame: { maxScale: 1.42 },
+    };
+  },
+  861: () => {
+    const s = still(861);
+    const squat = withPose(s, { ...STAND(), pelvis: [-66, ANKLE_H + 100, 0], spine: ang(60), head: ang(78), armR: { d: [ang(4), ang(4)] }, armL: { d: [ang(0), ang(0)] }, legR: { to: [0, ANKLE_H, -20], pole: [40, ANKLE_H + 98, -22] }, legL: { to: [0, ANKLE_H, 20], pole: [40, ANKLE_H + 98, 22] } }, { air: 0 });
+    return rep(squat, s, 2, 12, { segs: [{ w: 1 }, { w: 1 }] });
+  },
+  214: () => {
+    const s = still(214);
+    const crouch = withPose(s, { ...STAND(), pelvis: [-30, 190, 0], spine: ang(74), head: ang(84), armR: { d: [ang(-120), ang(-130)] }, armL: { d: [ang(-124), ang(-134)] }, legR: { to: [0, ANKLE_H, -18], pole: FWD }, legL: { to: [0, ANKLE_H, 18], pole: FWD } }, { air: 0 });
+    return rep(crouch, s, 2, 12);
+  },
+  146: () => { const s = still(146); return rep(s, withPose(s, mirrorPose(s.pose, 2)), 1.6, 10); },
+  125: () => { const s = still(125); return rep(s, withPose(s, mirrorPose(s.pose, 2)), 1.6, 10); },
+  811: () => {
+    const s = still(811);
+    return rep(withPose(s, { ...s.pose, legR: { d: [DOWN, DOWN] }, legL: { d: [DOWN, DOWN] } }), s, 2.2, 12);
+  },
+  98: () => {
+    const s = still(98);
+    const { J } = stagedJoints(s);
+    const x = J.ankleL[0] + 16;
+    const stand = withPose(s, STAND({ pelvis: [x, STAND_P[1], 0], legR: { to: [x, ANKLE_H, -17], pole: FWD }, legL: { to: [x, ANKLE_H, 17], pole: FWD } }));
+    return rep(stand, s, 2.6, 12);
+  },
+  596: () => {
+    const s = still(596);
+    const { J } = stagedJoints(s);
+    const mid = mul(add(J.ankleR, J.ankleL), 0.5);
+    const tall = overContacts(s, { pelvis: [mid[0] - 4, 196, mid[2]], spine: ang(88), head: UP }, ['legR', 'legL'],
+      { armR: { to: [40, 250, -14], pole: norm([0, -1, -1]), h: UP }, armL: { to: [40, 250, 14], pole: norm([0, -1, 1]), h: UP } });
+    return rep(leftSide(tall), leftSide(s), 2.6, 12);
+  },
+  765: () => { const s = still(765); return rep(s, withPose(s, mirrorPose(s.pose, 2)), 2.2, 12, { segs: [{ hop: 50 }, { hop: 50 }] }); },
+  859: () => {
+    const s = still(859);
+    const stand = withPose(s, STAND({ armR: { d: [ang(-80), ang(-70)] }, armL: { d: [ang(-84), ang(-74)] }, legR: { to: [0, ANKLE_H, -20], pole: FWD }, legL: { to: [0, ANKLE_H, 20], pole: FWD } }));
+    return rep(stand, s, 2.5, 12);
+  },
+  1019: () => {
+    const s = still(1019);
+    const tall = overContacts(s, { pelvis: [0, 188, 0] }, ['legR', 'legL'], {
+      armR: { to: add([0, 188 + TORSO, 0], [34, -52, -4]), pole: norm([-0.3, -1, -1]), h: UP },
+      armL: { to: add([0, 188 + TORSO, 0], [34, -52, 4]), pole: norm([-0.3, -1, 1]), h: UP },
+    });
+    return rep(tall, s, 2.6, 12);
+  },
+  298: () => ({ keys: breathe(still(298), { lift: 2, tilt: 1.5 }), seconds: 4, frames: 8 }),
+  495: () => {
+    const s = still(495);
+    const top = overContacts(s, { pelvis: add(s.pose.pelvis, [18, 38, 0]), spine: ang(98) }, ['armR', 'armL', 'legR', 'legL'],
+      { armR: { pole: [-1, 0.2, 0] }, armL: { pole: [-1, 0.2, 0] }, legR: { pole: UP }, legL: { pole: UP } });
+    return rep(top, s, 2.5, 12);
+  },
+
+  // ---------------- on the floor ----------------
+  646: () => {
+    const s = still(646);
+    const P = [0, 30, 0];
+    const flat = withPose(s, { ...s.pose, lumbar: ang(2), thoracic: ang(4), head: ang(8), armR: { to: [P[0] + 120, 40, 30], pole: norm([-0.5, 1, 1]), h: ang(20) }, armL: { to: [P[0] + 120, 40, -30], pole: norm([-0.5, 1, -1]), h: ang(20) } });
+    return rep(flat, s, 2.5, 12);
+  },
+  131: () => { const s = still(131); return rep(s, withPose(s, mirrorPose(s.pose, 2)), 2.4, 12); },
+  202: () => { const s = still(202); return rep(s, withPose(s, mirrorPose(s.pose, 2)), 1.6, 10); },
+  878: () => {
+    const s = still(878);
+    const { J } = stagedJoints(s);
+    const down = overContacts(s, { pelvis: [J.neck[0] - TORSO - 4, 30, 0], spine: ang(2), head: ang(6) }, ['legR', 'legL'], { legR: { pole: UP }, legL: { pole: UP } });
+    return rep(down, s, 2.5, 12);
+  },
+  815: () => {
+    const s = still(815);
+    return rep(withPose(s, { ...s.pose, legR: { d: [ang(172), ang(172)], f: ang(92) }, legL: { d: [ang(174), ang(174)], f: ang(94) } }), s, 2.6, 12);
+  },
+  151: () => {
+    const s = still(151);
+    const arms = (a) => withPose(s, { ...s.pose, armR: { d: [ang(-178 + a), ang(-178 + a)], h: [-1, 0, 0] }, armL: { d: [ang(-176 + a), ang(-176 + a)], h: [-1, 0, 0] } });
+    return { keys: [arms(8), arms(-6), arms(8), arms(-6)], seconds: 2.4, frames: 12 };
+  },
+  129: () => {
+    const s = still(129);
+    const start = withPose(s, { ...s.pose, pelvis: [0, 30, 0], lumbar: ang(0), thoracic: ang(2), head: ang(6), legR: { d: [ang(100), ang(190)], f: ang(120) }, legL: { d: [ang(104), ang(194)], f: ang(124) } });
+    return rep(start, s, 2.5, 12);
+  },
+  666: () => {
+    const s = still(666);
+    const P = [0, 30, 0];
+    const lie = ang(4);
+    const neck = add(P, mul(lie, TORSO));
+    // Arms stay crossed on the chest, turned down with the trunk.
+    const cross = (o) => turn(o, [0, 0, 1], -92);
+    const lying = withPose(s, {
+      ...s.pose, spine: lie, head: ang(10),
+      armR: { to: add(neck, cross([-38, -28, -16])), pole: norm(turn([-1, -1, 0.3], [0, 0, 1], -92)), h: [0, 0, -1] },
+      armL: { to: add(neck, cross([-44, -16, 16])), pole: norm(turn([-1, -1, -0.3], [0, 0, 1], -92)), h: [0, 0, 1] },
+    });
+    return rep(lying, s, 2.8, 12);
+  },
+  121: () => { const s = still(121); return rep(s, withPose(s, mirrorPose(s.pose, 2)), 2.4, 12); },
+  179: () => {
+    const s = still(179);
+    const rest = withPose(s, { ...s.pose, lumbar: ang(1), thoracic: ang(3), head: ang(8), armR: { d: [ang(4), ang(2)], h: ang(2) }, armL: { d: [ang(3), ang(1)], h: ang(1) }, legR: { d: [ang(178), ang(178)], f: ang(100) }, legL: { d: [ang(179), ang(179)], f: ang(102) } });
+    return rep(rest, s, 2.6, 12);
+  },
+};
