@@ -53,6 +53,12 @@ process.on('unhandledRejection', (error) => {
   process.exit(1);
 });
 
+/** Puts a detached child's process group under the same rule: it ends, at the latest, with this process. */
+export function ownGroup(pid) {
+  groups.add(pid);
+  return () => groups.delete(pid);
+}
+
 /** Serves the bench build with vite preview until `stop` is called; ports 4400-4499 are the bench's. */
 export async function preview(port) {
   if (!existsSync(`${distDir}/index.html`)) throw new Error(`no build in ${distDir}: call build() first`);
@@ -268,10 +274,11 @@ function pageHelpers() {
     watch(check) {
       bench.drawnAt = undefined;
       const frame = () => {
-        let ok = false;
+        let ok;
         try {
           ok = check();
         } catch {
+          // a screen half-built: not drawn yet
           ok = false;
         }
         if (ok) bench.drawnAt = performance.now();
@@ -414,6 +421,9 @@ export async function alternate(count, app, baseline) {
 
 /** Figures collected for the table; run.mjs prints them all at the end. */
 export const figures = [];
+/** How each group was measured, printed under its heading. */
+export const groupNotes = new Map();
+export const throttledPhone = `CPU slowed ${cpuSlowdown}x through CDP, Pixel 7 viewport, a fresh context per run`;
 
 /**
  * A row of the table. `unit` formats a number; values are numbers (one per run); `note` when the row
@@ -447,14 +457,14 @@ export function printTable(rows = figures, title = 'Figures') {
   const head = ['figure', 'app min / median / max', 'baseline min / median / max', 'ratio', 'baseline'];
   const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
   const fmt = (l) => l.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
-  console.log(`\n${title} (CPU slowed ${cpuSlowdown}x through CDP, Pixel 7 viewport, a fresh context per run, ${runs} app runs alternated with ${runs} baseline runs)`);
+  console.log(`\n${title}: min / median / max of ${runs} app runs alternated with ${runs} baseline runs, ratio of the medians (app / baseline)`);
   let group;
   console.log(fmt(head));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   rows.forEach((r, i) => {
     if (r.group !== group) {
       group = r.group;
-      console.log(`[${group}]`);
+      console.log(`[${group}]${groupNotes.has(group) ? ` ${groupNotes.get(group)}` : ''}`);
     }
     console.log(fmt(lines[i]));
   });

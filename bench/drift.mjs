@@ -10,7 +10,7 @@
 //    250 ms steps (every timer fires, the page renders each one). At checkpoints, the figure on screen is
 //    compared with the one the wall clock calls for. This catches logic that loses time over a long run,
 //    but only to the display's one-second resolution.
-import { build, figure, isMain, launch, phone, preview, printTable, throttle } from './browser.mjs';
+import { groupNotes, build, figure, isMain, launch, phone, preview, printTable, throttle } from './browser.mjs';
 
 const realSeconds = Number(process.env.DRIFT_SECONDS ?? 40);
 const runSeconds = 30 * 60;
@@ -102,6 +102,7 @@ export async function run() {
   const browser = await launch();
   try {
     console.log(`\nRun clock drift (Pixel 7 viewport; 30-minute single-exercise plan)`);
+    groupNotes.set('Run clock drift', '(Pixel 7 viewport; one run each: a 30-minute single-exercise plan against the wall clock)');
     for (const rate of [1, 6]) {
       const real = await realRun(browser, server.url, rate);
       console.log(

@@ -1,9 +1,10 @@
 // The Start tap on a Workout screen (catalogue alone): from the tap to the run drawn, its Event Timing
 // duration and the long tasks within it. Baseline: the cheapest tap the same warmed screen answers, the
 // "Longer rest" button, which redraws two figures; the ratio is what opening the run adds to any tap.
-import { alternate, build, figure, homeDrawn, isMain, launch, phoneContext, preview, printTable, runs, sleep, throttle, timeTap, warmUp } from './browser.mjs';
+import { alternate, build, figure, homeDrawn, isMain, launch, phoneContext, preview, printTable, runs, sleep, throttle, timeTap, warmUp, groupNotes, throttledPhone } from './browser.mjs';
 
 const group = 'Start tap on a Workout screen (catalogue alone)';
+groupNotes.set(group, `(${throttledPhone}; Event Timing: the longest pointerup/click entry of the tap)`);
 const workout = 'Push-Up Medley';
 const settleMs = 500;
 

@@ -1,0 +1,156 @@
+// Lighthouse 12, mobile (its default: emulated phone, simulated slow 4G and 4x CPU), on Home, a Workout
+// screen and the run. Home is audited as a first visit (storage cleared, the catalogue import runs);
+// the Workout screen and the run with the catalogue already stored, as a person reaches them, but with
+// the service worker and its caches removed so the page still comes from the server.
+// Baseline: the empty Lit page, audited alternately with the app's pages.
+import { chromium } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { build, catalogue, catalogueImported, chromiumPath, figure, isMain, ownGroup, preview, printTable, runs, groupNotes } from './browser.mjs';
+
+const group = 'Lighthouse 12 mobile';
+groupNotes.set(group, '(default mobile settings: simulated slow 4G and 4x CPU, Moto G Power screen; a fresh Chromium per audit)');
+const categories = ['performance', 'accessibility', 'best-practices', 'seo'];
+const cli = fileURLToPath(new URL('../node_modules/lighthouse/cli/index.js', import.meta.url));
+const workoutPath = `/workout?${new URLSearchParams({ id: '1', name: 'Push-Up Medley' })}`;
+
+function chromeFlags() {
+  // Root cannot run Chromium's sandbox; anyone else keeps it.
+  return ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+}
+
+async function withChrome(work) {
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: chromeFlags(), logLevel: 'silent' });
+  const release = ownGroup(chrome.pid);
+  try {
+    return await work(chrome);
+  } finally {
+    await chrome.kill();
+    release();
+  }
+}
+
+/** The run's address as the app builds it: Start on the Workout screen; a plan from the catalogue if that fails. */
+async function runPath(url) {
+  let path;
+  await withChrome(async (chrome) => {
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+    try {
+      const page = await browser.contexts()[0].newPage();
+      await page.goto(url + workoutPath);
+      await catalogueImported(page);
+      await page.reload();
+      await page.locator('app-workout').getByRole('button', { name: /^\s*start/i }).click({ timeout: 30_000 });
+      await page.waitForURL(/\/training\?/, { timeout: 30_000 });
+      const address = new URL(page.url());
+      path = address.pathname + address.search;
+    } catch (error) {
+      console.error(`lighthouse: could not take the run's address from the app (${error.message.split('\n')[0]}); building it from the catalogue`);
+    } finally {
+      await browser.close().catch(() => undefined);
+    }
+  });
+  if (path) return path;
+  const { workout_exercises: slots } = catalogue();
+  const plan = slots.filter((s) => s.workout_id === 1).map((s) => ({ name: s.name, image: s.image, realTime: s.time1, time: `${s.time1} seconds`, double: 0 }));
+  const params = { type: '1', workout_id: '1', difficulty: '1', exercises: JSON.stringify(plan), minutes: '10', calories: '60', restTime: '30', name: 'Push-Up Medley', image: 'workout1.jpg' };
+  return `/training?${new URLSearchParams(params)}`;
+}
+
+/** Stores the catalogue in the fresh profile, then removes the service worker, its caches and the HTTP cache. */
+async function storeCatalogue(chrome, url) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    await page.goto(`${url}/`);
+    await catalogueImported(page);
+    await page.evaluate(async () => {
+      for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+    const session = await page.context().newCDPSession(page);
+    await session.send('Network.clearBrowserCache');
+    await page.close();
+  } finally {
+    await browser.close().catch(() => undefined);
+  }
+}
+
+/** Lighthouse keeps process-wide state: each audit runs in its own process (group), so audits can overlap. */
+function lighthouseCli(url, port, stored) {
+  const args = [cli, url, `--port=${port}`, '--output=json', '--output-path=stdout', '--quiet', `--only-categories=${categories.join(',')}`];
+  if (stored) args.push('--disable-storage-reset');
+  const child = spawn(process.execPath, args, { detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const release = ownGroup(child.pid);
+  let out = '';
+  let err = '';
+  child.stdout.on('data', (chunk) => (out += chunk));
+  child.stderr.on('data', (chunk) => (err += chunk));
+  return new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('close', (code) => {
+      release();
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // the group has ended
+      }
+      if (code !== 0) return reject(new Error(`Lighthouse on ${url} exited with ${code}: ${err.trim().split('\n').slice(-3).join(' ')}`));
+      try {
+        resolve(JSON.parse(out));
+      } catch {
+        reject(new Error(`Lighthouse on ${url} printed no report: ${err.trim().split('\n').slice(-3).join(' ')}`));
+      }
+    });
+  });
+}
+
+async function audit(url, { stored }) {
+  return withChrome(async (chrome) => {
+    if (stored) await storeCatalogue(chrome, new URL(url).origin);
+    const lhr = await lighthouseCli(url, chrome.port, stored);
+    if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    const scores = Object.fromEntries(categories.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]));
+    const failing = Object.values(lhr.categories)
+      .filter((c) => c.id !== 'performance')
+      .flatMap((c) => c.auditRefs.filter((ref) => ref.weight > 0 && lhr.audits[ref.id].score !== null && lhr.audits[ref.id].score < 1).map((ref) => `${c.id}:${ref.id}`));
+    return { ...scores, tbt: lhr.audits['total-blocking-time'].numericValue, lcp: lhr.audits['largest-contentful-paint'].numericValue, failing };
+  });
+}
+
+export async function run() {
+  await build();
+  const server = await preview(4406);
+  try {
+    const pages = [
+      { name: 'Home (first visit)', path: '/', stored: false },
+      { name: 'Workout screen', path: workoutPath, stored: true },
+      { name: 'Run', path: await runPath(server.url), stored: true },
+    ];
+    const results = new Map(pages.map((p) => [p.name, []]));
+    const lit = [];
+    // Alternated: each round audits the three pages and the baseline; the pages of a round in parallel.
+    for (let i = 0; i < runs; i++) {
+      const round = await Promise.all([...pages.map((p) => audit(server.url + p.path, p)), audit(`${server.url}/bench-lit/`, { stored: false })]);
+      pages.forEach((p, k) => results.get(p.name).push(round[k]));
+      lit.push(round.at(-1));
+    }
+    for (const p of pages) {
+      const app = results.get(p.name);
+      for (const c of categories) figure({ group, label: `${p.name}: ${c}`, unit: 'score', app: app.map((r) => r[c]), baseline: lit.map((r) => r[c]), baselineName: 'empty Lit page' });
+      figure({ group, label: `${p.name}: total blocking time`, app: app.map((r) => r.tbt), baseline: lit.map((r) => r.tbt), baselineName: 'empty Lit page' });
+      figure({ group, label: `${p.name}: largest contentful paint`, app: app.map((r) => r.lcp), baseline: lit.map((r) => r.lcp), baselineName: 'empty Lit page' });
+    }
+    for (const p of pages) console.log(`lighthouse: ${p.name} fails ${[...new Set(results.get(p.name).flatMap((r) => r.failing))].join(', ') || 'nothing'} (outside performance)`);
+    console.log(`lighthouse: empty Lit page fails ${[...new Set(lit.flatMap((r) => r.failing))].join(', ') || 'nothing'}`);
+    console.log(`lighthouse: the run was audited at ${pages[2].path.slice(0, 120)}...`);
+  } finally {
+    server.stop();
+  }
+}
+
+if (isMain(import.meta.url)) {
+  await run();
+  printTable();
+}
