@@ -72,8 +72,7 @@ async function contactSheet(all, file) {
     .composite(tiles).jpeg({ quality: 80, mozjpeg: true }).toFile(file);
 }
 
-async function main() {
-  const only = process.argv.slice(2);
+export async function buildMoves(only) {
   mkdirSync(MOVES_DIR, { recursive: true });
   const manifest = existingManifest();
   const all = [];
@@ -106,4 +105,4 @@ function existingManifest() {
   try { return JSON.parse(readFileSync(MANIFEST, 'utf8')); } catch { return {}; }
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await buildMoves(process.argv.slice(2));

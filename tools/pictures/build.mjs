@@ -1,9 +1,10 @@
-// Draws every picture the app ships and writes them into public/. Run: node tools/pictures/build.mjs
+// Draws every picture the app ships and writes them into public/: stills, movements, banners and icons.
+// Run: node tools/pictures/build.mjs [ids... | moves | art]
 import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { POSES } from './poses.mjs';
+import { stillDef } from './stills.mjs';
 import { exerciseSvg } from './scene.mjs';
 import { takeWarnings } from './figure.mjs';
 
@@ -40,12 +41,16 @@ async function main() {
   const only = process.argv.slice(2);
   for (const ex of exercises) {
     if (only.length && !only.includes(String(ex.id))) continue;
-    const make = POSES[ex.id];
-    if (!make) { console.warn(`no pose for ${ex.id} ${ex.name}`); continue; }
-    const svg = exerciseSvg(make());
+    const def = stillDef(ex.id);
+    if (!def) { console.warn(`no pose for ${ex.id} ${ex.name}`); continue; }
+    const svg = exerciseSvg(def);
     const warn = takeWarnings();
     if (warn.length) console.warn(`e${ex.id} ${ex.name}: ${warn.join('; ')}`);
     await jpeg(svg, join(IMGS, `e${ex.id}.jpg`), 60 * 1024);
+  }
+  if (!only.length || only.includes('moves')) {
+    const { buildMoves } = await import('./build-moves.mjs');
+    await buildMoves([]);
   }
   if (!only.length || only.includes('art')) {
     const { buildArt } = await import('./art.mjs');

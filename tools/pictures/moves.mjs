@@ -3,7 +3,7 @@
 // the frame count and optional segments { w, hop } from each key to the next.
 import { DIM, ANKLE_H, ang, add, sub, mul, norm, cross, dot, buildFigure } from './figure.mjs';
 import { POSES, TORSO, LEG, ARM, HAND_Y, deg, UP, DOWN, FWD, plank, plankLine, forearmPlank, standLegs, STAND_P } from './poses.mjs';
-import { STILLS, oneArm } from './stills.mjs';
+import { STILLS, oneArm, kneePushUp } from './stills.mjs';
 import { turn, mirrorPose, leftSide } from './motion.mjs';
 
 const still = (id) => (STILLS[id] ?? POSES[id])();
@@ -64,24 +64,6 @@ function pushPair(o, bottomNy = 94) {
   const top = plank({ straightArms: true, ...o }).pose;
   const bottom = plank({ ny: bottomNy, ...o }).pose;
   return { top, bottom };
-}
-
-function kneePushUp(ny, o = {}) {
-  const kneeY = DIM.shinW / 2;
-  const th = Math.asin((ny - kneeY) / (TORSO + DIM.thigh));
-  const up = [Math.cos(th), Math.sin(th), 0];
-  const neck = [0, ny, 0];
-  const pelvis = sub(neck, mul(up, TORSO));
-  const sh = sub(neck, mul(up, DIM.shoulderDrop));
-  const wrist = (s) => [sh[0] + (o.handDx ?? 6), HAND_Y, s * (DIM.shoulderHalf + 22)];
-  const shin = o.shin ?? 130;
-  return {
-    pelvis, spine: up, head: ang(deg(th) + 14),
-    armR: { to: wrist(-1), pole: norm([-0.7, 0.6, -0.8]), h: FWD },
-    armL: { to: wrist(1), pole: norm([-0.7, 0.6, 0.8]), h: FWD },
-    legR: { d: [mul(up, -1), ang(shin, 0.12)], f: ang(shin + 22) },
-    legL: { d: [mul(up, -1), ang(shin - 6, -0.05)], f: ang(shin + 16) },
-  };
 }
 
 /** Keys for a two-position repetition that starts at a and turns at b. */

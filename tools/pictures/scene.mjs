@@ -149,7 +149,7 @@ export function stage(def) {
     ghost.offset = def.ghostOffset ?? [0, 0, 0];
     shiftFigure(ghost, ghost.offset);
   }
-  return { fig, props, marks, ghost, air: def.air ?? 0 };
+  return { fig, props, marks, ghost, air: def.air ?? 0, shadowFull: !!def.shadowFull };
 }
 
 /** Screen bounds (unit scale, y up) of staged figures and props that count for fitting. */
@@ -174,7 +174,8 @@ export function shadowSvg(it, cam, P, s, color = '#5a3a28', scaleOpacity = 1) {
   const fl = src.map((p) => P([p[0], 0, p[2]]));
   const x0 = Math.min(...fl.map((q) => q.x)), x1 = Math.max(...fl.map((q) => q.x));
   const y0 = Math.min(...fl.map((q) => q.y)), y1 = Math.max(...fl.map((q) => q.y));
-  const rx = (x1 - x0) / 2 + 30 * s, ry = Math.min((y1 - y0) / 2 + 10 * s, 24 * s);
+  // A body seen end on lies deep into the picture: its shadow then runs the whole footprint.
+  const rx = (x1 - x0) / 2 + 30 * s, ry = Math.min((y1 - y0) / 2 + 10 * s, it.shadowFull ? Infinity : 24 * s);
   const op = (it.air > 0 ? 0.09 : 0.15) * scaleOpacity;
   return `<ellipse cx="${f1((x0 + x1) / 2)}" cy="${f1((y0 + y1) / 2 + 4 * s)}" rx="${f1(rx)}" ry="${f1(ry)}" fill="${color}" opacity="${op}"/>`;
 }
