@@ -1,15 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import {
-  customChallengeIdBase,
-  customWorkoutIdBase,
-  keyExercises,
-  keyLastChallengeId,
-  keyLastWorkoutId,
-  keyProgramExercises,
-  keyPrograms,
-  keyWorkoutExercises,
-  keyWorkouts,
-} from '../src/core/keys';
+import { customChallengeIdBase, customWorkoutIdBase } from '../src/core/keys';
+import { keyExercises } from '../src/core/stored/exercises';
+import { keyLastChallengeId, keyLastWorkoutId } from '../src/core/stored/last-ids';
+import { keyProgramExercises } from '../src/core/stored/program-exercises';
+import { keyPrograms } from '../src/core/stored/programs';
+import { keyWorkoutExercises } from '../src/core/stored/workout-exercises';
+import { keyWorkouts } from '../src/core/stored/workouts';
 import { readStore, readStored, readStoredList, seedAfterImport } from './support';
 
 type Row = Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { keyCurrentProgram } from '../src/core/keys';
+import { keyCurrentProgram } from '../src/core/stored/current-program';
 import type { Program, Workout } from '../src/core/records';
 import { seedAfterImport } from './support';
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { keyPrograms } from '../src/core/keys';
+import { keyPrograms } from '../src/core/stored/programs';
 import type { Program } from '../src/core/records';
 import { readStored, readStoredList, seedAfterImport } from './support';
 

@@ -1,14 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  bothSidedExerciseIds,
-  keyCurrentProgram,
-  keyProgramDifficulty,
-  keyProgramExercises,
-  keyWorkoutDifficulty,
-  keyWorkoutExercises,
-  keyWorkoutRestTime,
-  keyWorkouts,
-} from '../src/core/keys';
+import { bothSidedExerciseIds } from '../src/core/keys';
+import { keyCurrentProgram } from '../src/core/stored/current-program';
+import { keyProgramDifficulty, keyWorkoutDifficulty, keyWorkoutRestTime } from '../src/core/stored/plan-choices';
+import { keyProgramExercises } from '../src/core/stored/program-exercises';
+import { keyWorkoutExercises } from '../src/core/stored/workout-exercises';
+import { keyWorkouts } from '../src/core/stored/workouts';
 import type { PlanEntry, ProgramExercise, Workout, WorkoutExercise } from '../src/core/records';
 import { readStored, readStoredList, seedAfterImport, seedStore } from './support';
 

@@ -1,14 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  keyPlayMusic,
-  keyProgramRestTime,
-  keyPrograms,
-  keyStatCalories,
-  keyStatMinutes,
-  keyStatWorkouts,
-  keyUseVibration,
-  keyWorkoutRestTime,
-} from '../src/core/keys';
+import { keyProgramRestTime, keyWorkoutRestTime } from '../src/core/stored/plan-choices';
+import { keyPrograms } from '../src/core/stored/programs';
+import { keyPlayMusic, keyUseVibration } from '../src/core/stored/settings';
+import { keyStatCalories, keyStatMinutes, keyStatWorkouts } from '../src/core/stored/statistics';
 import type { Program } from '../src/core/records';
 import { readStore, readStored, readStoredList, seedAfterImport } from './support';
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { keyPlayMusic, keyUseVibration } from '../src/core/keys';
+import { keyPlayMusic, keyUseVibration } from '../src/core/stored/settings';
 import { readStored, seedStore } from './support';
 
 const sound = (page: Page) => page.locator('app-tab5').getByRole('switch', { name: 'Play music' });

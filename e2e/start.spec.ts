@@ -1,6 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { keyExercises, keyProgramExercises, keyPrograms, keyWorkoutExercises, keyWorkouts } from '../src/core/keys';
-import { keyCatalogueImported } from '../src/catalogue/import';
+import { keyExercises } from '../src/core/stored/exercises';
+import { keyProgramExercises } from '../src/core/stored/program-exercises';
+import { keyPrograms } from '../src/core/stored/programs';
+import { keyWorkoutExercises } from '../src/core/stored/workout-exercises';
+import { keyWorkouts } from '../src/core/stored/workouts';
+import { keyCatalogueImported } from '../src/core/stored/catalogue-mark';
 import { readStore } from './support';
 
 const listKeys = [keyWorkouts, keyPrograms, keyWorkoutExercises, keyProgramExercises, keyExercises];

@@ -1,6 +1,6 @@
 /** Helpers for journeys: seed and read the app's IndexedDB store from the page's own origin. */
 import { expect, type Page } from '@playwright/test';
-import { keyCatalogueImported } from '../src/catalogue/import';
+import { keyCatalogueImported } from '../src/core/stored/catalogue-mark';
 
 type Stored = string | number;
 

@@ -24,12 +24,12 @@ export function startApp(root: HTMLElement): Services {
   const globalService = new GlobalService();
 
   const shell = new AppShell(root);
-  const navigator = new Navigator(shell, base);
-  const services: Services = { storage, globalService, translate, navigator, device };
+  const appNavigator = new Navigator(shell, base);
+  const services: Services = { storage, globalService, translate, navigator: appNavigator, device };
   shell.attach(services);
 
   // Home issues its reads first, so its replies never wait behind the import's.
-  navigator.start();
+  appNavigator.start();
   void importCatalogue(storage, globalService, fetchCatalogueFile(base)).then((firstStart) => {
     if (firstStart) void requestPersistentStorage();
   });

@@ -1,17 +1,13 @@
 /** Which element draws each path. Home ships with the first load; the other screens load on first use. */
-import '../browsing/home-screen';
-import type { ScreenPath } from '../navigation/routes';
+import type { PushedPath, ScreenPath } from '../navigation/routes';
+import { tabs } from './tabs';
 
 interface ScreenModule {
   tag: string;
   load: () => Promise<unknown>;
 }
 
-export const screens: Record<ScreenPath, ScreenModule> = {
-  '/tabs/tab1': { tag: 'app-home', load: () => Promise.resolve() },
-  '/tabs/tab2': { tag: 'app-tab2', load: () => import('../browsing/workouts-tab') },
-  '/tabs/tab3': { tag: 'app-tab3', load: () => import('../browsing/challenges-tab') },
-  '/tabs/tab4': { tag: 'app-tab5', load: () => import('../settings/settings-screen') },
+const pushedScreens: Record<PushedPath, ScreenModule> = {
   '/workout': { tag: 'app-workout', load: () => import('../planning/workout-screen') },
   '/calendar': { tag: 'app-calendar', load: () => import('../planning/calendar-screen') },
   '/day': { tag: 'app-day', load: () => import('../planning/day-screen') },
@@ -20,6 +16,8 @@ export const screens: Record<ScreenPath, ScreenModule> = {
   '/create': { tag: 'app-create', load: () => import('../authoring/workout-editor') },
   '/createchallenge': { tag: 'app-createchallenge', load: () => import('../authoring/challenge-editor') },
 };
+
+export const screens: Readonly<Record<ScreenPath, ScreenModule>> = { ...tabs, ...pushedScreens };
 
 /** Warms the lazy screens once the first screen is up, so a tap never waits for the network. */
 export function preloadScreens(): void {

@@ -2,19 +2,13 @@
 import type { Direction, ScreenHost } from '../navigation/navigator';
 import type { Route, TabPath } from '../navigation/routes';
 import { tabPaths } from '../navigation/routes';
-import '../navigation/tab-bar';
-import type { AppTabBar } from '../navigation/tab-bar';
+import './tab-bar';
+import type { AppTabBar } from './tab-bar';
 import type { ScreenElement, Services } from '../ui/screen-element';
 import { screens } from './screens';
+import { tabs } from './tabs';
 
 const slideMs = 220;
-
-const tabLabelKeys: Record<TabPath, string> = {
-  '/tabs/tab1': 'dashboard',
-  '/tabs/tab2': 'workouts',
-  '/tabs/tab3': 'programs',
-  '/tabs/tab4': 'more',
-};
 
 export class AppShell implements ScreenHost {
   private readonly tabLayer: HTMLElement;
@@ -39,7 +33,8 @@ export class AppShell implements ScreenHost {
     this.services = services;
     this.tabBar.onSelect = (path) => services.navigator.selectTab(path);
     const label = () => {
-      this.tabBar.labels = Object.fromEntries(tabPaths.map((path) => [path, services.translate.instant(tabLabelKeys[path])]));
+      this.tabBar.labels = Object.fromEntries(tabPaths.map((path) => [path, services.translate.instant(tabs[path].labelKey)]));
+      this.tabBar.navigationLabel = services.translate.instant('a11y.tabs');
     };
     services.translate.onChange(label);
     label();

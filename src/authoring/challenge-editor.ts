@@ -1,8 +1,13 @@
 /** The Challenge editor: a new multi-day challenge whose exercise lengths ramp from the first day to the last. */
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { customChallengeIdBase, defaultChallengeDays, keyExercises, keyLastChallengeId, keyProgramExercises, keyPrograms } from '../core/keys';
-import { readList, readNumber, writeList } from '../core/readers';
+import { customChallengeIdBase, defaultChallengeDays } from '../core/keys';
+import { exercisesList } from '../core/stored/exercises';
+import { keyLastChallengeId, readLastId, writeLastId } from '../core/stored/last-ids';
+import { programExercisesList } from '../core/stored/program-exercises';
+import { programsList } from '../core/stored/programs';
+import type { StoredRow } from '../core/stored-list';
+import { fillTexts } from '../i18n/language';
 import { homePath } from '../navigation/routes';
 import { sharedStyles } from '../ui/theme';
 import {
@@ -17,9 +22,7 @@ import {
   stepSeconds,
   type ExerciseEntry,
 } from './drafts';
-import { EditorScreen, editorStyles, stepButton } from './editor-parts';
-
-type StoredRow = Record<string, unknown>;
+import { EditorScreen, editorStyles, stepButton } from './editor-base';
 
 @customElement('app-createchallenge')
 export class ChallengeEditor extends EditorScreen {
@@ -71,11 +74,11 @@ export class ChallengeEditor extends EditorScreen {
 
   protected override load(): void {
     const { storage } = this.services;
-    const lastId = readNumber(storage, keyLastChallengeId);
-    const daySlots = readList<StoredRow>(storage, keyProgramExercises);
-    const programs = readList<StoredRow>(storage, keyPrograms);
-    const exercises = readList<StoredRow>(storage, keyExercises);
-    lastId.then((value) => (this.lastChallengeId = value ?? 0), ignore);
+    const lastId = readLastId(storage, keyLastChallengeId);
+    const daySlots = programExercisesList.readRows(storage);
+    const programs = programsList.readRows(storage);
+    const exercises = exercisesList.read(storage);
+    lastId.then((value) => (this.lastChallengeId = value), ignore);
     daySlots.then((list) => (this.daySlots = list), ignore);
     programs.then((list) => (this.programs = list), ignore);
     exercises.then((list) => (this.exercises = catalogueEntries(list)), ignore);
@@ -102,9 +105,9 @@ export class ChallengeEditor extends EditorScreen {
     const programId = nextId(this.lastChallengeId, customChallengeIdBase);
     // Kept even if a write fails, so a second try never hands out the same id.
     this.lastChallengeId = programId;
-    storage.set(keyLastChallengeId, programId).catch(ignore);
-    await writeList(storage, keyPrograms, [...this.programs, newChallenge(programId, this.days)]);
-    await writeList(storage, keyProgramExercises, [...this.daySlots, ...challengeRows(selected, programId, this.days, this.time, this.endTime)]);
+    writeLastId(storage, keyLastChallengeId, programId).catch(ignore);
+    await programsList.write(storage, [...this.programs, newChallenge(programId, this.days)]);
+    await programExercisesList.write(storage, [...this.daySlots, ...challengeRows(selected, programId, this.days, this.time, this.endTime)]);
     globalService.publishCreateChallengeUpdated('');
     navigator.navigateBack(homePath);
   }
@@ -115,8 +118,8 @@ export class ChallengeEditor extends EditorScreen {
       <span class="figure" aria-live="polite">${value}</span>
       <span class="caption">${label}</span>
       <div class="steps">
-        ${stepButton('remove-circle-outline', `${label} -${by}`, () => change(false))}
-        ${stepButton('add-circle-outline', `${label} +${by}`, () => change(true))}
+        ${stepButton('remove-circle-outline', fillTexts(this.t('a11y.step_down'), { label, n: by }), () => change(false))}
+        ${stepButton('add-circle-outline', fillTexts(this.t('a11y.step_up'), { label, n: by }), () => change(true))}
       </div>
     </div>`;
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { customChallengeIdBase, customWorkoutIdBase } from '../core/keys';
-import { capitalizeWords, catalogueEntries, challengeRows, newChallenge, newWorkout, nextId, stepDays, stepSeconds, takeWorkout, workoutSlots } from './drafts';
+import { capitalizeWords, catalogueEntries, challengeRows, newChallenge, newWorkout, nextId, stepDays, stepSeconds, takeWorkout, createdWorkoutRows } from './drafts';
+import { exercisesList } from '../core/stored/exercises';
 
 const a = { id: 104, name: 'Archer Push-Up', image: 'e104.jpg' };
 const b = { id: 79, name: 'Burpee', image: 'e79.jpg' };
@@ -41,7 +42,7 @@ describe('created records keep their field order', () => {
     ['workout', JSON.stringify(newWorkout(1001)), '{"id":1001,"title":"Workout #1001","image":"wcreated.jpg","difficulty":1}'],
     [
       'workout slot',
-      JSON.stringify(workoutSlots([a], 1001, 55)[0]),
+      JSON.stringify(createdWorkoutRows([a], 1001, 55)[0]),
       '{"exercise_id":104,"workout_id":1001,"time1":55,"time2":55,"time3":55,"time4":55,"name":"Archer Push-Up","image":"e104.jpg"}',
     ],
     [
@@ -61,7 +62,7 @@ describe('created records keep their field order', () => {
 
 describe('rows of a Save', () => {
   it('a workout of A, B, A at 55 s has three slots in that order', () => {
-    expect(workoutSlots([a, b, a], 1001, 55).map((slot) => [slot.exercise_id, slot.time1, slot.time4])).toEqual([
+    expect(createdWorkoutRows([a, b, a], 1001, 55).map((slot) => [slot.exercise_id, slot.time1, slot.time4])).toEqual([
       [104, 55, 55],
       [79, 55, 55],
       [104, 55, 55],
@@ -101,7 +102,7 @@ describe('takeWorkout', () => {
 describe('parsing stored rows', () => {
   it('skips catalogue entries without a whole-number id and fills a missing name or picture with empty text', () => {
     const rows = [{ id: 104, name: 'Archer Push-Up', image: 'e104.jpg' }, { id: '5', name: 'x' }, { id: 8 }, { name: 'no id' }];
-    expect(catalogueEntries(rows)).toEqual([a, { id: 8, name: '', image: '' }]);
+    expect(catalogueEntries(exercisesList.parse(JSON.stringify(rows)))).toEqual([a, { id: 8, name: '', image: '' }]);
   });
 });
 

@@ -1,5 +1,7 @@
 /** The editors' records: stepping the figures, handing out ids, and the rows a Save appends. */
 import type { Program, ProgramExercise, Workout, WorkoutExercise } from '../core/records';
+import type { CatalogueExercise } from '../core/stored/exercises';
+import type { StoredRow } from '../core/stored-list';
 import { dayLengths } from './ramp';
 
 /** One chosen exercise: all the editors copy into a slot. */
@@ -36,7 +38,8 @@ export function newWorkout(id: number): Workout {
   return { id, title: `Workout #${id}`, image: createdImage, difficulty: 1 };
 }
 
-export function workoutSlots(selected: readonly ExerciseEntry[], workoutId: number, time: number): WorkoutExercise[] {
+/** The slot rows a Save writes for the chosen exercises. */
+export function createdWorkoutRows(selected: readonly ExerciseEntry[], workoutId: number, time: number): WorkoutExercise[] {
   return selected.map((entry) => ({
     exercise_id: entry.id,
     workout_id: workoutId,
@@ -75,8 +78,6 @@ export function challengeRows(
   );
 }
 
-type StoredRow = Record<string, unknown>;
-
 /** A catalogue entry or slot as far as the editors need it; anything else in the stored list is skipped. */
 export function toEntry(row: StoredRow, idField: 'id' | 'exercise_id'): ExerciseEntry | undefined {
   const id = row[idField];
@@ -85,8 +86,9 @@ export function toEntry(row: StoredRow, idField: 'id' | 'exercise_id'): Exercise
   return { id, name: typeof name === 'string' ? name : '', image: typeof image === 'string' ? image : '' };
 }
 
-export function catalogueEntries(rows: readonly StoredRow[]): ExerciseEntry[] {
-  return rows.flatMap((row) => toEntry(row, 'id') ?? []);
+/** The pickers' entries: catalogue rows without an id cannot be chosen. */
+export function catalogueEntries(exercises: readonly CatalogueExercise[]): ExerciseEntry[] {
+  return exercises.flatMap(({ id, name, image }) => (id === undefined ? [] : [{ id, name: name ?? '', image: image ?? '' }]));
 }
 
 export interface EditedWorkout {

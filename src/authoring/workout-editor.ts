@@ -1,15 +1,17 @@
 /** The Workout editor: a new workout from the catalogue, or new exercises and length for one made earlier. */
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { builtInWorkoutCount, customWorkoutIdBase, keyExercises, keyLastWorkoutId, keyWorkoutExercises, keyWorkouts } from '../core/keys';
-import { parseInteger } from '../core/parse';
-import { readList, readNumber, writeList } from '../core/readers';
-import { homePath } from '../navigation/routes';
+import { builtInWorkoutCount, customWorkoutIdBase } from '../core/keys';
+import { exercisesList } from '../core/stored/exercises';
+import { keyLastWorkoutId, readLastId, writeLastId } from '../core/stored/last-ids';
+import { workoutExercisesList } from '../core/stored/workout-exercises';
+import { workoutsList } from '../core/stored/workouts';
+import type { StoredRow } from '../core/stored-list';
+import { fillTexts } from '../i18n/language';
+import { homePath, routeOf } from '../navigation/routes';
 import { sharedStyles } from '../ui/theme';
-import { catalogueEntries, newWorkout, nextId, startTime, stepSeconds, takeWorkout, workoutSlots, type ExerciseEntry } from './drafts';
-import { EditorScreen, editorStyles, stepButton } from './editor-parts';
-
-type StoredRow = Record<string, unknown>;
+import { catalogueEntries, newWorkout, nextId, secondsStep, startTime, stepSeconds, takeWorkout, createdWorkoutRows, type ExerciseEntry } from './drafts';
+import { EditorScreen, editorStyles, stepButton } from './editor-base';
 
 @customElement('app-create')
 export class WorkoutEditor extends EditorScreen {
@@ -46,6 +48,7 @@ export class WorkoutEditor extends EditorScreen {
   @state() workoutID = 0;
   @state() workoutName = '';
   @state() time = startTime;
+  private readonly route = routeOf('/create', () => this.params);
   private workouts: StoredRow[] = [];
   /** Every slot but the edited workout's: a Save appends the new ones after them. */
   private slots: StoredRow[] = [];
@@ -53,17 +56,17 @@ export class WorkoutEditor extends EditorScreen {
 
   protected override load(): void {
     // Only a workout made here may be edited: a hand-written address cannot reach the catalogue's slots.
-    const id = parseInteger(this.param('workoutID'));
-    if (id !== undefined && id > builtInWorkoutCount) {
-      this.workoutID = id;
-      this.workoutName = this.param('workoutName');
+    const { workoutID, workoutName } = this.route();
+    if (workoutID !== undefined && workoutID > builtInWorkoutCount) {
+      this.workoutID = workoutID;
+      this.workoutName = workoutName ?? '';
     }
     const { storage } = this.services;
-    const lastId = readNumber(storage, keyLastWorkoutId);
-    const slots = readList<StoredRow>(storage, keyWorkoutExercises);
-    const workouts = readList<StoredRow>(storage, keyWorkouts);
-    const exercises = readList<StoredRow>(storage, keyExercises);
-    lastId.then((value) => (this.lastWorkoutId = value ?? 0), ignore);
+    const lastId = readLastId(storage, keyLastWorkoutId);
+    const slots = workoutExercisesList.readRows(storage);
+    const workouts = workoutsList.readRows(storage);
+    const exercises = exercisesList.read(storage);
+    lastId.then((value) => (this.lastWorkoutId = value), ignore);
     slots.then((list) => this.loadSlots(list), ignore);
     workouts.then((list) => (this.workouts = list), ignore);
     exercises.then((list) => (this.exercises = catalogueEntries(list)), ignore);
@@ -95,10 +98,10 @@ export class WorkoutEditor extends EditorScreen {
       workoutId = nextId(this.lastWorkoutId, customWorkoutIdBase);
       // Kept even if a write fails, so a second try never hands out the same id.
       this.lastWorkoutId = workoutId;
-      storage.set(keyLastWorkoutId, workoutId).catch(ignore);
-      await writeList(storage, keyWorkouts, [...this.workouts, newWorkout(workoutId)]);
+      writeLastId(storage, keyLastWorkoutId, workoutId).catch(ignore);
+      await workoutsList.write(storage, [...this.workouts, newWorkout(workoutId)]);
     }
-    await writeList(storage, keyWorkoutExercises, [...this.slots, ...workoutSlots(selected, workoutId, this.time)]);
+    await workoutExercisesList.write(storage, [...this.slots, ...createdWorkoutRows(selected, workoutId, this.time)]);
     globalService.publishCreateUpdated('');
     navigator.navigateBack(homePath);
   }
@@ -109,12 +112,12 @@ export class WorkoutEditor extends EditorScreen {
       <section class="time-block">
         <div class="caption">${caption}</div>
         <div class="time-row">
-          ${stepButton('arrow-down-circle-outline', `${caption} -5`, () => this.changeTime(false))}
+          ${stepButton('arrow-down-circle-outline', fillTexts(this.t('a11y.step_down'), { label: caption, n: secondsStep }), () => this.changeTime(false))}
           <div class="time-value" aria-live="polite">
             <span class="figure">${this.time}</span>
             <span class="caption">${this.t('seconds')}</span>
           </div>
-          ${stepButton('arrow-up-circle-outline', `${caption} +5`, () => this.changeTime(true))}
+          ${stepButton('arrow-up-circle-outline', fillTexts(this.t('a11y.step_up'), { label: caption, n: secondsStep }), () => this.changeTime(true))}
         </div>
       </section>
       ${this.catalogue()} ${this.footer()}`;

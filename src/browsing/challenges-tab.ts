@@ -1,32 +1,20 @@
 /** The Challenges tab: every challenge as a full-width card with its day count or the current tag, then the create card. */
 import { html } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
+import { customElement } from 'lit/decorators.js';
+import type { ProgramSummary } from '../core/stored/programs';
 import '../ui/icon';
 import { cardPicture, cardStyles } from '../ui/card-styles';
 import { ScreenElement } from '../ui/screen-element';
 import { sharedStyles } from '../ui/theme';
-import { calendarParams, type ChallengeCard } from './cards';
-import { ChallengesFeed, type ChallengesState } from './feeds';
+import { calendarParams } from './cards';
+import { ChallengesFeed } from './feeds';
 import { tabStyles } from './tab-styles';
 
 @customElement('app-tab3')
 export class ChallengesTab extends ScreenElement {
   static override styles = [sharedStyles, cardStyles, tabStyles];
 
-  @state() private currentProgram = 0;
-  @state() private programs: ChallengeCard[] = [];
-  private started = false;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.started) return;
-    this.started = true;
-    new ChallengesFeed(this.services.storage, this.services.globalService, (change) => this.apply(change)).start();
-  }
-
-  private apply(change: Partial<ChallengesState>): void {
-    Object.assign(this, change);
-  }
+  private readonly feed = new ChallengesFeed(this, () => this.services);
 
   override render() {
     return html`<header class="header">
@@ -36,7 +24,7 @@ export class ChallengesTab extends ScreenElement {
         </button>
       </header>
       <main class="card-list">
-        ${this.programs.map((program) => this.card(program))}
+        ${this.feed.value.programs.map((program) => this.card(program))}
         <button class="card create-card" @click=${this.create}>
           ${cardPicture('createchallenge__b.jpg')}
           <span class="create-band"><app-icon name="add-circle-outline"></app-icon>${this.t('create_challenge')}</span>
@@ -44,8 +32,8 @@ export class ChallengesTab extends ScreenElement {
       </main>`;
   }
 
-  private card(program: ChallengeCard) {
-    const current = program.id === this.currentProgram;
+  private card(program: ProgramSummary) {
+    const current = program.id === this.feed.value.currentProgram;
     return html`<button class="card" @click=${() => this.open(program)}>
       ${cardPicture(program.image)}
       <span class=${current ? 'tag current' : 'tag'}>${current ? this.t('current') : `${program.days} ${this.t('days')}`}</span>
@@ -57,7 +45,7 @@ export class ChallengesTab extends ScreenElement {
     </button>`;
   }
 
-  private open(program: ChallengeCard): void {
+  private open(program: ProgramSummary): void {
     this.services.navigator.navigate('/calendar', calendarParams(program));
   }
 

@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { GlobalService } from '../core/global-service';
-import { keyCurrentProgram, keyPrograms, keyStatCalories, keyStatMinutes, keyStatWorkouts, keyWorkouts } from '../core/keys';
+import { keyCurrentProgram } from '../core/stored/current-program';
+import { keyPrograms } from '../core/stored/programs';
+import { keyStatCalories, keyStatMinutes, keyStatWorkouts } from '../core/stored/statistics';
+import { keyWorkouts } from '../core/stored/workouts';
 import type { Program, Workout } from '../core/records';
 import { memoryStore, type StoredValue } from '../core/store';
 import { ChallengesFeed, HomeFeed, WorkoutsFeed, type ChallengesState, type HomeState } from './feeds';
+
+/** A screen as far as a feed needs one. */
+const host = () => ({ addController: () => undefined, removeController: () => undefined, requestUpdate: () => undefined, updateComplete: Promise.resolve(true) });
 
 /** Store replies and their parsing are promise chains; a macrotask lets them all land. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -18,9 +24,9 @@ const lists = (workouts: number[], programs: number[]): Record<string, StoredVal
 function home(initial: Record<string, StoredValue> = {}) {
   const storage = memoryStore(initial);
   const channels = new GlobalService();
-  let state: HomeState = { minutes: 0, calories: 0, total: 0, currentProgram: 0, workouts: [], programs: [] };
-  new HomeFeed(storage, channels, (change) => (state = { ...state, ...change })).start();
-  return { storage, channels, state: () => state };
+  const feed = new HomeFeed(host(), () => ({ storage, globalService: channels }));
+  feed.hostConnected();
+  return { storage, channels, state: (): HomeState => feed.value };
 }
 
 describe('HomeFeed', () => {
@@ -93,10 +99,11 @@ describe('ChallengesFeed', () => {
   it('reloads its list on the program channel but moves the current tag only after a run has ended', async () => {
     const storage = memoryStore({ ...lists([], [9, 1, 2]), [keyCurrentProgram]: 9 });
     const channels = new GlobalService();
-    let state: ChallengesState = { currentProgram: 0, programs: [] };
-    new ChallengesFeed(storage, channels, (change) => (state = { ...state, ...change })).start();
+    const feed = new ChallengesFeed(host(), () => ({ storage, globalService: channels }));
+    feed.hostConnected();
+    const state = (): ChallengesState => feed.value;
     await settle();
-    expect(state.currentProgram).toBe(9);
+    expect(state().currentProgram).toBe(9);
 
     // What a challenge day's Start does: the write, then both announcements.
     void storage.set(keyCurrentProgram, 2);
@@ -104,12 +111,12 @@ describe('ChallengesFeed', () => {
     channels.publishProgramData();
     channels.publishHomeData(2);
     await settle();
-    expect(state.programs.map((p) => [p.id, p.days])).toEqual([[9, 30], [1, 60], [2, 30]]);
-    expect(state.currentProgram).toBe(9);
+    expect(state().programs.map((p) => [p.id, p.days])).toEqual([[9, 30], [1, 60], [2, 30]]);
+    expect(state().currentProgram).toBe(9);
 
     channels.publishHomeTrainingData();
     await settle();
-    expect(state.currentProgram).toBe(2);
+    expect(state().currentProgram).toBe(2);
   });
 });
 
@@ -117,13 +124,14 @@ describe('WorkoutsFeed', () => {
   it('lists the stored workouts and a created one after the create-workout channel', async () => {
     const storage = memoryStore(lists([1, 2], []));
     const channels = new GlobalService();
-    let workouts: number[] = [];
-    new WorkoutsFeed(storage, channels, (change) => (workouts = (change.workouts ?? []).map((w) => w.id))).start();
+    const feed = new WorkoutsFeed(host(), () => ({ storage, globalService: channels }));
+    feed.hostConnected();
+    const workouts = () => feed.value.workouts.map((w) => w.id);
     await settle();
-    expect(workouts).toEqual([1, 2]);
+    expect(workouts()).toEqual([1, 2]);
     storage.backend.values.set(keyWorkouts, JSON.stringify([workout(1), workout(2), workout(1001)]));
     channels.publishCreateUpdated();
     await settle();
-    expect(workouts).toEqual([1, 2, 1001]);
+    expect(workouts()).toEqual([1, 2, 1001]);
   });
 });

@@ -1,31 +1,39 @@
 /**
- * What the three browsing tabs show and when they read it again: channel listeners and store reads,
- * kept apart from the drawing so that the reactions can be tested without a page.
+ * What the three browsing tabs show and when they read it again: reactive controllers that own the
+ * tabs' state, listen to the channels, read the store, and ask their screen to draw.
  */
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { GlobalService } from '../core/global-service';
-import {
-  keyCurrentProgram,
-  keyPrograms,
-  keyStatCalories,
-  keyStatMinutes,
-  keyStatWorkouts,
-  keyWorkouts,
-} from '../core/keys';
-import { readList, readNumber } from '../core/readers';
 import type { KeyValueStore } from '../core/store';
+import { readCurrentProgram } from '../core/stored/current-program';
+import { programsList, type ProgramSummary } from '../core/stored/programs';
+import { readStatistics } from '../core/stored/statistics';
+import type { StoredList } from '../core/stored-list';
+import { workoutsList, type WorkoutSummary } from '../core/stored/workouts';
 import { catalogueSectionCount } from '../catalogue/import';
-import { challengeCards, workoutCards, type ChallengeCard, type WorkoutCard } from './cards';
+
+export interface FeedServices {
+  storage: KeyValueStore;
+  globalService: GlobalService;
+}
 
 export interface HomeState {
   minutes: number;
   calories: number;
   total: number;
   currentProgram: number;
-  workouts: WorkoutCard[];
-  programs: ChallengeCard[];
+  workouts: WorkoutSummary[];
+  programs: ProgramSummary[];
 }
 
-export type Patch<T> = (change: Partial<T>) => void;
+export interface ChallengesState {
+  currentProgram: number;
+  programs: ProgramSummary[];
+}
+
+export interface WorkoutsState {
+  workouts: WorkoutSummary[];
+}
 
 /**
  * Reads a list and hands it on, the latest request winning: overlapping reloads replace the list
@@ -36,122 +44,123 @@ class ListReader<T> {
 
   constructor(
     private readonly storage: KeyValueStore,
-    private readonly key: string,
-    private readonly parse: (rows: object[]) => T[],
-    private readonly deliver: (list: T[]) => void,
+    private readonly list: StoredList<T>,
+    private readonly deliver: (rows: T[]) => void,
   ) {}
 
   reload(): void {
     const generation = ++this.generation;
-    void readList<object>(this.storage, this.key).then((rows) => {
-      if (generation === this.generation) this.deliver(this.parse(rows));
+    void this.list.read(this.storage).then((rows) => {
+      if (generation === this.generation) this.deliver(rows);
     });
   }
 }
 
-/** A stored current challenge replaces the held one; nothing stored never clears it. */
-function readCurrentProgram(storage: KeyValueStore, apply: (id: number) => void): void {
-  void readNumber(storage, keyCurrentProgram).then((id) => {
-    if (id !== undefined) apply(id);
-  });
-}
-
-export class HomeFeed {
-  private readonly workouts: ListReader<WorkoutCard>;
-  private readonly programs: ListReader<ChallengeCard>;
+/**
+ * The state of one tab. A tab lives as long as the app, so it starts listening on its first
+ * connection and never stops.
+ */
+abstract class Feed<S> implements ReactiveController {
+  private state: S;
+  private started = false;
 
   constructor(
-    private readonly storage: KeyValueStore,
-    private readonly channels: GlobalService,
-    private readonly patch: Patch<HomeState>,
+    private readonly host: ReactiveControllerHost,
+    private readonly services: () => FeedServices,
+    initial: S,
   ) {
-    this.workouts = new ListReader(storage, keyWorkouts, workoutCards, (workouts) => patch({ workouts }));
-    this.programs = new ListReader(storage, keyPrograms, challengeCards, (programs) => patch({ programs }));
+    this.state = initial;
+    host.addController(this);
+  }
+
+  get value(): Readonly<S> {
+    return this.state;
+  }
+
+  hostConnected(): void {
+    if (this.started) return;
+    this.started = true;
+    this.start(this.services());
+  }
+
+  protected abstract start(services: FeedServices): void;
+
+  protected patch(change: Partial<S>): void {
+    this.state = { ...this.state, ...change };
+    this.host.requestUpdate();
+  }
+
+  /** A stored current challenge replaces the held one; nothing stored never clears it. */
+  protected readCurrent(storage: KeyValueStore, apply: (id: number) => void): void {
+    void readCurrentProgram(storage).then((id) => {
+      if (id !== undefined) apply(id);
+    });
+  }
+}
+
+export class HomeFeed extends Feed<HomeState> {
+  constructor(host: ReactiveControllerHost, services: () => FeedServices) {
+    super(host, services, { minutes: 0, calories: 0, total: 0, currentProgram: 0, workouts: [], programs: [] });
   }
 
   /** Listens first, then reads, so an import that finishes in between is never missed. */
-  start(): () => void {
-    const c = this.channels;
-    const stops = [
-      c.getDatabaseData().subscribe((count) => {
-        if (count === catalogueSectionCount) this.fullReload();
-      }),
-      c.getHomeData().subscribe((id) => this.patch({ currentProgram: id })),
-      c.getHomeTrainingData().subscribe(() => this.fullReload()),
-      c.getCreateUpdated().subscribe(() => this.workouts.reload()),
-      c.getCreateChallengeUpdated().subscribe(() => this.programs.reload()),
-      c.getStatsData().subscribe((stats) => this.patch({ total: stats.stat1, calories: stats.stat2, minutes: stats.stat3 })),
-    ];
-    this.readTotals();
-    this.fullReload();
-    return () => stops.forEach((stop) => stop());
+  protected start({ storage, globalService: c }: FeedServices): void {
+    const workouts = new ListReader(storage, workoutsList, (rows) => this.patch({ workouts: rows }));
+    const programs = new ListReader(storage, programsList, (rows) => this.patch({ programs: rows }));
+    const fullReload = () => {
+      this.readCurrent(storage, (currentProgram) => this.patch({ currentProgram }));
+      workouts.reload();
+      programs.reload();
+    };
+    c.getDatabaseData().subscribe((count) => {
+      if (count === catalogueSectionCount) fullReload();
+    });
+    c.getHomeData().subscribe((id) => this.patch({ currentProgram: id }));
+    c.getHomeTrainingData().subscribe(fullReload);
+    c.getCreateUpdated().subscribe(() => workouts.reload());
+    c.getCreateChallengeUpdated().subscribe(() => programs.reload());
+    c.getStatsData().subscribe((stats) => this.patch({ total: stats.stat1, calories: stats.stat2, minutes: stats.stat3 }));
+    this.readTotals(storage);
+    fullReload();
   }
 
-  /** Once only: afterwards the totals follow the stats channel. */
-  private readTotals(): void {
-    const take = (key: string, field: 'total' | 'calories' | 'minutes') =>
-      void readNumber(this.storage, key).then((value) => {
-        if (value !== undefined) this.patch({ [field]: value });
-      });
-    take(keyStatWorkouts, 'total');
-    take(keyStatCalories, 'calories');
-    take(keyStatMinutes, 'minutes');
-  }
-
-  private fullReload(): void {
-    readCurrentProgram(this.storage, (currentProgram) => this.patch({ currentProgram }));
-    this.workouts.reload();
-    this.programs.reload();
+  /** Once only: afterwards the totals follow the stats channel. A total of 0 leaves the figure as it is. */
+  private readTotals(storage: KeyValueStore): void {
+    void readStatistics(storage).then((stats) => {
+      const change: Partial<HomeState> = {};
+      if (stats.stat1 !== 0) change.total = stats.stat1;
+      if (stats.stat2 !== 0) change.calories = stats.stat2;
+      if (stats.stat3 !== 0) change.minutes = stats.stat3;
+      this.patch(change);
+    });
   }
 }
 
-export class WorkoutsFeed {
-  private readonly workouts: ListReader<WorkoutCard>;
-
-  constructor(
-    storage: KeyValueStore,
-    private readonly channels: GlobalService,
-    patch: Patch<{ workouts: WorkoutCard[] }>,
-  ) {
-    this.workouts = new ListReader(storage, keyWorkouts, workoutCards, (workouts) => patch({ workouts }));
+export class WorkoutsFeed extends Feed<WorkoutsState> {
+  constructor(host: ReactiveControllerHost, services: () => FeedServices) {
+    super(host, services, { workouts: [] });
   }
 
-  start(): () => void {
-    this.workouts.reload();
-    return this.channels.getCreateUpdated().subscribe(() => this.workouts.reload());
+  protected start({ storage, globalService }: FeedServices): void {
+    const workouts = new ListReader(storage, workoutsList, (rows) => this.patch({ workouts: rows }));
+    workouts.reload();
+    globalService.getCreateUpdated().subscribe(() => workouts.reload());
   }
-}
-
-export interface ChallengesState {
-  currentProgram: number;
-  programs: ChallengeCard[];
 }
 
 /** The Challenges tab hears no home channel: its "current" tag moves only after a run has ended. */
-export class ChallengesFeed {
-  private readonly programs: ListReader<ChallengeCard>;
-
-  constructor(
-    private readonly storage: KeyValueStore,
-    private readonly channels: GlobalService,
-    private readonly patch: Patch<ChallengesState>,
-  ) {
-    this.programs = new ListReader(storage, keyPrograms, challengeCards, (programs) => patch({ programs }));
+export class ChallengesFeed extends Feed<ChallengesState> {
+  constructor(host: ReactiveControllerHost, services: () => FeedServices) {
+    super(host, services, { currentProgram: 0, programs: [] });
   }
 
-  start(): () => void {
-    const c = this.channels;
-    this.programs.reload();
-    const stops = [
-      c.getProgramData().subscribe(() => this.programs.reload()),
-      c.getHomeTrainingData().subscribe(() => this.readCurrent()),
-      c.getCreateChallengeUpdated().subscribe(() => this.programs.reload()),
-    ];
-    this.readCurrent();
-    return () => stops.forEach((stop) => stop());
-  }
-
-  private readCurrent(): void {
-    readCurrentProgram(this.storage, (currentProgram) => this.patch({ currentProgram }));
+  protected start({ storage, globalService: c }: FeedServices): void {
+    const programs = new ListReader(storage, programsList, (rows) => this.patch({ programs: rows }));
+    const readCurrent = () => this.readCurrent(storage, (currentProgram) => this.patch({ currentProgram }));
+    programs.reload();
+    c.getProgramData().subscribe(() => programs.reload());
+    c.getHomeTrainingData().subscribe(readCurrent);
+    c.getCreateChallengeUpdated().subscribe(() => programs.reload());
+    readCurrent();
   }
 }

@@ -1,12 +1,14 @@
 /** The Home tab: the user's totals, then carousels of all workouts and all challenges, each ending in a create card. */
 import { css, html } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
+import { customElement } from 'lit/decorators.js';
+import type { ProgramSummary } from '../core/stored/programs';
+import type { WorkoutSummary } from '../core/stored/workouts';
 import '../ui/icon';
 import { cardPicture, cardStyles } from '../ui/card-styles';
 import { ScreenElement } from '../ui/screen-element';
 import { sharedStyles } from '../ui/theme';
-import { calendarParams, workoutParams, type ChallengeCard, type WorkoutCard } from './cards';
-import { HomeFeed, type HomeState } from './feeds';
+import { calendarParams, workoutParams } from './cards';
+import { HomeFeed } from './feeds';
 
 @customElement('app-home')
 export class HomeScreen extends ScreenElement {
@@ -62,44 +64,28 @@ export class HomeScreen extends ScreenElement {
     `,
   ];
 
-  @state() private minutes = 0;
-  @state() private calories = 0;
-  @state() private total = 0;
-  @state() private currentProgram = 0;
-  @state() private workouts: WorkoutCard[] = [];
-  @state() private programs: ChallengeCard[] = [];
-  private started = false;
-  private firstFill = false;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    // A tab lives as long as the app: its listeners are registered once and kept.
-    if (this.started) return;
-    this.started = true;
-    new HomeFeed(this.services.storage, this.services.globalService, (change) => this.apply(change)).start();
-  }
-
-  private apply(change: Partial<HomeState>): void {
-    this.firstFill ||= (change.workouts?.length && !this.workouts.length) || (change.programs?.length && !this.programs.length) ? true : false;
-    Object.assign(this, change);
-  }
+  private readonly feed = new HomeFeed(this, () => this.services);
+  /** How many cards each carousel showed at the last draw. */
+  private shown = { workouts: 0, programs: 0 };
 
   protected override updated(): void {
     // Chromium keeps a snapped carousel on its create card when cards arrive before it: a first fill starts at the first card.
-    if (!this.firstFill) return;
-    this.firstFill = false;
-    this.renderRoot.querySelectorAll('.carousel').forEach((carousel) => carousel.scrollTo({ left: 0 }));
+    const { workouts, programs } = this.feed.value;
+    const firstFill = (workouts.length > 0 && this.shown.workouts === 0) || (programs.length > 0 && this.shown.programs === 0);
+    this.shown = { workouts: workouts.length, programs: programs.length };
+    if (firstFill) this.renderRoot.querySelectorAll('.carousel').forEach((carousel) => carousel.scrollTo({ left: 0 }));
   }
 
   override render() {
+    const { minutes, calories, total, workouts, programs } = this.feed.value;
     return html`
       <header class="stats" aria-label=${this.t('stats')}>
-        ${this.stat(this.minutes, 'minutes')} ${this.stat(this.calories, 'calories')} ${this.stat(this.total, 'workouts')}
+        ${this.stat(minutes, 'minutes')} ${this.stat(calories, 'calories')} ${this.stat(total, 'workouts')}
       </header>
       <main>
         <h2 class="section-label">${this.t('workouts')}</h2>
         <div class="carousel">
-          ${this.workouts.map(
+          ${workouts.map(
             (workout) => html`<button class="card" @click=${() => this.openWorkout(workout)}>
               ${cardPicture(workout.image)}
               <span class="card-text"><span class="card-title">${workout.title}</span></span>
@@ -112,7 +98,7 @@ export class HomeScreen extends ScreenElement {
         </div>
         <h2 class="section-label">${this.t('programs')}</h2>
         <div class="carousel">
-          ${this.programs.map((program) => this.challengeCard(program))}
+          ${programs.map((program) => this.challengeCard(program))}
           <button class="card create-card" @click=${this.createChallenge}>
             ${cardPicture('createchallenge__b.jpg')}
             <span class="create-band"><app-icon name="add-circle-outline"></app-icon>${this.t('create_challenge')}</span>
@@ -129,8 +115,8 @@ export class HomeScreen extends ScreenElement {
     </div>`;
   }
 
-  private challengeCard(program: ChallengeCard) {
-    const current = program.id === this.currentProgram;
+  private challengeCard(program: ProgramSummary) {
+    const current = program.id === this.feed.value.currentProgram;
     return html`<button class="card" @click=${() => this.openChallenge(program)}>
       ${cardPicture(program.image)}
       <span class=${current ? 'tag current' : 'tag'}>${current ? this.t('current') : `${program.days} ${this.t('days')}`}</span>
@@ -141,7 +127,7 @@ export class HomeScreen extends ScreenElement {
     </button>`;
   }
 
-  private openWorkout(workout: WorkoutCard): void {
+  private openWorkout(workout: WorkoutSummary): void {
     this.services.navigator.navigate('/workout', workoutParams(workout));
   }
 
@@ -149,7 +135,7 @@ export class HomeScreen extends ScreenElement {
     this.services.navigator.navigate('/create');
   };
 
-  private openChallenge(program: ChallengeCard): void {
+  private openChallenge(program: ProgramSummary): void {
     this.services.navigator.navigate('/calendar', calendarParams(program));
   }
 

@@ -1,11 +1,12 @@
 /** The Workouts tab: every workout as a full-width card, then the create card. */
 import { html } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
+import { customElement } from 'lit/decorators.js';
+import type { WorkoutSummary } from '../core/stored/workouts';
 import '../ui/icon';
 import { cardPicture, cardStyles } from '../ui/card-styles';
 import { ScreenElement } from '../ui/screen-element';
 import { sharedStyles } from '../ui/theme';
-import { workoutParams, type WorkoutCard } from './cards';
+import { workoutParams } from './cards';
 import { WorkoutsFeed } from './feeds';
 import { tabStyles } from './tab-styles';
 
@@ -13,17 +14,7 @@ import { tabStyles } from './tab-styles';
 export class WorkoutsTab extends ScreenElement {
   static override styles = [sharedStyles, cardStyles, tabStyles];
 
-  @state() private workouts: WorkoutCard[] = [];
-  private started = false;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.started) return;
-    this.started = true;
-    new WorkoutsFeed(this.services.storage, this.services.globalService, (change) => {
-      if (change.workouts) this.workouts = change.workouts;
-    }).start();
-  }
+  private readonly feed = new WorkoutsFeed(this, () => this.services);
 
   override render() {
     return html`<header class="header">
@@ -33,7 +24,7 @@ export class WorkoutsTab extends ScreenElement {
         </button>
       </header>
       <main class="card-list">
-        ${this.workouts.map(
+        ${this.feed.value.workouts.map(
           (workout) => html`<button class="card" @click=${() => this.open(workout)}>
             ${cardPicture(workout.image)}
             <span class="play" aria-hidden="true"><app-icon name="play"></app-icon></span>
@@ -47,7 +38,7 @@ export class WorkoutsTab extends ScreenElement {
       </main>`;
   }
 
-  private open(workout: WorkoutCard): void {
+  private open(workout: WorkoutSummary): void {
     this.services.navigator.navigate('/workout', workoutParams(workout));
   }
 

@@ -1,10 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { GlobalService } from '../core/global-service';
-import { bothSidedExerciseIds, customChallengeIdBase, customWorkoutIdBase, builtInWorkoutCount, keyExercises, keyProgramExercises, keyPrograms, keyWorkoutExercises, keyWorkouts } from '../core/keys';
+import { bothSidedExerciseIds, customChallengeIdBase, customWorkoutIdBase, builtInWorkoutCount } from '../core/keys';
+import { keyExercises } from '../core/stored/exercises';
+import { keyProgramExercises } from '../core/stored/program-exercises';
+import { keyPrograms } from '../core/stored/programs';
+import { keyWorkoutExercises } from '../core/stored/workout-exercises';
+import { keyWorkouts } from '../core/stored/workouts';
 import type { Exercise, Program, Workout } from '../core/records';
 import { memoryStore, OrderedStore, MemoryBackend, type StoredValue } from '../core/store';
-import { importCatalogue, keyCatalogueImported, parseCatalogue } from './import';
+import { keyCatalogueImported } from '../core/stored/catalogue-mark';
+import { importCatalogue, parseCatalogue } from './import';
 
 const shipped = readFileSync(new URL('../../public/assets/json/sync.json', import.meta.url), 'utf8');
 const catalogue = parseCatalogue(shipped);

@@ -1,13 +1,15 @@
 /** Copies the shipped catalogue into the store on first use, never over a list the store already holds. */
 import type { GlobalService } from '../core/global-service';
-import { keyExercises, keyProgramExercises, keyPrograms, keyWorkoutExercises, keyWorkouts } from '../core/keys';
+import { keyExercises } from '../core/stored/exercises';
+import { keyProgramExercises } from '../core/stored/program-exercises';
+import { keyPrograms } from '../core/stored/programs';
+import { keyWorkoutExercises } from '../core/stored/workout-exercises';
+import { keyWorkouts } from '../core/stored/workouts';
 import type { KeyValueStore } from '../core/store';
+import { readCatalogueImported, writeCatalogueImported } from '../core/stored/catalogue-mark';
 
 /** The announcement Home waits for: the five lists are in place. */
 export const catalogueSectionCount = 5;
-
-/** Set once all five lists are stored, so later starts read one small value instead of the lists. */
-export const keyCatalogueImported = 'catalogue_imported';
 
 const sectionKeys = {
   workouts: keyWorkouts,
@@ -48,12 +50,12 @@ export async function importCatalogue(
   globalService: GlobalService,
   fetchCatalogue: () => Promise<string>,
 ): Promise<boolean> {
-  if ((await storage.get(keyCatalogueImported)) === 1) return false;
+  if (await readCatalogueImported(storage)) return false;
   const names = Object.keys(sectionKeys) as SectionName[];
   const stored = await Promise.all(names.map((name) => storage.get(sectionKeys[name])));
   const missing = names.filter((_, i) => stored[i] === undefined || stored[i] === '');
   if (missing.length === 0) {
-    await storage.set(keyCatalogueImported, 1);
+    await writeCatalogueImported(storage);
     return false;
   }
 
@@ -68,7 +70,7 @@ export async function importCatalogue(
 
   const sections = catalogue;
   await Promise.all(missing.map((name) => storage.set(sectionKeys[name], JSON.stringify(sections[name]))));
-  await storage.set(keyCatalogueImported, 1);
+  await writeCatalogueImported(storage);
   globalService.publishDatabaseData(catalogueSectionCount);
   return true;
 }

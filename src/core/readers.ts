@@ -1,25 +1,6 @@
-/** Readers of stored lists, counters and settings, each with its default. */
+/** Readers of stored counters and settings, each with its default; lists have their own in stored-list.ts. */
 import { parseInteger } from './parse';
 import type { KeyValueStore } from './store';
-
-/** A stored list: absent, empty or unparseable text gives an empty list and never throws. */
-export async function readList<T extends object>(store: KeyValueStore, key: string): Promise<T[]> {
-  return parseList<T>(await store.get(key));
-}
-
-export function parseList<T extends object>(value: unknown): T[] {
-  if (typeof value !== 'string' || value === '') return [];
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return Array.isArray(parsed) ? parsed.filter((item): item is T => typeof item === 'object' && item !== null) : [];
-  } catch {
-    return [];
-  }
-}
-
-export function writeList(store: KeyValueStore, key: string, list: readonly object[]): Promise<void> {
-  return store.set(key, JSON.stringify(list));
-}
 
 /** A stored number (ids, totals): absent, "" and 0 mean unset. Numbers stay numbers. */
 export async function readNumber(store: KeyValueStore, key: string): Promise<number | undefined> {

@@ -61,6 +61,10 @@ export interface Exercise {
   active: number;
 }
 
+/** What a run is of; it travels to the runner and the summary as the route parameter `type`. */
+export const RunType = { workout: 1, challengeDay: 2 } as const;
+export type RunType = (typeof RunType)[keyof typeof RunType];
+
 /** One timed exercise of a computed plan; a plan travels as the JSON text of an array of these. */
 export interface PlanEntry {
   day?: number;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import 'fake-indexeddb/auto';
 import { deviceStore } from './idb-store';
-import { readFlag, readList, readNumber, readPositiveInteger } from './readers';
+import { readFlag, readNumber, readPositiveInteger } from './readers';
+import { defineList } from './stored-list';
 import { memoryStore, OrderedStore, type KeyValueStore, type StoreBackend } from './store';
 
 /** A backend whose replies arrive out of order: later requests answer first. */
@@ -77,7 +78,7 @@ describe('readers', () => {
     ['a list', '[{"id":1},{"id":2}]', [{ id: 1 }, { id: 2 }]],
   ])('a list stored as %s reads as %j', async (_, value, expected) => {
     const store = memoryStore(value === undefined ? {} : { list: value });
-    expect(await readList(store, 'list')).toEqual(expected);
+    expect(await defineList('list', (row) => row).read(store)).toEqual(expected);
   });
 
   it.each([

@@ -18,6 +18,11 @@ export function fillPlaceholder(text: string, value: number): string {
   return text.replace('[x]', String(value));
 }
 
+/** Fills each "[name]" with its value. */
+export function fillTexts(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\[(\w+)\]/g, (whole, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : whole));
+}
+
 /** English is the fallback; the device's language the current one. */
 export function applyDeviceLanguage(
   translate: { setDefaultLang(code: string): Promise<void>; use(code: string): Promise<void> },

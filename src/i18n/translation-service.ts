@@ -76,13 +76,25 @@ export class TranslationService {
   }
 }
 
-/** Loads assets/i18n/<code>.json; anything but a flat object of texts counts as missing. */
+/** A flat object of texts; anything else counts as missing. */
+async function fetchTexts(url: string): Promise<Table | undefined> {
+  const response = await fetch(url);
+  if (!response.ok) return undefined;
+  const parsed: unknown = await response.json();
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+  return Object.fromEntries(Object.entries(parsed).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+}
+
+/**
+ * Loads assets/i18n/<code>.json with the app's own texts of assets/i18n/app/<code>.json beneath it:
+ * the app's table only adds keys of its own and never changes a text of the language's table.
+ */
 export function fetchTable(baseUrl: string): TableLoader {
   return async (code) => {
-    const response = await fetch(`${baseUrl}assets/i18n/${encodeURIComponent(code)}.json`);
-    if (!response.ok) return undefined;
-    const parsed: unknown = await response.json();
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-    return Object.fromEntries(Object.entries(parsed).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+    const name = `${encodeURIComponent(code)}.json`;
+    const ownTexts = fetchTexts(`${baseUrl}assets/i18n/app/${name}`).catch(() => undefined);
+    const texts = await fetchTexts(`${baseUrl}assets/i18n/${name}`);
+    if (!texts) return undefined;
+    return { ...(await ownTexts), ...texts };
   };
 }

@@ -2,7 +2,7 @@
  * The screen stack, kept in step with the browser's history so that the back button,
  * the phone's back gesture and a reload all behave like the app's own back button.
  */
-import { homePath, isTabPath, routeFromLocation, routeUrl, toParams, type ParamsInput, type Route, type ScreenPath, type TabPath } from './routes';
+import { homePath, isTabPath, pushedRoute, routeFromLocation, routeUrl, type ParamsArgument, type PushedPath, type Route, type ScreenPath, type TabPath } from './routes';
 
 export type Direction = 'forward' | 'back' | 'none';
 
@@ -68,13 +68,12 @@ export class Navigator {
     return this.stack.at(-1)?.route ?? { path: this.tab, params: {} };
   }
 
-  /** Opens a pushed screen over the current one. */
-  navigate(path: ScreenPath, params: ParamsInput = {}): void {
-    if (isTabPath(path)) {
-      this.selectTab(path);
-      return;
-    }
-    const route: Route = { path, params: toParams(params) };
+  /** Opens a pushed screen over the current one, its parameters written through the path's declaration. */
+  navigate<P extends PushedPath>(path: P, ...params: ParamsArgument<P>): void {
+    this.push(pushedRoute(path, ...params));
+  }
+
+  private push(route: Route): void {
     const index = this.topIndex() + 1;
     this.stack.push({ route, index });
     this.write('push', route, index);
@@ -100,14 +99,15 @@ export class Navigator {
   }
 
   /** Replaces the top screen, so that back skips it (the run gives way to its summary). */
-  replace(path: ScreenPath, params: ParamsInput = {}): void {
+  replace<P extends PushedPath>(path: P, ...params: ParamsArgument<P>): void {
+    const route = pushedRoute(path, ...params);
     const top = this.stack.at(-1);
-    if (!top || isTabPath(path)) {
-      this.navigate(path, params);
+    if (!top) {
+      this.push(route);
       return;
     }
     this.guard = undefined;
-    top.route = { path, params: toParams(params) };
+    top.route = route;
     this.write('replace', top.route, top.index);
     this.host.replaceTop(top.route);
   }

@@ -1,25 +1,200 @@
-/** The screens' paths and how an address maps to one. */
+/** The screens' paths, each pushed path's parameters declared once, and how an address maps to a screen. */
+import { parseInteger } from '../core/parse';
+import { RunType } from '../core/records';
 
 export const tabPaths = ['/tabs/tab1', '/tabs/tab2', '/tabs/tab3', '/tabs/tab4'] as const;
 export type TabPath = (typeof tabPaths)[number];
 
-export const pushedPaths = [
-  '/workout',
-  '/calendar',
-  '/day',
-  '/training',
-  '/done',
-  '/create',
-  '/createchallenge',
-] as const;
-export type PushedPath = (typeof pushedPaths)[number];
+/** Every value travels as text; numbers in decimal. */
+export type RouteParams = Readonly<Record<string, string>>;
+type ParamsInput = Readonly<Record<string, string | number>>;
+
+/** How one pushed screen's parameters are written by the sender and read by the screen. */
+interface RouteDeclaration<P> {
+  write(params: P): ParamsInput;
+  /** Defaults and bad input are handled here, once: a screen trusts what this gives. */
+  read(params: RouteParams): P;
+}
+
+const text = (params: RouteParams, name: string): string => params[name] ?? '';
+const integer = (params: RouteParams, name: string): number | undefined => parseInteger(params[name]);
+/** Optional members are left out, never sent as "undefined". */
+const present = (input: Record<string, string | number | undefined>): ParamsInput =>
+  Object.fromEntries(Object.entries(input).filter((entry): entry is [string, string | number] => entry[1] !== undefined));
+
+export interface WorkoutRoute {
+  id: number | undefined;
+  name: string;
+}
+
+export interface CalendarRoute {
+  id: number | undefined;
+  name: string;
+  /** The banner's background, as the cards compose it. */
+  image2: string;
+  progress: number | undefined;
+  days: number | undefined;
+  /** Sent for completeness; the calendar does not use them. */
+  image: string;
+  description: string;
+}
+
+export interface DayRoute {
+  day: number | undefined;
+  program_id: number | undefined;
+  program_name: string;
+  days: number | undefined;
+}
+
+interface RunCommon {
+  /** The plan: JSON text of PlanEntry records. */
+  exercises: string;
+  name: string;
+  image: string | undefined;
+  minutes: string | number;
+  calories: number;
+}
+
+export interface WorkoutRun extends RunCommon {
+  type: typeof RunType.workout;
+  workout_id: number | undefined;
+  difficulty: number;
+  restTime: number | undefined;
+}
+
+export interface ChallengeRun extends RunCommon {
+  type: typeof RunType.challengeDay;
+  program_id: number | undefined;
+  day: number | undefined;
+  days: number | undefined;
+}
+
+export type TrainingRoute = WorkoutRun | ChallengeRun;
+
+export interface DoneRoute {
+  type: RunType;
+  /** Minutes trained; 0 when missing. */
+  time: number;
+  name: string;
+  calories: number;
+  image: string;
+  /** Shown for a challenge day only. */
+  day: number;
+}
+
+export interface EditorRoute {
+  /** Present only when a created workout is edited. */
+  workoutID?: number | undefined;
+  workoutName?: string;
+}
+
+type NoParams = Record<never, never>;
+
+export interface PushedRoutes {
+  '/workout': WorkoutRoute;
+  '/calendar': CalendarRoute;
+  '/day': DayRoute;
+  '/training': TrainingRoute;
+  '/done': DoneRoute;
+  '/create': EditorRoute;
+  '/createchallenge': NoParams;
+}
+export type PushedPath = keyof PushedRoutes;
+
+/** What a sender passes: nothing at all for a screen whose parameters are all optional. */
+export type ParamsArgument<P extends PushedPath> = Partial<PushedRoutes[P]> extends PushedRoutes[P] ? [params?: PushedRoutes[P]] : [params: PushedRoutes[P]];
+
+/** A run type from its text: a challenge day only when it says 2, a workout otherwise. */
+function runType(params: RouteParams): RunType {
+  return integer(params, 'type') === RunType.challengeDay ? RunType.challengeDay : RunType.workout;
+}
+
+const none: RouteDeclaration<NoParams> = { write: () => ({}), read: () => ({}) };
+
+export const routes: { readonly [P in PushedPath]: RouteDeclaration<PushedRoutes[P]> } = {
+  '/workout': {
+    write: (p) => present({ id: p.id, name: p.name }),
+    read: (p) => ({ id: integer(p, 'id'), name: text(p, 'name') }),
+  },
+  '/calendar': {
+    write: (p) => present({ ...p }),
+    read: (p) => ({
+      id: integer(p, 'id'),
+      name: text(p, 'name'),
+      image2: text(p, 'image2'),
+      progress: integer(p, 'progress'),
+      days: integer(p, 'days'),
+      image: text(p, 'image'),
+      description: text(p, 'description'),
+    }),
+  },
+  '/day': {
+    write: (p) => present({ ...p, day: p.day ?? '', program_id: p.program_id ?? '' }),
+    read: (p) => ({ day: integer(p, 'day'), program_id: integer(p, 'program_id'), program_name: text(p, 'program_name'), days: integer(p, 'days') }),
+  },
+  '/training': {
+    write: (p) =>
+      p.type === RunType.challengeDay
+        ? present({
+            type: p.type,
+            program_id: p.program_id,
+            day: p.day ?? '',
+            exercises: p.exercises,
+            name: p.name,
+            // Without a matching record no picture is known, and the runner is given none.
+            image: p.image,
+            days: p.days ?? '',
+            minutes: p.minutes,
+            calories: p.calories,
+          })
+        : present({
+            type: p.type,
+            workout_id: p.workout_id ?? '',
+            difficulty: p.difficulty,
+            exercises: p.exercises,
+            minutes: p.minutes,
+            calories: p.calories,
+            restTime: p.restTime,
+            name: p.name,
+            image: p.image ?? '',
+          }),
+    read: (p): TrainingRoute => {
+      const common = { exercises: text(p, 'exercises'), name: text(p, 'name'), image: p.image, minutes: text(p, 'minutes'), calories: integer(p, 'calories') ?? 0 };
+      if (runType(p) === RunType.challengeDay) {
+        return { ...common, type: RunType.challengeDay, program_id: integer(p, 'program_id'), day: integer(p, 'day'), days: integer(p, 'days') };
+      }
+      const restTime = integer(p, 'restTime');
+      return {
+        ...common,
+        type: RunType.workout,
+        workout_id: integer(p, 'workout_id'),
+        difficulty: integer(p, 'difficulty') ?? 0,
+        restTime: restTime !== undefined && restTime > 0 ? restTime : undefined,
+      };
+    },
+  },
+  '/done': {
+    write: (p) => present({ type: p.type, time: p.time, name: p.name, calories: p.calories, image: p.image, ...(p.type === RunType.challengeDay ? { day: p.day } : {}) }),
+    read: (p) => ({
+      type: runType(p),
+      time: integer(p, 'time') ?? 0,
+      name: text(p, 'name'),
+      calories: integer(p, 'calories') ?? 0,
+      image: text(p, 'image'),
+      day: integer(p, 'day') ?? 0,
+    }),
+  },
+  '/create': {
+    write: (p) => (p.workoutID === undefined ? {} : present({ workoutID: p.workoutID, workoutName: p.workoutName })),
+    read: (p) => ({ workoutID: integer(p, 'workoutID'), workoutName: text(p, 'workoutName') }),
+  },
+  '/createchallenge': none,
+};
+
+export const pushedPaths = Object.keys(routes) as PushedPath[];
 
 export type ScreenPath = TabPath | PushedPath;
 export const homePath: TabPath = '/tabs/tab1';
-
-/** Every value travels as text; numbers in decimal. */
-export type RouteParams = Readonly<Record<string, string>>;
-export type ParamsInput = Readonly<Record<string, string | number>>;
 
 export interface Route {
   path: ScreenPath;
@@ -31,7 +206,7 @@ export function isTabPath(path: string): path is TabPath {
 }
 
 function isPushedPath(path: string): path is PushedPath {
-  return (pushedPaths as readonly string[]).includes(path);
+  return Object.hasOwn(routes, path);
 }
 
 /** "", "/", "/tabs" and anything unknown open the Home tab. */
@@ -41,8 +216,24 @@ export function resolvePath(path: string): ScreenPath {
   return homePath;
 }
 
-export function toParams(input: ParamsInput = {}): RouteParams {
-  return Object.fromEntries(Object.entries(input).map(([name, value]) => [name, String(value)]));
+/** A pushed screen's route, its parameters written through the path's declaration. */
+export function pushedRoute<P extends PushedPath>(path: P, ...[params]: ParamsArgument<P>): Route {
+  const declaration: RouteDeclaration<PushedRoutes[P]> = routes[path];
+  const written: ParamsInput = params === undefined ? {} : declaration.write(params);
+  return { path, params: Object.fromEntries(Object.entries(written).map(([name, value]) => [name, String(value)])) };
+}
+
+export function readRoute<P extends PushedPath>(path: P, params: RouteParams | undefined): PushedRoutes[P] {
+  return routes[path].read(params ?? {});
+}
+
+/**
+ * A screen's parameters, read on first use: a screen is constructed before the shell hands it its
+ * parameters, so they cannot be read in a field initialiser.
+ */
+export function routeOf<P extends PushedPath>(path: P, params: () => RouteParams | undefined): () => PushedRoutes[P] {
+  let read: PushedRoutes[P] | undefined;
+  return () => (read ??= readRoute(path, params()));
 }
 
 /** The address of a route: parameters in the query, so a reload or a shared link reopens the same screen. */

@@ -1,13 +1,14 @@
 /** The Challenge calendar: progress banner, the day grid by week, Start for the next day, and the reset to day 1. */
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { keyPrograms } from '../core/keys';
-import { parseInteger } from '../core/parse';
-import { readList, writeList } from '../core/readers';
+import { programsList } from '../core/stored/programs';
+import type { StoredRow } from '../core/stored-list';
 import { applyDeviceLanguage, fillPlaceholder } from '../i18n/language';
+import { routeOf } from '../navigation/routes';
 import '../ui/alert';
 import { bannerPicture } from '../ui/banner-background';
 import '../ui/icon';
+import { backHeader } from '../ui/screen-header';
 import { ScreenElement } from '../ui/screen-element';
 import { imageUrl, sharedStyles } from '../ui/theme';
 import { allDone, calendarFigures, getProgramDays, opensWeek, resetProgress, type ProgramDay } from './calendar';
@@ -25,8 +26,7 @@ const confirmation = {
 export class CalendarScreen extends ScreenElement {
   static override styles = [sharedStyles, calendarStyles];
 
-  private programID: number | undefined;
-  private programName = '';
+  private readonly route = routeOf('/calendar', () => this.params);
   /** The picture's file name, only when `image2` has the shape the cards compose. */
   private picture: string | undefined;
   private totalDays = 0;
@@ -39,20 +39,19 @@ export class CalendarScreen extends ScreenElement {
   @state() private confirming = false;
   private daysLeftTemplate: Promise<string> | undefined;
   /** The opening read; a reset waits for it and never writes a list it has not read. */
-  private programs: Promise<object[]> | undefined;
+  private programs: Promise<StoredRow[]> | undefined;
 
   override connectedCallback(): void {
     super.connectedCallback();
     if (this.programs) return;
     const { translate, device, storage } = this.services;
     void applyDeviceLanguage(translate, device.languageTag());
-    this.programID = parseInteger(this.param('id'));
-    this.programName = this.param('name');
-    this.picture = bannerPicture(this.param('image2'));
-    this.totalDays = parseInteger(this.param('days')) ?? 0;
+    const route = this.route();
+    this.picture = bannerPicture(route.image2);
+    this.totalDays = route.days ?? 0;
     this.daysLeftTemplate = translate.get('days_left');
-    this.show(parseInteger(this.param('progress')) ?? 0);
-    this.programs = readList<object>(storage, keyPrograms);
+    this.show(route.progress ?? 0);
+    this.programs = programsList.readRows(storage);
     void device.ready().then(() => (this.ready = true));
   }
 
@@ -76,11 +75,12 @@ export class CalendarScreen extends ScreenElement {
   override render() {
     const finished = allDone(this.currentDay, this.days.length);
     return html`
-      <header class="header">
-        <button class="icon-button" aria-label="Back" @click=${() => this.services.navigator.back()}><app-icon name="arrow-back"></app-icon></button>
-        <h1>${this.programName}</h1>
-        <button class="icon-button" aria-label="Reset" @click=${this.resetAction}><app-icon name="refresh"></app-icon></button>
-      </header>
+      ${backHeader(
+        this.route().name,
+        this.t('a11y.back'),
+        this.goBack,
+        html`<button class="icon-button" aria-label=${this.t('a11y.reset')} @click=${this.resetAction}><app-icon name="refresh"></app-icon></button>`,
+      )}
       <section class="banner">
         ${this.picture ? html`<img src=${imageUrl(this.picture)} alt="" />` : nothing}
         <div class="banner-text">
@@ -132,8 +132,8 @@ export class CalendarScreen extends ScreenElement {
   private openDay(day: number): void {
     this.services.navigator.navigate('/day', {
       day,
-      program_id: this.programID ?? '',
-      program_name: this.programName,
+      program_id: this.route().id,
+      program_name: this.route().name,
       days: this.days.length,
     });
   }
@@ -151,12 +151,13 @@ export class CalendarScreen extends ScreenElement {
   async reset(): Promise<void> {
     const { storage, globalService } = this.services;
     const programs = await this.programs;
-    if (!programs || this.programID === undefined) return;
-    const changed = resetProgress(programs, this.programID);
+    const programId = this.route().id;
+    if (!programs || programId === undefined) return;
+    const changed = resetProgress(programs, programId);
     if (!changed) return;
     this.show(0);
-    await writeList(storage, keyPrograms, changed);
-    this.programs = readList<object>(storage, keyPrograms);
+    await programsList.write(storage, changed);
+    this.programs = programsList.readRows(storage);
     await this.programs;
     this.getProgramDays();
     globalService.publishProgramData('');

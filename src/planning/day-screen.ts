@@ -1,18 +1,22 @@
 /** The Challenge day screen: one day of a challenge as a timed plan; Start marks the challenge as current. */
 import { css, html } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
-import { keyCurrentProgram, keyProgramDifficulty, keyProgramExercises, keyProgramRestTime, keyPrograms } from '../core/keys';
-import { parseInteger } from '../core/parse';
-import { parseList, readList } from '../core/readers';
-import type { PlanEntry, Program } from '../core/records';
+import { customElement } from 'lit/decorators.js';
+import type { PlanEntry } from '../core/records';
+import { RunType } from '../core/records';
+import { writeCurrentProgram } from '../core/stored/current-program';
+import { programChoiceKeys } from '../core/stored/plan-choices';
+import { programExercisesList } from '../core/stored/program-exercises';
+import { programsList } from '../core/stored/programs';
 import { applyDeviceLanguage } from '../i18n/language';
+import { routeOf } from '../navigation/routes';
 import '../ui/icon';
+import { backHeader } from '../ui/screen-header';
 import { ScreenElement } from '../ui/screen-element';
 import { sharedStyles } from '../ui/theme';
-import { calculateLevel, minutesForRunner, type DurationWords } from './durations';
-import { buildChallengeDayPlan, challengeDaySlots, planJson } from './plan';
-import { PlanChoices } from './plan-choices';
-import { difficultyMarks, fetchDurationWords, figures, planStyles, restButtons } from './plan-controls';
+import { minutesForRunner, type DurationWords } from './durations';
+import { buildChallengeDayPlan, planJson, type Plan } from './plan';
+import { PlanController } from './plan-controller';
+import { difficultyMarks, figures, planStyles, restButtons } from './plan-controls';
 
 const noBreakSpace = '\u00a0';
 
@@ -46,68 +50,54 @@ export class DayScreen extends ScreenElement {
     `,
   ];
 
-  private day: number | undefined;
-  private program_id: number | undefined;
-  private program_name = '';
-  private days: number | undefined;
+  private readonly route = routeOf('/day', () => this.params);
   private realImage: string | undefined;
-  @state() private exercises: PlanEntry[] = [];
-  @state() private totalTime = '00:00';
-  @state() private calories: number | undefined;
-  @state() private planReady = false;
-  private difficultyTime1 = 0;
-  private totalTimeNumber = 0;
-  private words: Promise<DurationWords> | undefined;
+  private opened = false;
   /** A tap before the opening replies have arrived wins over what they bring. */
-  private readonly choices = new PlanChoices(this, { difficulty: keyProgramDifficulty, restTime: keyProgramRestTime });
+  private readonly plan = new PlanController(this, programChoiceKeys, 'challengeDay');
 
   override connectedCallback(): void {
     super.connectedCallback();
-    if (this.words) return;
+    if (this.opened) return;
+    this.opened = true;
     const { translate, device, storage } = this.services;
     void applyDeviceLanguage(translate, device.languageTag());
-    this.day = parseInteger(this.param('day'));
-    this.program_id = parseInteger(this.param('program_id'));
-    this.program_name = this.param('program_name');
-    this.days = parseInteger(this.param('days'));
-    this.words = fetchDurationWords(translate);
-
-    this.choices.open(
-      storage,
-      () => void this.getExercises(),
+    this.plan.open(
+      this.services,
+      (difficulty, words) => this.getExercises(difficulty, words),
       () =>
-        void readList<Program>(storage, keyPrograms).then((programs) => {
-          const record = programs.find((program) => program.id === this.program_id);
-          if (record && typeof record.image === 'string') this.realImage = record.image;
+        void programsList.read(storage).then((programs) => {
+          const record = programs.find((program) => program.id === this.route().program_id);
+          if (record) this.realImage = record.image;
         }),
     );
   }
 
-  private get difficulty(): number {
-    return this.choices.difficulty;
-  }
-
-  private get restTime(): number {
-    return this.choices.restTime;
+  private async getExercises(difficulty: () => number, words: Promise<DurationWords>): Promise<Plan | undefined> {
+    const stored = await this.services.storage.get(programExercisesList.key);
+    const { program_id, day } = this.route();
+    if (stored === undefined || program_id === undefined || day === undefined) {
+      await words;
+      return undefined;
+    }
+    return buildChallengeDayPlan(programExercisesList.parse(stored), program_id, day, difficulty(), await words);
   }
 
   override render() {
+    const plan = this.plan.value;
     return html`
-      <header class="header">
-        <button class="icon-button" aria-label="Back" @click=${() => this.services.navigator.back()}><app-icon name="arrow-back"></app-icon></button>
-        <h1>${this.t('day')} ${this.day ?? ''} - ${this.program_name}</h1>
-      </header>
+      ${backHeader(`${this.t('day')} ${this.route().day ?? ''} - ${this.route().program_name}`, this.t('a11y.back'), this.goBack)}
       <section class="panel">
-        ${difficultyMarks(this.t('select_difficulty'), this.difficulty, (level) => this.changeDifficulty(level))}
+        ${difficultyMarks(this.t('select_difficulty'), plan.difficulty, (level) => this.changeDifficulty(level))}
         ${figures([
-          { value: this.totalTime, label: this.t('minutes') },
-          { value: this.restTime, label: this.t('seconds') },
-          { value: this.calories, label: this.t('calories') },
+          { value: plan.totalTime, label: this.t('minutes') },
+          { value: plan.restTime, label: this.t('seconds') },
+          { value: plan.calories, label: this.t('calories') },
         ])}
-        ${restButtons((longer) => this.changeRestTime(longer))}
+        ${restButtons((longer) => this.changeRestTime(longer), this.t('a11y.shorter_rest'), this.t('a11y.longer_rest'))}
       </section>
       <ul class="rows">
-        ${this.exercises.map(
+        ${plan.entries.map(
           (entry) => html`<li class="row">
             <span class="number">${entry.double === 2 ? noBreakSpace : `${entry.key ?? ''}.`}</span>
             <span class="row-name">${entry.name}${this.side(entry)}</span>
@@ -116,7 +106,7 @@ export class DayScreen extends ScreenElement {
         )}
       </ul>
       <footer class="footer">
-        <button class="primary-button" ?disabled=${!this.planReady} @click=${this.start}>${this.t('start')}</button>
+        <button class="primary-button" ?disabled=${!plan.ready} @click=${this.start}>${this.t('start')}</button>
       </footer>
     `;
   }
@@ -128,55 +118,32 @@ export class DayScreen extends ScreenElement {
   }
 
   changeDifficulty(level: string): void {
-    if (this.choices.changeDifficulty(level)) void this.getExercises();
+    this.plan.changeDifficulty(level);
   }
 
   changeRestTime(longer: boolean): void {
-    this.choices.changeRestTime(longer);
-    if (this.exercises.length > 0) this.calculateLevel();
-  }
-
-  private async getExercises(): Promise<void> {
-    const isLatest = this.choices.beginBuild();
-    this.exercises = [];
-    this.difficultyTime1 = 0;
-    this.planReady = false;
-    const stored = await this.services.storage.get(keyProgramExercises);
-    const words = await (this.words ?? fetchDurationWords(this.services.translate));
-    if (!isLatest()) return;
-    this.planReady = true;
-    if (stored === undefined || this.program_id === undefined || this.day === undefined) return;
-    const plan = buildChallengeDayPlan(challengeDaySlots(parseList<object>(stored)), this.program_id, this.day, this.difficulty, words);
-    this.exercises = plan.entries;
-    this.difficultyTime1 = plan.exerciseSum;
-    this.calculateLevel();
-  }
-
-  private calculateLevel(): void {
-    const totals = calculateLevel(this.difficultyTime1, this.exercises.length, this.restTime, 'challengeDay');
-    this.totalTime = totals.totalTime;
-    this.totalTimeNumber = totals.totalTimeNumber;
-    this.calories = totals.calories;
+    this.plan.changeRestTime(longer);
   }
 
   /** The write is not awaited: the Home screen takes the id from the announcement. */
   private readonly start = (): void => {
-    if (!this.planReady || this.program_id === undefined) return;
+    const plan = this.plan.value;
+    const { program_id, program_name, day, days } = this.route();
+    if (!plan.ready || program_id === undefined) return;
     const { storage, globalService, navigator } = this.services;
-    void storage.set(keyCurrentProgram, this.program_id);
+    void writeCurrentProgram(storage, program_id);
     globalService.publishProgramData('');
-    globalService.publishHomeData(this.program_id);
+    globalService.publishHomeData(program_id);
     navigator.navigate('/training', {
-      type: 2,
-      program_id: this.program_id,
-      day: this.day ?? '',
-      exercises: planJson(this.exercises, 'challengeDay'),
-      name: this.program_name,
-      // Without a matching record no picture is known, and the runner is given none.
-      ...(this.realImage === undefined ? {} : { image: this.realImage }),
-      days: this.days ?? '',
-      minutes: minutesForRunner(this.totalTimeNumber),
-      calories: this.calories ?? 0,
+      type: RunType.challengeDay,
+      program_id,
+      day,
+      exercises: planJson(plan.entries, 'challengeDay'),
+      name: program_name,
+      image: this.realImage,
+      days,
+      minutes: minutesForRunner(plan.totalTimeNumber),
+      calories: plan.calories ?? 0,
     });
   };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { caloriesFor, calculateLevel, getTime, getTimer, minutesForRunner } from './durations';
+import { getTimer } from '../core/clock-text';
+import { caloriesFor, calculateLevel, getTime, minutesForRunner } from './durations';
 
 const english = { minute: 'minute', minutes: 'minutes', seconds: 'seconds' };
 

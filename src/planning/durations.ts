@@ -1,4 +1,5 @@
 /** Clock texts, durations in words, plan totals and calories, shared by both planning screens. */
+import { getTimer } from '../core/clock-text';
 import { roundHalfAwayFromZero } from '../core/rounding';
 
 export interface DurationWords {
@@ -18,14 +19,6 @@ export interface PlanTotals {
 
 const workoutLeadInSeconds = 5;
 const caloriesPerMinute = 16;
-
-const twoDigits = (n: number): string => (n < 10 ? `0${n}` : String(n));
-
-/** mm:ss with no hours part: an hour reads 60:00. */
-export function getTimer(seconds: number): string {
-  const m = Math.floor(seconds / 60);
-  return `${twoDigits(m)}:${twoDigits(seconds - 60 * m)}`;
-}
 
 /** "45 seconds", "1 minute", "2 minutes, 30 seconds"; the seconds word has no singular. */
 export function getTime(seconds: number, words: DurationWords): string {

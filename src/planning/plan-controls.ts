@@ -59,12 +59,12 @@ export function figures(items: readonly Figure[]) {
   </div>`;
 }
 
-export function restButtons(change: (longer: boolean) => void) {
+export function restButtons(change: (longer: boolean) => void, shorterLabel: string, longerLabel: string) {
   return html`<div class="rest-buttons">
-    <button class="icon-button" aria-label="Shorter rest" @click=${() => change(false)}>
+    <button class="icon-button" aria-label=${shorterLabel} @click=${() => change(false)}>
       <app-icon name="remove-circle-outline"></app-icon>
     </button>
-    <button class="icon-button" aria-label="Longer rest" @click=${() => change(true)}>
+    <button class="icon-button" aria-label=${longerLabel} @click=${() => change(true)}>
       <app-icon name="add-circle-outline"></app-icon>
     </button>
   </div>`;

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { bothSidedExerciseIds } from '../core/keys';
 import type { ProgramExercise, WorkoutExercise } from '../core/records';
+import { programExercisesList } from '../core/stored/program-exercises';
+import { workoutExercisesList } from '../core/stored/workout-exercises';
 import { calculateLevel } from './durations';
 import {
   buildChallengeDayPlan,
   buildWorkoutPlan,
   challengeDayOffset,
-  challengeDaySlots,
   planJson,
   workoutOffset,
   workoutRows,
-  workoutSlots,
 } from './plan';
 
 const english = { minute: 'minute', minutes: 'minutes', seconds: 'seconds' };
@@ -160,7 +160,7 @@ describe('stored slot rows', () => {
       { exercise_id: 1, workout_id: '1', time1: 30, name: 'text id', image: 'e1.jpg' },
       { exercise_id: 1, workout_id: 1, name: 'no time', image: 'e1.jpg' },
     ];
-    expect(workoutSlots(rows).map((r) => r.name)).toEqual(['ok']);
-    expect(challengeDaySlots([{ day: 1, exercise_id: 1, program_id: 2, time1: 5, done: 0, name: 'ok', image: '' }, { day: 1 }])).toHaveLength(1);
+    expect(workoutExercisesList.parse(JSON.stringify(rows)).map((r) => r.name)).toEqual(['ok']);
+    expect(programExercisesList.parse(JSON.stringify([{ day: 1, exercise_id: 1, program_id: 2, time1: 5, done: 0, name: 'ok', image: '' }, { day: 1 }]))).toHaveLength(1);
   });
 });

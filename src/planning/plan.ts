@@ -1,6 +1,8 @@
 /** Turns a workout's or a challenge day's slots into a timed plan (PlanEntry list) and its JSON form. */
 import { bothSidedExerciseIds } from '../core/keys';
-import type { PlanEntry, ProgramExercise, WorkoutExercise } from '../core/records';
+import type { PlanEntry } from '../core/records';
+import type { ProgramSlot } from '../core/stored/program-exercises';
+import type { WorkoutSlot } from '../core/stored/workout-exercises';
 import { getTime, type DurationWords } from './durations';
 
 /** Extra seconds per slot on the Workout screen, by difficulty 1 to 5. */
@@ -68,7 +70,7 @@ function planSlots(slots: readonly Slot[], offset: number, words: DurationWords,
 
 /** The workout's slots in stored order, each time1 raised by the Workout screen's offset. */
 export function buildWorkoutPlan(
-  slots: readonly WorkoutExercise[],
+  slots: readonly WorkoutSlot[],
   workoutId: number,
   difficulty: number,
   words: DurationWords,
@@ -79,7 +81,7 @@ export function buildWorkoutPlan(
 
 /** One day of a challenge, slots in stored order and numbered from 1; the offset grows with the day. */
 export function buildChallengeDayPlan(
-  slots: readonly ProgramExercise[],
+  slots: readonly ProgramSlot[],
   programId: number,
   day: number,
   difficulty: number,
@@ -103,22 +105,4 @@ export function planJson(entries: readonly PlanEntry[], kind: 'workout' | 'chall
         : { day: e.day, key: e.key, name: e.name, image: e.image, realTime: e.realTime, time: e.time, double: e.double },
     ),
   );
-}
-
-const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
-const isText = (value: unknown): value is string => typeof value === 'string';
-
-/** Stored slot lists are outside input: rows without the fields planning needs are left out. */
-export function workoutSlots(rows: readonly object[]): WorkoutExercise[] {
-  return rows.filter((row): row is WorkoutExercise => {
-    const r = row as Partial<Record<keyof WorkoutExercise, unknown>>;
-    return isInt(r.exercise_id) && isInt(r.workout_id) && isInt(r.time1) && isText(r.name) && isText(r.image);
-  });
-}
-
-export function challengeDaySlots(rows: readonly object[]): ProgramExercise[] {
-  return rows.filter((row): row is ProgramExercise => {
-    const r = row as Partial<Record<keyof ProgramExercise, unknown>>;
-    return isInt(r.exercise_id) && isInt(r.program_id) && isInt(r.day) && isInt(r.time1) && isText(r.name) && isText(r.image);
-  });
 }

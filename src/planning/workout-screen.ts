@@ -1,19 +1,22 @@
 /** The Workout screen: a workout as a timed plan at the chosen difficulty and rest, handed to the runner on Start. */
 import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { builtInWorkoutCount, keyWorkoutDifficulty, keyWorkoutExercises, keyWorkoutRestTime, keyWorkouts } from '../core/keys';
-import { parseInteger } from '../core/parse';
-import { parseList, readList } from '../core/readers';
-import type { PlanEntry, Workout } from '../core/records';
+import { builtInWorkoutCount } from '../core/keys';
+import { RunType } from '../core/records';
+import { workoutChoiceKeys } from '../core/stored/plan-choices';
+import { workoutExercisesList } from '../core/stored/workout-exercises';
+import { workoutsList } from '../core/stored/workouts';
 import { applyDeviceLanguage } from '../i18n/language';
+import { routeOf } from '../navigation/routes';
 import '../ui/icon';
 import { cardPicture } from '../ui/card-styles';
+import { backHeader } from '../ui/screen-header';
 import { ScreenElement } from '../ui/screen-element';
 import { imageUrl, sharedStyles } from '../ui/theme';
-import { calculateLevel, minutesForRunner, type DurationWords } from './durations';
-import { buildWorkoutPlan, planJson, workoutRows, workoutSlots } from './plan';
-import { PlanChoices } from './plan-choices';
-import { difficultyMarks, fetchDurationWords, figures, planStyles, restButtons } from './plan-controls';
+import { minutesForRunner, type DurationWords } from './durations';
+import { buildWorkoutPlan, planJson, workoutRows, type Plan } from './plan';
+import { PlanController } from './plan-controller';
+import { difficultyMarks, figures, planStyles, restButtons } from './plan-controls';
 
 @customElement('app-workout')
 export class WorkoutScreen extends ScreenElement {
@@ -67,69 +70,61 @@ export class WorkoutScreen extends ScreenElement {
     `,
   ];
 
-  private workoutID: number | undefined;
-  private workoutName = '';
+  private readonly route = routeOf('/workout', () => this.params);
   @state() private image = '';
-  @state() private exercises: PlanEntry[] | undefined;
-  @state() private filteredExercises: PlanEntry[] = [];
-  @state() private totalExercises = 0;
-  @state() private totalTime = '00:00';
-  @state() private calories: number | undefined;
-  @state() private planReady = false;
-  private difficultyTime1 = 0;
-  private totalTimeNumber = 0;
-  private readonly totalWorkouts = builtInWorkoutCount || 4;
-  private words: Promise<DurationWords> | undefined;
+  private opened = false;
   /** A tap before the opening replies have arrived wins over what they bring. */
-  private readonly choices = new PlanChoices(this, { difficulty: keyWorkoutDifficulty, restTime: keyWorkoutRestTime });
+  private readonly plan = new PlanController(this, workoutChoiceKeys, 'workout');
 
   override connectedCallback(): void {
     super.connectedCallback();
-    if (this.words) return;
+    if (this.opened) return;
+    this.opened = true;
     const { translate, device, storage } = this.services;
     void applyDeviceLanguage(translate, device.languageTag());
-    this.workoutID = parseInteger(this.param('id'));
-    this.workoutName = this.param('name');
-    this.words = fetchDurationWords(translate);
-
-    this.choices.open(storage, () => void this.getWorkoutExercises());
-    void readList<Workout>(storage, keyWorkouts).then((workouts) => {
-      const record = workouts.find((workout) => workout.id === this.workoutID);
-      if (record && typeof record.image === 'string') this.image = record.image;
+    this.plan.open(this.services, (difficulty, words) => this.getWorkoutExercises(difficulty, words));
+    void workoutsList.read(storage).then((workouts) => {
+      const record = workouts.find((workout) => workout.id === this.route().id);
+      if (record) this.image = record.image;
     });
   }
 
-  private get difficulty(): number {
-    return this.choices.difficulty;
-  }
-
-  private get restTime(): number {
-    return this.choices.restTime;
+  private async getWorkoutExercises(difficulty: () => number, words: Promise<DurationWords>): Promise<Plan | undefined> {
+    const stored = await this.services.storage.get(workoutExercisesList.key);
+    const { id } = this.route();
+    if (stored === undefined || id === undefined) {
+      await words;
+      return undefined;
+    }
+    return buildWorkoutPlan(workoutExercisesList.parse(stored), id, difficulty(), await words);
   }
 
   override render() {
-    const editable = this.workoutID !== undefined && this.workoutID > this.totalWorkouts;
+    const { id, name } = this.route();
+    const plan = this.plan.value;
+    const editable = id !== undefined && id > builtInWorkoutCount;
     return html`
-      <header class="header">
-        <button class="icon-button" aria-label="Back" @click=${() => this.services.navigator.back()}><app-icon name="arrow-back"></app-icon></button>
-        <h1>${this.workoutName}</h1>
-        ${editable
-          ? html`<button class="icon-button" aria-label="Edit workout" @click=${() => this.edit(this.workoutID)}><app-icon name="create"></app-icon></button>`
-          : nothing}
-      </header>
+      ${backHeader(
+        name,
+        this.t('a11y.back'),
+        this.goBack,
+        editable
+          ? html`<button class="icon-button" aria-label=${this.t('a11y.edit_workout')} @click=${() => this.edit(id)}><app-icon name="create"></app-icon></button>`
+          : undefined,
+      )}
       <div class="banner">${this.image ? html`<img src=${imageUrl(this.image)} alt="" />` : nothing}</div>
       <section class="panel">
-        ${difficultyMarks(this.t('select_difficulty'), this.difficulty, (level) => this.changeDifficulty(level))}
+        ${difficultyMarks(this.t('select_difficulty'), plan.difficulty, (level) => this.changeDifficulty(level))}
         ${figures([
-          { icon: 'body', value: this.totalTime, label: this.t('minutes') },
-          { icon: 'pause', value: this.restTime, label: this.t('seconds') },
-          { icon: 'pizza', value: this.calories, label: this.t('calories') },
+          { icon: 'body', value: plan.totalTime, label: this.t('minutes') },
+          { icon: 'pause', value: plan.restTime, label: this.t('seconds') },
+          { icon: 'pizza', value: plan.calories, label: this.t('calories') },
         ])}
-        ${restButtons((longer) => this.changeRestTime(longer))}
+        ${restButtons((longer) => this.changeRestTime(longer), this.t('a11y.shorter_rest'), this.t('a11y.longer_rest'))}
       </section>
-      <h2 class="count">${this.totalExercises} ${this.t('exercises')}</h2>
+      <h2 class="count">${plan.slotCount} ${this.t('exercises')}</h2>
       <ul class="rows">
-        ${this.filteredExercises.map(
+        ${workoutRows(plan.entries).map(
           (entry) => html`<li class="row">
             <span class="thumb">${cardPicture(entry.image)}</span>
             <span>
@@ -140,63 +135,36 @@ export class WorkoutScreen extends ScreenElement {
         )}
       </ul>
       <footer class="footer">
-        <button class="primary-button" ?disabled=${!this.planReady} @click=${this.start}>${this.t('start')}</button>
+        <button class="primary-button" ?disabled=${!plan.ready} @click=${this.start}>${this.t('start')}</button>
       </footer>
     `;
   }
 
   changeDifficulty(level: string): void {
-    if (this.choices.changeDifficulty(level)) void this.getWorkoutExercises();
+    this.plan.changeDifficulty(level);
   }
 
   changeRestTime(longer: boolean): void {
-    this.choices.changeRestTime(longer);
-    if (this.exercises && this.exercises.length > 0) this.calculateLevel();
-  }
-
-  private async getWorkoutExercises(): Promise<void> {
-    const isLatest = this.choices.beginBuild();
-    this.exercises = [];
-    this.filteredExercises = [];
-    this.difficultyTime1 = 0;
-    this.totalExercises = 0;
-    this.planReady = false;
-    const stored = await this.services.storage.get(keyWorkoutExercises);
-    const words = await (this.words ?? fetchDurationWords(this.services.translate));
-    if (!isLatest()) return;
-    this.planReady = true;
-    if (stored === undefined || this.workoutID === undefined) return;
-    const plan = buildWorkoutPlan(workoutSlots(parseList<object>(stored)), this.workoutID, this.difficulty, words);
-    this.exercises = plan.entries;
-    this.difficultyTime1 = plan.exerciseSum;
-    this.totalExercises = plan.slotCount;
-    this.filteredExercises = workoutRows(plan.entries);
-    this.calculateLevel();
-  }
-
-  private calculateLevel(): void {
-    const totals = calculateLevel(this.difficultyTime1, this.exercises?.length ?? 0, this.restTime, 'workout');
-    this.totalTime = totals.totalTime;
-    this.totalTimeNumber = totals.totalTimeNumber;
-    this.calories = totals.calories;
+    this.plan.changeRestTime(longer);
   }
 
   edit(workoutID: number | undefined): void {
     if (workoutID === undefined) return;
-    this.services.navigator.navigate('/create', { workoutID, workoutName: this.workoutName });
+    this.services.navigator.navigate('/create', { workoutID, workoutName: this.route().name });
   }
 
   private readonly start = (): void => {
-    if (!this.planReady) return;
+    const plan = this.plan.value;
+    if (!plan.ready) return;
     this.services.navigator.navigate('/training', {
-      type: 1,
-      workout_id: this.workoutID ?? '',
-      difficulty: this.difficulty,
-      exercises: planJson(this.exercises ?? [], 'workout'),
-      minutes: minutesForRunner(this.totalTimeNumber),
-      calories: this.calories ?? 0,
-      restTime: this.restTime,
-      name: this.workoutName,
+      type: RunType.workout,
+      workout_id: this.route().id,
+      difficulty: plan.difficulty,
+      exercises: planJson(plan.entries, 'workout'),
+      minutes: minutesForRunner(plan.totalTimeNumber),
+      calories: plan.calories ?? 0,
+      restTime: plan.restTime,
+      name: this.route().name,
       image: this.image,
     });
   };

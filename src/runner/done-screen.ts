@@ -1,11 +1,11 @@
 /** The summary after a run: the figures it came with, a trophy, and Continue to a fresh Home. */
 import { css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { parseInteger } from '../core/parse';
+import { RunType } from '../core/records';
+import { routeOf } from '../navigation/routes';
+import { hideMissing } from '../ui/missing-picture';
 import { ScreenElement } from '../ui/screen-element';
 import { imageUrl, sharedStyles } from '../ui/theme';
-
-const challengeRun = 2;
 
 @customElement('app-done')
 export class DoneScreen extends ScreenElement {
@@ -95,25 +95,22 @@ export class DoneScreen extends ScreenElement {
   ];
 
   /** A missing or unreadable figure shows 0. */
-  private figure(name: string): number {
-    return parseInteger(this.param(name)) ?? 0;
-  }
+  private readonly route = routeOf('/done', () => this.params);
 
   continue(): void {
     this.services.navigator.setRoot();
   }
 
   override render() {
-    const type = this.figure('type');
-    const image = this.param('image');
+    const { type, image, name, day, time, calories } = this.route();
     return html`<div class="banner">${image ? html`<img src=${imageUrl(image)} alt="" @error=${hideMissing} />` : nothing}</div>
       <div class="title">
-        <h1>${this.param('name')}</h1>
-        ${type === challengeRun ? html`<p>${this.t('day')} ${this.figure('day')}</p>` : nothing}
+        <h1>${name}</h1>
+        ${type === RunType.challengeDay ? html`<p>${this.t('day')} ${day}</p>` : nothing}
       </div>
       <div class="figures">
-        <div class="figure"><strong>${this.figure('time')}</strong><span>${this.t('minutes')}</span></div>
-        <div class="figure"><strong>${this.figure('calories')}</strong><span>${this.t('calories')}</span></div>
+        <div class="figure"><strong>${time}</strong><span>${this.t('minutes')}</span></div>
+        <div class="figure"><strong>${calories}</strong><span>${this.t('calories')}</span></div>
       </div>
       <div class="message">
         <img src=${imageUrl('trophy.png')} alt="" width="100" height="100" @error=${hideMissing} />
@@ -121,10 +118,6 @@ export class DoneScreen extends ScreenElement {
       </div>
       <div class="footer"><button class="primary-button" @click=${() => this.continue()}>${this.t('continue')}</button></div>`;
   }
-}
-
-function hideMissing(event: Event): void {
-  if (event.target instanceof HTMLElement) event.target.style.visibility = 'hidden';
 }
 
 declare global {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GlobalService } from '../core/global-service';
-import { keyPrograms, keyStatCalories, keyStatMinutes, keyStatWorkouts } from '../core/keys';
+import { keyPrograms } from '../core/stored/programs';
+import { keyStatCalories, keyStatMinutes, keyStatWorkouts } from '../core/stored/statistics';
 import type { Program } from '../core/records';
 import { memoryStore, type StoredValue } from '../core/store';
 import { advanceProgress, recordRun } from './record';

@@ -4,7 +4,7 @@
  * Elapsed time is the clock's now minus the start, less the pauses; ticks of a timer only ask again.
  */
 import type { SoundName } from '../device/device';
-import { getTimer } from '../planning/durations';
+import { getTimer } from '../core/clock-text';
 
 export const leadInSeconds = 5;
 export const goSeconds = 1;

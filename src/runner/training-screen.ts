@@ -1,46 +1,36 @@
 /** The guided run: follows the timeline, cues the person, and records the run when it reaches its end. */
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { defaultRestTime, keyExercises, keyPlayMusic, keyProgramRestTime, keyUseVibration } from '../core/keys';
-import { parseInteger } from '../core/parse';
-import { readFlag, readList, readPositiveInteger } from '../core/readers';
-import type { Exercise, PlanEntry } from '../core/records';
+import { styleMap } from 'lit/directives/style-map.js';
+import { RunType, type PlanEntry } from '../core/records';
+import { exercisesList, type CatalogueExercise } from '../core/stored/exercises';
+import { defaultRestTime, keyProgramRestTime, readChoice } from '../core/stored/plan-choices';
+import { readSetting } from '../core/stored/settings';
+import { routeOf } from '../navigation/routes';
 import { caloriesFor, minutesForRunner } from '../planning/durations';
 import '../ui/icon';
+import { hideMissing, showLoaded } from '../ui/missing-picture';
 import { ScreenElement } from '../ui/screen-element';
 import { imageUrl, sharedStyles } from '../ui/theme';
 import { recordRun } from './record';
+import { RunController } from './run-controller';
 import { instructionsFor, isRepsEntry, parsePlan } from './run-data';
-import { RunTimeline, type Cue } from './timeline';
+import type { Cue } from './timeline';
 import { trainingStyles } from './training-styles';
 
-/** Ticks only repaint; four a second keep the clock's figure and the bars smooth. */
-const tickMs = 250;
 const pulseMs = 120;
-const challengeRun = 2;
 const sideKeys: Record<number, string> = { 1: 'left_side', 2: 'right_side' };
 
 @customElement('app-training')
 export class TrainingScreen extends ScreenElement {
   static override styles = [sharedStyles, trainingStyles];
 
+  private readonly route = routeOf('/training', () => this.params);
   @state() exercises: PlanEntry[] = [];
-  @state() currentExercise = 0;
-  @state() useTimer = true;
-  @state() strTimer = '';
-  @state() countdownString = '';
-  @state() goString = '';
-  @state() isBetween = false;
-  @state() breakAmount = 0;
-  @state() isPaused = false;
   @state() isInfo = false;
   /** Paragraphs of lines, drawn as text. */
   @state() info: string[][] = [];
-  @state() progressByExerciseLabel = 0;
-  @state() percentageBar = 0;
 
-  private timeline: RunTimeline | undefined;
-  private timer: ReturnType<typeof setInterval> | undefined;
   private opened = false;
   private left = false;
   private finished = false;
@@ -48,19 +38,22 @@ export class TrainingScreen extends ScreenElement {
   private settingsKnown = false;
   private playMusic = false;
   private useVibration = false;
-  private catalogue: Partial<Exercise>[] = [];
+  private catalogue: CatalogueExercise[] = [];
   private releaseBack: (() => void) | undefined;
+  private readonly run = new RunController(this, () => this.services.device.clock, {
+    cuesAllowed: () => this.settingsKnown,
+    cue: (cue) => this.cue(cue),
+    finished: (now) => void this.finish(now),
+  });
 
-  private readonly onVisibility = () => {
-    if (document.visibilityState === 'visible') this.tick();
-  };
   private readonly unlockAudio = () => this.services.device.sound.unlock();
 
   override connectedCallback(): void {
     super.connectedCallback();
     if (this.opened) return;
     this.opened = true;
-    this.exercises = parsePlan(this.param('exercises'));
+    const route = this.route();
+    this.exercises = parsePlan(route.exercises);
     const { device, storage, navigator } = this.services;
     if (this.exercises.length === 0) {
       // Nothing to run: give the screen beneath back once the navigator has finished pushing this one.
@@ -68,36 +61,34 @@ export class TrainingScreen extends ScreenElement {
       queueMicrotask(() => navigator.back());
       return;
     }
-    const type = parseInteger(this.param('type'));
-    const restParam = parseInteger(this.param('restTime'));
-    const rest = type !== challengeRun && restParam !== undefined && restParam > 0 ? restParam : defaultRestTime;
-    const entries = this.exercises.map((entry) => ({ seconds: entry.realTime, byReps: isRepsEntry(entry) }));
-    this.timeline = new RunTimeline(entries, rest, device.clock.now());
-    this.paint();
+    const challengeDay = route.type === RunType.challengeDay;
+    const rest = route.type === RunType.workout ? (route.restTime ?? defaultRestTime) : defaultRestTime;
+    this.run.begin(
+      this.exercises.map((entry) => ({ seconds: entry.realTime, byReps: isRepsEntry(entry) })),
+      rest,
+    );
     // The Start tap that opened the run is the gesture that lets audio play.
     device.sound.unlock();
     device.wake.keepAwake();
     this.addEventListener('pointerdown', this.unlockAudio);
-    document.addEventListener('visibilitychange', this.onVisibility);
-    this.timer = setInterval(() => this.tick(), tickMs);
     this.releaseBack = navigator.guardBack(() => {
       if (this.finished || this.left) return false;
-      if (!this.isPaused) this.pause();
+      if (!this.run.value.paused) this.pause();
       return true;
     });
-    const programRest = type === challengeRun ? readPositiveInteger(storage, keyProgramRestTime) : Promise.resolve(undefined);
-    Promise.all([readFlag(storage, keyPlayMusic, true), readFlag(storage, keyUseVibration, false), programRest]).then(
+    const programRest = challengeDay ? readChoice(storage, keyProgramRestTime) : Promise.resolve(undefined);
+    Promise.all([readSetting(storage, 'playMusic'), readSetting(storage, 'useVibration'), programRest]).then(
       ([playMusic, useVibration, restTime]) => {
         if (this.left) return;
         this.playMusic = playMusic;
         this.useVibration = useVibration;
-        if (type === challengeRun) this.timeline?.setRest(restTime ?? defaultRestTime, device.clock.now());
         this.settingsKnown = true;
-        this.tick();
+        if (challengeDay) this.run.setRest(restTime ?? defaultRestTime);
+        else this.run.tick();
       },
       () => undefined,
     );
-    readList<Exercise>(storage, keyExercises).then((list) => (this.catalogue = list), () => undefined);
+    exercisesList.read(storage).then((list) => (this.catalogue = list), () => undefined);
   }
 
   override disconnectedCallback(): void {
@@ -108,43 +99,12 @@ export class TrainingScreen extends ScreenElement {
   /** Once the screen is left nothing ticks, sounds or records. */
   private stop(): void {
     this.left = true;
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
-    document.removeEventListener('visibilitychange', this.onVisibility);
+    this.run.stop();
     this.removeEventListener('pointerdown', this.unlockAudio);
     this.releaseBack?.();
     this.releaseBack = undefined;
     this.services.device.wake.release();
     this.services.device.speaker.cancel();
-  }
-
-  private now(): number {
-    return this.services.device.clock.now();
-  }
-
-  private tick(): void {
-    const timeline = this.timeline;
-    if (!timeline || this.left || this.finished) return;
-    const now = this.now();
-    if (this.settingsKnown) for (const cue of timeline.poll(now)) this.cue(cue);
-    const moment = this.paint(now);
-    if (moment?.finished) void this.finish(now);
-  }
-
-  private paint(now = this.now()) {
-    const moment = this.timeline?.at(now);
-    if (!moment) return undefined;
-    this.currentExercise = moment.currentExercise;
-    this.countdownString = moment.countdownString;
-    this.goString = moment.goString;
-    this.strTimer = moment.strTimer;
-    this.isBetween = moment.isBetween;
-    this.breakAmount = moment.breakAmount;
-    this.progressByExerciseLabel = moment.progressByExerciseLabel;
-    this.percentageBar = moment.percentageBar;
-    const entry = this.exercises[moment.currentExercise];
-    this.useTimer = !entry || !isRepsEntry(entry);
-    return moment;
   }
 
   private cue(cue: Cue): void {
@@ -160,16 +120,15 @@ export class TrainingScreen extends ScreenElement {
   }
 
   private async finish(now: number): Promise<void> {
-    const timeline = this.timeline;
-    if (!timeline || this.finished) return;
+    if (this.finished || this.left) return;
     this.finished = true;
-    if (this.timer !== undefined) clearInterval(this.timer);
-    const minutes = Number(minutesForRunner(timeline.runSeconds(now)));
-    const calories = caloriesFor(timeline.exerciseSeconds(now));
-    const type = parseInteger(this.param('type')) ?? 1;
-    const programId = parseInteger(this.param('program_id'));
-    const day = parseInteger(this.param('day'));
-    const challenge = type === challengeRun && programId !== undefined && day !== undefined ? { programId, day } : undefined;
+    const minutes = Number(minutesForRunner(this.run.runSeconds(now)));
+    const calories = caloriesFor(this.run.exerciseSeconds(now));
+    const route = this.route();
+    const challenge =
+      route.type === RunType.challengeDay && route.program_id !== undefined && route.day !== undefined
+        ? { programId: route.program_id, day: route.day }
+        : undefined;
     const { storage, globalService, navigator } = this.services;
     try {
       await recordRun(storage, globalService, { minutes, calories, ...(challenge ? { challenge } : {}) });
@@ -179,18 +138,17 @@ export class TrainingScreen extends ScreenElement {
     if (this.left) return;
     this.stop();
     navigator.replace('/done', {
-      type,
+      type: route.type,
       time: minutes,
-      name: this.param('name'),
+      name: route.name,
       calories,
-      image: this.param('image'),
-      ...(type === challengeRun ? { day: this.param('day') } : {}),
+      image: route.image ?? '',
+      day: route.type === RunType.challengeDay ? (route.day ?? 0) : 0,
     });
   }
 
   pause(): void {
-    this.timeline?.pause(this.now());
-    this.isPaused = true;
+    this.run.pause();
   }
 
   showInfo(): void {
@@ -201,14 +159,8 @@ export class TrainingScreen extends ScreenElement {
   }
 
   continueTraining(): void {
-    this.timeline?.resume(this.now());
-    this.isPaused = false;
     this.isInfo = false;
-    this.tick();
-  }
-
-  continueThis(): void {
-    this.continueTraining();
+    this.run.resume();
   }
 
   stopTraining(): void {
@@ -217,27 +169,24 @@ export class TrainingScreen extends ScreenElement {
   }
 
   skip(): void {
-    this.timeline?.skip(this.now());
-    this.tick();
+    this.run.skip();
   }
 
   next(): void {
-    this.timeline?.next(this.now());
-    this.tick();
+    this.run.next();
   }
 
   previous(): void {
-    this.timeline?.previous(this.now());
-    this.tick();
+    this.run.previous();
   }
 
+  /** Ends an entry done by repetitions. */
   nextUp(): void {
-    this.timeline?.endEntry(this.now());
-    this.tick();
+    this.run.endEntry();
   }
 
-  previousDown(): void {
-    this.previous();
+  private get currentExercise(): number {
+    return this.run.value.moment?.currentExercise ?? 0;
   }
 
   private sideLine(entry: PlanEntry | undefined) {
@@ -246,63 +195,65 @@ export class TrainingScreen extends ScreenElement {
   }
 
   override render() {
+    const { moment, paused } = this.run.value;
     const entry = this.exercises[this.currentExercise];
-    if (!entry) return html`<div class="screen"></div>`;
+    if (!entry || !moment) return html`<div class="screen"></div>`;
+    const useTimer = !isRepsEntry(entry);
     const count = this.exercises.length;
     const first = this.currentExercise === 0;
     const last = this.currentExercise === count - 1;
     const following = this.exercises[this.currentExercise + 1];
     const side = this.sideLine(entry);
-    const resume = () => (this.useTimer ? this.continueTraining() : this.continueThis());
+    const resume = () => this.continueTraining();
     const language = this.services.translate.language;
-    return html`<div class="screen ${this.isPaused ? 'paused' : ''}">
+    return html`<div class="screen ${paused ? 'paused' : ''}">
       <div class="picture">
         <img src=${imageUrl(entry.image)} alt="" width="600" height="400" @error=${hideMissing} @load=${showLoaded} />
-        ${this.isInfo ? nothing : html`<button class="info-button" aria-label="Instructions" @click=${() => this.showInfo()}><app-icon name="information-circle-outline"></app-icon></button>`}
+        ${this.isInfo ? nothing : html`<button class="info-button" aria-label=${this.t('a11y.instructions')} @click=${() => this.showInfo()}><app-icon name="information-circle-outline"></app-icon></button>`}
       </div>
       <div class="name-block">
         <h1 class="name">${entry.name}</h1>
         ${side ? html`<p class="side">${side}</p>` : nothing}
         ${following && !last ? html`<p class="next">${this.t('next_exercise')}: ${following.name}</p>` : nothing}
       </div>
-      ${first ? nothing : html`<button class="arrow back" aria-label="Previous exercise" @click=${() => (this.useTimer ? this.previous() : this.previousDown())}><app-icon name="arrow-back"></app-icon></button>`}
-      ${last ? nothing : html`<button class="arrow forward" aria-label=${this.t('next_exercise') || 'Next exercise'} @click=${() => (this.useTimer ? this.next() : this.nextUp())}><app-icon name="arrow-forward"></app-icon></button>`}
-      ${this.countdownString ? html`<div class="countdown" aria-live="assertive"><span>${this.countdownString}</span></div>` : nothing}
-      ${this.goString ? html`<div class="go" aria-live="assertive"><span>${this.t('go').toLocaleUpperCase(language)}</span></div>` : nothing}
+      ${first ? nothing : html`<button class="arrow back" aria-label=${this.t('a11y.previous_exercise')} @click=${() => this.previous()}><app-icon name="arrow-back"></app-icon></button>`}
+      ${last ? nothing : html`<button class="arrow forward" aria-label=${this.t('next_exercise')} @click=${() => (useTimer ? this.next() : this.nextUp())}><app-icon name="arrow-forward"></app-icon></button>`}
+      ${moment.countdownString ? html`<div class="countdown" aria-live="assertive"><span>${moment.countdownString}</span></div>` : nothing}
+      ${moment.goString ? html`<div class="go" aria-live="assertive"><span>${this.t('go').toLocaleUpperCase(language)}</span></div>` : nothing}
       <div class="bars">
-        <div class="track upper"><div class="fill" style="width: ${share(this.progressByExerciseLabel)}"></div></div>
+        <div class="track upper"><div class="fill" style=${styleMap({ width: share(moment.progressByExerciseLabel) })}></div></div>
         <div class="track lower">
-          <div class="fill" style="width: ${share(this.percentageBar)}"></div>
+          <div class="fill" style=${styleMap({ width: share(moment.percentageBar) })}></div>
           <span class="counter">${this.currentExercise + 1} / ${count}</span>
         </div>
       </div>
-      ${this.useTimer
-        ? html`<div class="clock" role="timer">${this.strTimer}</div>`
+      ${useTimer
+        ? html`<div class="clock" role="timer">${moment.strTimer}</div>`
         : html`<div class="reps">
             <p>${entry.reps} ${this.t('reps')}, ${entry.sets} ${this.t('sets')}</p>
             <button class="done-button" @click=${() => this.nextUp()}>${this.t('done')}</button>
           </div>`}
-      ${this.isPaused || this.isBetween || this.isInfo ? nothing : html`<button class="pause-button" aria-label="Pause" @click=${() => this.pause()}><app-icon name="pause"></app-icon></button>`}
-      ${this.isBetween ? this.restPanel(entry) : nothing}
-      ${this.isPaused && !this.isInfo ? this.pausePanel(resume) : nothing}
-      ${this.isPaused && this.isInfo ? this.instructionsPanel(entry, resume) : nothing}
+      ${paused || moment.isBetween || this.isInfo ? nothing : html`<button class="pause-button" aria-label=${this.t('a11y.pause')} @click=${() => this.pause()}><app-icon name="pause"></app-icon></button>`}
+      ${moment.isBetween ? this.restPanel(entry, moment.breakAmount) : nothing}
+      ${paused && !this.isInfo ? this.pausePanel(resume) : nothing}
+      ${paused && this.isInfo ? this.instructionsPanel(entry, resume) : nothing}
     </div>`;
   }
 
-  private restPanel(coming: PlanEntry) {
+  private restPanel(coming: PlanEntry, breakAmount: number) {
     const side = this.sideLine(coming);
     return html`<section class="panel rest" aria-label=${this.t('take_a_break')}>
       <h2>${this.t('take_a_break')}</h2>
       <p class="coming">${this.t('next_exercise')}: ${coming.name}</p>
       ${side ? html`<p class="coming-side">${side}</p>` : nothing}
-      <div class="break" role="timer">${this.breakAmount}</div>
+      <div class="break" role="timer">${breakAmount}</div>
       <button class="skip" @click=${() => this.skip()}>${this.t('skip')}</button>
     </section>`;
   }
 
   private pausePanel(resume: () => void) {
     // The quotation is fixed, the same in every language.
-    return html`<section class="panel paused-panel" aria-label="Paused">
+    return html`<section class="panel paused-panel" aria-label=${this.t('a11y.paused')}>
       <p class="quote"> GET FIT<br /><u>DO</u>N'T QU<u>IT</u></p>
       <div class="choices">
         <button class="choice" @click=${() => this.stopTraining()}><span class="circle"><app-icon name="close"></app-icon></span>${this.t('stop_training')}</button>
@@ -315,7 +266,7 @@ export class TrainingScreen extends ScreenElement {
     return html`<section class="instructions" role="dialog" aria-label=${entry.name}>
       <header>
         <h2>${entry.name}</h2>
-        <button class="icon-button" aria-label="Close" @click=${resume}><app-icon name="close"></app-icon></button>
+        <button class="icon-button" aria-label=${this.t('a11y.close')} @click=${resume}><app-icon name="close"></app-icon></button>
       </header>
       <div class="body">
         ${this.info.map((lines) => html`<p>${lines.map((line, i) => html`${i > 0 ? html`<br />` : nothing}${line}`)}</p>`)}
@@ -325,15 +276,6 @@ export class TrainingScreen extends ScreenElement {
 }
 
 const share = (fraction: number): string => `${(Math.min(1, Math.max(0, fraction)) * 100).toFixed(2)}%`;
-
-/** A picture that is not there yet leaves its placeholder band, not a broken-image sign. */
-function hideMissing(event: Event): void {
-  if (event.target instanceof HTMLElement) event.target.style.visibility = 'hidden';
-}
-
-function showLoaded(event: Event): void {
-  if (event.target instanceof HTMLElement) event.target.style.visibility = '';
-}
 
 declare global {
   interface HTMLElementTagNameMap {

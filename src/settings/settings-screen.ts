@@ -1,16 +1,15 @@
 /** The Settings tab: whether a run plays its sounds and whether it may vibrate. The runner reads the keys itself. */
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { keyPlayMusic, keyUseVibration } from '../core/keys';
-import { readFlag } from '../core/readers';
+import { readSetting, settingDefaults, writeSetting, type Setting } from '../core/stored/settings';
+import { hideMissing } from '../ui/missing-picture';
 import { ScreenElement } from '../ui/screen-element';
 import '../ui/switch';
 import { imageUrl, sharedStyles } from '../ui/theme';
 
-/** Which switch an operation means: 1 is sound, any other number vibration. */
-type Setting = number;
-const soundSetting = 1;
-const vibrationSetting = 2;
+/** Which switch an operation means. */
+const soundSetting: Setting = 'playMusic';
+const vibrationSetting: Setting = 'useVibration';
 
 @customElement('app-tab5')
 export class SettingsScreen extends ScreenElement {
@@ -46,8 +45,8 @@ export class SettingsScreen extends ScreenElement {
     `,
   ];
 
-  @state() playMusic = true;
-  @state() useVibration = false;
+  @state() playMusic = settingDefaults.playMusic;
+  @state() useVibration = settingDefaults.useVibration;
   private loadStarted = false;
   /** Flips made before the stored value arrived; that value is older and must not undo them. */
   private readonly changed = new Set<Setting>();
@@ -57,8 +56,8 @@ export class SettingsScreen extends ScreenElement {
     if (this.loadStarted) return;
     this.loadStarted = true;
     const { storage } = this.services;
-    const playMusic = readFlag(storage, keyPlayMusic, this.playMusic);
-    const useVibration = readFlag(storage, keyUseVibration, this.useVibration);
+    const playMusic = readSetting(storage, soundSetting);
+    const useVibration = readSetting(storage, vibrationSetting);
     playMusic.then((on) => {
       if (!this.changed.has(soundSetting)) this.playMusic = on;
     }, ignore);
@@ -79,7 +78,7 @@ export class SettingsScreen extends ScreenElement {
     this.changed.add(setting);
     if (setting === soundSetting) this.playMusic = on;
     else this.useVibration = on;
-    this.services.storage.set(setting === soundSetting ? keyPlayMusic : keyUseVibration, on ? '1' : '0').catch(ignore);
+    writeSetting(this.services.storage, setting, on).catch(ignore);
   }
 
   private row(labelKey: string, on: boolean, setting: Setting) {
@@ -98,11 +97,6 @@ export class SettingsScreen extends ScreenElement {
         ${this.row('setting1', this.playMusic, soundSetting)} ${this.row('setting2', this.useVibration, vibrationSetting)}
       </ul>`;
   }
-}
-
-/** A picture that is not there yet leaves its placeholder band, not a broken-image sign. */
-function hideMissing(event: Event): void {
-  if (event.target instanceof HTMLElement) event.target.style.visibility = 'hidden';
 }
 
 function ignore(): void {

@@ -39,8 +39,6 @@ export abstract class ScreenElement extends LitElement {
     return this.services.translate.instant(key);
   }
 
-  /** A route parameter as text ("" when missing). */
-  protected param(name: string): string {
-    return this.params?.[name] ?? '';
-  }
+  /** The screen's own back button. */
+  protected readonly goBack = (): void => this.services.navigator.back();
 }

@@ -50,6 +50,9 @@ export const sharedStyles = css`
     outline: 2px solid var(--ih-accent-light);
     outline-offset: 2px;
   }
+  .missing {
+    visibility: hidden;
+  }
   .header {
     position: sticky;
     top: 0;

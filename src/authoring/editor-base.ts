@@ -1,8 +1,11 @@
-/** What both editors share: the chosen-exercise strip, the catalogue list, the steppers, and a Save that runs once. */
+/** The editors' base class. What both editors share: the chosen-exercise strip, the catalogue list, the steppers, and a Save that runs once. */
 import { css, html, nothing, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import '../ui/icon';
 import type { GlyphName } from '../ui/icons';
+import { fillTexts } from '../i18n/language';
+import { hideMissing } from '../ui/missing-picture';
+import { backHeader } from '../ui/screen-header';
 import { ScreenElement } from '../ui/screen-element';
 import { imageUrl } from '../ui/theme';
 import type { ExerciseEntry } from './drafts';
@@ -56,10 +59,7 @@ export abstract class EditorScreen extends ScreenElement {
   }
 
   protected header(title: string): TemplateResult {
-    return html`<header class="header">
-      <button class="icon-button" aria-label="Back" @click=${() => this.services.navigator.back()}><app-icon name="arrow-back"></app-icon></button>
-      <h1>${title}</h1>
-    </header>`;
+    return backHeader(title, this.t('a11y.back'), this.goBack);
   }
 
   protected selectionArea(emptyPicture: string): TemplateResult {
@@ -74,7 +74,7 @@ export abstract class EditorScreen extends ScreenElement {
           <span class="position" aria-hidden="true">${index + 1}</span>
           <img src=${imageUrl(entry.image)} alt="" width="124" height="116" decoding="async" />
           <span class="chosen-name">${entry.name}</span>
-          <button class="remove" aria-label=${`Remove ${index + 1}: ${entry.name}`} @click=${() => this.removeExercise(index)}>
+          <button class="remove" aria-label=${fillTexts(this.t('a11y.remove'), { n: index + 1, name: entry.name })} @click=${() => this.removeExercise(index)}>
             <span class="remove-disc"><app-icon name="close"></app-icon></span>
           </button>
         </li>`,
@@ -106,11 +106,6 @@ export abstract class EditorScreen extends ScreenElement {
   }
 
   abstract save(): Promise<void>;
-}
-
-/** A picture that is not there yet leaves its placeholder band, not a broken-image sign. */
-export function hideMissing(event: Event): void {
-  if (event.target instanceof HTMLElement) event.target.style.visibility = 'hidden';
 }
 
 /** A round icon button of a stepper; its name says which figure moves and by how much. */

@@ -1,27 +1,16 @@
-/** The bottom bar of four icon buttons that switches between the tab screens. */
+/** The shell's bottom bar of four icon buttons that switches between the tab screens. */
 import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { tabPaths, type TabPath } from '../navigation/routes';
 import '../ui/icon';
-import type { GlyphName } from '../ui/icons';
-import type { TabPath } from './routes';
-
-interface Tab {
-  path: TabPath;
-  icon: GlyphName;
-  /** Accessible name; the buttons show icons only. */
-  label: string;
-}
-
-export const tabs: readonly Tab[] = [
-  { path: '/tabs/tab1', icon: 'home', label: 'Home' },
-  { path: '/tabs/tab2', icon: 'calendar', label: 'Workouts' },
-  { path: '/tabs/tab3', icon: 'ribbon', label: 'Challenges' },
-  { path: '/tabs/tab4', icon: 'ellipsis-horizontal-outline', label: 'More' },
-];
+import { tabs } from './tabs';
 
 @customElement('app-tab-bar')
 export class AppTabBar extends LitElement {
   static override styles = css`
+    nav {
+      display: contents;
+    }
     :host {
       display: flex;
       height: calc(var(--ih-tabbar-height) + var(--ih-safe-bottom));
@@ -53,19 +42,20 @@ export class AppTabBar extends LitElement {
   @property() active: TabPath = '/tabs/tab1';
   /** Names in the user's language, when the texts have arrived. */
   @property({ attribute: false }) labels: Partial<Record<TabPath, string>> = {};
+  @property({ attribute: false }) navigationLabel = '';
   @property({ attribute: false }) onSelect: (path: TabPath) => void = () => undefined;
 
   override render() {
-    return html`<nav aria-label="Tabs" style="display:contents">
-      ${tabs.map(
-        (tab) =>
+    return html`<nav aria-label=${this.navigationLabel}>
+      ${tabPaths.map(
+        (path) =>
           html`<button
             type="button"
-            aria-label=${this.labels[tab.path] || tab.label}
-            aria-current=${tab.path === this.active ? 'page' : 'false'}
-            @click=${() => this.onSelect(tab.path)}
+            aria-label=${this.labels[path] ?? ''}
+            aria-current=${path === this.active ? 'page' : 'false'}
+            @click=${() => this.onSelect(path)}
           >
-            <app-icon name=${tab.icon}></app-icon>
+            <app-icon name=${tabs[path].icon}></app-icon>
           </button>`,
       )}
     </nav>`;

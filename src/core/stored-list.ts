@@ -1,0 +1,48 @@
+/**
+ * A stored list: compact JSON text of an array, rewritten whole. Each list names the fields it promises
+ * and checks them on read, so callers never re-parse rows.
+ */
+import type { KeyValueStore, StoredValue } from './store';
+
+/** A row as it stands in the store: outside input until a list's check has passed it. */
+export type StoredRow = Readonly<Record<string, unknown>>;
+
+export interface StoredList<T> {
+  readonly key: string;
+  /** The checked rows; rows without the promised fields are left out. */
+  read(store: KeyValueStore): Promise<T[]>;
+  parse(value: StoredValue | undefined): T[];
+  /**
+   * Every row as stored, for a change written back whole: rows this app cannot read are kept,
+   * so rewriting a list never drops what another version of the app wrote.
+   */
+  readRows(store: KeyValueStore): Promise<StoredRow[]>;
+  write(store: KeyValueStore, rows: readonly object[]): Promise<void>;
+}
+
+/** Absent, empty, unparseable or non-array text gives no rows and never throws. */
+export function parseRows(value: unknown): StoredRow[] {
+  if (typeof value !== 'string' || value === '') return [];
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? parsed.filter((item): item is StoredRow => typeof item === 'object' && item !== null && !Array.isArray(item)) : [];
+  } catch {
+    return [];
+  }
+}
+
+export function defineList<T>(key: string, check: (row: StoredRow) => T | undefined): StoredList<T> {
+  const parse = (value: StoredValue | undefined): T[] => parseRows(value).flatMap((row) => check(row) ?? []);
+  return {
+    key,
+    parse,
+    read: async (store) => parse(await store.get(key)),
+    readRows: async (store) => parseRows(await store.get(key)),
+    write: (store, rows) => store.set(key, JSON.stringify(rows)),
+  };
+}
+
+export const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+export const isText = (value: unknown): value is string => typeof value === 'string';
+/** A text field that may be missing: the card or row then shows nothing there. */
+export const textOr = (value: unknown, fallback = ''): string => (typeof value === 'string' ? value : fallback);

@@ -1,0 +1,34 @@
+/** The difficulty and rest time each kind of planning screen remembers. */
+import type { KeyValueStore } from '../store';
+import { readPositiveInteger } from '../readers';
+
+export const keyProgramDifficulty = 'program_difficulty';
+export const keyProgramRestTime = 'program_rest_time';
+export const keyWorkoutDifficulty = 'workout_difficulty';
+export const keyWorkoutRestTime = 'workout_rest_time';
+
+export const defaultDifficulty = 1;
+export const defaultRestTime = 30;
+
+export interface ChoiceKeys {
+  difficulty: string;
+  restTime: string;
+}
+
+export const workoutChoiceKeys: ChoiceKeys = { difficulty: keyWorkoutDifficulty, restTime: keyWorkoutRestTime };
+export const programChoiceKeys: ChoiceKeys = { difficulty: keyProgramDifficulty, restTime: keyProgramRestTime };
+
+/** The number or its decimal text, taken only when above 0; undefined means the default. */
+export function readChoice(store: KeyValueStore, key: string): Promise<number | undefined> {
+  return readPositiveInteger(store, key);
+}
+
+/** A difficulty is stored as a number. */
+export function writeDifficulty(store: KeyValueStore, keys: ChoiceKeys, difficulty: number): Promise<void> {
+  return store.set(keys.difficulty, difficulty);
+}
+
+/** A rest time is stored as its decimal text. */
+export function writeRestTime(store: KeyValueStore, keys: ChoiceKeys, restTime: number): Promise<void> {
+  return store.set(keys.restTime, String(restTime));
+}

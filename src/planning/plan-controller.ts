@@ -1,0 +1,144 @@
+/**
+ * A planning screen's state, owned once: the difficulty and rest choices (stored, unless the user
+ * has tapped before they arrived) and the latest plan built from them, with its totals.
+ */
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { parseInteger } from '../core/parse';
+import type { PlanEntry } from '../core/records';
+import type { KeyValueStore } from '../core/store';
+import { defaultDifficulty, defaultRestTime, readChoice, writeDifficulty, writeRestTime, type ChoiceKeys } from '../core/stored/plan-choices';
+import type { TranslationService } from '../i18n/translation-service';
+import { calculateLevel, type DurationWords, type PlanKind } from './durations';
+import type { Plan } from './plan';
+import { fetchDurationWords, nextRestTime } from './plan-controls';
+
+export interface PlanState {
+  difficulty: number;
+  restTime: number;
+  /** The latest plan's entries; emptied while a new build is on its way. */
+  entries: PlanEntry[];
+  /** Slots of the latest plan, a both-sided one once. */
+  slotCount: number;
+  totalTime: string;
+  totalTimeNumber: number;
+  /** Undefined until a plan has been totalled. */
+  calories: number | undefined;
+  /** Start is offered once the latest build has its answer. */
+  ready: boolean;
+}
+
+export interface PlanServices {
+  storage: KeyValueStore;
+  translate: TranslationService;
+}
+
+/**
+ * Builds the screen's plan from the store; undefined when there is nothing to plan (no slot list, no id).
+ * It issues its store read before it waits for the words, so neither waits for the other.
+ */
+export type PlanLoader = (difficulty: () => number, words: Promise<DurationWords>) => Promise<Plan | undefined>;
+
+export class PlanController implements ReactiveController {
+  private state: PlanState = {
+    difficulty: defaultDifficulty,
+    restTime: defaultRestTime,
+    entries: [],
+    slotCount: 0,
+    totalTime: '00:00',
+    totalTimeNumber: 0,
+    calories: undefined,
+    ready: false,
+  };
+  private exerciseSum = 0;
+  private storage: KeyValueStore | undefined;
+  private words: Promise<DurationWords> | undefined;
+  private load: PlanLoader | undefined;
+  private choseDifficulty = false;
+  private choseRest = false;
+  /** Each build's number: only the latest build's reply may fill the plan. */
+  private generation = 0;
+
+  constructor(
+    private readonly host: ReactiveControllerHost,
+    private readonly keys: ChoiceKeys,
+    private readonly kind: PlanKind,
+  ) {
+    host.addController(this);
+  }
+
+  get value(): Readonly<PlanState> {
+    return this.state;
+  }
+
+  hostConnected(): void {
+    // The plan is read once, by open(); nothing to do on later connections.
+  }
+
+  /**
+   * The opening reads, in order: difficulty, rest time, the screen's own reads (`between`), then
+   * difficulty again, whose reply starts the first build unless a tap has started one already.
+   */
+  open({ storage, translate }: PlanServices, load: PlanLoader, between?: () => void): void {
+    this.storage = storage;
+    this.load = load;
+    this.words = fetchDurationWords(translate);
+    void readChoice(storage, this.keys.difficulty).then((d) => this.takeDifficulty(d));
+    void readChoice(storage, this.keys.restTime).then((r) => {
+      if (r !== undefined && !this.choseRest) this.patch({ restTime: r });
+    });
+    between?.();
+    void readChoice(storage, this.keys.difficulty).then((d) => {
+      this.takeDifficulty(d);
+      if (!this.choseDifficulty) void this.build();
+    });
+  }
+
+  /** Takes and stores a tapped difficulty ("1" to "5"), then builds again; a text without one is ignored. */
+  changeDifficulty(level: string): void {
+    const difficulty = parseInteger(level);
+    if (difficulty === undefined) return;
+    this.choseDifficulty = true;
+    this.patch({ difficulty });
+    if (this.storage) void writeDifficulty(this.storage, this.keys, difficulty);
+    void this.build();
+  }
+
+  /** Five seconds more or less, never below five; stored as text also when unchanged. */
+  changeRestTime(longer: boolean): void {
+    this.choseRest = true;
+    const restTime = nextRestTime(this.state.restTime, longer);
+    this.patch({ restTime });
+    if (this.storage) void writeRestTime(this.storage, this.keys, restTime);
+    if (this.state.entries.length > 0) this.total();
+  }
+
+  private async build(): Promise<void> {
+    const generation = ++this.generation;
+    this.exerciseSum = 0;
+    this.patch({ entries: [], slotCount: 0, ready: false });
+    const load = this.load;
+    const words = this.words;
+    if (!load || !words) return;
+    const plan = await load(() => this.state.difficulty, words);
+    if (generation !== this.generation) return;
+    this.patch({ ready: true });
+    if (!plan) return;
+    this.exerciseSum = plan.exerciseSum;
+    this.patch({ entries: plan.entries, slotCount: plan.slotCount });
+    this.total();
+  }
+
+  private total(): void {
+    const totals = calculateLevel(this.exerciseSum, this.state.entries.length, this.state.restTime, this.kind);
+    this.patch({ totalTime: totals.totalTime, totalTimeNumber: totals.totalTimeNumber, calories: totals.calories });
+  }
+
+  private takeDifficulty(stored: number | undefined): void {
+    if (stored !== undefined && !this.choseDifficulty) this.patch({ difficulty: stored });
+  }
+
+  private patch(change: Partial<PlanState>): void {
+    this.state = { ...this.state, ...change };
+    this.host.requestUpdate();
+  }
+}
