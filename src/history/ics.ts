@@ -15,7 +15,12 @@ export interface ReminderOptions {
 }
 
 const lineLimit = 75;
-const encoder = new TextEncoder();
+
+/** Octets of one character in UTF-8. */
+function utf8Length(character: string): number {
+  const code = character.codePointAt(0) ?? 0;
+  return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+}
 
 function pad(value: number): string {
   return String(value).padStart(2, '0');
@@ -44,7 +49,7 @@ export function foldLine(line: string): string {
   let current = '';
   let octets = 0;
   for (const character of line) {
-    const size = encoder.encode(character).length;
+    const size = utf8Length(character);
     if (octets + size > lineLimit) {
       lines.push(current);
       // The leading space of a continuation line counts towards its 75 octets.
