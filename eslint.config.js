@@ -24,7 +24,9 @@ const pureModules = [
   'src/authoring/drafts.ts',
   'src/runner/timeline.ts',
   'src/runner/run-data.ts',
-  'src/history/*.ts',
+  'src/core/calendar-days.ts',
+  'src/core/stored/run-log.ts',
+  'src/history/{streaks,weekly,month,day-groups,ics}.ts',
 ];
 
 const restrict = (patterns) => ({

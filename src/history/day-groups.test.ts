@@ -1,7 +1,7 @@
 // The history list: runs grouped by calendar day, newest first.
 import { describe, expect, it } from 'vitest';
 import { groupByDay } from './day-groups';
-import type { RunLogEntry } from './run-log';
+import type { RunLogEntry } from '../core/stored/run-log';
 
 function run(id: number, finished: string): RunLogEntry {
   return { finished, type: 1, id, title: `Run ${id}`, minutes: 10, calories: 50, seconds: 600 };

@@ -1,6 +1,6 @@
 /** The run list of the history screen: newest first, grouped by the calendar day each run was lived on. */
-import { finishedParts, type DayKey } from './calendar-days';
-import type { RunLogEntry } from './run-log';
+import { finishedParts, type DayKey } from '../core/calendar-days';
+import type { RunLogEntry } from '../core/stored/run-log';
 
 export interface DayRun {
   entry: RunLogEntry;

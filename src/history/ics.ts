@@ -1,5 +1,5 @@
 /** An iCalendar (RFC 5545) file with a daily workout reminder, for the phone's own calendar to ring. */
-import { addDays, localDayKey } from './calendar-days';
+import { addDays, localDayKey } from '../core/calendar-days';
 
 export interface ReminderOptions {
   /** Local time of the reminder: hour 0-23, minute 0-59. */

@@ -1,8 +1,8 @@
 // Only the device's own zone decides these results, so this file alone sets process.env.TZ (Node reads it anew
 // on each change); every other history test stays independent of the zone the tests run in.
 import { afterEach, describe, expect, it } from 'vitest';
-import { localDayKey } from './calendar-days';
-import { isoWithOffset } from './run-log';
+import { localDayKey } from '../core/calendar-days';
+import { isoWithOffset } from '../core/stored/run-log';
 
 const zoneBefore = process.env.TZ;
 

@@ -1,7 +1,7 @@
 // The month grid of the history calendar and stepping between months.
 import { describe, expect, it } from 'vitest';
 import { monthGrid, monthOf, nextMonth, previousMonth } from './month';
-import type { RunLogEntry } from './run-log';
+import type { RunLogEntry } from '../core/stored/run-log';
 
 function runsAt(...finished: string[]): RunLogEntry[] {
   return finished.map((text, id) => ({ finished: text, type: 1, id, title: 'Run', minutes: 10, calories: 50, seconds: 600 }));

@@ -1,6 +1,6 @@
 /** The month grid of the history calendar: Monday-first weeks of day cells with their run counts. */
-import { addDays, dayKey, daysInMonth, finishedParts, isoWeekday, readDayKey, type DayKey } from './calendar-days';
-import type { RunLogEntry } from './run-log';
+import { addDays, dayKey, daysInMonth, finishedParts, isoWeekday, readDayKey, type DayKey } from '../core/calendar-days';
+import type { RunLogEntry } from '../core/stored/run-log';
 
 export interface YearMonth {
   year: number;

@@ -1,6 +1,6 @@
 // Current and best streaks by the calendar day written in each run.
 import { describe, expect, it } from 'vitest';
-import type { RunLogEntry } from './run-log';
+import type { RunLogEntry } from '../core/stored/run-log';
 import { bestStreak, currentStreak } from './streaks';
 
 function runsAt(...finished: string[]): RunLogEntry[] {

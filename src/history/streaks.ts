@@ -1,6 +1,6 @@
 /** Streaks of consecutive calendar days with at least one finished run. */
-import { dayNumber, finishedParts, type DayKey } from './calendar-days';
-import type { RunLogEntry } from './run-log';
+import { dayNumber, finishedParts, type DayKey } from '../core/calendar-days';
+import type { RunLogEntry } from '../core/stored/run-log';
 
 /** The distinct day numbers that hold a run, ascending. */
 function runDayNumbers(entries: readonly RunLogEntry[]): number[] {

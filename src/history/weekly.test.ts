@@ -1,6 +1,6 @@
 // Minutes and runs per Monday-start week for the weekly chart.
 import { describe, expect, it } from 'vitest';
-import type { RunLogEntry } from './run-log';
+import type { RunLogEntry } from '../core/stored/run-log';
 import { thisWeek, weeklyMinutes } from './weekly';
 
 function run(finished: string, minutes: number): RunLogEntry {

@@ -1,6 +1,6 @@
 /** Minutes and runs per Monday-start week, for the weekly chart and this week's totals. */
-import { addDays, daysBetween, finishedParts, weekStart, type DayKey } from './calendar-days';
-import type { RunLogEntry } from './run-log';
+import { addDays, daysBetween, finishedParts, weekStart, type DayKey } from '../core/calendar-days';
+import type { RunLogEntry } from '../core/stored/run-log';
 
 export interface WeekTotals {
   /** The Monday that starts the week. */

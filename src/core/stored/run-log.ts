@@ -1,5 +1,5 @@
 /** The stored log of finished runs: one entry per run, read calmly from damaged text and appended to. */
-import { finishedParts } from './calendar-days';
+import { finishedParts } from '../calendar-days';
 
 /** One finished run. */
 export interface RunLogEntry {
@@ -108,3 +108,5 @@ export function appendRunLog(stored: unknown, entry: RunLogEntry, now: Date): st
   if (!added) throw new TypeError(`Not a readable run log entry: ${JSON.stringify(entry)}`);
   return JSON.stringify([...parseRunLog(stored, now), added]);
 }
+
+export const keyRunLog = 'run_log';
