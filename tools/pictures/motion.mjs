@@ -73,7 +73,7 @@ export function stateOf(fig, pose, props = []) {
     s.limbs[L.key] = {
       root, u: norm(sub(mid, root)), l: norm(sub(end, mid)),
       e: L.arm ? norm(sub(J[L.tip], end)) : norm(sub(J[L.tip], J[L.heel])),
-      end, pole: norm(pole), rest: restsOn(J, L, props),
+      end, toe: L.arm ? null : J[L.tip], toeOff: L.arm ? null : sub(end, J[L.tip]), pole: norm(pole), rest: restsOn(J, L, props),
     };
   }
   return s;
@@ -114,7 +114,8 @@ export function pinContacts(states) {
       // Out of this key's reach the contact stays its own; the frames between slide it the few units.
       if (len(sub(a.end, b.root)) > L.l1 + L.l2 - 0.5) continue;
       const [mid, end] = ik(b.root, a.end, L.l1, L.l2, b.pole, `${L.key} pin`);
-      states[k].limbs[L.key] = { ...b, u: norm(sub(mid, b.root)), l: norm(sub(end, mid)), end: a.end, to: a.end };
+      // A planted hand or foot keeps its place and its angle on the floor too.
+      states[k].limbs[L.key] = { ...b, u: norm(sub(mid, b.root)), l: norm(sub(end, mid)), end: a.end, to: a.end, e: a.e, toe: a.toe, toeOff: a.toeOff };
     }
   };
   for (let k = 1; k < n; k++) pin(k, k - 1);
@@ -144,7 +145,12 @@ export function blend(a, b, t, seg = {}) {
       const dv = sub(A.end, B.end), d = Math.hypot(dv[0], dv[2]);
       // A hand or foot that travels is lifted over the floor rather than dragged along it.
       const lift = hop || (d >= PIN_DIST ? Math.min(50, d * 0.35) : 0) * Math.sin(Math.PI * t);
-      m.to = add(lerp(A.end, B.end, t), [0, lift, 0]);
+      if (L.arm) m.to = add(lerp(A.end, B.end, t), [0, lift, 0]);
+      else {
+        // A foot rolls over its toes (heel rising or settling): the ankle follows the toe it turns about.
+        const toe = add(lerp(A.toe, B.toe, t), [0, lift, 0]);
+        m.to = add(toe, mul(slerp(norm(A.toeOff), norm(B.toeOff), t), len(A.toeOff)));
+      }
       m.rest = lift < 1e-6;
     }
     s.limbs[L.key] = m;
