@@ -1,8 +1,8 @@
 // The key positions of one repetition of every exercise, on the same skeleton as the stills.
 // Each entry gives keys (the first is the start position, shown while resting), the loop period,
 // the frame count and optional segments { w, hop } from each key to the next.
-import { DIM, ANKLE_H, ang, add, sub, mul, norm, cross, dot, buildFigure } from './figure.mjs';
-import { POSES, TORSO, LEG, ARM, HAND_Y, deg, UP, DOWN, FWD, plank, plankLine, forearmPlank, standLegs, STAND_P } from './poses.mjs';
+import { DIM, ANKLE_H, ang, add, mul, norm, cross, buildFigure } from './figure.mjs';
+import { POSES, TORSO, HAND_Y, UP, DOWN, FWD, plank, forearmPlank, standLegs, STAND_P } from './poses.mjs';
 import { STILLS, oneArm, kneePushUp } from './stills.mjs';
 import { turn, mirrorPose, leftSide } from './motion.mjs';
 
