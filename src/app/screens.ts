@@ -15,6 +15,7 @@ const pushedScreens: Record<PushedPath, ScreenModule> = {
   '/done': { tag: 'app-done', load: () => import('../runner/done-screen') },
   '/create': { tag: 'app-create', load: () => import('../authoring/workout-editor') },
   '/createchallenge': { tag: 'app-createchallenge', load: () => import('../authoring/challenge-editor') },
+  '/history': { tag: 'app-history', load: () => import('../history/history-screen') },
 };
 
 export const screens: Readonly<Record<ScreenPath, ScreenModule>> = { ...tabs, ...pushedScreens };

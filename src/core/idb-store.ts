@@ -1,6 +1,6 @@
 /** The device's store: IndexedDB through idb-keyval, falling back to memory when IndexedDB will not open. */
-import { get, promisifyRequest, set, type UseStore } from 'idb-keyval';
-import { MemoryBackend, OrderedStore, type StoreBackend, type StoredValue } from './store';
+import { entries, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { MemoryBackend, OrderedStore, type StoreBackend, type StoredEntry, type StoredValue } from './store';
 
 // index.html opens the same database before the code arrives; keep the names in step with it.
 const databaseName = 'ironhearth';
@@ -13,6 +13,14 @@ declare global {
   }
 }
 
+/** What the store tells the app about the database itself, for the app to tell the person. */
+export interface DatabaseEvents {
+  /** A newer version of the app wants the database: this tab has let go of it and should reload. */
+  superseded(): void;
+  /** Another tab keeps an older connection open, so this one waits. */
+  blocked(): void;
+}
+
 class IdbBackend implements StoreBackend {
   constructor(private readonly db: UseStore) {}
   get(key: string): Promise<unknown> {
@@ -20,6 +28,33 @@ class IdbBackend implements StoreBackend {
   }
   set(key: string, value: StoredValue): Promise<void> {
     return set(key, value, this.db);
+  }
+  setMany(rows: readonly StoredEntry[]): Promise<void> {
+    return this.db('readwrite', (store) => {
+      try {
+        for (const [key, value] of rows) store.put(value, key);
+      } catch (error) {
+        // A put refused before it was queued: undo the ones queued before it.
+        store.transaction.abort();
+        throw error;
+      }
+      return promisifyRequest(store.transaction);
+    });
+  }
+  entries(): Promise<[string, unknown][]> {
+    return entries<string, unknown>(this.db);
+  }
+  replaceAll(rows: readonly StoredEntry[]): Promise<void> {
+    return this.db('readwrite', (store) => {
+      try {
+        store.clear();
+        for (const [key, value] of rows) store.put(value, key);
+      } catch (error) {
+        store.transaction.abort();
+        throw error;
+      }
+      return promisifyRequest(store.transaction);
+    });
   }
 }
 
@@ -32,20 +67,46 @@ class OpeningBackend implements StoreBackend {
   async set(key: string, value: StoredValue): Promise<void> {
     return (await this.opened).set(key, value);
   }
+  async setMany(rows: readonly StoredEntry[]): Promise<void> {
+    return (await this.opened).setMany(rows);
+  }
+  async entries(): Promise<[string, unknown][]> {
+    return (await this.opened).entries();
+  }
+  async replaceAll(rows: readonly StoredEntry[]): Promise<void> {
+    return (await this.opened).replaceAll(rows);
+  }
 }
 
 /** Only the success event says the database is ready: during an upgrade the request already reads "done". */
-function openDatabase(): Promise<IDBDatabase> {
-  const early = typeof window === 'undefined' ? undefined : window.ironhearthDatabase;
-  if (early) return early;
-  const request = indexedDB.open(databaseName);
-  request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+function open(version: number | undefined, events: DatabaseEvents): Promise<IDBDatabase> {
+  const request = version === undefined ? indexedDB.open(databaseName) : indexedDB.open(databaseName, version);
+  request.onupgradeneeded = () => {
+    if (!request.result.objectStoreNames.contains(storeName)) request.result.createObjectStore(storeName);
+  };
+  request.onblocked = () => events.blocked();
   return promisifyRequest(request);
 }
 
-async function openBackend(): Promise<StoreBackend> {
+/** A database that lost its object store (a damaged profile) is opened one version up, which creates it again. */
+async function withObjectStore(db: IDBDatabase, events: DatabaseEvents): Promise<IDBDatabase> {
+  if (db.objectStoreNames.contains(storeName)) return db;
+  const version = db.version + 1;
+  db.close();
+  const repaired = await open(version, events);
+  if (!repaired.objectStoreNames.contains(storeName)) throw new Error('the object store could not be made');
+  return repaired;
+}
+
+async function openBackend(events: DatabaseEvents): Promise<StoreBackend> {
   try {
-    const db = await openDatabase();
+    const early = typeof window === 'undefined' ? undefined : window.ironhearthDatabase;
+    const db = await withObjectStore(await (early ?? open(undefined, events)), events);
+    // Holding on would keep a newer version of the app from ever opening the database.
+    db.onversionchange = () => {
+      db.close();
+      events.superseded();
+    };
     const useStore: UseStore = (mode, callback) => Promise.resolve(callback(db.transaction(storeName, mode).objectStore(storeName)));
     return new IdbBackend(useStore);
   } catch {
@@ -54,16 +115,32 @@ async function openBackend(): Promise<StoreBackend> {
   }
 }
 
-export function deviceStore(): OrderedStore {
-  return new OrderedStore(new OpeningBackend(openBackend()));
+const quiet: DatabaseEvents = { superseded: () => undefined, blocked: () => undefined };
+
+export function deviceStore(events: DatabaseEvents = quiet): OrderedStore {
+  return new OrderedStore(new OpeningBackend(openBackend(events)));
 }
 
-/** Asks that the browser keep our data, so a phone short of space does not evict the user's progress. */
-export async function requestPersistentStorage(): Promise<void> {
+/** Whether the browser has promised to keep our data; undefined where it cannot say. */
+export async function isStoragePersisted(): Promise<boolean | undefined> {
   try {
-    if (!navigator.storage?.persist || (await navigator.storage.persisted())) return;
-    await navigator.storage.persist();
+    return navigator.storage?.persisted ? await navigator.storage.persisted() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Asks that the browser keep our data, so a phone short of space does not evict the user's progress.
+ * Asked quietly on every start until it is granted: browsers grant it as the app earns their trust.
+ */
+export async function requestPersistentStorage(): Promise<boolean | undefined> {
+  try {
+    if (!navigator.storage?.persist) return undefined;
+    if (await navigator.storage.persisted()) return true;
+    return await navigator.storage.persist();
   } catch {
     // Nothing to tell the user: the app works either way.
+    return undefined;
   }
 }

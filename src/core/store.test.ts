@@ -3,17 +3,16 @@ import 'fake-indexeddb/auto';
 import { deviceStore } from './idb-store';
 import { readFlag, readNumber, readPositiveInteger } from './readers';
 import { defineList } from './stored-list';
-import { memoryStore, OrderedStore, type KeyValueStore, type StoreBackend } from './store';
+import { MemoryBackend, memoryStore, OrderedStore, type KeyValueStore, type StoreBackend } from './store';
 
 /** A backend whose replies arrive out of order: later requests answer first. */
-class ReversedBackend implements StoreBackend {
-  private readonly values = new Map<string, unknown>();
+class ReversedBackend extends MemoryBackend {
   private delay = 40;
-  async get(key: string): Promise<unknown> {
+  override async get(key: string): Promise<unknown> {
     await new Promise((resolve) => setTimeout(resolve, (this.delay -= 10)));
     return this.values.get(key);
   }
-  async set(key: string, value: string | number): Promise<void> {
+  override async set(key: string, value: string | number): Promise<void> {
     this.values.set(key, value);
     await new Promise((resolve) => setTimeout(resolve, (this.delay -= 10)));
   }
@@ -43,6 +42,89 @@ describe.each(stores)('%s store', (_, makeStore) => {
   });
 });
 
+describe.each(stores)('%s store, writes of one action', (_, makeStore) => {
+  it('stores all of a group of writes, and lists every entry with its type', async () => {
+    const store = makeStore();
+    await store.setMany([['a', 1], ['b', 'two'], ['c', 3]]);
+    expect(Object.fromEntries(await store.entries())).toMatchObject({ a: 1, b: 'two', c: 3 });
+  });
+
+  it('replaces the whole store at once', async () => {
+    const store = makeStore();
+    await store.setMany([['old', 1], ['kept', 'x']]);
+    await store.replaceAll([['kept', 'y'], ['new', 2]]);
+    expect(Object.fromEntries(await store.entries())).toEqual({ kept: 'y', new: 2 });
+  });
+});
+
+describe('an action whose second write fails', () => {
+  it('leaves nothing of it in IndexedDB', async () => {
+    const store = deviceStore();
+    await store.set('before', 'kept');
+    const put = IDBObjectStore.prototype.put;
+    let calls = 0;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+      calls += 1;
+      if (calls === 2) throw new DOMException('full', 'QuotaExceededError');
+      return put.apply(this, args);
+    };
+    try {
+      await expect(store.setMany([['one', 1], ['two', 2], ['three', 3]])).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    } finally {
+      IDBObjectStore.prototype.put = put;
+    }
+    const stored = Object.fromEntries(await store.entries());
+    expect(stored.before).toBe('kept');
+    expect(['one', 'two', 'three'].filter((key) => key in stored)).toEqual([]);
+  });
+});
+
+describe('parsed values', () => {
+  const parseList = (value: unknown): unknown[] => {
+    try {
+      const parsed: unknown = typeof value === 'string' ? JSON.parse(value) : [];
+      return Array.isArray(parsed) ? parsed : [];
+    } catch {
+      return [];
+    }
+  };
+
+  it('parses once, and again after a write through the store', async () => {
+    const store = memoryStore({ list: '[1,2]' });
+    const first = await store.getParsed('list', parseList);
+    expect(await store.getParsed('list', parseList)).toBe(first);
+    await store.set('list', '[1,2,3]');
+    expect(await store.getParsed('list', parseList)).toEqual([1, 2, 3]);
+  });
+
+  it('parses again after another tab has written the key', async () => {
+    const store = memoryStore({ list: '[1]' });
+    await store.getParsed('list', parseList);
+    store.backend.values.set('list', '[9]');
+    store.changedElsewhere(['list']);
+    expect(await store.getParsed('list', parseList)).toEqual([9]);
+  });
+
+  it('reads a damaged value as its parser says (empty), and keeps its replies in request order', async () => {
+    const store = new OrderedStore(new ReversedBackend());
+    await store.set('list', '[{"broken');
+    const order: string[] = [];
+    await Promise.all([
+      store.get('other').then(() => order.push('get')),
+      store.getParsed('list', parseList).then((list) => order.push(`parsed ${list.length}`)),
+    ]);
+    expect(order).toEqual(['get', 'parsed 0']);
+  });
+
+  it('never keeps a reply that a write overtook', async () => {
+    const store = memoryStore({ list: '[1]' });
+    const stale = store.getParsed('list', parseList);
+    const write = store.set('list', '[2]');
+    await Promise.all([stale, write]);
+    expect(await store.getParsed('list', parseList)).toEqual([2]);
+  });
+});
+
 describe('ordered replies', () => {
   it('delivers replies in request order even when the backend answers out of order', async () => {
     const store = new OrderedStore(new ReversedBackend());
@@ -56,10 +138,9 @@ describe('ordered replies', () => {
   });
 
   it('keeps delivering after a failed request', async () => {
-    const failing: StoreBackend = {
-      get: (key) => (key === 'bad' ? Promise.reject(new Error('broken')) : Promise.resolve('ok')),
-      set: () => Promise.resolve(),
-    };
+    const failing: StoreBackend = Object.assign(new MemoryBackend(), {
+      get: (key: string) => (key === 'bad' ? Promise.reject(new Error('broken')) : Promise.resolve('ok')),
+    });
     const store = new OrderedStore(failing);
     const bad = store.get('bad');
     const good = store.get('good');

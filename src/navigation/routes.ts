@@ -98,6 +98,7 @@ export interface PushedRoutes {
   '/done': DoneRoute;
   '/create': EditorRoute;
   '/createchallenge': NoParams;
+  '/history': NoParams;
 }
 export type PushedPath = keyof PushedRoutes;
 
@@ -189,6 +190,7 @@ export const routes: { readonly [P in PushedPath]: RouteDeclaration<PushedRoutes
     read: (p) => ({ workoutID: integer(p, 'workoutID'), workoutName: text(p, 'workoutName') }),
   },
   '/createchallenge': none,
+  '/history': none,
 };
 
 export const pushedPaths = Object.keys(routes) as PushedPath[];

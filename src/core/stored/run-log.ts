@@ -1,5 +1,6 @@
 /** The stored log of finished runs: one entry per run, read calmly from damaged text and appended to. */
 import { finishedParts } from '../calendar-days';
+import type { KeyValueStore } from '../store';
 
 /** One finished run. */
 export interface RunLogEntry {
@@ -110,3 +111,8 @@ export function appendRunLog(stored: unknown, entry: RunLogEntry, now: Date): st
 }
 
 export const keyRunLog = 'run_log';
+
+/** The log as the screens read it: parsed once per stored version, damaged entries skipped. */
+export function readRunLog(store: KeyValueStore, now: Date = new Date()): Promise<RunLogEntry[]> {
+  return store.getParsed(keyRunLog, (value) => parseRunLog(value, now));
+}
