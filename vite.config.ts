@@ -38,7 +38,7 @@ export default defineConfig({
       },
       workbox: {
         // Everything the app shows offline: code, catalogue, tables, pictures and sounds.
-        globPatterns: ['**/*.{js,css,html,svg,png,jpg,json,wav,mp3,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp,json,wav,mp3,webmanifest}'],
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,
         clientsClaim: true,
