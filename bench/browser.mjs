@@ -448,7 +448,14 @@ function cell(s, unit) {
   return `${f(s.min)} / ${f(s.median)} / ${f(s.max)}`;
 }
 
-export function printTable(rows = figures, title = 'Figures') {
+/** Prints the figures by group: groups in `order` first, the rest as they came. */
+export function printTable(title = 'Figures', order = []) {
+  const rank = (row) => {
+    const i = order.indexOf(row.group);
+    return i === -1 ? order.length : i;
+  };
+  const firstSeen = [...new Set(figures.map((r) => r.group))];
+  const rows = [...figures].sort((a, b) => rank(a) - rank(b) || firstSeen.indexOf(a.group) - firstSeen.indexOf(b.group));
   const lines = rows.map((r) => {
     if (r.note) return [r.label, r.note, '', '', r.baselineName ?? ''];
     const ratio = r.app && r.baseline && r.baseline.median > 0 ? `${(r.app.median / r.baseline.median).toFixed(2)}` : '-';

@@ -4,7 +4,7 @@
 // Baseline: the same taps with the catalogue alone in the store.
 import { alternate, build, catalogue, catalogueImported, figure, homeDrawn, isMain, launch, phoneContext, preview, printTable, putInStore, runs, sleep, throttle, timeTap, warmUp, groupNotes, throttledPhone } from './browser.mjs';
 
-const group = 'Challenge with 30,000 stored day slots';
+export const group = 'Challenge with 30,000 stored day slots';
 groupNotes.set(group, `(${throttledPhone}; timed from the pointerdown of a real tap to the first frame showing the result)`);
 const slotRows = 30_000;
 const createdDays = 60;

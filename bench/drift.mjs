@@ -12,6 +12,7 @@
 //    but only to the display's one-second resolution.
 import { groupNotes, build, figure, isMain, launch, phone, preview, printTable, throttle } from './browser.mjs';
 
+export const group = 'Run clock drift';
 const realSeconds = Number(process.env.DRIFT_SECONDS ?? 40);
 const runSeconds = 30 * 60;
 const leadInMs = 6000;
@@ -102,14 +103,14 @@ export async function run() {
   const browser = await launch();
   try {
     console.log(`\nRun clock drift (Pixel 7 viewport; 30-minute single-exercise plan)`);
-    groupNotes.set('Run clock drift', '(Pixel 7 viewport; one run each: a 30-minute single-exercise plan against the wall clock)');
+    groupNotes.set(group, '(Pixel 7 viewport; one run each: a 30-minute single-exercise plan against the wall clock)');
     for (const rate of [1, 6]) {
       const real = await realRun(browser, server.url, rate);
       console.log(
         `  real ${realSeconds} s, CPU ${rate}x: ${real.changes} figure changes, mean lateness ${real.mean.toFixed(0)} ms, worst ${real.worst.toFixed(0)} ms, ` +
           `trend ${(real.slope * 60).toFixed(2)} ms/min -> projected drift after 30 min ${(real.projected / 1000).toFixed(3)} s`,
       );
-      figure({ group: 'Run clock drift', label: `Real ${realSeconds} s, CPU ${rate}x`, note: `projected ${(real.projected / 1000).toFixed(3)} s after 30 min (mean ${real.mean.toFixed(0)} ms, worst ${real.worst.toFixed(0)} ms)`, baselineName: 'wall clock' });
+      figure({ group, label: `Real ${realSeconds} s, CPU ${rate}x`, note: `projected ${(real.projected / 1000).toFixed(3)} s after 30 min (mean ${real.mean.toFixed(0)} ms, worst ${real.worst.toFixed(0)} ms)`, baselineName: 'wall clock' });
     }
     for (const rate of [1, 6]) {
       const sim = await simulatedRun(browser, server.url, rate);

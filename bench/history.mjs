@@ -3,7 +3,7 @@
 // such button the figure reads "not available".
 import { alternate, build, catalogue, catalogueImported, figure, homeDrawn, isMain, launch, phoneContext, preview, printTable, putInStore, runs, sleep, throttle, timeTap, warmUp, groupNotes, throttledPhone } from './browser.mjs';
 
-const group = 'History screen';
+export const group = 'History screen';
 groupNotes.set(group, `(${throttledPhone})`);
 const logged = 5000;
 const few = 10;

@@ -9,7 +9,7 @@ import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { build, catalogue, catalogueImported, chromiumPath, figure, isMain, ownGroup, preview, printTable, runs, groupNotes } from './browser.mjs';
 
-const group = 'Lighthouse 12 mobile';
+export const group = 'Lighthouse 12 mobile';
 groupNotes.set(group, '(default mobile settings: simulated slow 4G and 4x CPU, Moto G Power screen; a fresh Chromium per audit)');
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'];
 const cli = fileURLToPath(new URL('../node_modules/lighthouse/cli/index.js', import.meta.url));

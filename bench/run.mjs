@@ -1,13 +1,16 @@
 // npm run bench: builds the app once into .bench/dist, then runs every benchmark and prints one table.
-// Prints figures; asserts nothing. Two lanes share the machine: the throttled-phone benches one after
-// another, and Lighthouse (its audits in parallel processes) followed by the run clock.
+// Prints figures; asserts nothing. Three lanes share the machine (15 cores): the throttled-phone benches
+// one after another, Lighthouse (its audits in parallel processes), and the run clock, whose simulated
+// half-hour on a 6x CPU is the longest single bench.
 import { existsSync } from 'node:fs';
 import { build, printTable } from './browser.mjs';
 
 const lanes = [
   ['./start-up.mjs', './day-screen.mjs', './workout-start.mjs', './history.mjs'],
-  ['./lighthouse.mjs', './drift.mjs'],
+  ['./lighthouse.mjs'],
+  ['./drift.mjs'],
 ];
+const order = ['./start-up.mjs', './day-screen.mjs', './workout-start.mjs', './history.mjs', './lighthouse.mjs', './drift.mjs'];
 
 const missing = lanes.flat().filter((bench) => !existsSync(new URL(bench, import.meta.url)));
 if (missing.length > 0) {
@@ -21,11 +24,13 @@ const { source } = await build();
 console.log(`bench: built ${source} into .bench/dist (${elapsed()})`);
 
 const failures = [];
+const groups = new Map();
 await Promise.all(
   lanes.map(async (lane) => {
     for (const bench of lane) {
       try {
-        const { run } = await import(bench);
+        const { run, group } = await import(bench);
+        groups.set(bench, group);
         await run();
         console.log(`bench: ${bench} done (${elapsed()})`);
       } catch (error) {
@@ -36,7 +41,7 @@ await Promise.all(
   }),
 );
 
-printTable(undefined, `Ironhearth benchmarks, ${source}, ${elapsed()}`);
+printTable(`Ironhearth benchmarks, ${source}, ${elapsed()}`, order.map((bench) => groups.get(bench)));
 if (failures.length > 0) {
   console.error(`\nbench: ${failures.join(', ')} failed; their figures are missing above`);
   process.exit(1);

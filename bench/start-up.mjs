@@ -6,7 +6,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { alternate, build, distDir, figure, homeDrawn, isMain, launch, phoneContext, preview, printTable, runs, throttle, warmUp, groupNotes, throttledPhone } from './browser.mjs';
 
-const group = 'Start-up';
+export const group = 'Start-up';
 groupNotes.set(group, `(${throttledPhone}; drawn = totals captions, both carousels' titles, every card picture in the viewport loaded)`);
 const staticPath = '/bench-static.html';
 const litPath = '/bench-lit/';

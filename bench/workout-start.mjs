@@ -3,7 +3,7 @@
 // "Longer rest" button, which redraws two figures; the ratio is what opening the run adds to any tap.
 import { alternate, build, figure, homeDrawn, isMain, launch, phoneContext, preview, printTable, runs, sleep, throttle, timeTap, warmUp, groupNotes, throttledPhone } from './browser.mjs';
 
-const group = 'Start tap on a Workout screen (catalogue alone)';
+export const group = 'Start tap on a Workout screen (catalogue alone)';
 groupNotes.set(group, `(${throttledPhone}; Event Timing: the longest pointerup/click entry of the tap)`);
 const workout = 'Push-Up Medley';
 const settleMs = 500;
