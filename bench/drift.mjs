@@ -117,6 +117,7 @@ export async function run() {
       console.log(
         `  simulated 30 min (fake clock, 250 ms ticks), CPU ${rate}x: ${sim.matched}/${sim.checked} checkpoints show the wall clock's figure, worst off by ${sim.worst} s (took ${(sim.realMs / 1000).toFixed(1)} s real)`,
       );
+      figure({ group, label: `Simulated 30 min, CPU ${rate}x`, note: `${sim.matched}/${sim.checked} checkpoints show the wall clock's figure, worst off by ${sim.worst} s`, baselineName: 'wall clock' });
     }
   } finally {
     await browser.close();

@@ -1,14 +1,13 @@
 // npm run bench: builds the app once into .bench/dist, then runs every benchmark and prints one table.
-// Prints figures; asserts nothing. Three lanes share the machine (15 cores): the throttled-phone benches
-// one after another, Lighthouse (its audits in parallel processes), and the run clock, whose simulated
-// half-hour on a 6x CPU is the longest single bench.
+// Prints figures; asserts nothing. Two lanes share the machine (15 cores): the throttled-phone benches
+// one after another, and Lighthouse (its audits in parallel processes) then the run clock. The clock's
+// real-time half waits for Lighthouse: four audits at once bend its one-second marks.
 import { existsSync } from 'node:fs';
 import { build, printTable } from './browser.mjs';
 
 const lanes = [
   ['./start-up.mjs', './day-screen.mjs', './workout-start.mjs', './history.mjs'],
-  ['./lighthouse.mjs'],
-  ['./drift.mjs'],
+  ['./lighthouse.mjs', './drift.mjs'],
 ];
 const order = ['./start-up.mjs', './day-screen.mjs', './workout-start.mjs', './history.mjs', './lighthouse.mjs', './drift.mjs'];
 
