@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { customChallengeIdBase, customWorkoutIdBase } from '../src/core/keys';
 import { keyExercises } from '../src/core/stored/exercises';
 import { keyLastChallengeId, keyLastWorkoutId } from '../src/core/stored/last-ids';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('"/" opens the Home tab with the tab bar; each tab button opens its tab', async ({ page }) => {
   await page.goto('/');

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { bothSidedExerciseIds } from '../src/core/keys';
 import { keyCurrentProgram } from '../src/core/stored/current-program';
 import { keyProgramDifficulty, keyWorkoutDifficulty, keyWorkoutRestTime } from '../src/core/stored/plan-choices';

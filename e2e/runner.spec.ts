@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { keyProgramRestTime, keyWorkoutRestTime } from '../src/core/stored/plan-choices';
 import { keyPrograms } from '../src/core/stored/programs';
 import { keyPlayMusic, keyUseVibration } from '../src/core/stored/settings';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { keyPlayMusic, keyUseVibration } from '../src/core/stored/settings';
 import { readStored, seedStore } from './support';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { keyExercises } from '../src/core/stored/exercises';
 import { keyProgramExercises } from '../src/core/stored/program-exercises';
 import { keyPrograms } from '../src/core/stored/programs';

@@ -2,6 +2,7 @@
 import { importCatalogue, fetchCatalogueFile } from '../catalogue/import';
 import { GlobalService } from '../core/global-service';
 import { deviceStore, requestPersistentStorage } from '../core/idb-store';
+import { syncTabs } from '../core/tab-sync';
 import { browserDevice } from '../device/browser-device';
 import { applyDeviceLanguage } from '../i18n/language';
 import { TranslationService, fetchTable } from '../i18n/translation-service';
@@ -9,7 +10,10 @@ import { Navigator } from '../navigation/navigator';
 import type { Services } from '../ui/screen-element';
 import { themeProperties } from '../ui/theme';
 import { preloadScreens } from './screens';
+import './notice';
+import './page.css';
 import { AppShell } from './shell';
+import { announceOtherTab } from './tab-changes';
 
 const base = import.meta.env.BASE_URL;
 /** The other screens load after start-up has settled, so they never compete with the first screen. */
@@ -20,8 +24,23 @@ export function startApp(root: HTMLElement): Services {
   const device = browserDevice(base);
   const translate = new TranslationService(fetchTable(base));
   void applyDeviceLanguage(translate, device.languageTag());
-  const storage = deviceStore();
+  const notice = document.createElement('app-notice');
+  const tell = (key: string, action?: { key: string; run: () => void }) => {
+    const show = () => {
+      notice.message = translate.instant(key);
+      notice.action = action ? translate.instant(action.key) : '';
+    };
+    notice.onAction = action?.run ?? (() => undefined);
+    translate.onChange(show);
+    show();
+    if (!notice.isConnected) document.body.append(notice);
+  };
+  const storage = deviceStore({
+    superseded: () => tell('db.superseded', { key: 'db.reload', run: () => location.reload() }),
+    blocked: () => tell('db.blocked'),
+  });
   const globalService = new GlobalService();
+  syncTabs(storage, (keys) => announceOtherTab(keys, storage, globalService));
 
   const shell = new AppShell(root);
   const appNavigator = new Navigator(shell, base);
@@ -30,8 +49,9 @@ export function startApp(root: HTMLElement): Services {
 
   // Home issues its reads first, so its replies never wait behind the import's.
   appNavigator.start();
-  void importCatalogue(storage, globalService, fetchCatalogueFile(base)).then((firstStart) => {
-    if (firstStart) void requestPersistentStorage();
+  void importCatalogue(storage, globalService, fetchCatalogueFile(base)).then(() => {
+    // Asked on every start until granted, after the first screen: quietly, the answer changes nothing on screen.
+    void requestPersistentStorage();
   });
   window.addEventListener('load', () => setTimeout(() => requestIdle(preloadScreens), preloadDelayMs), { once: true });
   return services;

@@ -3,10 +3,10 @@ import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { customChallengeIdBase, defaultChallengeDays } from '../core/keys';
 import { exercisesList } from '../core/stored/exercises';
-import { keyLastChallengeId, readLastId, writeLastId } from '../core/stored/last-ids';
+import { keyLastChallengeId, readLastId } from '../core/stored/last-ids';
 import { programExercisesList } from '../core/stored/program-exercises';
 import { programsList } from '../core/stored/programs';
-import type { StoredRow } from '../core/stored-list';
+import { exclusive, recordsLock } from '../core/exclusive';
 import { fillTexts } from '../i18n/language';
 import { homePath } from '../navigation/routes';
 import { sharedStyles } from '../ui/theme';
@@ -68,19 +68,10 @@ export class ChallengeEditor extends EditorScreen {
   @state() days = defaultChallengeDays;
   @state() time = startTime;
   @state() endTime = startEndTime;
-  private programs: StoredRow[] = [];
-  private daySlots: StoredRow[] = [];
-  private lastChallengeId = 0;
 
   protected override load(): void {
     const { storage } = this.services;
-    const lastId = readLastId(storage, keyLastChallengeId);
-    const daySlots = programExercisesList.readRows(storage);
-    const programs = programsList.readRows(storage);
     const exercises = exercisesList.read(storage);
-    lastId.then((value) => (this.lastChallengeId = value), ignore);
-    daySlots.then((list) => (this.daySlots = list), ignore);
-    programs.then((list) => (this.programs = list), ignore);
     exercises.then((list) => (this.exercises = catalogueEntries(list)), ignore);
   }
 
@@ -100,14 +91,22 @@ export class ChallengeEditor extends EditorScreen {
     return this.saveOnce((selected) => this.store(selected));
   }
 
+  /** As in the Workout editor: fresh lists inside the records lock, then one transaction. */
   private async store(selected: readonly ExerciseEntry[]): Promise<void> {
     const { storage, globalService, navigator } = this.services;
-    const programId = nextId(this.lastChallengeId, customChallengeIdBase);
-    // Kept even if a write fails, so a second try never hands out the same id.
-    this.lastChallengeId = programId;
-    writeLastId(storage, keyLastChallengeId, programId).catch(ignore);
-    await programsList.write(storage, [...this.programs, newChallenge(programId, this.days)]);
-    await programExercisesList.write(storage, [...this.daySlots, ...challengeRows(selected, programId, this.days, this.time, this.endTime)]);
+    await exclusive(recordsLock, async () => {
+      const [lastId, programs, daySlots] = await Promise.all([
+        readLastId(storage, keyLastChallengeId),
+        programsList.readRows(storage),
+        programExercisesList.readRows(storage),
+      ]);
+      const programId = nextId(lastId, customChallengeIdBase, programs.map((row) => row.id));
+      await storage.setMany([
+        [keyLastChallengeId, programId],
+        [programsList.key, JSON.stringify([...programs, newChallenge(programId, this.days)])],
+        [programExercisesList.key, JSON.stringify([...daySlots, ...challengeRows(selected, programId, this.days, this.time, this.endTime)])],
+      ]);
+    });
     globalService.publishCreateChallengeUpdated('');
     navigator.navigateBack(homePath);
   }

@@ -35,6 +35,16 @@ describe('nextId', () => {
   ])('after %d with base %d is %d', (last, base, expected) => {
     expect(nextId(last, base)).toBe(expected);
   });
+
+  it.each([
+    ['a fractional last id', 1001.5, [1001, 1002], 1003],
+    ['a last id stored as text', '1003', [1001, 1002, 1003], 1004],
+    ['a last id of 2^53', 2 ** 53, [1001], 1002],
+    ['a last id beyond it', Number.MAX_VALUE, [1001, 1004], 1005],
+    ['a last id behind the records', 1001, [1001, 1007], 1008],
+  ])('%s never hands out an id in use', (_name, last, taken, expected) => {
+    expect(nextId(last, customWorkoutIdBase, taken)).toBe(expected);
+  });
 });
 
 describe('created records keep their field order', () => {

@@ -27,11 +27,13 @@ export const stepSeconds = (value: number, up: boolean): number => stepValue(val
 export const stepDays = (value: number, up: boolean): number => stepValue(value, up, 1, 1);
 
 /**
- * The id of the next created record. A last id below the base (never written, or damaged) restarts at the base,
- * so a created id can never meet a catalogue one.
+ * The id of the next created record: above the last id handed out and above every created id that
+ * exists, so a damaged last id (fractional, text, 2^53 or beyond) can never hand out one in use.
+ * A last id below the base (never written, or damaged) restarts at the base, so a created id can never meet a catalogue one.
  */
-export function nextId(lastId: number, base: number): number {
-  return (Number.isInteger(lastId) && lastId >= base ? lastId : base) + 1;
+export function nextId(lastId: unknown, base: number, takenIds: readonly unknown[] = []): number {
+  const usable = (id: unknown): id is number => typeof id === 'number' && Number.isSafeInteger(id) && id >= base && id < Number.MAX_SAFE_INTEGER;
+  return Math.max(base, ...[lastId, ...takenIds].filter(usable)) + 1;
 }
 
 export function newWorkout(id: number): Workout {

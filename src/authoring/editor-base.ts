@@ -6,6 +6,7 @@ import type { GlyphName } from '../ui/icons';
 import { fillTexts } from '../i18n/language';
 import { hideMissing } from '../ui/missing-picture';
 import { backHeader } from '../ui/screen-header';
+import { saveFailureKey } from '../ui/write-failure';
 import { ScreenElement } from '../ui/screen-element';
 import { imageUrl } from '../ui/theme';
 import type { ExerciseEntry } from './drafts';
@@ -18,6 +19,8 @@ export abstract class EditorScreen extends ScreenElement {
   @state() protected exercises: ExerciseEntry[] = [];
   /** Set from the first accepted tap of Save until the screen has left, or a write failed. */
   @state() protected saving = false;
+  /** The key of what the person is told after a failed Save; empty otherwise. */
+  @state() protected saveFailure = '';
   private loadStarted = false;
 
   override connectedCallback(): void {
@@ -51,10 +54,13 @@ export abstract class EditorScreen extends ScreenElement {
   protected async saveOnce(write: (selected: readonly ExerciseEntry[]) => Promise<void>): Promise<void> {
     if (this.saving || this.selected.length === 0) return;
     this.saving = true;
+    this.saveFailure = '';
     try {
       await write(this.selected);
-    } catch {
+    } catch (error) {
+      // Nothing was written (one transaction): the screen and the person's choices stay as they were.
       this.saving = false;
+      this.saveFailure = saveFailureKey(error);
     }
   }
 
@@ -99,6 +105,7 @@ export abstract class EditorScreen extends ScreenElement {
 
   protected footer(): TemplateResult {
     return html`<footer class="footer">
+      ${this.saveFailure ? html`<p class="save-failure" role="alert">${this.t(this.saveFailure)}</p>` : nothing}
       <button class="primary-button" ?disabled=${this.saving} aria-busy=${this.saving ? 'true' : nothing} @click=${() => this.save()}>
         ${this.t('save')}
       </button>
@@ -114,6 +121,15 @@ export function stepButton(icon: GlyphName, label: string, onTap: () => void): T
 }
 
 export const editorStyles = css`
+  .save-failure {
+    margin: 0 0 10px;
+    padding: 10px 12px;
+    border-radius: 12px;
+    background: #3b1d18;
+    color: #ffd9cf;
+    font-size: 0.95rem;
+    line-height: 1.35;
+  }
   .selection {
     height: ${selectionHeight}px;
     margin: 0;

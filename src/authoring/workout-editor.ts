@@ -3,10 +3,12 @@ import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { builtInWorkoutCount, customWorkoutIdBase } from '../core/keys';
 import { exercisesList } from '../core/stored/exercises';
-import { keyLastWorkoutId, readLastId, writeLastId } from '../core/stored/last-ids';
+import { keyLastWorkoutId, readLastId } from '../core/stored/last-ids';
 import { workoutExercisesList } from '../core/stored/workout-exercises';
 import { workoutsList } from '../core/stored/workouts';
+import type { StoredEntry } from '../core/store';
 import type { StoredRow } from '../core/stored-list';
+import { exclusive, recordsLock } from '../core/exclusive';
 import { fillTexts } from '../i18n/language';
 import { homePath, routeOf } from '../navigation/routes';
 import { sharedStyles } from '../ui/theme';
@@ -49,10 +51,6 @@ export class WorkoutEditor extends EditorScreen {
   @state() workoutName = '';
   @state() time = startTime;
   private readonly route = routeOf('/create', () => this.params);
-  private workouts: StoredRow[] = [];
-  /** Every slot but the edited workout's: a Save appends the new ones after them. */
-  private slots: StoredRow[] = [];
-  private lastWorkoutId = 0;
 
   protected override load(): void {
     // Only a workout made here may be edited: a hand-written address cannot reach the catalogue's slots.
@@ -62,25 +60,17 @@ export class WorkoutEditor extends EditorScreen {
       this.workoutName = workoutName ?? '';
     }
     const { storage } = this.services;
-    const lastId = readLastId(storage, keyLastWorkoutId);
-    const slots = workoutExercisesList.readRows(storage);
-    const workouts = workoutsList.readRows(storage);
+    // The slots show what an edited workout holds; a Save reads every list afresh.
+    const slots = this.workoutID === 0 ? undefined : workoutExercisesList.readRows(storage);
     const exercises = exercisesList.read(storage);
-    lastId.then((value) => (this.lastWorkoutId = value), ignore);
-    slots.then((list) => this.loadSlots(list), ignore);
-    workouts.then((list) => (this.workouts = list), ignore);
+    slots?.then((list) => this.loadSlots(list), ignore);
     exercises.then((list) => (this.exercises = catalogueEntries(list)), ignore);
   }
 
   private loadSlots(list: StoredRow[]): void {
-    if (this.workoutID === 0) {
-      this.slots = list;
-      return;
-    }
     const edited = takeWorkout(list, this.workoutID);
     this.selected = edited.selected;
     if (edited.time !== undefined) this.time = edited.time;
-    this.slots = edited.otherSlots;
   }
 
   changeTime(up: boolean): void {
@@ -91,17 +81,30 @@ export class WorkoutEditor extends EditorScreen {
     return this.saveOnce((selected) => this.store(selected));
   }
 
+  /**
+   * Inside the records lock the lists are read afresh, so a record another tab saved meanwhile is kept;
+   * the writes then go in one transaction, in the order last id, workouts, slots.
+   */
   private async store(selected: readonly ExerciseEntry[]): Promise<void> {
     const { storage, globalService, navigator } = this.services;
-    let workoutId = this.workoutID;
-    if (workoutId === 0) {
-      workoutId = nextId(this.lastWorkoutId, customWorkoutIdBase);
-      // Kept even if a write fails, so a second try never hands out the same id.
-      this.lastWorkoutId = workoutId;
-      writeLastId(storage, keyLastWorkoutId, workoutId).catch(ignore);
-      await workoutsList.write(storage, [...this.workouts, newWorkout(workoutId)]);
-    }
-    await workoutExercisesList.write(storage, [...this.slots, ...createdWorkoutRows(selected, workoutId, this.time)]);
+    await exclusive(recordsLock, async () => {
+      const [lastId, workouts, slots] = await Promise.all([
+        readLastId(storage, keyLastWorkoutId),
+        workoutsList.readRows(storage),
+        workoutExercisesList.readRows(storage),
+      ]);
+      const writes: StoredEntry[] = [];
+      let workoutId = this.workoutID;
+      let otherSlots = slots;
+      if (workoutId === 0) {
+        workoutId = nextId(lastId, customWorkoutIdBase, workouts.map((row) => row.id));
+        writes.push([keyLastWorkoutId, workoutId], [workoutsList.key, JSON.stringify([...workouts, newWorkout(workoutId)])]);
+      } else {
+        otherSlots = takeWorkout(slots, workoutId).otherSlots;
+      }
+      writes.push([workoutExercisesList.key, JSON.stringify([...otherSlots, ...createdWorkoutRows(selected, workoutId, this.time)])]);
+      await storage.setMany(writes);
+    });
     globalService.publishCreateUpdated('');
     navigator.navigateBack(homePath);
   }

@@ -135,3 +135,28 @@ describe('WorkoutsFeed', () => {
     expect(workouts()).toEqual([1, 2, 1001]);
   });
 });
+
+describe('overlapping reloads against a store that answers out of order', () => {
+  it('shows the latest reload, not the slower earlier one', async () => {
+    // Not the app's ordered store: a bare one whose first reply of the workouts comes last.
+    const replies = [JSON.stringify([workout(1)]), JSON.stringify([workout(1), workout(1001)])];
+    let call = 0;
+    const storage = memoryStore();
+    const outOfOrder: typeof storage = Object.assign(Object.create(storage) as typeof storage, {
+      get: async (key: string) => {
+        if (key !== keyWorkouts) return undefined;
+        const reply = replies[Math.min(call, replies.length - 1)];
+        const delay = call === 0 ? 30 : 0;
+        call += 1;
+        await new Promise((resolve) => setTimeout(resolve, delay));
+        return reply;
+      },
+    });
+    const channels = new GlobalService();
+    const feed = new WorkoutsFeed(host(), () => ({ storage: outOfOrder, globalService: channels }));
+    feed.hostConnected();
+    channels.publishCreateUpdated();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(feed.value.workouts.map((w) => w.id)).toEqual([1, 1001]);
+  });
+});

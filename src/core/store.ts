@@ -17,8 +17,8 @@ export interface KeyValueStore {
    * another tab) makes it stale. The reply still comes in request order.
    */
   getParsed<T>(key: string, parse: (value: StoredValue | undefined) => T): Promise<T>;
-  /** Heard after every write that succeeded, with the keys it changed; `undefined` means any key. */
-  onChange(listener: (keys: readonly string[] | undefined) => void): () => void;
+  /** Heard after every write that succeeded, with the keys it changed (`undefined`: any key) and where it was made. */
+  onChange(listener: ChangeListener): () => void;
 }
 
 /** The raw operations a backend offers; ordering is added on top. */
@@ -33,6 +33,7 @@ export interface StoreBackend {
 }
 
 type Parse = (value: StoredValue | undefined) => unknown;
+export type ChangeListener = (keys: readonly string[] | undefined, origin: 'here' | 'elsewhere') => void;
 
 /**
  * Issues every request at once (the backend orders the work) but delivers the replies
@@ -43,7 +44,7 @@ export class OrderedStore implements KeyValueStore {
   /** Parsed values by key and parser; a key's version moves on every write, so a read begun before it is not kept. */
   private readonly parsed = new Map<string, Map<Parse, unknown>>();
   private readonly versions = new Map<string, number>();
-  private readonly listeners = new Set<(keys: readonly string[] | undefined) => void>();
+  private readonly listeners = new Set<ChangeListener>();
 
   constructor(private readonly source: StoreBackend) {}
 
@@ -91,7 +92,7 @@ export class OrderedStore implements KeyValueStore {
     return this.inOrder(reply);
   }
 
-  onChange(listener: (keys: readonly string[] | undefined) => void): () => void {
+  onChange(listener: ChangeListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
@@ -99,7 +100,7 @@ export class OrderedStore implements KeyValueStore {
   /** Another tab wrote these keys (undefined: any): what is held parsed is stale, and listeners hear it. */
   changedElsewhere(keys: readonly string[] | undefined): void {
     this.forget(keys);
-    this.announce(keys);
+    this.announce(keys, 'elsewhere');
   }
 
   private write(keys: readonly string[] | undefined, done: Promise<void>): Promise<void> {
@@ -108,7 +109,7 @@ export class OrderedStore implements KeyValueStore {
     const result = this.inOrder(done);
     // A failed write may have left nothing, or (elsewhere) something: forget again and tell no one.
     void result.then(
-      () => this.announce(keys),
+      () => this.announce(keys, 'here'),
       () => this.forget(keys),
     );
     return result;
@@ -122,10 +123,10 @@ export class OrderedStore implements KeyValueStore {
     if (keys === undefined) this.parsed.clear();
   }
 
-  private announce(keys: readonly string[] | undefined): void {
+  private announce(keys: readonly string[] | undefined, origin: 'here' | 'elsewhere'): void {
     for (const listener of [...this.listeners]) {
       try {
-        listener(keys);
+        listener(keys, origin);
       } catch (error) {
         // Reported as unhandled, and the other listeners still hear of the write.
         void Promise.reject(error);

@@ -1,5 +1,5 @@
 /** The device services of a real browser. */
-import { wallTrackingClock } from './clock';
+import { awayTracker, wallTrackingClock } from './clock';
 import type { Device, ScreenWake, SoundName, SoundPlayer, Speaker, Vibrator } from './device';
 
 const soundNames: readonly SoundName[] = ['start', 'done', 'complete', 'tick'];
@@ -38,6 +38,17 @@ class WebAudioPlayer implements SoundPlayer {
   }
 
   unlock(): void {
+    const context = this.context;
+    if (!context) {
+      // Making a context is slow on a cheap phone: never inside the tap, a moment after it.
+      afterTap(() => this.prepare());
+      return;
+    }
+    this.wake();
+  }
+
+  /** Makes the context and decodes the cues ahead of the first one; a tap later only resumes it. */
+  prepare(): void {
     const context = this.ensure();
     if (!context) {
       this.fallback.unlock();
@@ -64,7 +75,12 @@ class WebAudioPlayer implements SoundPlayer {
   private wake(): void {
     const context = this.context;
     if (!context || context.state === 'closed') return;
-    const resumed = context.state === 'running' ? Promise.resolve() : context.resume();
+    let resumed: Promise<void>;
+    try {
+      resumed = context.state === 'running' ? Promise.resolve() : context.resume();
+    } catch {
+      return;
+    }
     resumed.then(
       () => {
         const name = this.waiting;
@@ -78,10 +94,14 @@ class WebAudioPlayer implements SoundPlayer {
   private async start(context: AudioContext, name: SoundName): Promise<void> {
     const buffer = await this.buffer(context, name);
     if (!buffer) return;
-    const source = context.createBufferSource();
-    source.buffer = buffer;
-    source.connect(context.destination);
-    source.start();
+    try {
+      const source = context.createBufferSource();
+      source.buffer = buffer;
+      source.connect(context.destination);
+      source.start();
+    } catch {
+      // A broken audio device loses this cue, not the run.
+    }
   }
 
   private ensure(): AudioContext | undefined {
@@ -119,13 +139,21 @@ class HtmlAudioPlayer implements SoundPlayer {
   constructor(private readonly files: Record<SoundName, string>) {}
 
   unlock(): void {
-    for (const name of soundNames) this.element(name).load();
+    try {
+      for (const name of soundNames) this.element(name).load();
+    } catch {
+      // As above.
+    }
   }
 
   play(name: SoundName): void {
-    const element = this.element(name);
-    element.currentTime = 0;
-    element.play().catch(() => undefined);
+    try {
+      const element = this.element(name);
+      element.currentTime = 0;
+      element.play().catch(() => undefined);
+    } catch {
+      // No media element here: the run goes on silent.
+    }
   }
 
   private element(name: SoundName): HTMLAudioElement {
@@ -141,7 +169,11 @@ class HtmlAudioPlayer implements SoundPlayer {
 
 const navigatorVibrator: Vibrator = {
   vibrate(pattern) {
-    if (typeof navigator.vibrate === 'function') navigator.vibrate(pattern);
+    try {
+      if (typeof navigator.vibrate === 'function') navigator.vibrate(pattern);
+    } catch {
+      // A refused or broken vibrator loses the pulse, not the run.
+    }
   },
 };
 
@@ -175,19 +207,64 @@ class WakeLockScreen implements ScreenWake {
   }
 }
 
-const speechSpeaker: Speaker = {
-  speak(text, language) {
+interface ActivationNavigator {
+  userActivation?: { hasBeenActive: boolean };
+}
+
+/** An announcement made before the first tap waits this long for it, then is dropped as stale. */
+const pendingSpeechMs = 5000;
+
+/**
+ * Speech starts only after the person has tapped or typed: a page that talks unasked is not ours. An
+ * announcement made just before the first tap (a run opened from a link) is spoken on that tap.
+ */
+class BrowserSpeaker implements Speaker {
+  private pending: { text: string; language: string | undefined; at: number } | undefined;
+
+  speak(text: string, language: string | undefined): void {
     if (typeof speechSynthesis === 'undefined') return;
-    // Only the current announcement matters; an older one still queued is dropped.
-    speechSynthesis.cancel();
-    const utterance = new SpeechSynthesisUtterance(text);
-    if (language) utterance.lang = speechLanguage(language);
-    speechSynthesis.speak(utterance);
-  },
-  cancel() {
-    if (typeof speechSynthesis !== 'undefined') speechSynthesis.cancel();
-  },
-};
+    if ((navigator as ActivationNavigator).userActivation?.hasBeenActive === false) {
+      if (!this.pending) {
+        const release = () => {
+          const pending = this.pending;
+          this.pending = undefined;
+          if (pending && performance.now() - pending.at < pendingSpeechMs) this.say(pending.text, pending.language);
+        };
+        for (const type of ['pointerdown', 'keydown']) document.addEventListener(type, release, { once: true, capture: true });
+      }
+      this.pending = { text, language, at: performance.now() };
+      return;
+    }
+    this.say(text, language);
+  }
+
+  cancel(): void {
+    this.pending = undefined;
+    try {
+      if (typeof speechSynthesis !== 'undefined') speechSynthesis.cancel();
+    } catch {
+      // Broken speech loses the announcement, not the run.
+    }
+  }
+
+  private say(text: string, language: string | undefined): void {
+    try {
+      // Only the current announcement matters; an older one still queued is dropped.
+      speechSynthesis.cancel();
+      const utterance = new SpeechSynthesisUtterance(text);
+      if (language) utterance.lang = speechLanguage(language);
+      speechSynthesis.speak(utterance);
+    } catch {
+      // As above.
+    }
+  }
+}
+
+/** Work that must not lengthen the tap that asked for it: after the next frame, when the page is idle. */
+function afterTap(work: () => void): void {
+  const idle = (window as { requestIdleCallback?: (callback: () => void, options: { timeout: number }) => number }).requestIdleCallback;
+  setTimeout(() => (idle ? idle(work, { timeout: 300 }) : work()), 0);
+}
 
 /** Voices know Norwegian as Bokmål. */
 function speechLanguage(code: string): string {
@@ -196,15 +273,19 @@ function speechLanguage(code: string): string {
 
 export function browserDevice(base: string): Device {
   const files = soundFiles(base);
+  const sound = new WebAudioPlayer(files, new HtmlAudioPlayer(files));
+  // The first touch of the session warms the audio up in idle time, so a later Start only resumes it.
+  document.addEventListener('pointerdown', () => afterTap(() => sound.prepare()), { once: true, capture: true });
   return {
     clock: wallTrackingClock(
       () => performance.now(),
       () => Date.now(),
+      awayTracker(document),
     ),
-    sound: new WebAudioPlayer(files, new HtmlAudioPlayer(files)),
+    sound,
     vibrator: navigatorVibrator,
     wake: new WakeLockScreen(),
-    speaker: speechSpeaker,
+    speaker: new BrowserSpeaker(),
     ready: () =>
       document.readyState === 'loading'
         ? new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))

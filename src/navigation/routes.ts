@@ -80,6 +80,8 @@ export interface DoneRoute {
   image: string;
   /** Shown for a challenge day only. */
   day: number;
+  /** Set only when the run could not be recorded: the key of the sentence that says so. */
+  unrecorded?: string | undefined;
 }
 
 export interface EditorRoute {
@@ -104,6 +106,9 @@ export type PushedPath = keyof PushedRoutes;
 
 /** What a sender passes: nothing at all for a screen whose parameters are all optional. */
 export type ParamsArgument<P extends PushedPath> = Partial<PushedRoutes[P]> extends PushedRoutes[P] ? [params?: PushedRoutes[P]] : [params: PushedRoutes[P]];
+
+/** The sentences a summary may show about a run that could not be recorded. */
+const unrecordedKeys = ['save.run_failed', 'save.run_full'] as const;
 
 /** A run type from its text: a challenge day only when it says 2, a workout otherwise. */
 function runType(params: RouteParams): RunType {
@@ -175,8 +180,10 @@ export const routes: { readonly [P in PushedPath]: RouteDeclaration<PushedRoutes
     },
   },
   '/done': {
-    write: (p) => present({ type: p.type, time: p.time, name: p.name, calories: p.calories, image: p.image, ...(p.type === RunType.challengeDay ? { day: p.day } : {}) }),
+    write: (p) =>
+      present({ type: p.type, time: p.time, name: p.name, calories: p.calories, image: p.image, ...(p.type === RunType.challengeDay ? { day: p.day } : {}), unrecorded: p.unrecorded }),
     read: (p) => ({
+      unrecorded: unrecordedKeys.find((key) => key === p.unrecorded),
       type: runType(p),
       time: integer(p, 'time') ?? 0,
       name: text(p, 'name'),

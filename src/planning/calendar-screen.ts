@@ -2,14 +2,16 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { programsList } from '../core/stored/programs';
-import type { StoredRow } from '../core/stored-list';
+import { exclusive, recordsLock } from '../core/exclusive';
 import { applyDeviceLanguage, fillPlaceholder } from '../i18n/language';
 import { routeOf } from '../navigation/routes';
 import '../ui/alert';
 import { bannerPicture } from '../ui/banner-background';
 import '../ui/icon';
 import { backHeader } from '../ui/screen-header';
+import { saveFailureKey } from '../ui/write-failure';
 import { ScreenElement } from '../ui/screen-element';
+import { styleProps } from '../ui/style-props';
 import { imageUrl, sharedStyles } from '../ui/theme';
 import { allDone, calendarFigures, getProgramDays, opensWeek, resetProgress, type ProgramDay } from './calendar';
 import { calendarStyles } from './calendar-styles';
@@ -38,25 +40,29 @@ export class CalendarScreen extends ScreenElement {
   @state() private ready = false;
   @state() private confirming = false;
   private daysLeftTemplate: Promise<string> | undefined;
-  /** The opening read; a reset waits for it and never writes a list it has not read. */
-  private programs: Promise<StoredRow[]> | undefined;
+  /** Days completed, as shown. */
+  private completed = 0;
+  /** The key of what the person is told after a failed reset; empty otherwise. */
+  @state() private failure = '';
+  private opened = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
-    if (this.programs) return;
-    const { translate, device, storage } = this.services;
+    if (this.opened) return;
+    this.opened = true;
+    const { translate, device } = this.services;
     void applyDeviceLanguage(translate, device.languageTag());
     const route = this.route();
     this.picture = bannerPicture(route.image2);
     this.totalDays = route.days ?? 0;
     this.daysLeftTemplate = translate.get('days_left');
     this.show(route.progress ?? 0);
-    this.programs = programsList.readRows(storage);
     void device.ready().then(() => (this.ready = true));
   }
 
   /** Figures, days-left line and grid for a count of completed days. */
   private show(completed: number): void {
+    this.completed = completed;
     const figures = calendarFigures(completed, this.totalDays);
     this.currentDay = figures.currentDay;
     this.progress = figures.progress;
@@ -88,11 +94,12 @@ export class CalendarScreen extends ScreenElement {
           <span class="percent">${this.progress}</span>
         </div>
         <div class="bar" role="progressbar" aria-label=${this.daysLeftText} aria-valuemin="0" aria-valuemax="100" aria-valuenow=${parseInt(this.progress, 10)}>
-          <div class="bar-fill" style="width: ${this.progress}"></div>
+          <div class="bar-fill" ${styleProps({ width: this.progress })}></div>
         </div>
       </section>
-      <main class="grid" style="--rows: ${Math.ceil(this.totalDays / 7) || 0}">${this.ready ? this.days.map((cell) => this.cell(cell)) : nothing}</main>
+      <main class="grid" ${styleProps({ '--rows': String(Math.ceil(this.totalDays / 7) || 0) })}>${this.ready ? this.days.map((cell) => this.cell(cell)) : nothing}</main>
       <footer class="footer">
+        ${this.failure ? html`<p class="failure" role="alert">${this.t(this.failure)}</p>` : nothing}
         ${finished
           ? html`<button class="primary-button" @click=${this.resetAction}>Reset ( ${this.t('day')} 1 )</button>`
           : html`<button class="primary-button" @click=${this.start}>${this.t('start')} ${this.t('day')} ${this.currentDay}</button>`}
@@ -147,19 +154,30 @@ export class CalendarScreen extends ScreenElement {
     void this.reset();
   };
 
-  /** Only a list that was read and holds the challenge is written back, so no user's challenge can be lost. */
+  /**
+   * Only a list that was read and holds the challenge is written back, so no user's challenge can be lost;
+   * it is read afresh inside the records lock, so a challenge another tab created meanwhile stays.
+   */
   async reset(): Promise<void> {
     const { storage, globalService } = this.services;
-    const programs = await this.programs;
     const programId = this.route().id;
-    if (!programs || programId === undefined) return;
-    const changed = resetProgress(programs, programId);
-    if (!changed) return;
-    this.show(0);
-    await programsList.write(storage, changed);
-    this.programs = programsList.readRows(storage);
-    await this.programs;
-    this.getProgramDays();
+    if (programId === undefined) return;
+    const before = this.completed;
+    try {
+      const changed = await exclusive(recordsLock, async () => {
+        const changed = resetProgress(await programsList.readRows(storage), programId);
+        if (!changed) return undefined;
+        this.show(0);
+        await programsList.write(storage, changed);
+        return changed;
+      });
+      if (!changed) return;
+    } catch (error) {
+      this.show(before);
+      this.failure = saveFailureKey(error);
+      return;
+    }
+    this.failure = '';
     globalService.publishProgramData('');
   }
 }

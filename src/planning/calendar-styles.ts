@@ -135,4 +135,12 @@ export const calendarStyles = css`
       transition: none;
     }
   }
+  .failure {
+    margin: 0 0 10px;
+    padding: 10px 12px;
+    border-radius: 12px;
+    background: #3b1d18;
+    color: #ffd9cf;
+    line-height: 1.35;
+  }
 `;

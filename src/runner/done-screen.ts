@@ -91,6 +91,17 @@ export class DoneScreen extends ScreenElement {
         font-size: 1.5rem;
         font-weight: 800;
       }
+      .message .unrecorded {
+        max-width: 30em;
+        padding: 10px 14px;
+        border-radius: 12px;
+        background: #3b1d18;
+        color: #ffd9cf;
+        font-size: 1rem;
+        font-weight: 600;
+        line-height: 1.35;
+        text-align: center;
+      }
     `,
   ];
 
@@ -102,7 +113,7 @@ export class DoneScreen extends ScreenElement {
   }
 
   override render() {
-    const { type, image, name, day, time, calories } = this.route();
+    const { type, image, name, day, time, calories, unrecorded } = this.route();
     return html`<div class="banner">${image ? html`<img src=${imageUrl(image)} alt="" @error=${hideMissing} />` : nothing}</div>
       <div class="title">
         <h1>${name}</h1>
@@ -115,6 +126,7 @@ export class DoneScreen extends ScreenElement {
       <div class="message">
         <img src=${imageUrl('trophy.png')} alt="" width="100" height="100" @error=${hideMissing} />
         <p>${this.t('well_done')}</p>
+        ${unrecorded ? html`<p class="unrecorded" role="alert">${this.t(unrecorded)}</p>` : nothing}
       </div>
       <div class="footer"><button class="primary-button" @click=${() => this.continue()}>${this.t('continue')}</button></div>`;
   }

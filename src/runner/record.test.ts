@@ -3,7 +3,8 @@ import { GlobalService } from '../core/global-service';
 import { keyPrograms } from '../core/stored/programs';
 import { keyStatCalories, keyStatMinutes, keyStatWorkouts } from '../core/stored/statistics';
 import type { Program } from '../core/records';
-import { memoryStore, type StoredValue } from '../core/store';
+import { MemoryBackend, memoryStore, OrderedStore, type StoredValue } from '../core/store';
+import { isoWithOffset, keyRunLog } from '../core/stored/run-log';
 import { advanceProgress, recordRun } from './record';
 
 const program = (id: number, progress: number, days = 30): Program => ({ id, title: `P${id}`, description: '', image: `program${id}.jpg`, days, progress, difficulty: 1 });
@@ -76,5 +77,45 @@ describe('recordRun', () => {
     await recordRun(store, new GlobalService(), { minutes: 1, calories: 1, challenge: { programId: 1, day: 1 } });
     expect(store.backend.values.get(keyPrograms)).toBe('[{"id":');
     expect(store.backend.values.get(keyStatWorkouts)).toBe(1);
+  });
+});
+
+describe('recordRun against a store that writes late', () => {
+  it('announces only once every write has been stored', async () => {
+    const backend = new MemoryBackend({ [keyStatWorkouts]: 1 });
+    // Each group of writes lands 20 ms after it was asked for.
+    backend.setMany = async (entries) => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      for (const [key, value] of entries) backend.values.set(key, value);
+    };
+    const store = new OrderedStore(backend);
+    const globalService = new GlobalService();
+    const seenAtStats: unknown[] = [];
+    globalService.getStatsData().subscribe(() => seenAtStats.push(backend.values.get(keyStatWorkouts)));
+    await recordRun(store, globalService, { minutes: 1, calories: 1 });
+    expect(seenAtStats).toEqual([2]);
+  });
+
+  it('a refused write records nothing and announces nothing', async () => {
+    const backend = new MemoryBackend({ [keyStatWorkouts]: 4 });
+    backend.setMany = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    const globalService = new GlobalService();
+    let heard = 0;
+    globalService.getStatsData().subscribe(() => (heard += 1));
+    await expect(recordRun(new OrderedStore(backend), globalService, { minutes: 3, calories: 9 })).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect([backend.values.get(keyStatWorkouts), heard]).toEqual([4, 0]);
+  });
+
+  it('logs the run with its fields in the same transaction as the totals', async () => {
+    const store = memoryStore({ [keyRunLog]: '{damaged' });
+    const finished = new Date(2026, 11, 24, 7, 5, 9);
+    await recordRun(store, new GlobalService(), {
+      minutes: 7,
+      calories: 53,
+      challenge: { programId: 2, day: 3 },
+      log: { type: 2, id: 2, title: 'Fresh Start', day: 3, seconds: 431 },
+    }, finished);
+    const log = JSON.parse(String(store.backend.values.get(keyRunLog))) as object[];
+    expect(log).toEqual([{ finished: isoWithOffset(finished), type: 2, id: 2, title: 'Fresh Start', day: 3, minutes: 7, calories: 53, seconds: 431 }]);
   });
 });

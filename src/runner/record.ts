@@ -4,7 +4,9 @@ import { parseInteger } from '../core/parse';
 import type { StatsEvent } from '../core/records';
 import type { KeyValueStore } from '../core/store';
 import { programsList } from '../core/stored/programs';
-import { readStatistics, writeStatistics } from '../core/stored/statistics';
+import { clampTotal, readStatistics, statisticsEntries } from '../core/stored/statistics';
+import { appendRunLog, isoWithOffset, keyRunLog, type RunLogEntry } from '../core/stored/run-log';
+import { exclusive, recordsLock } from '../core/exclusive';
 import type { StoredRow } from '../core/stored-list';
 
 export interface FinishedRun {
@@ -12,6 +14,8 @@ export interface FinishedRun {
   calories: number;
   /** A challenge day: the challenge and the day just finished. */
   challenge?: { programId: number; day: number };
+  /** What the run log keeps of it. */
+  log?: Omit<RunLogEntry, 'finished' | 'minutes' | 'calories'>;
 }
 
 /** Finishing the offered day (progress + 1) raises progress to it; repeating or jumping ahead leaves it. */
@@ -25,18 +29,42 @@ export function advanceProgress<T extends object>(programs: readonly T[], progra
   return programs.map((p, i) => (i === index ? { ...p, progress: day } : p));
 }
 
-/** Writes first and waits for them; only then announces, so listeners that read the store see the run. */
-export async function recordRun(storage: KeyValueStore, globalService: GlobalService, run: FinishedRun): Promise<StatsEvent> {
-  const stored = await readStatistics(storage);
-  const totals: StatsEvent = { stat1: stored.stat1 + 1, stat2: stored.stat2 + run.calories, stat3: stored.stat3 + run.minutes };
-  const writes = writeStatistics(storage, totals);
-  if (run.challenge) {
-    // An unreadable list is left alone: writing back what could not be read would wipe every challenge.
-    const programs = await programsList.readRows(storage);
-    const advanced = advanceProgress(programs, run.challenge.programId, run.challenge.day);
-    if (advanced) writes.push(programsList.write(storage, advanced));
-  }
-  await Promise.all(writes);
+/**
+ * Writes first and waits for them; only then announces, so listeners that read the store see the run.
+ * The totals, the challenge's progress and the log entry are read afresh inside the records lock and
+ * written in one transaction: a run is counted whole or not at all. A failed write rejects, and nothing
+ * is announced.
+ */
+export async function recordRun(
+  storage: KeyValueStore,
+  globalService: GlobalService,
+  run: FinishedRun,
+  now: Date = new Date(),
+): Promise<StatsEvent> {
+  const totals = await exclusive(recordsLock, async () => {
+    const [stored, programs, log] = await Promise.all([
+      readStatistics(storage),
+      run.challenge ? programsList.readRows(storage) : Promise.resolve([]),
+      run.log ? storage.get(keyRunLog) : Promise.resolve(undefined),
+    ]);
+    const totals: StatsEvent = {
+      stat1: clampTotal(stored.stat1 + 1),
+      stat2: clampTotal(stored.stat2 + run.calories),
+      stat3: clampTotal(stored.stat3 + run.minutes),
+    };
+    const writes = statisticsEntries(totals);
+    if (run.challenge) {
+      // An unreadable list is left alone: writing back what could not be read would wipe every challenge.
+      const advanced = advanceProgress(programs, run.challenge.programId, run.challenge.day);
+      if (advanced) writes.push([programsList.key, JSON.stringify(advanced)]);
+    }
+    if (run.log) {
+      const entry: RunLogEntry = { finished: isoWithOffset(now), ...run.log, minutes: run.minutes, calories: run.calories };
+      writes.push([keyRunLog, appendRunLog(log, entry, now)]);
+    }
+    await storage.setMany(writes);
+    return totals;
+  });
   globalService.publishStatsData(totals);
   globalService.publishHomeTrainingData('');
   if (run.challenge) globalService.publishProgramData('');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RunTimeline, type Cue, type Moment, type TimedEntry } from './timeline';
+import { isRepsEntry, parsePlan } from './run-data';
 
 const timed = (...seconds: number[]): TimedEntry[] => seconds.map((s) => ({ seconds: s, byReps: false }));
 const s = (seconds: number) => seconds * 1000;
@@ -200,5 +201,30 @@ describe('cues', () => {
     expect(run.poll(t0 + s(60))).toEqual([]);
     run.resume(t0 + s(60));
     expect(sounds(run.poll(t0 + s(61.1)))).toEqual(['16 done v 1']);
+  });
+});
+
+describe('a both-sided exercise in the run', () => {
+  // A (10 s), then B left and B right (20 s each): the planning totals count B once, the run counts both sides.
+  const plan = parsePlan(
+    JSON.stringify([
+      { name: 'A', image: 'a.jpg', realTime: 10, time: '10 seconds', double: 0 },
+      { name: 'B', image: 'b.jpg', realTime: 20, time: '20 seconds', double: 1 },
+      { name: 'B', image: 'b.jpg', realTime: 20, time: '20 seconds', double: 2 },
+    ]),
+  );
+  const entries = plan.map((entry) => ({ seconds: entry.realTime, byReps: isRepsEntry(entry) }));
+
+  it('runs each side as an entry of its own, with a rest between the sides', () => {
+    const timeline = new RunTimeline(entries, 5, t0);
+    // countdown 0–5, GO 5–6, A 6–16, rest 16–21, left 21–41, rest 41–46, right 46–66.
+    expect(seen(timeline.at(t0 + s(42)))).toEqual(at('rest', 2, { isBetween: true, breakAmount: 4, strTimer: '00:20' }));
+    expect(timeline.at(t0 + s(42)).percentageBar).toBeCloseTo(2 / 3);
+  });
+
+  it('counts both sides in the exercise time it finishes with', () => {
+    const timeline = new RunTimeline(entries, 5, t0);
+    expect(timeline.at(t0 + s(66)).finished).toBe(true);
+    expect(timeline.exerciseSeconds(t0 + s(66))).toBe(50);
   });
 });

@@ -1,7 +1,6 @@
 /** The guided run: follows the timeline, cues the person, and records the run when it reaches its end. */
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import { RunType, type PlanEntry } from '../core/records';
 import { exercisesList, type CatalogueExercise } from '../core/stored/exercises';
 import { defaultRestTime, keyProgramRestTime, readChoice } from '../core/stored/plan-choices';
@@ -10,7 +9,9 @@ import { routeOf } from '../navigation/routes';
 import { caloriesFor, minutesForRunner } from '../planning/durations';
 import '../ui/icon';
 import { hideMissing, showLoaded } from '../ui/missing-picture';
+import { isQuotaError } from '../ui/write-failure';
 import { ScreenElement } from '../ui/screen-element';
+import { styleProps } from '../ui/style-props';
 import { imageUrl, sharedStyles } from '../ui/theme';
 import { recordRun } from './record';
 import { RunController } from './run-controller';
@@ -130,10 +131,16 @@ export class TrainingScreen extends ScreenElement {
         ? { programId: route.program_id, day: route.day }
         : undefined;
     const { storage, globalService, navigator } = this.services;
+    const log =
+      route.type === RunType.challengeDay
+        ? { type: route.type, id: route.program_id ?? 0, title: route.name, ...(route.day === undefined ? {} : { day: route.day }), seconds: this.run.runSeconds(now) }
+        : { type: route.type, id: route.workout_id ?? 0, title: route.name, ...(route.difficulty > 0 ? { difficulty: route.difficulty } : {}), seconds: this.run.runSeconds(now) };
+    let unrecorded: string | undefined;
     try {
-      await recordRun(storage, globalService, { minutes, calories, ...(challenge ? { challenge } : {}) });
-    } catch {
-      // A store that refuses the write still lets the person see their summary.
+      await recordRun(storage, globalService, { minutes, calories, ...(challenge ? { challenge } : {}), log });
+    } catch (error) {
+      // The summary still shows, and says that this run is not in the totals.
+      unrecorded = isQuotaError(error) ? 'save.run_full' : 'save.run_failed';
     }
     if (this.left) return;
     this.stop();
@@ -144,6 +151,7 @@ export class TrainingScreen extends ScreenElement {
       calories,
       image: route.image ?? '',
       day: route.type === RunType.challengeDay ? (route.day ?? 0) : 0,
+      unrecorded,
     });
   }
 
@@ -221,9 +229,9 @@ export class TrainingScreen extends ScreenElement {
       ${moment.countdownString ? html`<div class="countdown" aria-live="assertive"><span>${moment.countdownString}</span></div>` : nothing}
       ${moment.goString ? html`<div class="go" aria-live="assertive"><span>${this.t('go').toLocaleUpperCase(language)}</span></div>` : nothing}
       <div class="bars">
-        <div class="track upper"><div class="fill" style=${styleMap({ width: share(moment.progressByExerciseLabel) })}></div></div>
+        <div class="track upper"><div class="fill" ${styleProps({ width: share(moment.progressByExerciseLabel) })}></div></div>
         <div class="track lower">
-          <div class="fill" style=${styleMap({ width: share(moment.percentageBar) })}></div>
+          <div class="fill" ${styleProps({ width: share(moment.percentageBar) })}></div>
           <span class="counter">${this.currentExercise + 1} / ${count}</span>
         </div>
       </div>

@@ -1,15 +1,23 @@
 /** The running totals since installation: finished runs, calories and minutes. */
 import { parseInteger } from '../parse';
 import type { StatsEvent } from '../records';
-import type { KeyValueStore } from '../store';
+import type { KeyValueStore, StoredEntry } from '../store';
 
 export const keyStatWorkouts = 'stat_workouts';
 export const keyStatCalories = 'stat_calories';
 export const keyStatMinutes = 'stat_minutes';
 
-/** One rule for every reader: a whole number, or the leading integer of its text; anything else is 0. */
+/**
+ * One rule for every reader: a whole number, or the leading integer of its text; anything else is 0.
+ * A damaged total never reads below 0 nor beyond what adds up exactly.
+ */
 export function parseTotal(value: unknown): number {
-  return parseInteger(value) ?? 0;
+  return clampTotal(parseInteger(value) ?? 0);
+}
+
+/** A total from 0 to the largest safe integer. */
+export function clampTotal(total: number): number {
+  return Math.min(Math.max(total, 0), Number.MAX_SAFE_INTEGER);
 }
 
 export async function readStatistics(store: KeyValueStore): Promise<StatsEvent> {
@@ -17,6 +25,11 @@ export async function readStatistics(store: KeyValueStore): Promise<StatsEvent> 
   return { stat1: parseTotal(workouts), stat2: parseTotal(calories), stat3: parseTotal(minutes) };
 }
 
-export function writeStatistics(store: KeyValueStore, totals: StatsEvent): Promise<void>[] {
-  return [store.set(keyStatWorkouts, totals.stat1), store.set(keyStatCalories, totals.stat2), store.set(keyStatMinutes, totals.stat3)];
+/** The three writes, for a transaction of their own or of a larger action. */
+export function statisticsEntries(totals: StatsEvent): StoredEntry[] {
+  return [
+    [keyStatWorkouts, totals.stat1],
+    [keyStatCalories, totals.stat2],
+    [keyStatMinutes, totals.stat3],
+  ];
 }

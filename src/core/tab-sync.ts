@@ -1,0 +1,36 @@
+/** Tells the app's other tabs which keys this tab wrote, and hears theirs, so every tab shows the same records. */
+import type { OrderedStore } from './store';
+
+const channelName = 'ironhearth-store';
+
+interface ChangeNotice {
+  keys: readonly string[] | null;
+}
+
+function isNotice(value: unknown): value is ChangeNotice {
+  if (typeof value !== 'object' || value === null || !('keys' in value)) return false;
+  const { keys } = value;
+  return keys === null || (Array.isArray(keys) && keys.every((key) => typeof key === 'string'));
+}
+
+/**
+ * `heard` runs for another tab's writes (keys undefined: it replaced everything).
+ * Returns a function that stops listening and telling.
+ */
+export function syncTabs(store: OrderedStore, heard: (keys: readonly string[] | undefined) => void): () => void {
+  if (typeof BroadcastChannel === 'undefined') return () => undefined;
+  const channel = new BroadcastChannel(channelName);
+  const stopTelling = store.onChange((keys, origin) => {
+    if (origin === 'here') channel.postMessage({ keys: keys ?? null } satisfies ChangeNotice);
+  });
+  channel.onmessage = (event: MessageEvent<unknown>) => {
+    if (!isNotice(event.data)) return;
+    const keys = event.data.keys ?? undefined;
+    store.changedElsewhere(keys);
+    heard(keys);
+  };
+  return () => {
+    stopTelling();
+    channel.close();
+  };
+}
