@@ -1,0 +1,143 @@
+import { expect, test, type Page } from './fixtures';
+import { customChallengeIdBase, customWorkoutIdBase } from '../src/core/keys';
+import { keyProgramExercises } from '../src/core/stored/program-exercises';
+import { keyPrograms } from '../src/core/stored/programs';
+import { keyRunLog } from '../src/core/stored/run-log';
+import { keyStatWorkouts } from '../src/core/stored/statistics';
+import { keyWorkoutExercises } from '../src/core/stored/workout-exercises';
+import { keyWorkouts } from '../src/core/stored/workouts';
+import { readStore, readStoredList, seedAfterImport } from './support';
+
+type Row = Record<string, unknown>;
+
+async function openEditor(page: Page, path: string, exercise: string): Promise<void> {
+  await page.goto(path);
+  const editor = page.locator(path === '/create' ? 'app-create' : 'app-createchallenge');
+  await editor.getByRole('button', { name: exercise, exact: true }).click();
+  await expect(editor.getByRole('button', { name: new RegExp(`^Remove 1: ${exercise}$`) })).toBeVisible();
+}
+
+const save = (page: Page) => page.locator('app-create, app-createchallenge').getByRole('button', { name: 'Save' }).click();
+const ids = (rows: Row[]) => rows.map((row) => row.id).filter((id) => typeof id === 'number' && id > 1000);
+
+test.describe('two tabs of the app', () => {
+  test('two workouts saved in two tabs are both kept, each with its own id and slots', async ({ context, page }) => {
+    await seedAfterImport(page);
+    const other = await context.newPage();
+    await openEditor(page, '/create', 'Burpee');
+    await openEditor(other, '/create', 'Bear Crawl');
+    await save(page);
+    await expect(page.locator('app-home')).toBeVisible();
+    await save(other);
+    await expect(other.locator('app-home')).toBeVisible();
+    expect(ids(await readStoredList<Row>(page, keyWorkouts))).toEqual([customWorkoutIdBase + 1, customWorkoutIdBase + 2]);
+    const slots = await readStoredList<Row>(page, keyWorkoutExercises);
+    expect(slots.filter((slot) => Number(slot.workout_id) > 1000).map((slot) => [slot.workout_id, slot.name])).toEqual([
+      [1001, 'Burpee'],
+      [1002, 'Bear Crawl'],
+    ]);
+    // The first tab hears of the second tab's workout without a reload.
+    await expect(page.locator('app-home').getByRole('button', { name: 'Workout #1002' })).toBeVisible();
+  });
+
+  test('two challenges saved in two tabs are both kept', async ({ context, page }) => {
+    await seedAfterImport(page);
+    const other = await context.newPage();
+    await openEditor(page, '/createchallenge', 'Burpee');
+    await openEditor(other, '/createchallenge', 'Bear Crawl');
+    await save(page);
+    await expect(page.locator('app-home')).toBeVisible();
+    await save(other);
+    await expect(other.locator('app-home')).toBeVisible();
+    expect(ids(await readStoredList<Row>(page, keyPrograms))).toEqual([customChallengeIdBase + 1, customChallengeIdBase + 2]);
+    const days = await readStoredList<Row>(page, keyProgramExercises);
+    expect([...new Set(days.filter((row) => Number(row.program_id) > 1000).map((row) => row.program_id))]).toEqual([1001, 1002]);
+  });
+
+  test('an edit saved in one tab keeps the slots of a workout created meanwhile in the other', async ({ context, page }) => {
+    const created = { id: 1001, title: 'Workout #1001', image: 'wcreated.jpg', difficulty: 1 };
+    await seedAfterImport(page);
+    const stored = await readStoredList<Row>(page, keyWorkouts);
+    const slots = await readStoredList<Row>(page, keyWorkoutExercises);
+    const burpee = { exercise_id: 79, workout_id: 1001, time1: 40, time2: 40, time3: 40, time4: 40, name: 'Burpee', image: 'e79.jpg' };
+    await seedAfterImport(page, {
+      [keyWorkouts]: JSON.stringify([...stored, created]),
+      [keyWorkoutExercises]: JSON.stringify([...slots, burpee]),
+      last_workout_id: 1001,
+    });
+    await page.goto(`/create?workoutID=1001&workoutName=${encodeURIComponent('Workout #1001')}`);
+    await expect(page.locator('app-create').getByRole('button', { name: 'Remove 1: Burpee' })).toBeVisible();
+    const other = await context.newPage();
+    await openEditor(other, '/create', 'Bear Crawl');
+    await save(other);
+    await expect(other.locator('app-home')).toBeVisible();
+    await page.locator('app-create').getByRole('button', { name: 'Squat', exact: true }).click();
+    await save(page);
+    await expect(page.locator('app-home')).toBeVisible();
+    const after = (await readStoredList<Row>(page, keyWorkoutExercises)).filter((slot) => Number(slot.workout_id) > 1000);
+    expect(after.map((slot) => [slot.workout_id, slot.name])).toEqual([
+      [1002, 'Bear Crawl'],
+      [1001, 'Burpee'],
+      [1001, 'Squat'],
+    ]);
+  });
+
+  test('a calendar reset in one tab keeps a challenge created meanwhile in the other', async ({ context, page }) => {
+    await seedAfterImport(page);
+    const programs = await readStoredList<Row>(page, keyPrograms);
+    await seedAfterImport(page, { [keyPrograms]: JSON.stringify(programs.map((p) => (p.id === 2 ? { ...p, progress: 4 } : p))) });
+    await page.goto('/calendar?id=2&name=Fresh%20Start&progress=4&days=30');
+    const other = await context.newPage();
+    await openEditor(other, '/createchallenge', 'Burpee');
+    await save(other);
+    await expect(other.locator('app-home')).toBeVisible();
+    const calendar = page.locator('app-calendar');
+    await calendar.getByRole('button', { name: 'Reset', exact: true }).click();
+    await calendar.getByRole('button', { name: 'Okay' }).click();
+    await expect(calendar.getByText('0%')).toBeVisible();
+    await expect.poll(async () => (await readStoredList<Row>(page, keyPrograms)).find((p) => p.id === 2)?.progress).toBe(0);
+    expect(ids(await readStoredList<Row>(page, keyPrograms))).toEqual([1001]);
+  });
+});
+
+/** From the moment `window.__storageFull` is set, every IndexedDB put fails as on a full disk. */
+async function fillableDisk(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+      if ((window as { __storageFull?: boolean }).__storageFull) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.apply(this, args);
+    };
+  });
+}
+const fillDisk = (page: Page) => page.evaluate(() => ((window as { __storageFull?: boolean }).__storageFull = true));
+
+test.describe('a full disk', () => {
+  test('a challenge Save writes nothing, says so, and keeps the editor and the choices', async ({ page }) => {
+    await fillableDisk(page);
+    await seedAfterImport(page);
+    const before = await readStore(page);
+    await openEditor(page, '/createchallenge', 'Burpee');
+    await fillDisk(page);
+    await save(page);
+    const editor = page.locator('app-createchallenge');
+    await expect(editor.getByRole('alert')).toHaveText(/storage of this device is full/);
+    await expect(editor.getByRole('button', { name: 'Remove 1: Burpee' })).toBeVisible();
+    await expect(editor.getByRole('button', { name: 'Save' })).toBeEnabled();
+    expect(await readStore(page)).toEqual(before);
+  });
+
+  test('the end of a run records nothing and the summary says so', async ({ page }) => {
+    await fillableDisk(page);
+    await page.clock.install({ time: new Date('2026-03-02T07:00:00Z') });
+    await seedAfterImport(page, { [keyStatWorkouts]: 3 });
+    const plan = [{ name: 'Push-Up', image: 'e244.jpg', realTime: 5, time: '5 seconds', double: 0 }];
+    await page.goto(`/training?${new URLSearchParams({ type: '1', workout_id: '1', difficulty: '1', exercises: JSON.stringify(plan), name: 'Push-Up Medley', image: 'workout1.jpg', minutes: '1', calories: '1', restTime: '5' })}`);
+    await fillDisk(page);
+    await page.clock.runFor(15_000);
+    const done = page.locator('app-done');
+    await expect(done.getByRole('alert')).toHaveText(/could not be recorded: the storage of this device is full/);
+    const store = await readStore(page);
+    expect([store[keyStatWorkouts], store[keyRunLog]]).toEqual([3, undefined]);
+  });
+});
