@@ -8,6 +8,12 @@ import type { Program, Workout } from '../core/records';
 import { memoryStore, type StoredValue } from '../core/store';
 import { ChallengesFeed, HomeFeed, WorkoutsFeed, type ChallengesState, type HomeState } from './feeds';
 
+/** A value written as another tab writes it: straight to the database, then the notice that it changed. */
+function behindTheStore(storage: ReturnType<typeof memoryStore>, key: string, value: StoredValue): void {
+  storage.backend.values.set(key, value);
+  storage.changedElsewhere([key]);
+}
+
 /** A screen as far as a feed needs one. */
 const host = () => ({ addController: () => undefined, removeController: () => undefined, requestUpdate: () => undefined, updateComplete: Promise.resolve(true) });
 
@@ -34,7 +40,7 @@ describe('HomeFeed', () => {
     const h = home();
     await settle();
     expect(h.state()).toMatchObject({ minutes: 0, calories: 0, total: 0, currentProgram: 0, workouts: [], programs: [] });
-    Object.entries({ ...lists([1, 2], [9, 1]), [keyCurrentProgram]: 9 }).forEach(([k, v]) => h.storage.backend.values.set(k, v));
+    Object.entries({ ...lists([1, 2], [9, 1]), [keyCurrentProgram]: 9 }).forEach(([k, v]) => behindTheStore(h.storage, k, v));
     for (const ignored of [4, '5', 6]) h.channels.publishDatabaseData(ignored as number);
     await settle();
     expect(h.state().workouts).toEqual([]);
@@ -52,7 +58,7 @@ describe('HomeFeed', () => {
     h.channels.publishStatsData({ stat1: 3, stat2: 120, stat3: 25 });
     h.channels.publishStatsData({ stat1: 4, stat2: 150, stat3: 31 });
     expect(h.state()).toMatchObject({ total: 4, calories: 150, minutes: 31 });
-    h.storage.backend.values.set(keyStatWorkouts, 99);
+    behindTheStore(h.storage, keyStatWorkouts, 99);
     h.channels.publishHomeTrainingData();
     await settle();
     expect(h.state().total).toBe(4);
@@ -74,8 +80,8 @@ describe('HomeFeed', () => {
     h.channels.publishHomeTrainingData();
     await settle();
     expect(h.state().programs.map((p) => p.id)).toEqual([9, 1]);
-    h.storage.backend.values.set(keyPrograms, JSON.stringify([program(9), program(1), program(1001)]));
-    h.storage.backend.values.set(keyWorkouts, JSON.stringify([workout(1), workout(1001)]));
+    behindTheStore(h.storage, keyPrograms, JSON.stringify([program(9), program(1), program(1001)]));
+    behindTheStore(h.storage, keyWorkouts, JSON.stringify([workout(1), workout(1001)]));
     h.channels.publishCreateChallengeUpdated();
     h.channels.publishCreateChallengeUpdated();
     await settle();
@@ -107,7 +113,7 @@ describe('ChallengesFeed', () => {
 
     // What a challenge day's Start does: the write, then both announcements.
     void storage.set(keyCurrentProgram, 2);
-    storage.backend.values.set(keyPrograms, JSON.stringify([program(9), program(1, 60), program(2)]));
+    behindTheStore(storage, keyPrograms, JSON.stringify([program(9), program(1, 60), program(2)]));
     channels.publishProgramData();
     channels.publishHomeData(2);
     await settle();
@@ -129,7 +135,7 @@ describe('WorkoutsFeed', () => {
     const workouts = () => feed.value.workouts.map((w) => w.id);
     await settle();
     expect(workouts()).toEqual([1, 2]);
-    storage.backend.values.set(keyWorkouts, JSON.stringify([workout(1), workout(2), workout(1001)]));
+    behindTheStore(storage, keyWorkouts, JSON.stringify([workout(1), workout(2), workout(1001)]));
     channels.publishCreateUpdated();
     await settle();
     expect(workouts()).toEqual([1, 2, 1001]);
@@ -142,15 +148,17 @@ describe('overlapping reloads against a store that answers out of order', () => 
     const replies = [JSON.stringify([workout(1)]), JSON.stringify([workout(1), workout(1001)])];
     let call = 0;
     const storage = memoryStore();
+    const get = async (key: string) => {
+      if (key !== keyWorkouts) return undefined;
+      const reply = replies[Math.min(call, replies.length - 1)];
+      const delay = call === 0 ? 30 : 0;
+      call += 1;
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      return reply;
+    };
     const outOfOrder: typeof storage = Object.assign(Object.create(storage) as typeof storage, {
-      get: async (key: string) => {
-        if (key !== keyWorkouts) return undefined;
-        const reply = replies[Math.min(call, replies.length - 1)];
-        const delay = call === 0 ? 30 : 0;
-        call += 1;
-        await new Promise((resolve) => setTimeout(resolve, delay));
-        return reply;
-      },
+      get,
+      getParsed: async <T,>(key: string, parse: (value: StoredValue | undefined) => T) => parse(await get(key)),
     });
     const channels = new GlobalService();
     const feed = new WorkoutsFeed(host(), () => ({ storage: outOfOrder, globalService: channels }));

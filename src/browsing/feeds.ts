@@ -22,17 +22,17 @@ export interface HomeState {
   calories: number;
   total: number;
   currentProgram: number;
-  workouts: WorkoutSummary[];
-  programs: ProgramSummary[];
+  workouts: readonly WorkoutSummary[];
+  programs: readonly ProgramSummary[];
 }
 
 export interface ChallengesState {
   currentProgram: number;
-  programs: ProgramSummary[];
+  programs: readonly ProgramSummary[];
 }
 
 export interface WorkoutsState {
-  workouts: WorkoutSummary[];
+  workouts: readonly WorkoutSummary[];
 }
 
 /**
@@ -45,7 +45,7 @@ class ListReader<T> {
   constructor(
     private readonly storage: KeyValueStore,
     private readonly list: StoredList<T>,
-    private readonly deliver: (rows: T[]) => void,
+    private readonly deliver: (rows: readonly T[]) => void,
   ) {}
 
   reload(): void {

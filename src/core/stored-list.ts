@@ -9,8 +9,8 @@ export type StoredRow = Readonly<Record<string, unknown>>;
 
 export interface StoredList<T> {
   readonly key: string;
-  /** The checked rows; rows without the promised fields are left out. */
-  read(store: KeyValueStore): Promise<T[]>;
+  /** The checked rows; rows without the promised fields are left out. Shared between readers: never change them. */
+  read(store: KeyValueStore): Promise<readonly T[]>;
   parse(value: StoredValue | undefined): T[];
   /**
    * Every row as stored, for a change written back whole: rows this app cannot read are kept,
@@ -36,7 +36,8 @@ export function defineList<T>(key: string, check: (row: StoredRow) => T | undefi
   return {
     key,
     parse,
-    read: async (store) => parse(await store.get(key)),
+    // Parsed once per stored version: a write (here or in another tab) makes the store parse again.
+    read: (store) => store.getParsed(key, parse),
     readRows: async (store) => parseRows(await store.get(key)),
     write: (store, rows) => store.set(key, JSON.stringify(rows)),
   };

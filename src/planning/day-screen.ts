@@ -5,7 +5,7 @@ import type { PlanEntry } from '../core/records';
 import { RunType } from '../core/records';
 import { writeCurrentProgram } from '../core/stored/current-program';
 import { programChoiceKeys } from '../core/stored/plan-choices';
-import { programExercisesList } from '../core/stored/program-exercises';
+import { readDaySlots } from '../core/stored/program-exercises';
 import { programsList } from '../core/stored/programs';
 import { applyDeviceLanguage } from '../i18n/language';
 import { routeOf } from '../navigation/routes';
@@ -74,13 +74,13 @@ export class DayScreen extends ScreenElement {
   }
 
   private async getExercises(difficulty: () => number, words: Promise<DurationWords>): Promise<Plan | undefined> {
-    const stored = await this.services.storage.get(programExercisesList.key);
     const { program_id, day } = this.route();
-    if (stored === undefined || program_id === undefined || day === undefined) {
+    const slots = program_id === undefined || day === undefined ? undefined : await readDaySlots(this.services.storage, program_id, day);
+    if (slots === undefined || program_id === undefined || day === undefined) {
       await words;
       return undefined;
     }
-    return buildChallengeDayPlan(programExercisesList.parse(stored), program_id, day, difficulty(), await words);
+    return buildChallengeDayPlan(slots, program_id, day, difficulty(), await words);
   }
 
   override render() {

@@ -3,6 +3,7 @@ import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { builtInWorkoutCount } from '../core/keys';
 import { RunType } from '../core/records';
+import type { StoredValue } from '../core/store';
 import { workoutChoiceKeys } from '../core/stored/plan-choices';
 import { workoutExercisesList } from '../core/stored/workout-exercises';
 import { workoutsList } from '../core/stored/workouts';
@@ -17,6 +18,9 @@ import { minutesForRunner, type DurationWords } from './durations';
 import { buildWorkoutPlan, planJson, workoutRows, type Plan } from './plan';
 import { PlanController } from './plan-controller';
 import { difficultyMarks, figures, planStyles, restButtons } from './plan-controls';
+
+/** Undefined when no slot list is stored at all: the screen then plans nothing. */
+const parseStoredSlots = (value: StoredValue | undefined) => (value === undefined ? undefined : workoutExercisesList.parse(value));
 
 @customElement('app-workout')
 export class WorkoutScreen extends ScreenElement {
@@ -90,13 +94,13 @@ export class WorkoutScreen extends ScreenElement {
   }
 
   private async getWorkoutExercises(difficulty: () => number, words: Promise<DurationWords>): Promise<Plan | undefined> {
-    const stored = await this.services.storage.get(workoutExercisesList.key);
+    const slots = await this.services.storage.getParsed(workoutExercisesList.key, parseStoredSlots);
     const { id } = this.route();
-    if (stored === undefined || id === undefined) {
+    if (slots === undefined || id === undefined) {
       await words;
       return undefined;
     }
-    return buildWorkoutPlan(workoutExercisesList.parse(stored), id, difficulty(), await words);
+    return buildWorkoutPlan(slots, id, difficulty(), await words);
   }
 
   override render() {

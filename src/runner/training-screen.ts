@@ -39,7 +39,7 @@ export class TrainingScreen extends ScreenElement {
   private settingsKnown = false;
   private playMusic = false;
   private useVibration = false;
-  private catalogue: CatalogueExercise[] = [];
+  private catalogue: readonly CatalogueExercise[] = [];
   private releaseBack: (() => void) | undefined;
   private readonly run = new RunController(this, () => this.services.device.clock, {
     cuesAllowed: () => this.settingsKnown,
