@@ -1,16 +1,298 @@
 /** The History screen: every finished run, the streaks, the weekly minutes and a month calendar. */
-import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { css, html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { addDays, localDayKey, type DayKey } from '../core/calendar-days';
+import { programsList, type ProgramSummary } from '../core/stored/programs';
+import { readRunLog, type RunLogEntry } from '../core/stored/run-log';
+import { workoutsList, type WorkoutSummary } from '../core/stored/workouts';
+import { calendarParams, workoutParams } from '../browsing/cards';
+import { fallbackLanguage } from '../i18n/language';
+import '../ui/icon';
 import { backHeader } from '../ui/screen-header';
 import { ScreenElement } from '../ui/screen-element';
 import { sharedStyles } from '../ui/theme';
+import { dateTexts } from './date-texts';
+import type { DayRun } from './day-groups';
+import { summarize, type HistorySummary } from './history-summary';
+import { monthCalendar, monthStyles } from './month-view';
+import { monthGrid, monthOf, nextMonth, previousMonth, type MonthGrid, type YearMonth } from './month';
+import { runList, runListStyles, type RunOpener } from './run-list-view';
+import { weekChart, weekChartStyles } from './week-chart-view';
+
+/** Days of runs drawn at a time: a long log never draws thousands of rows at once. */
+const daysPerPage = 30;
+
+interface Loaded {
+  entries: RunLogEntry[];
+  summary: HistorySummary;
+  programs: Map<number, ProgramSummary>;
+  workouts: Map<number, WorkoutSummary>;
+  firstWorkout: WorkoutSummary | undefined;
+}
 
 @customElement('app-history')
 export class HistoryScreen extends ScreenElement {
-  static override styles = [sharedStyles];
+  static override styles = [
+    sharedStyles,
+    weekChartStyles,
+    monthStyles,
+    runListStyles,
+    css`
+      :host {
+        min-height: 100%;
+        padding-bottom: calc(24px + var(--ih-safe-bottom));
+        background: var(--ih-bg);
+      }
+      main {
+        max-width: 40em;
+        margin: 0 auto;
+      }
+      .visually-hidden {
+        position: absolute;
+        width: 1px;
+        height: 1px;
+        margin: -1px;
+        padding: 0;
+        overflow: hidden;
+        clip-path: inset(50%);
+        white-space: nowrap;
+        border: 0;
+      }
+      .stats {
+        display: grid;
+        grid-template-columns: repeat(2, 1fr);
+        gap: 1px;
+        margin: 16px 16px 0;
+        border-radius: var(--ih-radius);
+        overflow: hidden;
+        background: rgba(255, 255, 255, 0.08);
+      }
+      .stat {
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        gap: 2px;
+        padding: 16px 8px 14px;
+        background: linear-gradient(160deg, #23262c 0%, var(--ih-surface) 100%);
+        text-align: center;
+      }
+      .stat.streak .figure {
+        color: var(--ih-accent);
+      }
+      .figure {
+        font-size: 2.4rem;
+        font-weight: 800;
+        line-height: 1.05;
+        font-variant-numeric: tabular-nums;
+        overflow-wrap: anywhere;
+      }
+      .caption {
+        font-size: 0.75rem;
+        font-weight: 700;
+        letter-spacing: 0.06em;
+        text-transform: uppercase;
+        color: var(--ih-text-muted);
+      }
+      @media (min-width: 600px) {
+        .stats {
+          grid-template-columns: repeat(4, 1fr);
+        }
+      }
+      .section-label {
+        margin-top: 26px;
+      }
+      .more {
+        display: block;
+        min-width: 12em;
+        min-height: 48px;
+        margin: 8px auto 0;
+        padding: 0 24px;
+        border-radius: 24px;
+        box-shadow: inset 0 0 0 2px var(--ih-accent);
+        color: var(--ih-accent-light);
+        font-weight: 700;
+      }
+      .more:active {
+        background: rgba(255, 90, 54, 0.18);
+      }
+      .empty {
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        gap: 12px;
+        padding: 56px 24px 0;
+        text-align: center;
+      }
+      .empty-mark {
+        width: 96px;
+        height: 96px;
+        border-radius: 50%;
+        display: inline-flex;
+        align-items: center;
+        justify-content: center;
+        font-size: 48px;
+        color: var(--ih-accent);
+        background: radial-gradient(circle at 30% 25%, rgba(255, 177, 153, 0.22), rgba(255, 90, 54, 0.08) 70%);
+      }
+      .empty h2 {
+        margin: 8px 0 0;
+        font-size: 1.4rem;
+      }
+      .empty p {
+        max-width: 24em;
+        margin: 0 0 12px;
+        line-height: 1.5;
+        color: var(--ih-text-muted);
+      }
+      .empty .primary-button {
+        max-width: 20em;
+        padding: 0 24px;
+        /* Large text: white on the accent reads well enough only from this size. */
+        font-size: 1.2rem;
+      }
+    `,
+  ];
+
+  @state() private loaded: Loaded | undefined;
+  @state() private shownDays = daysPerPage;
+  @state() private grid: MonthGrid | undefined;
+  private readonly today: DayKey = localDayKey(new Date());
+  private loadStarted = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.loadStarted) return;
+    this.loadStarted = true;
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const { storage } = this.services;
+    try {
+      const [entries, programs, workouts] = await Promise.all([readRunLog(storage), programsList.read(storage), workoutsList.read(storage)]);
+      this.loaded = {
+        entries,
+        summary: summarize(entries, this.today),
+        programs: new Map(programs.map((program) => [program.id, program])),
+        workouts: new Map(workouts.map((workout) => [workout.id, workout])),
+        firstWorkout: workouts[0],
+      };
+    } catch {
+      // A store that cannot be read shows the calm empty screen rather than nothing.
+      this.loaded = { entries: [], summary: summarize([], this.today), programs: new Map(), workouts: new Map(), firstWorkout: undefined };
+    }
+    this.showMonth(monthOf(this.today));
+  }
+
+  showMonth(month: YearMonth): void {
+    if (this.loaded) this.grid = monthGrid(this.loaded.entries, month.year, month.month);
+  }
+
+  showPreviousMonth = (): void => {
+    if (this.grid) this.showMonth(previousMonth(this.grid));
+  };
+
+  showNextMonth = (): void => {
+    if (this.grid && !this.isCurrentMonth(this.grid)) this.showMonth(nextMonth(this.grid));
+  };
+
+  showMore = (): void => {
+    this.shownDays += daysPerPage;
+  };
+
+  openFirstWorkout = (): void => {
+    const workout = this.loaded?.firstWorkout;
+    if (workout) this.services.navigator.navigate('/workout', workoutParams(workout));
+  };
+
+  private isCurrentMonth(month: YearMonth): boolean {
+    const current = monthOf(this.today);
+    return month.year === current.year && month.month === current.month;
+  }
+
+  /** A workout opens its screen, a challenge day its calendar; a run of something since deleted leads nowhere. */
+  private readonly opener: RunOpener = ({ entry }) => {
+    const { navigator } = this.services;
+    if (entry.type === 2) {
+      const program = this.loaded?.programs.get(entry.id);
+      return program ? () => navigator.navigate('/calendar', calendarParams(program)) : undefined;
+    }
+    const workout = this.loaded?.workouts.get(entry.id);
+    return workout ? () => navigator.navigate('/workout', workoutParams(workout)) : undefined;
+  };
 
   override render() {
-    return html`${backHeader(this.t('history.title'), this.t('a11y.back'), this.goBack)}<main></main>`;
+    return html`${backHeader(this.t('history.title'), this.t('a11y.back'), this.goBack)}
+      <main>${this.loaded ? (this.loaded.entries.length > 0 ? this.history(this.loaded.summary) : this.empty()) : nothing}</main>`;
+  }
+
+  private history(summary: HistorySummary) {
+    const dates = dateTexts(this.services.translate.language ?? fallbackLanguage);
+    const yesterday = addDays(this.today, -1);
+    const groups = summary.groups.slice(0, this.shownDays);
+    return html`
+      <section class="stats" aria-label=${this.t('history.summary')}>
+        ${this.stat(summary.streak, 'history.streak', 'streak')} ${this.stat(summary.best, 'history.best_streak')}
+        ${this.stat(Math.round(summary.week.minutes), 'history.week_minutes')} ${this.stat(summary.week.runs, 'history.week_runs')}
+      </section>
+      ${weekChart(summary.weeks, summary.chartTop, dates, {
+        title: this.t('history.chart_title'),
+        week: this.t('history.chart_week'),
+        scale: this.t('history.chart_scale'),
+      })}
+      ${this.grid
+        ? monthCalendar(
+            this.grid,
+            this.today,
+            dates,
+            {
+              title: this.t('history.calendar_title'),
+              previous: this.t('history.previous_month'),
+              next: this.t('history.next_month'),
+              oneRun: this.t('history.day_runs_one'),
+              runs: this.t('history.day_runs'),
+            },
+            { previous: this.showPreviousMonth, next: this.showNextMonth, canGoNext: !this.isCurrentMonth(this.grid) },
+          )
+        : nothing}
+      <section aria-labelledby="runs-title">
+        <h2 class="section-label" id="runs-title">${this.t('history.runs_title')}</h2>
+        ${runList(
+          groups,
+          {
+            dayHeading: (day) =>
+              day === this.today ? this.t('history.today') : day === yesterday ? this.t('history.yesterday') : dates.longDay(day),
+            time: dates.timeOfDay,
+            title: (run) => this.runTitle(run),
+            minutes: this.t('minutes'),
+            calories: this.t('calories'),
+          },
+          this.opener,
+        )}
+        ${summary.groups.length > this.shownDays ? html`<button class="more" @click=${this.showMore}>${this.t('history.show_more')}</button>` : nothing}
+      </section>
+    `;
+  }
+
+  private runTitle({ entry }: DayRun): string {
+    return entry.type === 2 && entry.day !== undefined ? `${entry.title} · ${this.t('day')} ${entry.day}` : entry.title;
+  }
+
+  private stat(value: number, key: string, kind = '') {
+    return html`<div class=${`stat ${kind}`}>
+      <span class="figure">${value}</span>
+      <span class="caption">${this.t(key)}</span>
+    </div>`;
+  }
+
+  private empty() {
+    const workout = this.loaded?.firstWorkout;
+    return html`<div class="empty">
+      <span class="empty-mark" aria-hidden="true"><app-icon name="calendar"></app-icon></span>
+      <h2>${this.t('history.empty_title')}</h2>
+      <p>${this.t('history.empty_text')}</p>
+      ${workout ? html`<button class="primary-button" @click=${this.openFirstWorkout}>${this.t('history.empty_start')}</button>` : nothing}
+    </div>`;
   }
 }
 

@@ -1,0 +1,122 @@
+/** The list of finished runs on the History screen: a heading per day, a row per run, newest first. */
+import { css, html } from 'lit';
+import '../ui/icon';
+import type { DayGroup, DayRun } from './day-groups';
+
+export interface RunListTexts {
+  /** The day's heading: "Today", or its long date. */
+  dayHeading(day: string): string;
+  time(time: string): string;
+  /** The row's title, with the challenge day when it is one. */
+  title(run: DayRun): string;
+  minutes: string;
+  calories: string;
+}
+
+/** Where a tap on a row leads; undefined when what it ran no longer exists. */
+export type RunOpener = (run: DayRun) => (() => void) | undefined;
+
+function row(run: DayRun, texts: RunListTexts, opener: RunOpener) {
+  const { entry } = run;
+  const open = opener(run);
+  const body = html`<span class="run-time">${texts.time(run.time)}</span>
+    <span class="run-text">
+      <span class="run-title">${texts.title(run)}</span>
+      <span class="run-figures">
+        <span class="run-figure">${Math.round(entry.minutes)}</span> ${texts.minutes}
+        <span class="dot" aria-hidden="true">·</span>
+        <span class="run-figure">${Math.round(entry.calories)}</span> ${texts.calories}
+      </span>
+    </span>`;
+  return html`<li>
+    ${open
+      ? html`<button class="run run-link" @click=${open}>${body}<app-icon class="chevron" name="arrow-forward"></app-icon></button>`
+      : html`<div class="run">${body}</div>`}
+  </li>`;
+}
+
+export function runList(groups: readonly DayGroup[], texts: RunListTexts, opener: RunOpener) {
+  return groups.map(
+    (group) => html`<div class="day-group">
+      <h3 class="day-heading">${texts.dayHeading(group.day)}</h3>
+      <ul class="runs">
+        ${group.runs.map((run) => row(run, texts, opener))}
+      </ul>
+    </div>`,
+  );
+}
+
+export const runListStyles = css`
+  .day-group {
+    margin: 0 16px 14px;
+  }
+  .day-heading {
+    margin: 0 0 6px;
+    padding: 0 4px;
+    font-size: 0.8rem;
+    font-weight: 700;
+    letter-spacing: 0.06em;
+    text-transform: uppercase;
+    color: var(--ih-text-muted);
+  }
+  .runs {
+    margin: 0;
+    padding: 0;
+    list-style: none;
+    border-radius: var(--ih-radius);
+    background: var(--ih-surface);
+    overflow: hidden;
+  }
+  .runs li + li {
+    border-top: 1px solid rgba(255, 255, 255, 0.07);
+  }
+  .run {
+    display: flex;
+    align-items: center;
+    gap: 14px;
+    width: 100%;
+    min-height: 64px;
+    padding: 10px 14px;
+    text-align: start;
+  }
+  .run-link:active {
+    background: rgba(255, 255, 255, 0.08);
+  }
+  .run-time {
+    flex: none;
+    min-width: 4.4em;
+    font-size: 0.85rem;
+    font-weight: 600;
+    font-variant-numeric: tabular-nums;
+    color: var(--ih-accent-light);
+  }
+  .run-text {
+    flex: 1;
+    min-width: 0;
+    display: flex;
+    flex-direction: column;
+    gap: 2px;
+  }
+  .run-title {
+    font-size: 1rem;
+    font-weight: 700;
+    overflow-wrap: anywhere;
+  }
+  .run-figures {
+    font-size: 0.85rem;
+    color: var(--ih-text-muted);
+  }
+  .run-figure {
+    font-weight: 700;
+    color: var(--ih-text);
+    font-variant-numeric: tabular-nums;
+  }
+  .dot {
+    margin: 0 4px;
+  }
+  .chevron {
+    flex: none;
+    font-size: 18px;
+    color: var(--ih-text-muted);
+  }
+`;
