@@ -67,7 +67,7 @@ test('the list tabs show full-width cards and the create card, and lead where Ho
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button').nth(1).click();
   const workouts = page.locator('app-tab2');
   await expect(workouts.getByRole('heading', { level: 1 })).toHaveText('Workouts');
-  await expect(workouts.locator('main').getByRole('button')).toHaveText([...workoutTitles, 'Create Workout']);
+  await expect(workouts.locator('.card-list').getByRole('button')).toHaveText([...workoutTitles, 'Create Workout']);
   await workouts.getByRole('button', { name: 'Create Workout' }).first().click();
   await expect(page).toHaveURL(/\/create$/);
   await page.goBack();
@@ -75,7 +75,7 @@ test('the list tabs show full-width cards and the create card, and lead where Ho
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button').nth(2).click();
   const challenges = page.locator('app-tab3');
   await expect(challenges.getByRole('heading', { level: 1 })).toHaveText('Challenges');
-  await expect(challenges.locator('main').getByRole('button')).toHaveText([...challengeCards, 'Create Challenge']);
+  await expect(challenges.locator('.card-list').getByRole('button')).toHaveText([...challengeCards, 'Create Challenge']);
   await challenges.getByRole('button', { name: /60-Day Push-Up Quest/ }).click();
   await page.waitForURL(/\/calendar\?/);
   expect(new URL(page.url()).searchParams.get('days')).toBe('60');
@@ -88,5 +88,5 @@ test('the current challenge carries the "current challenge" tag on Home and on t
   const tagged = catalogue.programs.map((p) => (p.id === 5 ? `current challenge ${p.title}` : `${p.days} days ${p.title}`));
   await expect(carousel(page, 1)).toHaveText([...tagged, 'Create Challenge']);
   await page.goto('/tabs/tab3');
-  await expect(page.locator('app-tab3 main').getByRole('button')).toHaveText([...tagged, 'Create Challenge']);
+  await expect(page.locator('app-tab3 .card-list').getByRole('button')).toHaveText([...tagged, 'Create Challenge']);
 });

@@ -123,7 +123,7 @@ for (const [name, viewport] of [
     test(`History ${state} on ${name} has no accessibility violations`, async ({ page }) => {
       await page.setViewportSize(viewport);
       await openHistory(page, log);
-      await expect(history(page).locator('main > *').first()).toBeVisible();
+      await expect(history(page).locator('.content > *').first()).toBeVisible();
       const results = await new AxeBuilder({ page }).analyze();
       expect(results.violations.map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target) }))).toEqual([]);
     });

@@ -214,6 +214,8 @@ for (const locale of ['no', 'sv-SE']) {
     test.use({ locale });
     test('the start signal reads GÅ and the pause quotation stays English', async ({ page }) => {
       await page.goto(trainingUrl());
+      // The run screen's code arrives on its own time; the lead-in is counted from its first draw.
+      await expect(training(page).locator('.countdown')).toBeVisible();
       await page.clock.runFor(5_300);
       await expect(training(page).locator('.go')).toHaveText('GÅ');
       await page.clock.runFor(1_000);

@@ -5,10 +5,12 @@ import { tabPaths } from '../navigation/routes';
 import './tab-bar';
 import type { AppTabBar } from './tab-bar';
 import type { ScreenElement, Services } from '../ui/screen-element';
+import { deepActiveElement } from '../ui/focus-trap';
 import { screens } from './screens';
 import { tabs } from './tabs';
 
 const slideMs = 220;
+const appName = 'Ironhearth';
 
 export class AppShell implements ScreenHost {
   private readonly tabLayer: HTMLElement;
@@ -16,6 +18,8 @@ export class AppShell implements ScreenHost {
   private readonly tabBar: AppTabBar;
   private readonly tabScreens = new Map<TabPath, HTMLElement>();
   private readonly pushed: HTMLElement[] = [];
+  /** Where focus was when each pushed screen opened, so closing it can give focus back. */
+  private readonly openedFrom = new WeakMap<HTMLElement, HTMLElement>();
   /** Set once the navigator exists; screens are only built after that. */
   services: Services | undefined;
 
@@ -35,6 +39,9 @@ export class AppShell implements ScreenHost {
     const label = () => {
       this.tabBar.labels = Object.fromEntries(tabPaths.map((path) => [path, services.translate.instant(tabs[path].labelKey)]));
       this.tabBar.navigationLabel = services.translate.instant('a11y.tabs');
+      const language = services.translate.language;
+      if (language) document.documentElement.lang = language;
+      this.titleFromTop();
     };
     services.translate.onChange(label);
     label();
@@ -50,16 +57,24 @@ export class AppShell implements ScreenHost {
     }
     for (const [tabPath, tabScreen] of this.tabScreens) setShown(tabScreen, tabPath === path);
     this.tabBar.active = path;
+    this.titleFromTop();
   }
 
   pushScreen(route: Route, direction: Direction): void {
     const screen = this.build(route);
     screen.classList.add('ih-pushed-screen');
     const below = this.pushed.at(-1);
+    const from = deepActiveElement();
+    if (from) this.openedFrom.set(screen, from);
     this.pushed.push(screen);
     this.stackLayer.append(screen);
-    this.coverBelow(below);
-    if (direction === 'forward') slide(screen, ['translateX(100%)', 'translateX(0)']);
+    this.coverBelow(below, direction);
+    if (direction === 'forward') void slide(screen, ['translateX(100%)', 'translateX(0)']);
+    void whenDrawn(screen).then(() => {
+      if (this.pushed.at(-1) !== screen) return;
+      focusHeading(screen);
+      this.titleFromTop();
+    });
   }
 
   popScreens(count: number, direction: Direction): void {
@@ -73,6 +88,9 @@ export class AppShell implements ScreenHost {
     const below = this.pushed.at(-1);
     if (below) setShown(below, true);
     setShown(this.tabLayer, this.pushed.length === 0);
+    const back = removed[0] && this.openedFrom.get(removed[0]);
+    if (back?.isConnected) back.focus({ preventScroll: true });
+    this.titleFromTop();
   }
 
   replaceTop(route: Route): void {
@@ -81,21 +99,41 @@ export class AppShell implements ScreenHost {
     screen.classList.add('ih-pushed-screen');
     this.pushed.push(screen);
     this.stackLayer.append(screen);
+    const from = old && this.openedFrom.get(old);
+    if (from) this.openedFrom.set(screen, from);
     old?.remove();
+    void whenDrawn(screen).then(() => {
+      if (this.pushed.at(-1) !== screen) return;
+      focusHeading(screen);
+      this.titleFromTop();
+    });
   }
 
-  private coverBelow(below: HTMLElement | undefined): void {
+  /** The document's title follows the top screen's heading, so tabs, history and switchers name the screen. */
+  private titleFromTop(): void {
+    const top = this.pushed.at(-1) ?? [...this.tabScreens.values()].find((screen) => !screen.classList.contains('ih-covered'));
+    if (!top) return;
+    void whenDrawn(top).then(() => {
+      const heading = top.shadowRoot?.querySelector('h1')?.textContent?.trim();
+      document.title = heading && heading !== appName ? `${heading} · ${appName}` : appName;
+    });
+  }
+
+  private coverBelow(below: HTMLElement | undefined, direction: Direction): void {
     // Covered screens keep their DOM and scroll position; they are only hidden from view and from taps.
     const hide = () => {
       if (below && this.pushed.at(-1) !== below) setShown(below, false);
       if (this.pushed.length > 0) setShown(this.tabLayer, false);
     };
-    window.setTimeout(hide, reducedMotion() ? 0 : slideMs);
+    if (direction !== 'forward' || reducedMotion()) hide();
+    else window.setTimeout(hide, slideMs);
   }
 
   private build(route: Route): HTMLElement {
     const entry = screens[route.path];
     const screen = document.createElement(entry.tag) as ScreenElement;
+    // Every screen is the page's one main landmark while it is shown; covered screens are hidden from it.
+    screen.setAttribute('role', 'main');
     if (this.services) screen.services = this.services;
     screen.params = route.params;
     // A lazy screen upgrades when its module arrives; its properties are set already.
@@ -113,6 +151,22 @@ function element(tag: string, className: string): HTMLElement {
 function setShown(screen: HTMLElement, shown: boolean): void {
   screen.classList.toggle('ih-covered', !shown);
   screen.inert = !shown;
+}
+
+/** Resolves once the screen's element is defined and its first render is on the page. */
+async function whenDrawn(screen: HTMLElement): Promise<void> {
+  await customElements.whenDefined(screen.localName);
+  await (screen as Partial<ScreenElement>).updateComplete;
+}
+
+/** A pushed screen opens with focus on its heading, so a screen reader starts there and Tab goes on from it. */
+function focusHeading(screen: HTMLElement): void {
+  // A screen that placed focus itself (an editor's first field) keeps it.
+  if (screen.shadowRoot?.activeElement) return;
+  const heading = screen.shadowRoot?.querySelector<HTMLElement>('h1, h2');
+  if (!heading) return;
+  heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
 }
 
 function reducedMotion(): boolean {

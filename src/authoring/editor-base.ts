@@ -104,12 +104,12 @@ export abstract class EditorScreen extends ScreenElement {
   }
 
   protected footer(): TemplateResult {
-    return html`<footer class="footer">
+    return html`<div class="footer">
       ${this.saveFailure ? html`<p class="save-failure" role="alert">${this.t(this.saveFailure)}</p>` : nothing}
       <button class="primary-button" ?disabled=${this.saving} aria-busy=${this.saving ? 'true' : nothing} @click=${() => this.save()}>
         ${this.t('save')}
       </button>
-    </footer>`;
+    </div>`;
   }
 
   abstract save(): Promise<void>;
@@ -196,7 +196,7 @@ export const editorStyles = css`
     height: 26px;
     padding: 0 6px;
     border-radius: 13px;
-    background: var(--ih-accent);
+    background: var(--ih-accent-fill);
     color: #fff;
     font-size: 0.85rem;
     font-weight: 800;
@@ -207,8 +207,8 @@ export const editorStyles = css`
     position: absolute;
     top: 0;
     right: 0;
-    width: 44px;
-    height: 44px;
+    width: 48px;
+    height: 48px;
     display: flex;
     align-items: center;
     justify-content: center;

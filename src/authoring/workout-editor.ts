@@ -115,12 +115,12 @@ export class WorkoutEditor extends EditorScreen {
       <section class="time-block">
         <div class="caption">${caption}</div>
         <div class="time-row">
-          ${stepButton('arrow-down-circle-outline', fillTexts(this.t('a11y.step_down'), { label: caption, n: secondsStep }), () => this.changeTime(false))}
+          ${stepButton('remove-circle-outline', fillTexts(this.t('a11y.step_down'), { label: caption, n: secondsStep }), () => this.changeTime(false))}
           <div class="time-value" aria-live="polite">
             <span class="figure">${this.time}</span>
             <span class="caption">${this.t('seconds')}</span>
           </div>
-          ${stepButton('arrow-up-circle-outline', fillTexts(this.t('a11y.step_up'), { label: caption, n: secondsStep }), () => this.changeTime(true))}
+          ${stepButton('add-circle-outline', fillTexts(this.t('a11y.step_up'), { label: caption, n: secondsStep }), () => this.changeTime(true))}
         </div>
       </section>
       ${this.catalogue()} ${this.footer()}`;

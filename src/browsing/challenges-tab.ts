@@ -17,19 +17,19 @@ export class ChallengesTab extends ScreenElement {
   private readonly feed = new ChallengesFeed(this, () => this.services);
 
   override render() {
-    return html`<header class="header">
+    return html`<div class="header">
         <h1>${this.t('programs')}</h1>
         <button class="icon-button" aria-label=${this.t('create_challenge')} @click=${this.create}>
           <app-icon name="add-circle-outline"></app-icon>
         </button>
-      </header>
-      <main class="card-list">
+      </div>
+      <div class="card-list">
         ${this.feed.value.programs.map((program) => this.card(program))}
         <button class="card create-card" @click=${this.create}>
           ${cardPicture('createchallenge__b.jpg')}
           <span class="create-band"><app-icon name="add-circle-outline"></app-icon>${this.t('create_challenge')}</span>
         </button>
-      </main>`;
+      </div>`;
   }
 
   private card(program: ProgramSummary) {

@@ -17,13 +17,13 @@ export class WorkoutsTab extends ScreenElement {
   private readonly feed = new WorkoutsFeed(this, () => this.services);
 
   override render() {
-    return html`<header class="header">
+    return html`<div class="header">
         <h1>${this.t('workouts')}</h1>
         <button class="icon-button" aria-label=${this.t('create_workout')} @click=${this.create}>
           <app-icon name="add-circle-outline"></app-icon>
         </button>
-      </header>
-      <main class="card-list">
+      </div>
+      <div class="card-list">
         ${this.feed.value.workouts.map(
           (workout) => html`<button class="card" @click=${() => this.open(workout)}>
             ${cardPicture(workout.image)}
@@ -35,7 +35,7 @@ export class WorkoutsTab extends ScreenElement {
           ${cardPicture('createworkout.jpg')}
           <span class="create-band"><app-icon name="add-circle-outline"></app-icon>${this.t('create_workout')}</span>
         </button>
-      </main>`;
+      </div>`;
   }
 
   private open(workout: WorkoutSummary): void {

@@ -43,7 +43,7 @@ export class HistoryScreen extends ScreenElement {
         padding-bottom: calc(24px + var(--ih-safe-bottom));
         background: var(--ih-bg);
       }
-      main {
+      .content {
         max-width: 40em;
         margin: 0 auto;
       }
@@ -223,7 +223,7 @@ export class HistoryScreen extends ScreenElement {
 
   override render() {
     return html`${backHeader(this.t('history.title'), this.t('a11y.back'), this.goBack)}
-      <main>${this.loaded ? (this.loaded.entries.length > 0 ? this.history(this.loaded.summary) : this.empty()) : nothing}</main>`;
+      <div class="content">${this.loaded ? (this.loaded.entries.length > 0 ? this.history(this.loaded.summary) : this.empty()) : nothing}</div>`;
   }
 
   private history(summary: HistorySummary) {

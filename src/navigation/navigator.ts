@@ -30,17 +30,22 @@ interface StackEntry {
   index: number;
 }
 
+/** A second push of the path just pushed, this soon, is the same tap twice (a double tap, a bouncing finger). */
+export const repeatedPushMs = 600;
+
 export class Navigator {
   /** The pushed screens, bottom first; the tab beneath them is `tab`. */
   private stack: StackEntry[] = [];
   private tab: TabPath = homePath;
   private guard: BackGuard | undefined;
   private rewindingTo: TabPath | undefined;
+  private lastPush: { path: string; at: number } | undefined;
 
   constructor(
     private readonly host: ScreenHost,
     private readonly base = '/',
     private readonly win: Window = window,
+    private readonly now: () => number = () => performance.now(),
   ) {}
 
   /** Shows the screen the address names; a shared link to a pushed screen gets Home beneath it. */
@@ -74,6 +79,10 @@ export class Navigator {
   }
 
   private push(route: Route): void {
+    const at = this.now();
+    const last = this.lastPush;
+    if (last && last.path === route.path && this.stack.at(-1)?.route.path === route.path && at - last.at < repeatedPushMs) return;
+    this.lastPush = { path: route.path, at };
     const index = this.topIndex() + 1;
     this.stack.push({ route, index });
     this.write('push', route, index);

@@ -97,13 +97,13 @@ export class CalendarScreen extends ScreenElement {
           <div class="bar-fill" ${styleProps({ width: this.progress })}></div>
         </div>
       </section>
-      <main class="grid" ${styleProps({ '--rows': String(Math.ceil(this.totalDays / 7) || 0) })}>${this.ready ? this.days.map((cell) => this.cell(cell)) : nothing}</main>
-      <footer class="footer">
+      <div class="grid" ${styleProps({ '--rows': String(Math.ceil(this.totalDays / 7) || 0) })}>${this.ready ? this.days.map((cell) => this.cell(cell)) : nothing}</div>
+      <div class="footer">
         ${this.failure ? html`<p class="failure" role="alert">${this.t(this.failure)}</p>` : nothing}
         ${finished
           ? html`<button class="primary-button" @click=${this.resetAction}>Reset ( ${this.t('day')} 1 )</button>`
           : html`<button class="primary-button" @click=${this.start}>${this.t('start')} ${this.t('day')} ${this.currentDay}</button>`}
-      </footer>
+      </div>
       <app-alert
         .open=${this.confirming}
         header=${confirmation.header}

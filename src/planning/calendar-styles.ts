@@ -86,7 +86,7 @@ export const calendarStyles = css`
   .cell {
     position: relative;
     aspect-ratio: 1;
-    min-height: 44px;
+    min-height: 48px;
     display: flex;
     align-items: center;
     justify-content: center;
@@ -123,7 +123,7 @@ export const calendarStyles = css`
     border-radius: 50%;
   }
   .cell.current .day-number {
-    background: var(--ih-accent);
+    background: var(--ih-accent-fill);
     color: #fff;
     box-shadow: 0 0 0 4px rgba(255, 90, 54, 0.25);
   }

@@ -105,9 +105,9 @@ export class DayScreen extends ScreenElement {
           </li>`,
         )}
       </ul>
-      <footer class="footer">
+      <div class="footer">
         <button class="primary-button" ?disabled=${!plan.ready} @click=${this.start}>${this.t('start')}</button>
-      </footer>
+      </div>
     `;
   }
 

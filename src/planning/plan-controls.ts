@@ -110,7 +110,7 @@ export const planStyles = css`
     gap: 8px;
   }
   .mark {
-    min-height: 44px;
+    min-height: 48px;
     border-radius: 12px;
     background: var(--ih-surface-2);
     color: var(--ih-text-muted);
@@ -119,7 +119,7 @@ export const planStyles = css`
     transition: background 120ms ease, color 120ms ease;
   }
   .mark.on {
-    background: linear-gradient(180deg, var(--ih-accent) 0%, var(--ih-accent-dark) 100%);
+    background: linear-gradient(180deg, var(--ih-accent-fill) 0%, var(--ih-accent-fill-pressed) 100%);
     color: #fff;
   }
   .figures {

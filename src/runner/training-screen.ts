@@ -8,6 +8,7 @@ import { readSetting } from '../core/stored/settings';
 import { routeOf } from '../navigation/routes';
 import { caloriesFor, minutesForRunner } from '../planning/durations';
 import '../ui/icon';
+import { deepActiveElement, isForControl, keepTabInside } from '../ui/focus-trap';
 import { hideMissing, showLoaded } from '../ui/missing-picture';
 import { isQuotaError } from '../ui/write-failure';
 import { ScreenElement } from '../ui/screen-element';
@@ -48,6 +49,10 @@ export class TrainingScreen extends ScreenElement {
   });
 
   private readonly unlockAudio = () => this.services.device.sound.unlock();
+  /** Which panel holds focus, and the control to give it back to when the panel closes. */
+  private panelShown: 'pause' | 'info' | undefined;
+  private focusBefore: HTMLElement | undefined;
+  private readonly onKey = (event: KeyboardEvent) => this.key(event);
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -72,6 +77,7 @@ export class TrainingScreen extends ScreenElement {
     device.sound.unlock();
     device.wake.keepAwake();
     this.addEventListener('pointerdown', this.unlockAudio);
+    document.addEventListener('keydown', this.onKey);
     this.releaseBack = navigator.guardBack(() => {
       if (this.finished || this.left) return false;
       if (!this.run.value.paused) this.pause();
@@ -102,6 +108,7 @@ export class TrainingScreen extends ScreenElement {
     this.left = true;
     this.run.stop();
     this.removeEventListener('pointerdown', this.unlockAudio);
+    document.removeEventListener('keydown', this.onKey);
     this.releaseBack?.();
     this.releaseBack = undefined;
     this.services.device.wake.release();
@@ -191,6 +198,59 @@ export class TrainingScreen extends ScreenElement {
   /** Ends an entry done by repetitions. */
   nextUp(): void {
     this.run.endEntry();
+  }
+
+  /**
+   * The run by keyboard: Space pauses and continues, the arrows go to the previous and next entry;
+   * an open panel keeps Tab inside and closes on Escape.
+   */
+  private key(event: KeyboardEvent): void {
+    if (this.inert || this.left || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+    const { moment, paused } = this.run.value;
+    if (!moment) return;
+    const panel = this.shadowRoot?.querySelector('.paused-panel, .instructions');
+    if (paused && panel) {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        this.continueTraining();
+      } else keepTabInside(event, panel);
+      return;
+    }
+    if (isForControl(event)) return;
+    const last = this.currentExercise === this.exercises.length - 1;
+    if (event.key === ' ' && !moment.isBetween) {
+      event.preventDefault();
+      this.pause();
+    } else if (event.key === 'ArrowLeft' && this.currentExercise > 0) {
+      event.preventDefault();
+      this.previous();
+    } else if (event.key === 'ArrowRight' && !last) {
+      event.preventDefault();
+      if (isRepsEntry(this.exercises[this.currentExercise])) this.nextUp();
+      else this.next();
+    }
+  }
+
+  /** A panel that opens takes focus; when it closes, focus goes back where it was (or to Pause). */
+  protected override updated(): void {
+    const { paused } = this.run.value;
+    const shown = paused ? (this.isInfo ? 'info' : 'pause') : undefined;
+    if (shown === this.panelShown) return;
+    const opening = this.panelShown === undefined;
+    this.panelShown = shown;
+    const root = this.shadowRoot;
+    if (!root) return;
+    if (shown) {
+      if (opening) this.focusBefore = deepActiveElement();
+      // Continue is the panel's first answer; the instructions' only control is Close.
+      root.querySelector<HTMLElement>(shown === 'pause' ? '.paused-panel .choice:last-child' : '.instructions .icon-button')?.focus();
+      return;
+    }
+    const before = this.focusBefore;
+    this.focusBefore = undefined;
+    const target = before?.isConnected ? before : root.querySelector<HTMLElement>('.pause-button, h1');
+    if (target instanceof HTMLHeadingElement) target.tabIndex = -1;
+    target?.focus({ preventScroll: true });
   }
 
   private get currentExercise(): number {

@@ -94,10 +94,18 @@ export const trainingStyles = css`
     min-height: 52px;
     padding: 0 28px;
     border-radius: 26px;
-    background: var(--ih-accent);
+    background: var(--ih-accent-fill);
     color: #fff;
     font-size: 1.2rem;
     font-weight: 700;
+  }
+  .info-button:active {
+    transform: translate(-50%, 50%) scale(0.92);
+  }
+  .arrow:active {
+    transform: translateY(-50%) scale(0.92);
+    background: rgba(255, 255, 255, 0.08);
+    border-radius: 14px;
   }
   .arrow {
     position: absolute;
@@ -252,7 +260,7 @@ export const trainingStyles = css`
     justify-content: center;
     gap: 14px;
     padding: calc(16px + var(--ih-safe-top)) 20px 16px;
-    background: color-mix(in srgb, var(--ih-accent) 90%, transparent);
+    background: color-mix(in srgb, var(--ih-accent-fill) 94%, transparent);
     text-align: center;
     color: #fff;
   }
@@ -313,7 +321,7 @@ export const trainingStyles = css`
     flex-direction: column;
     align-items: center;
     gap: 8px;
-    min-height: 44px;
+    min-height: 48px;
     font-size: 1.1rem;
     font-weight: 700;
   }

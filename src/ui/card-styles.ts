@@ -87,7 +87,7 @@ export const cardStyles = css`
     letter-spacing: 0.02em;
   }
   .tag.current {
-    background: var(--ih-accent);
+    background: var(--ih-accent-fill);
     color: #fff;
     box-shadow: 0 0 0 2px rgba(255, 255, 255, 0.18);
   }
@@ -98,8 +98,8 @@ export const cardStyles = css`
     display: inline-flex;
     align-items: center;
     justify-content: center;
-    width: 44px;
-    height: 44px;
+    width: 48px;
+    height: 48px;
     border-radius: 50%;
     background: var(--ih-accent);
     color: #fff;
@@ -107,7 +107,7 @@ export const cardStyles = css`
     box-shadow: 0 4px 12px rgba(0, 0, 0, 0.4);
   }
   .play + .card-text {
-    right: 70px;
+    right: 74px;
   }
   .create-card::after {
     background: linear-gradient(to bottom, rgba(0, 0, 0, 0) 30%, rgba(0, 0, 0, 0.35) 100%);
@@ -122,7 +122,7 @@ export const cardStyles = css`
     gap: 8px;
     min-height: 48px;
     padding: 10px 14px;
-    background: var(--ih-accent);
+    background: var(--ih-accent-fill);
     color: #fff;
     font-weight: 800;
     font-size: 1rem;
@@ -132,6 +132,8 @@ export const cardStyles = css`
   }
   .card-list {
     display: grid;
+    /* One card a row on a phone; a grid once two fit. */
+    grid-template-columns: repeat(auto-fill, minmax(min(100%, 340px), 1fr));
     gap: 14px;
     padding: 16px 16px 24px;
   }

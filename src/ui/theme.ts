@@ -6,6 +6,9 @@ export const themeProperties = `
   --ih-accent: #ff5a36;
   --ih-accent-light: #ffb199;
   --ih-accent-dark: #c73d1f;
+  /* Fills under white text: the accent itself gives white only 3.1:1. */
+  --ih-accent-fill: #d63c1a;
+  --ih-accent-fill-pressed: #a82f17;
   --ih-bg: #121417;
   --ih-surface: #1c1f24;
   --ih-surface-2: #262a31;
@@ -44,11 +47,20 @@ export const sharedStyles = css`
     padding: 0;
     cursor: pointer;
   }
+  /* Every control answers the finger, whatever else it draws on :active. */
+  button:not(:disabled):active {
+    filter: brightness(0.78);
+  }
   button:focus-visible,
   a:focus-visible,
   [tabindex]:focus-visible {
     outline: 2px solid var(--ih-accent-light);
     outline-offset: 2px;
+  }
+  /* Headings take focus only so that a screen opens there; no ring around a title. */
+  h1[tabindex='-1']:focus,
+  h2[tabindex='-1']:focus {
+    outline: none;
   }
   .missing {
     visibility: hidden;
@@ -77,8 +89,8 @@ export const sharedStyles = css`
     display: inline-flex;
     align-items: center;
     justify-content: center;
-    min-width: 44px;
-    min-height: 44px;
+    min-width: 48px;
+    min-height: 48px;
     border-radius: 50%;
     font-size: 26px;
   }
@@ -96,7 +108,7 @@ export const sharedStyles = css`
     width: 100%;
     min-height: 52px;
     border-radius: 26px;
-    background: var(--ih-accent);
+    background: var(--ih-accent-fill);
     color: #fff;
     font-size: 1.1rem;
     font-weight: 700;
@@ -107,7 +119,7 @@ export const sharedStyles = css`
     cursor: default;
   }
   .primary-button:not(:disabled):active {
-    background: var(--ih-accent-dark);
+    background: var(--ih-accent-fill-pressed);
   }
   .section-label {
     margin: 20px 16px 10px;

@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator, repeatedPushMs, type Direction, type ScreenHost } from './navigator';
+import type { Route, TabPath } from './routes';
+
+/** A browser history of its own: entries, a place in them, and popstate when the place moves. */
+class FakeWindow {
+  entries: { state: unknown; url: string }[];
+  place = 0;
+  private listeners: (() => void)[] = [];
+
+  constructor(url: string) {
+    this.entries = [{ state: null, url }];
+  }
+
+  get location() {
+    return new URL(this.entries[this.place].url, 'http://app.test');
+  }
+
+  readonly history = {
+    get state(): unknown {
+      return fake.entries[fake.place].state;
+    },
+    pushState: (state: unknown, _title: string, url: string) => {
+      this.entries = [...this.entries.slice(0, this.place + 1), { state, url }];
+      this.place += 1;
+    },
+    replaceState: (state: unknown, _title: string, url: string) => {
+      this.entries[this.place] = { state, url };
+    },
+    back: () => this.history.go(-1),
+    go: (delta: number) => {
+      this.place = Math.min(Math.max(this.place + delta, 0), this.entries.length - 1);
+      for (const listener of this.listeners) listener();
+    },
+  };
+
+  addEventListener(_type: 'popstate', listener: () => void): void {
+    this.listeners.push(listener);
+  }
+}
+let fake: FakeWindow;
+
+/** Draws nothing; keeps what the navigator asked for. */
+class RecordingHost implements ScreenHost {
+  tab: TabPath | undefined;
+  stack: string[] = [];
+  showTab(path: TabPath): void {
+    this.tab = path;
+  }
+  pushScreen(route: Route, _direction: Direction): void {
+    this.stack.push(route.path);
+  }
+  popScreens(count: number): void {
+    this.stack.splice(Math.max(this.stack.length - count, 0), count);
+  }
+  replaceTop(route: Route): void {
+    this.stack[this.stack.length - 1] = route.path;
+  }
+}
+
+function started(url: string) {
+  fake = new FakeWindow(url);
+  const host = new RecordingHost();
+  let time = 1_000;
+  const navigator = new Navigator(host, '/', fake as unknown as Window, () => time);
+  navigator.start();
+  return { host, navigator, later: (ms: number) => (time += ms) };
+}
+
+const workout = { id: 1, name: 'Push-Up Medley' };
+
+describe('Navigator', () => {
+  it.each([
+    ['/', '/tabs/tab1', []],
+    ['/tabs/tab3', '/tabs/tab3', []],
+    ['/workout?id=1&name=Push-Up%20Medley', '/tabs/tab1', ['/workout']],
+  ])('a start at %s shows %s beneath %j', (url, tab, stack) => {
+    const { host } = started(url);
+    expect(host.tab).toBe(tab);
+    expect(host.stack).toEqual(stack);
+  });
+
+  it('a shared link gets Home beneath it, so Back lands on Home', () => {
+    const { host, navigator } = started('/workout?id=1&name=Push-Up%20Medley');
+    navigator.back();
+    expect(host.stack).toEqual([]);
+    expect(fake.location.pathname).toBe('/tabs/tab1');
+  });
+
+  it.each([
+    ['the same path at once', '/workout', 10, 1],
+    ['the same path within the transition', '/workout', repeatedPushMs - 1, 1],
+    ['the same path after the transition', '/workout', repeatedPushMs, 2],
+    ['another path at once', '/history', 10, 2],
+  ] as const)('%s: %i screen(s) pushed', (_case, second, gapMs, pushed) => {
+    const { host, navigator, later } = started('/');
+    navigator.navigate('/workout', workout);
+    later(gapMs);
+    if (second === '/workout') navigator.navigate('/workout', workout);
+    else navigator.navigate('/history');
+    expect(host.stack).toHaveLength(pushed);
+    expect(fake.entries).toHaveLength(pushed + 1);
+  });
+
+  it('the back gesture goes back one screen, and a guard may keep it', () => {
+    const { host, navigator } = started('/');
+    navigator.navigate('/workout', workout);
+    navigator.navigate('/history');
+    let keep = true;
+    navigator.guardBack(() => keep);
+    fake.history.back();
+    expect(host.stack).toEqual(['/workout', '/history']);
+    expect(fake.location.pathname).toBe('/history');
+    keep = false;
+    fake.history.back();
+    expect(host.stack).toEqual(['/workout']);
+  });
+
+  it('a new root clears the pushed screens and the history above it', () => {
+    const { host, navigator } = started('/tabs/tab2');
+    navigator.navigate('/workout', workout);
+    navigator.navigate('/history');
+    navigator.setRoot('/tabs/tab3');
+    expect(host.stack).toEqual([]);
+    expect(host.tab).toBe('/tabs/tab3');
+    expect(fake.place).toBe(0);
+    expect(fake.location.pathname).toBe('/tabs/tab3');
+  });
+});
