@@ -9,6 +9,7 @@ import { ScreenElement } from '../ui/screen-element';
 import { sharedStyles } from '../ui/theme';
 import { calendarParams, workoutParams } from './cards';
 import { HomeFeed } from './feeds';
+import { todayProgram, type TodayStartDetail } from './today-card';
 
 @customElement('app-home')
 export class HomeScreen extends ScreenElement {
@@ -83,6 +84,14 @@ export class HomeScreen extends ScreenElement {
         ${this.stat(minutes, 'minutes')} ${this.stat(calories, 'calories')} ${this.stat(total, 'workouts')}
       </header>
       <main>
+        <app-today-card
+          .program=${todayProgram(this.feed.value)}
+          heading=${this.t('today.heading')}
+          dayWord=${this.t('day')}
+          progressText=${this.t('today.progress')}
+          startLabel=${this.t('start_now')}
+          @today-start=${this.startToday}
+        ></app-today-card>
         <h2 class="section-label">${this.t('workouts')}</h2>
         <div class="carousel">
           ${workouts.map(
@@ -141,6 +150,10 @@ export class HomeScreen extends ScreenElement {
 
   private readonly createChallenge = (): void => {
     this.services.navigator.navigate('/createchallenge');
+  };
+
+  private readonly startToday = ({ detail: { program, day } }: CustomEvent<TodayStartDetail>): void => {
+    this.services.navigator.navigate('/day', { day, program_id: program.id, program_name: program.title, days: program.days });
   };
 }
 

@@ -1,0 +1,167 @@
+/**
+ * <app-today-card>: the current challenge's next day at the top of Home, with its progress and a Start button.
+ * Hidden while no challenge is current or the current one is finished. Fires "today-start".
+ */
+import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import type { ProgramSummary } from '../core/stored/programs';
+import { fillTexts } from '../i18n/language';
+import { hideMissing } from '../ui/missing-picture';
+import { styleProps } from '../ui/style-props';
+import { imageUrl, sharedStyles } from '../ui/theme';
+
+export interface TodayStartDetail {
+  program: ProgramSummary;
+  /** The day to run: the one after the last finished. */
+  day: number;
+}
+
+/** The current challenge while it has a day left to run. */
+export function todayProgram(state: { currentProgram: number; programs: readonly ProgramSummary[] }): ProgramSummary | undefined {
+  const program = state.programs.find((candidate) => candidate.id === state.currentProgram);
+  return program && program.progress < program.days ? program : undefined;
+}
+
+@customElement('app-today-card')
+export class TodayCard extends LitElement {
+  static override styles = [
+    sharedStyles,
+    css`
+      :host {
+        max-width: 40em;
+        margin: 16px;
+      }
+      :host([hidden]) {
+        display: none;
+      }
+      .card {
+        position: relative;
+        display: flex;
+        flex-direction: column;
+        justify-content: flex-end;
+        gap: 10px;
+        min-height: 240px;
+        padding: 18px 16px 16px;
+        overflow: hidden;
+        border-radius: var(--ih-radius);
+        background: radial-gradient(120% 90% at 80% 10%, #3a2a26 0%, var(--ih-surface-2) 45%, var(--ih-surface) 100%);
+        box-shadow: 0 8px 24px rgba(0, 0, 0, 0.4);
+        isolation: isolate;
+      }
+      .card > img {
+        position: absolute;
+        inset: 0;
+        width: 100%;
+        height: 100%;
+        object-fit: cover;
+        z-index: -2;
+      }
+      /* The picture darkens towards the bottom, where the text sits. */
+      .card::after {
+        content: '';
+        position: absolute;
+        inset: 0;
+        z-index: -1;
+        background: linear-gradient(to bottom, rgba(0, 0, 0, 0.1) 0%, rgba(0, 0, 0, 0.55) 45%, rgba(0, 0, 0, 0.9) 100%);
+      }
+      .heading {
+        position: absolute;
+        top: 14px;
+        left: 16px;
+        padding: 4px 12px;
+        border-radius: 999px;
+        background: var(--ih-accent-dark);
+        color: #fff;
+        font-size: 0.8rem;
+        font-weight: 800;
+        letter-spacing: 0.08em;
+        text-transform: uppercase;
+      }
+      .day {
+        font-size: 2rem;
+        font-weight: 800;
+        line-height: 1.05;
+        text-shadow: 0 1px 3px rgba(0, 0, 0, 0.6);
+      }
+      .title {
+        margin: -6px 0 0;
+        font-size: 1.1rem;
+        font-weight: 700;
+        overflow-wrap: anywhere;
+        text-shadow: 0 1px 3px rgba(0, 0, 0, 0.6);
+      }
+      .progress-label {
+        font-size: 0.85rem;
+        font-weight: 600;
+        color: rgba(255, 255, 255, 0.88);
+      }
+      .bar {
+        height: 8px;
+        border-radius: 4px;
+        background: rgba(255, 255, 255, 0.22);
+        overflow: hidden;
+      }
+      .fill {
+        height: 100%;
+        border-radius: inherit;
+        background: linear-gradient(90deg, var(--ih-accent) 0%, var(--ih-accent-light) 100%);
+      }
+      .primary-button {
+        margin-top: 4px;
+        /* Large text: white on the accent reads well enough only from this size. */
+        font-size: 1.2rem;
+      }
+    `,
+  ];
+
+  @property({ attribute: false }) program: ProgramSummary | undefined;
+  /** Texts as the app's table has them: "Today", "Day", "[done] of [days] days done", "Start now". */
+  @property() heading = '';
+  @property() dayWord = '';
+  @property() progressText = '';
+  @property() startLabel = '';
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('program')) this.hidden = !this.program;
+  }
+
+  startDay(): void {
+    const program = this.program;
+    if (!program) return;
+    const detail: TodayStartDetail = { program, day: nextDay(program) };
+    this.dispatchEvent(new CustomEvent('today-start', { detail, bubbles: true, composed: true }));
+  }
+
+  override render() {
+    const program = this.program;
+    if (!program) return nothing;
+    const days = Math.max(program.days, 0);
+    const done = Math.min(Math.max(program.progress, 0), days);
+    const share = days > 0 ? (done / days) * 100 : 0;
+    const progress = fillTexts(this.progressText, { done, days });
+    return html`<article class="card" aria-labelledby="today-day today-title">
+      ${program.image ? html`<img src=${imageUrl(program.image)} alt="" decoding="async" @error=${hideMissing} />` : nothing}
+      <span class="heading">${this.heading}</span>
+      <span class="day" id="today-day">${this.dayWord} ${nextDay(program)}</span>
+      <h2 class="title" id="today-title">${program.title}</h2>
+      <span class="progress-label" aria-hidden="true">${progress}</span>
+      <div class="bar" role="progressbar" aria-label=${progress} aria-valuemin="0" aria-valuemax=${days} aria-valuenow=${done} aria-valuetext=${progress}>
+        <div class="fill" ${styleProps({ width: `${share}%` })}></div>
+      </div>
+      <button class="primary-button" @click=${() => this.startDay()}>${this.startLabel}</button>
+    </article>`;
+  }
+}
+
+function nextDay(program: ProgramSummary): number {
+  return Math.max(program.progress, 0) + 1;
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-today-card': TodayCard;
+  }
+  interface HTMLElementEventMap {
+    'today-start': CustomEvent<TodayStartDetail>;
+  }
+}
