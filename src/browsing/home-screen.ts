@@ -23,6 +23,7 @@ export class HomeScreen extends ScreenElement {
       .stats {
         display: grid;
         grid-template-columns: repeat(3, 1fr);
+        width: 100%;
         padding: calc(var(--ih-safe-top) + 28px) 12px 26px;
         background:
           radial-gradient(140% 120% at 100% 0%, rgba(255, 177, 153, 0.35) 0%, rgba(255, 177, 153, 0) 55%),
@@ -80,8 +81,10 @@ export class HomeScreen extends ScreenElement {
   override render() {
     const { minutes, calories, total, workouts, programs } = this.feed.value;
     return html`
-      <header class="stats" aria-label=${this.t('stats')}>
-        ${this.stat(minutes, 'minutes')} ${this.stat(calories, 'calories')} ${this.stat(total, 'workouts')}
+      <header aria-label=${this.t('stats')}>
+        <button class="stats" aria-label=${this.t('history.title')} aria-describedby="stat-minutes stat-calories stat-workouts" @click=${this.openHistory}>
+          ${this.stat(minutes, 'minutes')} ${this.stat(calories, 'calories')} ${this.stat(total, 'workouts')}
+        </button>
       </header>
       <main>
         <app-today-card
@@ -118,10 +121,10 @@ export class HomeScreen extends ScreenElement {
   }
 
   private stat(value: number, key: string) {
-    return html`<div class="stat">
+    return html`<span class="stat" id=${`stat-${key}`}>
       <span class="figure">${value}</span>
       <span class="caption">${this.t(key)}</span>
-    </div>`;
+    </span>`;
   }
 
   private challengeCard(program: ProgramSummary) {
@@ -135,6 +138,10 @@ export class HomeScreen extends ScreenElement {
       </span>
     </button>`;
   }
+
+  private readonly openHistory = (): void => {
+    this.services.navigator.navigate('/history');
+  };
 
   private openWorkout(workout: WorkoutSummary): void {
     this.services.navigator.navigate('/workout', workoutParams(workout));
