@@ -377,4 +377,53 @@ export const trainingStyles = css`
       transition: none;
     }
   }
+  /* A phone held sideways: the picture on the left, the name, bars and clock on the right. */
+  @media (orientation: landscape) and (max-height: 600px) {
+    .picture {
+      position: absolute;
+      inset: 0 50% 0 0;
+      width: auto;
+      aspect-ratio: auto;
+    }
+    .picture::after {
+      display: none;
+    }
+    .info-button {
+      left: 25%;
+      bottom: 12px;
+      transform: translateX(-50%);
+    }
+    .info-button:active {
+      transform: translateX(-50%) scale(0.92);
+    }
+    .name-block {
+      left: calc(50% + 56px);
+      bottom: auto;
+      top: 12%;
+    }
+    .arrow {
+      top: 34%;
+    }
+    .arrow.back {
+      left: 50%;
+    }
+    .bars,
+    .clock,
+    .reps {
+      left: 50%;
+    }
+    .clock {
+      font-size: min(13vw, 22vh);
+    }
+    .countdown,
+    .go {
+      left: 50%;
+    }
+    .panel {
+      inset: 0 0 25% 50%;
+    }
+    .instructions {
+      left: 50%;
+    }
+  }
 `;
