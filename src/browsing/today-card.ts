@@ -6,6 +6,7 @@ import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { ProgramSummary } from '../core/stored/programs';
 import { fillTexts } from '../i18n/language';
+import '../ui/icon';
 import { hideMissing } from '../ui/missing-picture';
 import { styleProps } from '../ui/style-props';
 import { imageUrl, sharedStyles } from '../ui/theme';
@@ -29,19 +30,18 @@ export class TodayCard extends LitElement {
     css`
       :host {
         max-width: 40em;
-        margin: 16px;
+        margin: 16px 16px 0;
       }
       :host([hidden]) {
         display: none;
       }
       .card {
         position: relative;
-        display: flex;
-        flex-direction: column;
-        justify-content: flex-end;
-        gap: 10px;
-        min-height: 240px;
-        padding: 18px 16px 16px;
+        display: grid;
+        grid-template-columns: 1fr auto;
+        align-items: end;
+        gap: 10px 16px;
+        padding: 14px 16px 16px;
         overflow: hidden;
         border-radius: var(--ih-radius);
         background: radial-gradient(120% 90% at 80% 10%, #3a2a26 0%, var(--ih-surface-2) 45%, var(--ih-surface) 100%);
@@ -54,43 +54,55 @@ export class TodayCard extends LitElement {
         width: 100%;
         height: 100%;
         object-fit: cover;
+        object-position: right center;
         z-index: -2;
       }
-      /* The picture darkens towards the bottom, where the text sits. */
+      /* The picture darkens towards the left and the bottom, where the text and the button sit. */
       .card::after {
         content: '';
         position: absolute;
         inset: 0;
         z-index: -1;
-        background: linear-gradient(to bottom, rgba(0, 0, 0, 0.1) 0%, rgba(0, 0, 0, 0.55) 45%, rgba(0, 0, 0, 0.9) 100%);
+        background:
+          linear-gradient(to bottom, rgba(0, 0, 0, 0) 35%, rgba(0, 0, 0, 0.6) 100%),
+          linear-gradient(to right, rgba(0, 0, 0, 0.88) 0%, rgba(0, 0, 0, 0.7) 50%, rgba(0, 0, 0, 0.35) 100%);
+      }
+      .text {
+        grid-column: 1 / -1;
+        display: flex;
+        flex-direction: column;
+        align-items: flex-start;
+        gap: 2px;
+        min-width: 0;
       }
       .heading {
-        position: absolute;
-        top: 14px;
-        left: 16px;
-        padding: 4px 12px;
+        margin-bottom: 6px;
+        padding: 3px 10px;
         border-radius: 999px;
         background: var(--ih-accent-dark);
         color: #fff;
-        font-size: 0.8rem;
+        font-size: 0.75rem;
         font-weight: 800;
         letter-spacing: 0.08em;
         text-transform: uppercase;
       }
       .day {
-        font-size: 2rem;
+        font-size: 1.8rem;
         font-weight: 800;
         line-height: 1.05;
-        text-shadow: 0 1px 3px rgba(0, 0, 0, 0.6);
       }
       .title {
-        margin: -6px 0 0;
-        font-size: 1.1rem;
+        margin: 0;
+        font-size: 1.05rem;
         font-weight: 700;
         overflow-wrap: anywhere;
-        text-shadow: 0 1px 3px rgba(0, 0, 0, 0.6);
+      }
+      .progress {
+        align-self: center;
+        min-width: 0;
       }
       .progress-label {
+        margin-top: 4px;
         font-size: 0.85rem;
         font-weight: 600;
         color: rgba(255, 255, 255, 0.88);
@@ -106,10 +118,26 @@ export class TodayCard extends LitElement {
         border-radius: inherit;
         background: linear-gradient(90deg, var(--ih-accent) 0%, var(--ih-accent-light) 100%);
       }
-      .primary-button {
-        margin-top: 4px;
-        /* Large text: white on the accent reads well enough only from this size. */
-        font-size: 1.2rem;
+      .start {
+        display: inline-flex;
+        align-items: center;
+        gap: 6px;
+        min-height: 48px;
+        padding: 0 18px 0 14px;
+        border-radius: 24px;
+        background: var(--ih-accent-fill, var(--ih-accent-dark));
+        color: #fff;
+        font-size: 1.05rem;
+        font-weight: 700;
+        white-space: nowrap;
+      }
+      .start app-icon {
+        font-size: 22px;
+      }
+      @media (min-width: 600px) {
+        :host {
+          margin-inline: auto;
+        }
       }
     `,
   ];
@@ -141,14 +169,18 @@ export class TodayCard extends LitElement {
     const progress = fillTexts(this.progressText, { done, days });
     return html`<article class="card" aria-labelledby="today-day today-title">
       ${program.image ? html`<img src=${imageUrl(program.image)} alt="" decoding="async" @error=${hideMissing} />` : nothing}
-      <span class="heading">${this.heading}</span>
-      <span class="day" id="today-day">${this.dayWord} ${nextDay(program)}</span>
-      <h2 class="title" id="today-title">${program.title}</h2>
-      <span class="progress-label" aria-hidden="true">${progress}</span>
-      <div class="bar" role="progressbar" aria-label=${progress} aria-valuemin="0" aria-valuemax=${days} aria-valuenow=${done} aria-valuetext=${progress}>
-        <div class="fill" ${styleProps({ width: `${share}%` })}></div>
+      <div class="text">
+        <span class="heading">${this.heading}</span>
+        <span class="day" id="today-day">${this.dayWord} ${nextDay(program)}</span>
+        <h2 class="title" id="today-title">${program.title}</h2>
+        <span class="progress-label" aria-hidden="true">${progress}</span>
       </div>
-      <button class="primary-button" @click=${() => this.startDay()}>${this.startLabel}</button>
+      <div class="progress">
+        <div class="bar" role="progressbar" aria-label=${progress} aria-valuemin="0" aria-valuemax=${days} aria-valuenow=${done} aria-valuetext=${progress}>
+          <div class="fill" ${styleProps({ width: `${share}%` })}></div>
+        </div>
+      </div>
+      <button class="start" @click=${() => this.startDay()}><app-icon name="play" aria-hidden="true"></app-icon>${this.startLabel}</button>
     </article>`;
   }
 }
