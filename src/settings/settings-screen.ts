@@ -1,11 +1,19 @@
-/** The Settings tab: whether a run plays its sounds and whether it may vibrate. The runner reads the keys itself. */
+/**
+ * The More tab: whether a run plays its sounds and whether it may vibrate (the runner reads the keys itself),
+ * then the way to History, the daily reminder and the person's data.
+ */
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { version as appVersion } from '../../package.json';
 import { readSetting, settingDefaults, writeSetting, type Setting } from '../core/stored/settings';
+import '../ui/icon';
 import { hideMissing } from '../ui/missing-picture';
 import { ScreenElement } from '../ui/screen-element';
 import '../ui/switch';
 import { imageUrl, sharedStyles } from '../ui/theme';
+import './data-section';
+import './reminder-section';
+
 
 /** Which switch an operation means. */
 const soundSetting: Setting = 'playMusic';
@@ -41,6 +49,35 @@ export class SettingsScreen extends ScreenElement {
       }
       li + li {
         border-top: 1px solid rgba(255, 255, 255, 0.07);
+      }
+      .link-row {
+        display: flex;
+        align-items: center;
+        gap: 16px;
+        width: 100%;
+        min-height: 60px;
+        padding: 8px 16px;
+        font-size: 1.05rem;
+        text-align: left;
+      }
+      .link-row span {
+        flex: 1;
+      }
+      .link-row app-icon {
+        font-size: 24px;
+        color: var(--ih-accent-light);
+      }
+      .link-row .chevron {
+        color: var(--ih-text-muted);
+      }
+      .link-row:focus-visible {
+        outline-offset: -2px;
+      }
+      .link-row:active {
+        background: rgba(255, 255, 255, 0.05);
+      }
+      :host {
+        padding-bottom: 24px;
       }
     `,
   ];
@@ -87,15 +124,30 @@ export class SettingsScreen extends ScreenElement {
     </li>`;
   }
 
+  openHistory(): void {
+    this.services.navigator.navigate('/history');
+  }
+
   override render() {
-    return html`<header class="header"><h1>${this.t('more')}</h1></header>
+    return html`<div class="header"><h1>${this.t('more')}</h1></div>
       <div class="picture">
         <img src=${imageUrl('settings.jpg')} alt="" width="412" height="232" decoding="async" @error=${hideMissing} />
       </div>
       <h2 class="group-label">${this.t('workout_settings')}</h2>
       <ul>
         ${this.row('setting1', this.playMusic, soundSetting)} ${this.row('setting2', this.useVibration, vibrationSetting)}
-      </ul>`;
+      </ul>
+      <h2 class="group-label">${this.t('history.summary')}</h2>
+      <ul>
+        <li>
+          <button class="link-row" @click=${() => this.openHistory()}>
+            <app-icon name="calendar" aria-hidden="true"></app-icon><span>${this.t('history.title')}</span>
+            <app-icon class="chevron" name="arrow-forward" aria-hidden="true"></app-icon>
+          </button>
+        </li>
+      </ul>
+      <app-reminder-section .storage=${this.services.storage} .translation=${this.services.translate}></app-reminder-section>
+      <app-data-section .storage=${this.services.storage} .translation=${this.services.translate} appVersion=${appVersion}></app-data-section>`;
   }
 }
 

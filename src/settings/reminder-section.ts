@@ -1,0 +1,202 @@
+/** <app-reminder-section>: the More screen's daily reminder, a time kept in the store and an .ics file for the phone's calendar. */
+import { LitElement, css, html } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import type { KeyValueStore } from '../core/store';
+import { reminderCalendar, reminderFileName } from '../history/ics';
+import { defaultReminderTime, keyReminderTime, readReminderTime } from '../history/reminder-time';
+import type { TranslationService } from '../i18n/translation-service';
+import { sharedStyles } from '../ui/theme';
+
+/** Importing the file again updates the one reminder instead of adding a second. */
+const reminderUid = 'daily-reminder@ironhearth.app';
+const motivationCount = 6;
+/** Long enough for the browser to have started the download from the object URL. */
+const revokeDelayMs = 10_000;
+
+@customElement('app-reminder-section')
+export class ReminderSection extends LitElement {
+  static override styles = [
+    sharedStyles,
+    css`
+      .group-label {
+        margin: 0;
+        padding: 12px 16px;
+        background: var(--ih-surface-2);
+        color: #fff;
+        font-size: 1rem;
+        font-weight: 700;
+      }
+      ul {
+        margin: 0;
+        padding: 0;
+        list-style: none;
+      }
+      li + li {
+        border-top: 1px solid rgba(255, 255, 255, 0.07);
+      }
+      .time-row {
+        display: flex;
+        align-items: center;
+        gap: 16px;
+        min-height: 60px;
+        padding: 8px 16px;
+        font-size: 1.05rem;
+      }
+      .time-row label {
+        flex: 1;
+      }
+      input[type='time'] {
+        min-width: 7.5em;
+        min-height: 48px;
+        padding: 0 12px;
+        border: 0;
+        border-radius: 10px;
+        background: var(--ih-surface-2);
+        box-shadow: inset 0 0 0 2px rgba(255, 255, 255, 0.14);
+        color: var(--ih-text);
+        color-scheme: dark;
+        font: inherit;
+        font-size: 1.1rem;
+        font-weight: 700;
+        font-variant-numeric: tabular-nums;
+      }
+      input[type='time']:focus-visible {
+        outline: 2px solid var(--ih-accent-light);
+        outline-offset: 2px;
+      }
+      input[type='time']:active {
+        background: #30353d;
+      }
+      .add-row {
+        padding: 14px 16px 18px;
+      }
+      .add {
+        display: inline-flex;
+        align-items: center;
+        justify-content: center;
+        min-height: 48px;
+        padding: 0 24px;
+        border-radius: 24px;
+        box-shadow: inset 0 0 0 2px var(--ih-accent);
+        color: var(--ih-accent-light);
+        font-weight: 700;
+      }
+      .add:active {
+        background: rgba(255, 90, 54, 0.18);
+      }
+      .hint {
+        max-width: 40em;
+        margin: 10px 0 0;
+        font-size: 0.9rem;
+        line-height: 1.45;
+        color: var(--ih-text-muted);
+      }
+    `,
+  ];
+
+  @property({ attribute: false }) storage: KeyValueStore | undefined;
+  /** The app's texts; not named `translate`, which every HTML element already has. */
+  @property({ attribute: false }) translation: TranslationService | undefined;
+  @state() private time = defaultReminderTime;
+  /** Set once the person picked a time: the stored value is older then and must not undo it. */
+  private picked = false;
+  private loadedFrom: KeyValueStore | undefined;
+  private stopFollowingLanguage: (() => void) | undefined;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.follow();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopFollowingLanguage?.();
+    this.stopFollowingLanguage = undefined;
+  }
+
+  protected override willUpdate(changed: Map<PropertyKey, unknown>): void {
+    if (changed.has('translation')) {
+      this.stopFollowingLanguage?.();
+      this.stopFollowingLanguage = undefined;
+      this.follow();
+    }
+    if (this.storage && this.storage !== this.loadedFrom) {
+      this.loadedFrom = this.storage;
+      this.storage.get(keyReminderTime).then((value) => {
+        if (!this.picked) this.time = readReminderTime(value).text;
+      }, ignore);
+    }
+  }
+
+  private follow(): void {
+    if (this.isConnected && this.translation && !this.stopFollowingLanguage) {
+      this.stopFollowingLanguage = this.translation.onChange(() => this.requestUpdate());
+    }
+  }
+
+  private t(key: string): string {
+    return this.translation?.instant(key) ?? '';
+  }
+
+  pickTime(event: Event): void {
+    if (!(event.target instanceof HTMLInputElement)) return;
+    // A cleared input keeps the last time: a reminder always has one.
+    if (event.target.value === '') {
+      event.target.value = this.time;
+      return;
+    }
+    const time = readReminderTime(event.target.value).text;
+    this.picked = true;
+    this.time = time;
+    this.storage?.set(keyReminderTime, time).catch(ignore);
+  }
+
+  addToCalendar(): void {
+    const { hour, minute } = readReminderTime(this.time);
+    const motivation = this.t(`motivation${1 + Math.floor(Math.random() * motivationCount)}`);
+    const text = reminderCalendar({
+      hour,
+      minute,
+      title: this.t('app_name'),
+      description: motivation,
+      alarmText: motivation,
+      now: new Date(),
+      uid: reminderUid,
+    });
+    const url = URL.createObjectURL(new Blob([text], { type: 'text/calendar;charset=utf-8' }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = reminderFileName();
+    link.hidden = true;
+    this.renderRoot.append(link);
+    link.click();
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(url), revokeDelayMs);
+  }
+
+  override render() {
+    return html`<section aria-labelledby="reminder-title">
+      <h2 class="group-label" id="reminder-title">${this.t('reminder.title')}</h2>
+      <ul>
+        <li class="time-row">
+          <label for="reminder-time">${this.t('reminder.time')}</label>
+          <input id="reminder-time" type="time" required .value=${this.time} @change=${(event: Event) => this.pickTime(event)} />
+        </li>
+        <li class="add-row">
+          <button class="add" aria-describedby="reminder-hint" @click=${() => this.addToCalendar()}>${this.t('reminder.add')}</button>
+          <p class="hint" id="reminder-hint">${this.t('reminder.hint')}</p>
+        </li>
+      </ul>
+    </section>`;
+  }
+}
+
+function ignore(): void {
+  // A failed read or write keeps the time shown; the file is still made from it.
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-reminder-section': ReminderSection;
+  }
+}
