@@ -1,11 +1,19 @@
-/** The summary after a run: the figures it came with, a trophy, and Continue to a fresh Home. */
+/** The summary after a run: the figures it came with, the streak it keeps going, a trophy, and Continue to a fresh Home. */
 import { css, html, nothing } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, state } from 'lit/decorators.js';
+import { localDayKey } from '../core/calendar-days';
 import { RunType } from '../core/records';
+import { readRunLog } from '../core/stored/run-log';
+import { currentStreak } from '../history/streaks';
+import { pluralKey } from '../history/plural';
+import { fallbackLanguage, fillTexts } from '../i18n/language';
 import { routeOf } from '../navigation/routes';
 import { hideMissing } from '../ui/missing-picture';
 import { ScreenElement } from '../ui/screen-element';
 import { imageUrl, sharedStyles } from '../ui/theme';
+
+/** One day is no streak yet. */
+const shownStreak = 2;
 
 @customElement('app-done')
 export class DoneScreen extends ScreenElement {
@@ -72,6 +80,14 @@ export class DoneScreen extends ScreenElement {
         color: #6b7078;
         font-size: 0.95rem;
       }
+      .streak {
+        margin: 0;
+        padding: 12px 16px 0;
+        color: var(--ih-accent-light);
+        font-size: 1.15rem;
+        font-weight: 700;
+        text-align: center;
+      }
       .message {
         flex: 1;
         display: flex;
@@ -107,9 +123,29 @@ export class DoneScreen extends ScreenElement {
 
   /** A missing or unreadable figure shows 0. */
   private readonly route = routeOf('/done', () => this.params);
+  /** Days in a row with a run, this one included; read once the screen opens, after the run was written. */
+  @state() private streak = 0;
+  private streakRead = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // A run that could not be recorded keeps no streak going.
+    if (this.streakRead || this.route().unrecorded) return;
+    this.streakRead = true;
+    readRunLog(this.services.storage).then(
+      (entries) => (this.streak = currentStreak(entries, localDayKey(new Date()))),
+      () => undefined,
+    );
+  }
 
   continue(): void {
     this.services.navigator.setRoot();
+  }
+
+  private streakText(): string {
+    const { translate } = this.services;
+    const key = pluralKey('done.streak', this.streak, translate.language ?? fallbackLanguage, (name) => translate.instant(name) !== name);
+    return fillTexts(this.t(key), { count: this.streak });
   }
 
   override render() {
@@ -123,6 +159,7 @@ export class DoneScreen extends ScreenElement {
         <div class="figure"><strong>${time}</strong><span>${this.t('minutes')}</span></div>
         <div class="figure"><strong>${calories}</strong><span>${this.t('calories')}</span></div>
       </div>
+      ${this.streak >= shownStreak ? html`<p class="streak">${this.streakText()}</p>` : nothing}
       <div class="message">
         <img src=${imageUrl('trophy.png')} alt="" width="100" height="100" @error=${hideMissing} />
         <p>${this.t('well_done')}</p>
