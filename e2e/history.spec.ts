@@ -1,8 +1,10 @@
 // The History screen from a seeded run log: figures, chart, calendar, the list and where its rows lead.
+import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { keyRunLog, type RunLogEntry } from '../src/core/stored/run-log';
-import { seedAfterImport } from './support';
+import { keyRunLog, parseRunLog, type RunLogEntry } from '../src/core/stored/run-log';
+import { keyReminderTime } from '../src/history/reminder-time';
+import { expect, test, type Page } from './fixtures';
+import { readStored, seedAfterImport } from './support';
 
 // A Monday evening: yesterday's Sunday run closes last week, this morning's opens this one.
 const today = new Date('2026-12-21T19:00:00+01:00');
@@ -26,11 +28,12 @@ async function openHistory(page: Page, log: string | undefined): Promise<void> {
   await page.clock.setFixedTime(today);
   await seedAfterImport(page, log === undefined ? {} : { [keyRunLog]: log });
   await page.goto('/history');
-  await expect(history(page).getByRole('heading', { level: 1 })).toHaveText('History');
+  await expect(history(page).getByRole('heading', { level: 1 })).toBeVisible();
 }
 
 test('two runs on two days: the streak, this week, both rows and the last two weeks of the chart', async ({ page }) => {
   await openHistory(page, JSON.stringify([sundayRun, mondayRun]));
+  await expect(history(page).getByRole('heading', { level: 1 })).toHaveText('History');
   await expect(history(page).locator('.stat')).toHaveText([words('2 Day streak'), words('2 Best streak'), words('25 Minutes this week'), words('1 Workouts this week')]);
   await expect(rows(page)).toHaveText([
     words('7:30 AM 60-Day Push-Up Quest · Day 4 25 Minutes · 180 Calories'),
@@ -145,10 +148,109 @@ test.describe('in German', () => {
   });
 });
 
-test.fixme('the Today card on Home starts the current challenge day', async () => {
-  // Once Home shows <app-today-card> for an unfinished current challenge.
+const plan = JSON.stringify([
+  { name: 'Push-Up', image: 'e244.jpg', realTime: 20, time: '20 seconds', double: 0 },
+  { name: 'Wide Push-Up', image: 'e424.jpg', realTime: 20, time: '20 seconds', double: 0 },
+]);
+const workoutRun = `/training?${new URLSearchParams({ type: '1', workout_id: '1', difficulty: '1', exercises: plan, name: 'Push-Up Medley', image: 'workout1.jpg', minutes: '1', calories: '10', restTime: '10' })}`;
+/** The lead-in, two exercises of 20 s and a rest of 10 s between them, and a little more. */
+const workoutRunMs = 60_000;
+
+/** Runs the short workout to its Done screen at the clock's time. */
+async function finishRun(page: Page): Promise<void> {
+  await page.goto(workoutRun);
+  await expect(page.locator('app-training')).toBeVisible();
+  await page.clock.runFor(workoutRunMs);
+  await expect(page.locator('app-done').getByText('Well done!')).toBeVisible();
+}
+
+test.describe('runs finished on the device', () => {
+  const sunday = new Date('2026-12-20T08:00:00+01:00').getTime();
+  const monday = new Date('2026-12-21T18:30:00+01:00').getTime();
+
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: sunday });
+    await page.clock.pauseAt(sunday + 1_000);
+  });
+
+  test('a run on Sunday and one on Monday: 2 days in a row on Done, then History shows the streak, both rows and both weeks', async ({ page }) => {
+    await seedAfterImport(page);
+    await finishRun(page);
+    const done = page.locator('app-done');
+    await expect(done.locator('.streak')).toHaveCount(0);
+    const [minutes, calories] = (await done.locator('.figure strong').allTextContents()).map((text) => text.trim());
+
+    await page.clock.pauseAt(monday);
+    await finishRun(page);
+    await expect(done.locator('.streak')).toHaveText('2 days in a row');
+    await done.getByRole('button', { name: 'Continue' }).click();
+    await page.locator('app-home').getByRole('button', { name: 'History', exact: true }).click();
+
+    await expect(history(page).locator('.stat').first()).toHaveText(words('2 Day streak'));
+    const row = `Push-Up Medley ${minutes} Minutes · ${calories} Calories`;
+    await expect(rows(page)).toHaveText([words(`6:30 PM ${row}`), words(`8:00 AM ${row}`)]);
+    await expect(history(page).locator('.day-heading')).toHaveText(['Today', 'Yesterday']);
+    const weeks = history(page).locator('.chart-section li');
+    await expect(weeks.nth(10)).toHaveText(`Week of Dec 14: ${minutes} minutes`);
+    await expect(weeks.nth(11)).toHaveText(`Week of Dec 21: ${minutes} minutes`);
+  });
+
+  const damaged: [string, string, string[]][] = [
+    ['text that is not JSON', '{not json', []],
+    ['an entry of the wrong shape beside a good one', JSON.stringify([{ ...sundayRun, finished: '2026-12-19T08:15:00+01:00' }, { ...mondayRun, day: 'four' }, 42]), ['Push-Up Medley']],
+  ];
+  for (const [name, stored, kept] of damaged) {
+    test(`a log holding ${name} still shows Home and History, and the next run is added to the readable entries`, async ({ page }) => {
+      await seedAfterImport(page, { [keyRunLog]: stored });
+      await page.goto('/');
+      await expect(page.locator('app-home').getByRole('button', { name: /Push-Up Medley/ }).first()).toBeVisible();
+      await page.locator('app-home').getByRole('button', { name: 'History', exact: true }).click();
+      await expect(history(page).getByRole('heading', { level: 1 })).toHaveText('History');
+      await expect(rows(page)).toHaveCount(kept.length);
+
+      await finishRun(page);
+      const log = parseRunLog(await readStored(page, keyRunLog), new Date(sunday));
+      expect(log.map((entry) => entry.title)).toEqual([...kept, 'Push-Up Medley']);
+      expect(log.at(-1)?.finished).toMatch(/^2026-12-20T08:0\d:\d\d\+01:00$/);
+      // Nothing unreadable is written back.
+      expect(JSON.parse(String(await readStored(page, keyRunLog)))).toHaveLength(kept.length + 1);
+    });
+  }
 });
 
-test.fixme('the daily reminder remembers its time and offers an .ics file', async () => {
-  // Once More shows <app-reminder-section>.
+test.describe('the daily reminder', () => {
+  for (const [locale, appName, table] of [
+    ['en-US', 'Ironhearth', 'en'],
+    ['de-DE', 'Eisenherz', 'de'],
+  ] as const) {
+    test.describe(locale, () => {
+      test.use({ locale });
+
+      test('remembers its time and gives an .ics file with a daily event and an alarm, in the reader\'s language', async ({ page }) => {
+        await page.clock.setFixedTime(today);
+        await seedAfterImport(page);
+        await page.goto('/tabs/tab4');
+        const reminder = page.locator('app-reminder-section');
+        const time = reminder.locator('input[type="time"]');
+        await expect(time).toHaveValue('07:30');
+        await time.fill('06:45');
+        await expect.poll(() => readStored(page, keyReminderTime)).toBe('06:45');
+        await page.reload();
+        await expect(time).toHaveValue('06:45');
+
+        const downloading = page.waitForEvent('download');
+        await reminder.getByRole('button').click();
+        const download = await downloading;
+        expect(download.suggestedFilename()).toBe('ironhearth-reminder.ics');
+        const text = readFileSync(await download.path(), 'utf8');
+        const lines = text.replace(/\r\n /g, '').split('\r\n');
+        // Monday 19:00 is past 06:45: the first reminder rings on Tuesday.
+        expect(lines).toEqual(expect.arrayContaining(['BEGIN:VEVENT', 'DTSTART:20261222T064500', 'RRULE:FREQ=DAILY', `SUMMARY:${appName}`, 'BEGIN:VALARM', 'TRIGGER:PT0M']));
+        const texts = JSON.parse(readFileSync(`public/assets/i18n/${table}.json`, 'utf8')) as Record<string, string>;
+        const motivations = [1, 2, 3, 4, 5, 6].map((n) => texts[`motivation${n}`]?.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,'));
+        const description = lines.find((line) => line.startsWith('DESCRIPTION:'))?.slice('DESCRIPTION:'.length);
+        expect(motivations).toContain(description);
+      });
+    });
+  }
 });
