@@ -23,13 +23,22 @@ export class HomeScreen extends ScreenElement {
       .stats {
         display: grid;
         grid-template-columns: repeat(3, 1fr);
-        width: 100%;
+        position: relative;
         padding: calc(var(--ih-safe-top) + 28px) 12px 26px;
         background:
           radial-gradient(140% 120% at 100% 0%, rgba(255, 177, 153, 0.35) 0%, rgba(255, 177, 153, 0) 55%),
           linear-gradient(135deg, var(--ih-accent) 0%, var(--ih-accent-dark) 100%);
         border-radius: 0 0 28px 28px;
         box-shadow: 0 10px 30px rgba(199, 61, 31, 0.25);
+      }
+      /* The whole band is the way to History; the figures stay text of their own, read as before. */
+      .to-history {
+        position: absolute;
+        inset: 0;
+        border-radius: inherit;
+      }
+      .to-history:active {
+        background: rgba(0, 0, 0, 0.12);
       }
       .stat {
         display: flex;
@@ -81,11 +90,10 @@ export class HomeScreen extends ScreenElement {
   override render() {
     const { minutes, calories, total, workouts, programs } = this.feed.value;
     return html`
-      <header aria-label=${this.t('stats')}>
-        <button class="stats" aria-label=${this.t('history.title')} aria-describedby="stat-minutes stat-calories stat-workouts" @click=${this.openHistory}>
-          ${this.stat(minutes, 'minutes')} ${this.stat(calories, 'calories')} ${this.stat(total, 'workouts')}
-        </button>
-      </header>
+      <section class="stats" aria-label=${this.t('stats')}>
+        ${this.stat(minutes, 'minutes')} ${this.stat(calories, 'calories')} ${this.stat(total, 'workouts')}
+        <button class="to-history" aria-label=${this.t('history.title')} @click=${this.openHistory}></button>
+      </section>
       <main>
         <app-today-card
           .program=${todayProgram(this.feed.value)}
@@ -121,10 +129,10 @@ export class HomeScreen extends ScreenElement {
   }
 
   private stat(value: number, key: string) {
-    return html`<span class="stat" id=${`stat-${key}`}>
+    return html`<div class="stat">
       <span class="figure">${value}</span>
       <span class="caption">${this.t(key)}</span>
-    </span>`;
+    </div>`;
   }
 
   private challengeCard(program: ProgramSummary) {
