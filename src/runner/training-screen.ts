@@ -7,17 +7,18 @@ import { defaultRestTime, keyProgramRestTime, readChoice } from '../core/stored/
 import { readSetting } from '../core/stored/settings';
 import { routeOf } from '../navigation/routes';
 import { caloriesFor, minutesForRunner } from '../planning/durations';
+import '../ui/exercise-move';
+import type { MoveState } from '../ui/exercise-move';
 import '../ui/icon';
 import { deepActiveElement, isForControl, keepTabInside } from '../ui/focus-trap';
-import { hideMissing, showLoaded } from '../ui/missing-picture';
 import { isQuotaError } from '../ui/write-failure';
 import { ScreenElement } from '../ui/screen-element';
 import { styleProps } from '../ui/style-props';
-import { imageUrl, sharedStyles } from '../ui/theme';
+import { sharedStyles } from '../ui/theme';
 import { recordRun } from './record';
 import { RunController } from './run-controller';
 import { instructionsFor, isRepsEntry, parsePlan } from './run-data';
-import type { Cue } from './timeline';
+import type { Cue, Moment } from './timeline';
 import { trainingStyles } from './training-styles';
 
 const pulseMs = 120;
@@ -257,6 +258,12 @@ export class TrainingScreen extends ScreenElement {
     return this.run.value.moment?.currentExercise ?? 0;
   }
 
+  /** The movement loops only while the exercise runs; a rest and the lead-in show the coming one's start. */
+  private moveState(kind: Moment['kind'], paused: boolean): MoveState {
+    if (kind !== 'exercise') return 'start';
+    return paused || this.isInfo ? 'paused' : 'play';
+  }
+
   private sideLine(entry: PlanEntry | undefined) {
     const side = entry ? sideKeys[entry.double] : undefined;
     return side ? ` (${this.t(side)}) ` : '';
@@ -276,7 +283,7 @@ export class TrainingScreen extends ScreenElement {
     const language = this.services.translate.language;
     return html`<div class="screen ${paused ? 'paused' : ''}">
       <div class="picture">
-        <img src=${imageUrl(entry.image)} alt="" width="600" height="400" @error=${hideMissing} @load=${showLoaded} />
+        <app-exercise-move image=${entry.image} state=${this.moveState(moment.kind, paused)}></app-exercise-move>
         ${this.isInfo ? nothing : html`<button class="info-button" aria-label=${this.t('a11y.instructions')} @click=${() => this.showInfo()}><app-icon name="information-circle-outline"></app-icon></button>`}
       </div>
       <div class="name-block">

@@ -15,11 +15,9 @@ export const trainingStyles = css`
     aspect-ratio: 3 / 2;
     background: linear-gradient(160deg, #2a1d19, var(--ih-surface) 70%);
   }
-  .picture img {
-    display: block;
+  .picture app-exercise-move {
     width: 100%;
     height: 100%;
-    object-fit: cover;
   }
   .picture::after {
     content: '';
