@@ -3,7 +3,10 @@ import { css, html, nothing, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import '../ui/icon';
 import type { GlyphName } from '../ui/icons';
+import { exercisesList } from '../core/stored/exercises';
 import { fillTexts } from '../i18n/language';
+import { instructionsFor } from '../runner/run-data';
+import { ExerciseSheetController } from '../ui/exercise-sheet';
 import { hideMissing } from '../ui/missing-picture';
 import { backHeader } from '../ui/screen-header';
 import { saveFailureKey } from '../ui/write-failure';
@@ -22,6 +25,7 @@ export abstract class EditorScreen extends ScreenElement {
   /** The key of what the person is told after a failed Save; empty otherwise. */
   @state() protected saveFailure = '';
   private loadStarted = false;
+  private readonly sheet = new ExerciseSheetController(this);
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -98,9 +102,17 @@ export abstract class EditorScreen extends ScreenElement {
               <span class="exercise-name">${exercise.name}</span>
               <app-icon class="add" name="add-circle-outline" aria-hidden="true"></app-icon>
             </button>
+            <button class="show-move" aria-label=${fillTexts(this.t('move.show'), { name: exercise.name })} @click=${(event: Event) => this.showMove(exercise, event)}></button>
           </li>`,
         )}
-      </ul>`;
+      </ul>
+      ${this.sheet.render(this.t('sheet.close'))}`;
+  }
+
+  /** A tap on a catalogue picture shows how the exercise is done; the rest of the row adds it. */
+  showMove(exercise: ExerciseEntry, event: Event): void {
+    const steps = exercisesList.read(this.services.storage).then((list) => instructionsFor(list, exercise));
+    this.sheet.show(exercise, event.currentTarget, steps);
   }
 
   protected footer(): TemplateResult {
@@ -267,8 +279,23 @@ export const editorStyles = css`
     list-style: none;
   }
   .catalogue li {
+    position: relative;
     content-visibility: auto;
     contain-intrinsic-size: auto 81px;
+  }
+  /* Over the row's picture, a sibling of the row's own button: a tap there opens the sheet instead of adding. */
+  .show-move {
+    position: absolute;
+    top: 50%;
+    left: 8px;
+    width: 80px;
+    height: 80px;
+    max-height: 100%;
+    border-radius: 14px;
+    transform: translateY(-50%);
+  }
+  .show-move:active {
+    background: rgba(255, 255, 255, 0.12);
   }
   .exercise {
     display: grid;

@@ -4,11 +4,14 @@ import { customElement } from 'lit/decorators.js';
 import type { PlanEntry } from '../core/records';
 import { RunType } from '../core/records';
 import { writeCurrentProgram } from '../core/stored/current-program';
+import { exercisesList } from '../core/stored/exercises';
 import { programChoiceKeys } from '../core/stored/plan-choices';
 import { readDaySlots } from '../core/stored/program-exercises';
 import { programsList } from '../core/stored/programs';
 import { applyDeviceLanguage } from '../i18n/language';
 import { routeOf } from '../navigation/routes';
+import { instructionsFor } from '../runner/run-data';
+import { ExerciseSheetController } from '../ui/exercise-sheet';
 import '../ui/icon';
 import { backHeader } from '../ui/screen-header';
 import { ScreenElement } from '../ui/screen-element';
@@ -39,6 +42,10 @@ export class DayScreen extends ScreenElement {
         font-variant-numeric: tabular-nums;
         color: var(--ih-accent-light);
       }
+      .row {
+        width: 100%;
+        text-align: start;
+      }
       .row-name {
         flex: 1;
       }
@@ -55,6 +62,7 @@ export class DayScreen extends ScreenElement {
   private opened = false;
   /** A tap before the opening replies have arrived wins over what they bring. */
   private readonly plan = new PlanController(this, programChoiceKeys, 'challengeDay');
+  private readonly sheet = new ExerciseSheetController(this);
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -98,17 +106,26 @@ export class DayScreen extends ScreenElement {
       </section>
       <ul class="rows">
         ${plan.entries.map(
-          (entry) => html`<li class="row">
-            <span class="number">${entry.double === 2 ? noBreakSpace : `${entry.key ?? ''}.`}</span>
-            <span class="row-name">${entry.name}${this.side(entry)}</span>
-            <span class="row-time">${entry.time}</span>
+          (entry) => html`<li>
+            <button class="row" @click=${(event: Event) => this.showMove(entry, event)}>
+              <span class="number">${entry.double === 2 ? noBreakSpace : `${entry.key ?? ''}.`}</span>
+              <span class="row-name">${entry.name}${this.side(entry)}</span>
+              <span class="row-time">${entry.time}</span>
+            </button>
           </li>`,
         )}
       </ul>
       <div class="footer">
         <button class="primary-button" ?disabled=${!plan.ready} @click=${this.start}>${this.t('start')}</button>
       </div>
+      ${this.sheet.render(this.t('sheet.close'))}
     `;
+  }
+
+  /** A tap on a row: how the exercise is done, before the run. */
+  showMove(entry: PlanEntry, event: Event): void {
+    const steps = exercisesList.read(this.services.storage).then((list) => instructionsFor(list, entry));
+    this.sheet.show(entry, event.currentTarget, steps);
   }
 
   private side(entry: PlanEntry): string {

@@ -2,15 +2,18 @@
 import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { builtInWorkoutCount } from '../core/keys';
-import { RunType } from '../core/records';
+import { RunType, type PlanEntry } from '../core/records';
 import type { StoredValue } from '../core/store';
+import { exercisesList } from '../core/stored/exercises';
 import { workoutChoiceKeys } from '../core/stored/plan-choices';
 import { workoutExercisesList } from '../core/stored/workout-exercises';
 import { workoutsList } from '../core/stored/workouts';
 import { applyDeviceLanguage } from '../i18n/language';
 import { routeOf } from '../navigation/routes';
+import { instructionsFor } from '../runner/run-data';
 import '../ui/icon';
 import { cardPicture } from '../ui/card-styles';
+import { ExerciseSheetController } from '../ui/exercise-sheet';
 import { backHeader } from '../ui/screen-header';
 import { ScreenElement } from '../ui/screen-element';
 import { imageUrl, sharedStyles } from '../ui/theme';
@@ -65,6 +68,13 @@ export class WorkoutScreen extends ScreenElement {
         background: var(--ih-surface-2);
         overflow: hidden;
       }
+      .row {
+        width: 100%;
+        text-align: start;
+      }
+      .row-text > span {
+        display: block;
+      }
       .thumb img {
         width: 100%;
         height: 100%;
@@ -79,6 +89,7 @@ export class WorkoutScreen extends ScreenElement {
   private opened = false;
   /** A tap before the opening replies have arrived wins over what they bring. */
   private readonly plan = new PlanController(this, workoutChoiceKeys, 'workout');
+  private readonly sheet = new ExerciseSheetController(this);
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -129,19 +140,28 @@ export class WorkoutScreen extends ScreenElement {
       <h2 class="count">${plan.slotCount} ${this.t('exercises')}</h2>
       <ul class="rows">
         ${workoutRows(plan.entries).map(
-          (entry) => html`<li class="row">
-            <span class="thumb">${cardPicture(entry.image)}</span>
-            <span>
-              <div class="row-name">${entry.name}</div>
-              <div class="row-time">${entry.double === 1 ? `2 x ${entry.time}` : entry.time}</div>
-            </span>
+          (entry) => html`<li>
+            <button class="row" @click=${(event: Event) => this.showMove(entry, event)}>
+              <span class="thumb">${cardPicture(entry.image)}</span>
+              <span class="row-text">
+                <span class="row-name">${entry.name}</span>
+                <span class="row-time">${entry.double === 1 ? `2 x ${entry.time}` : entry.time}</span>
+              </span>
+            </button>
           </li>`,
         )}
       </ul>
       <div class="footer">
         <button class="primary-button" ?disabled=${!plan.ready} @click=${this.start}>${this.t('start')}</button>
       </div>
+      ${this.sheet.render(this.t('sheet.close'))}
     `;
+  }
+
+  /** A tap on a row: how the exercise is done, before the run. */
+  showMove(entry: PlanEntry, event: Event): void {
+    const steps = exercisesList.read(this.services.storage).then((list) => instructionsFor(list, entry));
+    this.sheet.show(entry, event.currentTarget, steps);
   }
 
   changeDifficulty(level: string): void {
