@@ -1,0 +1,164 @@
+/** Exercise movements: looping in the run while the exercise runs, and in the sheet that shows an exercise before the run. */
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from './fixtures';
+import { seedAfterImport } from './support';
+
+const plan = JSON.stringify([
+  { name: 'Push-Up', image: 'e244.jpg', realTime: 20, time: '20 seconds', double: 0 },
+  { name: 'Burpee', image: 'e79.jpg', realTime: 20, time: '20 seconds', double: 0 },
+]);
+const run = `/training?${new URLSearchParams({ type: '1', workout_id: '1', difficulty: '1', exercises: plan, name: 'Push-Up Medley', image: 'workout1.jpg', minutes: '1', calories: '10', restTime: '10' })}`;
+/** Into the first exercise: the lead-in and Go are over. */
+const intoExercise = 7_000;
+/** Into the rest before the second exercise. */
+const intoRest = 27_000;
+const morning = new Date('2026-03-02T07:00:00Z').getTime();
+
+const picture = (page: Page) => page.locator('app-training .picture');
+const sprite = (page: Page) => picture(page).locator('app-exercise-move .sprite');
+
+/** Where the sheet stands and whether its loop runs, as the browser draws it. */
+function frameOf(element: Locator): Promise<{ transform: string; playState: string }> {
+  return element.evaluate((node) => ({
+    transform: getComputedStyle(node).transform,
+    playState: node.getAnimations()[0]?.playState ?? 'none',
+  }));
+}
+
+/** Lets the page's animation clock (not the faked timers) run on by `ms`, as a loop would. */
+async function letAnimationsRun(page: Page, ms: number): Promise<void> {
+  const start = await page.evaluate(() => Number(document.timeline.currentTime));
+  await expect.poll(() => page.evaluate(() => Number(document.timeline.currentTime)), { timeout: ms + 5_000 }).toBeGreaterThan(start + ms);
+}
+
+test.describe('the run', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: morning });
+    await page.clock.pauseAt(morning + 1_000);
+    await page.goto(run);
+  });
+
+  test('the picture moves during an exercise, holds while paused or while the instructions show, and shows the coming start in a rest', async ({ page }) => {
+    // The lead-in holds the first exercise's start position.
+    await expect(sprite(page)).toHaveClass(/\bready\b/);
+    expect(await frameOf(sprite(page))).toEqual({ transform: 'none', playState: 'none' });
+
+    await page.clock.runFor(intoExercise);
+    const first = await frameOf(sprite(page));
+    expect(first.playState).toBe('running');
+    await expect.poll(async () => (await frameOf(sprite(page))).transform, { timeout: 3_000 }).not.toBe(first.transform);
+
+    const run = page.locator('app-training');
+    for (const [how, stop, resume] of [
+      ['paused', () => run.locator('.pause-button').click(), () => run.getByRole('button', { name: 'Continue' }).click()],
+      ['showing the instructions', () => run.getByRole('button', { name: 'Instructions' }).click(), () => run.getByRole('button', { name: 'Close' }).click()],
+    ] as const) {
+      await stop();
+      await expect.poll(async () => (await frameOf(sprite(page))).playState, { message: how }).toBe('paused');
+      const held = await frameOf(sprite(page));
+      await letAnimationsRun(page, 1_000);
+      expect(await frameOf(sprite(page)), how).toEqual(held);
+      await resume();
+      await expect.poll(async () => (await frameOf(sprite(page))).playState, { message: how }).toBe('running');
+    }
+
+    await page.clock.runFor(intoRest - intoExercise);
+    await expect(run.locator('.rest')).toBeVisible();
+    await expect(picture(page).locator('app-exercise-move')).toHaveAttribute('image', 'e79.jpg');
+    await expect(sprite(page)).toHaveClass(/\bstart\b/);
+    await expect(sprite(page)).toHaveClass(/\bready\b/);
+    expect(await frameOf(sprite(page))).toEqual({ transform: 'none', playState: 'none' });
+  });
+
+  test('keeps the picture area of the still, whether the movement has arrived or not', async ({ page }) => {
+    const area = await picture(page).boundingBox();
+    await expect(sprite(page)).toHaveClass(/\bready\b/);
+    const box = await picture(page).locator('app-exercise-move').boundingBox();
+    expect(box).toEqual(area);
+  });
+});
+
+test.describe('with less motion asked for', () => {
+  test('the run shows the still, which does not change', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.clock.install({ time: morning });
+    await page.clock.pauseAt(morning + 1_000);
+    await page.goto(run);
+    await page.clock.runFor(intoExercise);
+    await expect(page.locator('app-training .clock')).toBeVisible();
+    const still = picture(page).locator('app-exercise-move .still');
+    await expect(still).toBeVisible();
+    await expect(still).toHaveAttribute('src', '/assets/imgs/e244.jpg');
+    await expect(sprite(page)).toHaveCount(0);
+    const before = await picture(page).screenshot();
+    await letAnimationsRun(page, 3_000);
+    expect((await picture(page).screenshot()).equals(before)).toBe(true);
+  });
+});
+
+test.describe('the exercise sheet', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedAfterImport(page);
+  });
+
+  test('opens from a Workout row, keeps Tab inside, closes on Escape and on Back, and gives focus back to the row', async ({ page }) => {
+    await page.goto('/workout?id=1&name=Push-Up%20Medley');
+    const workout = page.locator('app-workout');
+    const row = workout.getByRole('button', { name: /^Incline Push-Up\b/ }).first();
+    await expect(row).toHaveAccessibleName('Incline Push-Up 30 seconds');
+    await row.click();
+    const sheet = page.getByRole('dialog', { name: 'Incline Push-Up' });
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByRole('heading', { name: 'Incline Push-Up' })).toBeVisible();
+    await expect(sheet.getByRole('listitem').first()).not.toBeEmpty();
+    const close = sheet.getByRole('button', { name: 'Close' });
+    await expect(close).toBeFocused();
+    for (let i = 0; i < 4; i += 1) {
+      await page.keyboard.press('Tab');
+      expect(await sheet.evaluate((dialog) => dialog.matches(':focus-within'))).toBe(true);
+    }
+
+    const axe = await new AxeBuilder({ page }).analyze();
+    expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)).toEqual([]);
+
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect(row).toBeFocused();
+
+    await row.click();
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(page).toHaveURL(/\/workout\?/);
+    await expect(workout.getByRole('heading', { level: 1 })).toHaveText('Push-Up Medley');
+    // The history is still the screen's own: its Back goes Home.
+    await workout.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  });
+
+  test('opens from a Challenge day row with the movement, and closes on Escape', async ({ page }) => {
+    await page.goto('/day?day=4&program_id=2&program_name=Fresh%20Start&days=30');
+    const row = page.locator('app-day .row').first();
+    const name = (await row.locator('.row-name').textContent()) ?? '';
+    await row.click();
+    const sheet = page.getByRole('dialog', { name });
+    await expect(sheet).toBeVisible();
+    await expect(sheet.locator('app-exercise-move .sprite')).toHaveClass(/\bready\b/);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect(row).toBeFocused();
+  });
+
+  test("in an editor, a catalogue picture opens the sheet and the rest of the row still adds the exercise", async ({ page }) => {
+    await page.goto('/create');
+    const editor = page.locator('app-create');
+    await editor.getByRole('button', { name: 'Show how to do Burpee' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Burpee' });
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(editor.getByRole('button', { name: /^Remove \d+: / })).toHaveCount(0);
+    await editor.getByRole('button', { name: 'Burpee', exact: true }).click();
+    await expect(editor.getByRole('button', { name: 'Remove 1: Burpee' })).toBeVisible();
+  });
+});
