@@ -28,8 +28,10 @@ test('a Home drawn before the catalogue has arrived fills in when the import ann
     await route.continue();
   });
   await page.goto('/');
-  await expect(carousel(page, 0)).toHaveText(['Create Workout']);
-  await expect(carousel(page, 1)).toHaveText(['Create Challenge']);
+  // Until then the carousels hold their places with cards that cannot be tapped; the create cards come with the rest.
+  await expect(home(page).locator('.carousel .placeholder')).toHaveCount(4);
+  await expect(carousel(page, 0)).toHaveCount(0);
+  await expect(carousel(page, 1)).toHaveCount(0);
   release();
   await expect(carousel(page, 0)).toHaveCount(workoutTitles.length + 1);
   await expect(carousel(page, 1)).toHaveCount(challengeCards.length + 1);

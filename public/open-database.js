@@ -1,17 +1,86 @@
-// Opening the database is the slowest step of a start: begin it before the app's code has loaded.
-// The app takes the promise (see src/core/idb-store.ts) and falls back to its own open without it.
-try {
-  window.ironhearthDatabase = new Promise(function (resolve, reject) {
-    var request = indexedDB.open('ironhearth');
-    request.onupgradeneeded = function () {
-      request.result.createObjectStore('keyvalue');
-    };
-    request.onsuccess = function () {
-      resolve(request.result);
-    };
-    request.onerror = function () {
-      reject(request.error);
-    };
-  });
-  window.ironhearthDatabase.catch(function () {});
-} catch (e) {}
+// Opening the database is the slowest step of a start: begin it before the app's code has loaded, read
+// at once the few values Home draws from, and on a first start fetch the catalogue meanwhile.
+// The app takes these promises (see src/core/idb-store.ts, src/catalogue/import.ts) and does without them.
+(function () {
+  // Keep in step with src/core/idb-store.ts, src/core/stored/ and src/catalogue/import.ts.
+  var storeName = 'keyvalue';
+  var markKey = 'catalogue_imported';
+  var homeKeys = [markKey, 'workouts', 'programs', 'current_program', 'stat_workouts', 'stat_calories', 'stat_minutes'];
+  var script = document.currentScript;
+  var catalogueUrl = new URL('assets/json/sync.json', script && script.src ? script.src : location.href).href;
+
+  function fetchCatalogue() {
+    if (window.ironhearthCatalogue) return;
+    try {
+      window.ironhearthCatalogue = fetch(catalogueUrl).then(function (response) {
+        if (!response.ok) throw new Error('catalogue: ' + response.status);
+        return response.text();
+      });
+      window.ironhearthCatalogue.catch(function () {});
+    } catch {
+      // the app fetches it itself
+    }
+  }
+
+  // The pictures of Home's first view (the catalogue's first cards), fetched while the code loads.
+  var homePictures = ['workout1.jpg', 'workout2.jpg', 'program9.jpg', 'program1.jpg'];
+  var base = new URL('.', script && script.src ? script.src : location.href);
+  if (location.pathname === base.pathname) {
+    homePictures.forEach(function (name) {
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'image';
+      link.href = new URL('assets/imgs/' + name, base).href;
+      document.head.appendChild(link);
+    });
+  }
+
+  try {
+    var created = false;
+    window.ironhearthDatabase = new Promise(function (resolve, reject) {
+      var request = indexedDB.open('ironhearth');
+      request.onupgradeneeded = function () {
+        // A new database: this is a first start, so the catalogue is needed for sure.
+        created = true;
+        fetchCatalogue();
+        if (!request.result.objectStoreNames.contains(storeName)) request.result.createObjectStore(storeName);
+      };
+      request.onsuccess = function () {
+        resolve(request.result);
+      };
+      request.onerror = function () {
+        reject(request.error);
+      };
+    });
+    window.ironhearthDatabase.catch(function () {});
+
+    // One transaction for all of Home's values: separate reads would each wait their turn.
+    window.ironhearthEarlyValues = window.ironhearthDatabase.then(function (db) {
+      if (created) return { created: true, values: {} };
+      return new Promise(function (resolve) {
+        var values = {};
+        try {
+          var transaction = db.transaction(storeName, 'readonly');
+          var store = transaction.objectStore(storeName);
+          homeKeys.forEach(function (key) {
+            store.get(key).onsuccess = function (event) {
+              values[key] = event.target.result;
+            };
+          });
+          transaction.oncomplete = function () {
+            if (values[markKey] !== 1) fetchCatalogue();
+            resolve({ created: false, values: values });
+          };
+          transaction.onerror = transaction.onabort = function () {
+            resolve(undefined);
+          };
+        } catch {
+          resolve(undefined);
+        }
+      });
+    });
+    window.ironhearthEarlyValues.catch(function () {});
+  } catch {
+    // IndexedDB refused at once: the app opens it itself, or runs in memory
+  }
+})();

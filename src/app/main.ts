@@ -1,7 +1,8 @@
 /** The composition root: creates the services, chooses the language, starts the import, mounts the shell. */
-import { importCatalogue, fetchCatalogueFile } from '../catalogue/import';
+import { catalogueKeys, fetchCatalogueFile, startCatalogueImport } from '../catalogue/import';
 import { GlobalService } from '../core/global-service';
 import { deviceStore, requestPersistentStorage } from '../core/idb-store';
+import { GatedStore } from '../core/store';
 import { syncTabs } from '../core/tab-sync';
 import { browserDevice } from '../device/browser-device';
 import { applyDeviceLanguage } from '../i18n/language';
@@ -35,21 +36,24 @@ export function startApp(root: HTMLElement): Services {
     show();
     if (!notice.isConnected) document.body.append(notice);
   };
-  const storage = deviceStore({
+  const database = deviceStore({
     superseded: () => tell('db.superseded', { key: 'db.reload', run: () => location.reload() }),
     blocked: () => tell('db.blocked'),
   });
   const globalService = new GlobalService();
-  syncTabs(storage, (keys) => announceOtherTab(keys, storage, globalService));
+  // Started before any screen reads, so a first start's fetch and the mark's read begin at once.
+  const imported = startCatalogueImport(database, globalService, fetchCatalogueFile(base));
+  // While a first start's import runs, screens' reads of the catalogue wait for it instead of finding nothing.
+  const storage = new GatedStore(database, catalogueKeys, imported);
+  syncTabs(database, (keys) => announceOtherTab(keys, storage, globalService));
 
   const shell = new AppShell(root);
   const appNavigator = new Navigator(shell, base);
   const services: Services = { storage, globalService, translate, navigator: appNavigator, device };
   shell.attach(services);
 
-  // Home issues its reads first, so its replies never wait behind the import's.
   appNavigator.start();
-  void importCatalogue(storage, globalService, fetchCatalogueFile(base)).then(() => {
+  void imported.then(() => {
     // Asked on every start until granted, after the first screen: quietly, the answer changes nothing on screen.
     void requestPersistentStorage();
   });

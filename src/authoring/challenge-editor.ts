@@ -2,6 +2,7 @@
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { customChallengeIdBase, defaultChallengeDays } from '../core/keys';
+import { catalogueReady } from '../catalogue/import';
 import { exercisesList } from '../core/stored/exercises';
 import { keyLastChallengeId, readLastId } from '../core/stored/last-ids';
 import { programExercisesList } from '../core/stored/program-exercises';
@@ -71,7 +72,8 @@ export class ChallengeEditor extends EditorScreen {
 
   protected override load(): void {
     const { storage } = this.services;
-    const exercises = exercisesList.read(storage);
+    // On a first start the list is read once the import has stored it.
+    const exercises = catalogueReady().then(() => exercisesList.read(storage));
     exercises.then((list) => (this.exercises = catalogueEntries(list)), ignore);
   }
 

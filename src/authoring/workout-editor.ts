@@ -2,6 +2,7 @@
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { builtInWorkoutCount, customWorkoutIdBase } from '../core/keys';
+import { catalogueReady } from '../catalogue/import';
 import { exercisesList } from '../core/stored/exercises';
 import { keyLastWorkoutId, readLastId } from '../core/stored/last-ids';
 import { workoutExercisesList } from '../core/stored/workout-exercises';
@@ -62,7 +63,8 @@ export class WorkoutEditor extends EditorScreen {
     const { storage } = this.services;
     // The slots show what an edited workout holds; a Save reads every list afresh.
     const slots = this.workoutID === 0 ? undefined : workoutExercisesList.readRows(storage);
-    const exercises = exercisesList.read(storage);
+    // On a first start the list is read once the import has stored it.
+    const exercises = catalogueReady().then(() => exercisesList.read(storage));
     slots?.then((list) => this.loadSlots(list), ignore);
     exercises.then((list) => (this.exercises = catalogueEntries(list)), ignore);
   }

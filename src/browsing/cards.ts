@@ -1,4 +1,5 @@
-/** Where a tap on a workout or challenge card leads, with the parameters its screen reads. */
+/** Where a tap on a workout or challenge card leads, with the parameters its screen reads; the cards' places while lists load. */
+import { css, html } from 'lit';
 import type { ProgramSummary } from '../core/stored/programs';
 import type { WorkoutSummary } from '../core/stored/workouts';
 import type { CalendarRoute, WorkoutRoute } from '../navigation/routes';
@@ -20,3 +21,47 @@ export function calendarParams(card: ProgramSummary): CalendarRoute {
     description: card.description,
   };
 }
+
+/**
+ * Cards of the final size in the theme's surface colour, held while a list is first read, so nothing moves
+ * when the cards arrive. Not buttons: a tap in that moment opens nothing. Hidden from assistive technology;
+ * the list around them says it is busy.
+ */
+export function placeholderCards(count: number) {
+  return Array.from({ length: count }, () => html`<div class="card placeholder" aria-hidden="true"><span class="placeholder-line"></span></div>`);
+}
+
+/** Home's carousels show at most two cards in the first view; the tabs' lists, three. */
+export const carouselPlaceholders = 2;
+export const listPlaceholders = 3;
+
+export const placeholderStyles = css`
+  .card.placeholder {
+    background: var(--ih-surface);
+    box-shadow: none;
+  }
+  .card.placeholder::after {
+    background: linear-gradient(100deg, transparent 25%, rgba(255, 255, 255, 0.06) 50%, transparent 75%);
+    transform: translateX(-100%);
+    animation: placeholder-sheen 1.4s ease-in-out infinite;
+  }
+  .placeholder-line {
+    position: absolute;
+    left: 14px;
+    bottom: 16px;
+    width: 55%;
+    height: 14px;
+    border-radius: 7px;
+    background: var(--ih-surface-2);
+  }
+  @keyframes placeholder-sheen {
+    to {
+      transform: translateX(100%);
+    }
+  }
+  @media (prefers-reduced-motion: reduce) {
+    .card.placeholder::after {
+      animation: none;
+    }
+  }
+`;

@@ -6,13 +6,13 @@ import '../ui/icon';
 import { cardPicture, cardStyles } from '../ui/card-styles';
 import { ScreenElement } from '../ui/screen-element';
 import { sharedStyles } from '../ui/theme';
-import { calendarParams } from './cards';
+import { calendarParams, listPlaceholders, placeholderCards, placeholderStyles } from './cards';
 import { ChallengesFeed } from './feeds';
 import { tabStyles } from './tab-styles';
 
 @customElement('app-tab3')
 export class ChallengesTab extends ScreenElement {
-  static override styles = [sharedStyles, cardStyles, tabStyles];
+  static override styles = [sharedStyles, cardStyles, placeholderStyles, tabStyles];
 
   private readonly feed = new ChallengesFeed(this, () => this.services);
 
@@ -23,12 +23,14 @@ export class ChallengesTab extends ScreenElement {
           <app-icon name="add-circle-outline"></app-icon>
         </button>
       </div>
-      <div class="card-list">
-        ${this.feed.value.programs.map((program) => this.card(program))}
-        <button class="card create-card" @click=${this.create}>
-          ${cardPicture('createchallenge__b.jpg')}
-          <span class="create-band"><app-icon name="add-circle-outline"></app-icon>${this.t('create_challenge')}</span>
-        </button>
+      <div class="card-list" aria-busy=${this.feed.value.loaded ? 'false' : 'true'}>
+        ${this.feed.value.loaded
+          ? html`${this.feed.value.programs.map((program) => this.card(program))}
+            <button class="card create-card" @click=${this.create}>
+              ${cardPicture('createchallenge__b.jpg')}
+              <span class="create-band"><app-icon name="add-circle-outline"></app-icon>${this.t('create_challenge')}</span>
+            </button>`
+          : placeholderCards(listPlaceholders)}
       </div>`;
   }
 

@@ -24,15 +24,21 @@ export interface HomeState {
   currentProgram: number;
   workouts: readonly WorkoutSummary[];
   programs: readonly ProgramSummary[];
+  /** False until both lists have been read once: the carousels keep their places meanwhile. */
+  loaded: boolean;
 }
 
 export interface ChallengesState {
   currentProgram: number;
   programs: readonly ProgramSummary[];
+  /** False until the list has been read once. */
+  loaded: boolean;
 }
 
 export interface WorkoutsState {
   workouts: readonly WorkoutSummary[];
+  /** False until the list has been read once. */
+  loaded: boolean;
 }
 
 /**
@@ -100,13 +106,20 @@ abstract class Feed<S> implements ReactiveController {
 
 export class HomeFeed extends Feed<HomeState> {
   constructor(host: ReactiveControllerHost, services: () => FeedServices) {
-    super(host, services, { minutes: 0, calories: 0, total: 0, currentProgram: 0, workouts: [], programs: [] });
+    super(host, services, { minutes: 0, calories: 0, total: 0, currentProgram: 0, workouts: [], programs: [], loaded: false });
   }
 
   /** Listens first, then reads, so an import that finishes in between is never missed. */
   protected start({ storage, globalService: c }: FeedServices): void {
-    const workouts = new ListReader(storage, workoutsList, (rows) => this.patch({ workouts: rows }));
-    const programs = new ListReader(storage, programsList, (rows) => this.patch({ programs: rows }));
+    const read = { workouts: false, programs: false };
+    const workouts = new ListReader(storage, workoutsList, (rows) => {
+      read.workouts = true;
+      this.patch({ workouts: rows, loaded: read.programs });
+    });
+    const programs = new ListReader(storage, programsList, (rows) => {
+      read.programs = true;
+      this.patch({ programs: rows, loaded: read.workouts });
+    });
     const fullReload = () => {
       this.readCurrent(storage, (currentProgram) => this.patch({ currentProgram }));
       workouts.reload();
@@ -138,27 +151,34 @@ export class HomeFeed extends Feed<HomeState> {
 
 export class WorkoutsFeed extends Feed<WorkoutsState> {
   constructor(host: ReactiveControllerHost, services: () => FeedServices) {
-    super(host, services, { workouts: [] });
+    super(host, services, { workouts: [], loaded: false });
   }
 
   protected start({ storage, globalService }: FeedServices): void {
-    const workouts = new ListReader(storage, workoutsList, (rows) => this.patch({ workouts: rows }));
+    const workouts = new ListReader(storage, workoutsList, (rows) => this.patch({ workouts: rows, loaded: true }));
     workouts.reload();
     globalService.getCreateUpdated().subscribe(() => workouts.reload());
+    // A tab opened first on a first start: the catalogue arrives after its first read.
+    globalService.getDatabaseData().subscribe((count) => {
+      if (count === catalogueSectionCount) workouts.reload();
+    });
   }
 }
 
 /** The Challenges tab hears no home channel: its "current" tag moves only after a run has ended. */
 export class ChallengesFeed extends Feed<ChallengesState> {
   constructor(host: ReactiveControllerHost, services: () => FeedServices) {
-    super(host, services, { currentProgram: 0, programs: [] });
+    super(host, services, { currentProgram: 0, programs: [], loaded: false });
   }
 
   protected start({ storage, globalService: c }: FeedServices): void {
-    const programs = new ListReader(storage, programsList, (rows) => this.patch({ programs: rows }));
+    const programs = new ListReader(storage, programsList, (rows) => this.patch({ programs: rows, loaded: true }));
     const readCurrent = () => this.readCurrent(storage, (currentProgram) => this.patch({ currentProgram }));
     programs.reload();
     c.getProgramData().subscribe(() => programs.reload());
+    c.getDatabaseData().subscribe((count) => {
+      if (count === catalogueSectionCount) programs.reload();
+    });
     c.getHomeTrainingData().subscribe(readCurrent);
     c.getCreateChallengeUpdated().subscribe(() => programs.reload());
     readCurrent();

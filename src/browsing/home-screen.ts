@@ -7,7 +7,7 @@ import '../ui/icon';
 import { cardPicture, cardStyles } from '../ui/card-styles';
 import { ScreenElement } from '../ui/screen-element';
 import { sharedStyles } from '../ui/theme';
-import { calendarParams, workoutParams } from './cards';
+import { calendarParams, carouselPlaceholders, placeholderCards, placeholderStyles, workoutParams } from './cards';
 import { HomeFeed } from './feeds';
 import { todayProgram, type TodayStartDetail } from './today-card';
 
@@ -16,6 +16,7 @@ export class HomeScreen extends ScreenElement {
   static override styles = [
     sharedStyles,
     cardStyles,
+    placeholderStyles,
     css`
       :host {
         padding-bottom: 24px;
@@ -88,7 +89,7 @@ export class HomeScreen extends ScreenElement {
   }
 
   override render() {
-    const { minutes, calories, total, workouts, programs } = this.feed.value;
+    const { minutes, calories, total, workouts, programs, loaded } = this.feed.value;
     return html`
       <section class="stats" aria-label=${this.t('stats')}>
         ${this.stat(minutes, 'minutes')} ${this.stat(calories, 'calories')} ${this.stat(total, 'workouts')}
@@ -104,25 +105,29 @@ export class HomeScreen extends ScreenElement {
           @today-start=${this.startToday}
         ></app-today-card>
         <h2 class="section-label">${this.t('workouts')}</h2>
-        <div class="carousel">
-          ${workouts.map(
-            (workout) => html`<button class="card" @click=${() => this.openWorkout(workout)}>
-              ${cardPicture(workout.image)}
-              <span class="card-text"><span class="card-title">${workout.title}</span></span>
-            </button>`,
-          )}
-          <button class="card create-card" @click=${this.createWorkout}>
-            ${cardPicture('createworkout__b.jpg')}
-            <span class="create-band"><app-icon name="add-circle-outline"></app-icon>${this.t('create_workout')}</span>
-          </button>
+        <div class="carousel" aria-busy=${loaded ? 'false' : 'true'}>
+          ${loaded
+            ? html`${workouts.map(
+                  (workout) => html`<button class="card" @click=${() => this.openWorkout(workout)}>
+                    ${cardPicture(workout.image)}
+                    <span class="card-text"><span class="card-title">${workout.title}</span></span>
+                  </button>`,
+                )}
+                <button class="card create-card" @click=${this.createWorkout}>
+                  ${cardPicture('createworkout__b.jpg')}
+                  <span class="create-band"><app-icon name="add-circle-outline"></app-icon>${this.t('create_workout')}</span>
+                </button>`
+            : placeholderCards(carouselPlaceholders)}
         </div>
         <h2 class="section-label">${this.t('programs')}</h2>
-        <div class="carousel">
-          ${programs.map((program) => this.challengeCard(program))}
-          <button class="card create-card" @click=${this.createChallenge}>
-            ${cardPicture('createchallenge__b.jpg')}
-            <span class="create-band"><app-icon name="add-circle-outline"></app-icon>${this.t('create_challenge')}</span>
-          </button>
+        <div class="carousel" aria-busy=${loaded ? 'false' : 'true'}>
+          ${loaded
+            ? html`${programs.map((program) => this.challengeCard(program))}
+                <button class="card create-card" @click=${this.createChallenge}>
+                  ${cardPicture('createchallenge__b.jpg')}
+                  <span class="create-band"><app-icon name="add-circle-outline"></app-icon>${this.t('create_challenge')}</span>
+                </button>`
+            : placeholderCards(carouselPlaceholders)}
         </div>
       </main>
     `;

@@ -6,13 +6,13 @@ import '../ui/icon';
 import { cardPicture, cardStyles } from '../ui/card-styles';
 import { ScreenElement } from '../ui/screen-element';
 import { sharedStyles } from '../ui/theme';
-import { workoutParams } from './cards';
+import { listPlaceholders, placeholderCards, placeholderStyles, workoutParams } from './cards';
 import { WorkoutsFeed } from './feeds';
 import { tabStyles } from './tab-styles';
 
 @customElement('app-tab2')
 export class WorkoutsTab extends ScreenElement {
-  static override styles = [sharedStyles, cardStyles, tabStyles];
+  static override styles = [sharedStyles, cardStyles, placeholderStyles, tabStyles];
 
   private readonly feed = new WorkoutsFeed(this, () => this.services);
 
@@ -23,18 +23,20 @@ export class WorkoutsTab extends ScreenElement {
           <app-icon name="add-circle-outline"></app-icon>
         </button>
       </div>
-      <div class="card-list">
-        ${this.feed.value.workouts.map(
-          (workout) => html`<button class="card" @click=${() => this.open(workout)}>
-            ${cardPicture(workout.image)}
-            <span class="play" aria-hidden="true"><app-icon name="play"></app-icon></span>
-            <span class="card-text"><span class="card-title">${workout.title}</span></span>
-          </button>`,
-        )}
-        <button class="card create-card" @click=${this.create}>
-          ${cardPicture('createworkout.jpg')}
-          <span class="create-band"><app-icon name="add-circle-outline"></app-icon>${this.t('create_workout')}</span>
-        </button>
+      <div class="card-list" aria-busy=${this.feed.value.loaded ? 'false' : 'true'}>
+        ${this.feed.value.loaded
+          ? html`${this.feed.value.workouts.map(
+              (workout) => html`<button class="card" @click=${() => this.open(workout)}>
+                ${cardPicture(workout.image)}
+                <span class="play" aria-hidden="true"><app-icon name="play"></app-icon></span>
+                <span class="card-text"><span class="card-title">${workout.title}</span></span>
+              </button>`,
+            )}
+            <button class="card create-card" @click=${this.create}>
+              ${cardPicture('createworkout.jpg')}
+              <span class="create-band"><app-icon name="add-circle-outline"></app-icon>${this.t('create_workout')}</span>
+            </button>`
+          : placeholderCards(listPlaceholders)}
       </div>`;
   }
 

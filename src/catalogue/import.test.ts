@@ -8,9 +8,9 @@ import { keyPrograms } from '../core/stored/programs';
 import { keyWorkoutExercises } from '../core/stored/workout-exercises';
 import { keyWorkouts } from '../core/stored/workouts';
 import type { Exercise, Program, Workout } from '../core/records';
-import { memoryStore, OrderedStore, MemoryBackend, type StoredValue } from '../core/store';
+import { GatedStore, memoryStore, OrderedStore, MemoryBackend, type StoredValue } from '../core/store';
 import { keyCatalogueImported } from '../core/stored/catalogue-mark';
-import { importCatalogue, parseCatalogue } from './import';
+import { catalogueKeys, catalogueReady, importCatalogue, parseCatalogue, startCatalogueImport } from './import';
 
 const shipped = readFileSync(new URL('../../public/assets/json/sync.json', import.meta.url), 'utf8');
 const catalogue = parseCatalogue(shipped);
@@ -87,18 +87,60 @@ describe('catalogue import', () => {
     expect(announced).toEqual([]);
   });
 
-  it('announces only after every write has completed', async () => {
+  it('writes the five lists and the mark in one transaction, and announces only after it has completed', async () => {
     const backend = new MemoryBackend();
-    const slowSet = vi.spyOn(backend, 'set').mockImplementation(async (key, value) => {
+    const slowSetMany = vi.spyOn(backend, 'setMany').mockImplementation(async (entries) => {
       await new Promise((resolve) => setTimeout(resolve, 5));
-      backend.values.set(key, value);
+      for (const [key, value] of entries) backend.values.set(key, value);
     });
     const hub = new GlobalService();
     let storedWhenAnnounced = 0;
     hub.getDatabaseData().subscribe(() => (storedWhenAnnounced = backend.values.size));
     await importCatalogue(new OrderedStore(backend), hub, () => Promise.resolve(shipped));
-    expect(slowSet).toHaveBeenCalledTimes(6);
+    expect(slowSetMany).toHaveBeenCalledTimes(1);
+    expect(slowSetMany.mock.calls[0]?.[0].map(([key]) => key)).toEqual([...listKeys, keyCatalogueImported]);
     expect(storedWhenAnnounced).toBe(6);
+  });
+
+  it('writes nothing, not even the mark, when the one transaction fails', async () => {
+    const backend = new MemoryBackend();
+    vi.spyOn(backend, 'setMany').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    const hub = new GlobalService();
+    const announced: number[] = [];
+    hub.getDatabaseData().subscribe((count) => announced.push(count));
+    await expect(importCatalogue(new OrderedStore(backend), hub, () => Promise.resolve(shipped))).rejects.toThrow('full');
+    expect(backend.values.size).toBe(0);
+    expect(announced).toEqual([]);
+  });
+});
+
+describe('the import as a gate for screens', () => {
+  it('holds a screen\'s read of a list until the import has stored it, and answers other keys meanwhile in order', async () => {
+    let release: (text: string) => void = () => undefined;
+    const file = new Promise<string>((resolve) => (release = resolve));
+    const store = memoryStore({ other: 'x' });
+    const hub = new GlobalService();
+    const gated = new GatedStore(store, catalogueKeys, startCatalogueImport(store, hub, () => file));
+    const replies: string[] = [];
+    const workouts = gated.getParsed(keyWorkouts, (value) => (typeof value === 'string' ? (JSON.parse(value) as unknown[]).length : 0));
+    void workouts.then((count) => replies.push(`workouts ${count}`));
+    const other = gated.get('other').then((value) => replies.push(`other ${String(value)}`));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(replies).toEqual([]);
+    release(shipped);
+    await other;
+    expect(replies).toEqual(['workouts 4', 'other x']);
+    expect(await catalogueReady()).toBe(true);
+  });
+
+  it.each([
+    ['the file cannot be fetched', () => Promise.reject(new Error('offline'))],
+    ['the catalogue was imported before', () => Promise.resolve(shipped)],
+  ])('lets reads through with what is stored when %s', async (name, file) => {
+    const before: Record<string, StoredValue> = name.includes('before') ? { [keyCatalogueImported]: 1, [keyWorkouts]: '[]' } : {};
+    const store = memoryStore(before);
+    const gated = new GatedStore(store, catalogueKeys, startCatalogueImport(store, new GlobalService(), file));
+    expect(await gated.get(keyWorkouts)).toBe(before[keyWorkouts]);
   });
 });
 

@@ -5,8 +5,8 @@ import { keyProgramExercises } from '../core/stored/program-exercises';
 import { keyPrograms } from '../core/stored/programs';
 import { keyWorkoutExercises } from '../core/stored/workout-exercises';
 import { keyWorkouts } from '../core/stored/workouts';
-import type { KeyValueStore } from '../core/store';
-import { readCatalogueImported, writeCatalogueImported } from '../core/stored/catalogue-mark';
+import type { KeyValueStore, StoredEntry } from '../core/store';
+import { keyCatalogueImported, readCatalogueImported, writeCatalogueImported } from '../core/stored/catalogue-mark';
 
 /** The announcement Home waits for: the five lists are in place. */
 export const catalogueSectionCount = 5;
@@ -41,9 +41,13 @@ export function parseCatalogue(text: string): Catalogue | undefined {
   return sections as Catalogue;
 }
 
+/** The keys the import fills: their reads wait for it while it runs (see `GatedStore`). */
+export const catalogueKeys: readonly string[] = Object.values(sectionKeys);
+
 /**
  * Writes each list that is still absent (all of them on a first start; the rest after an
- * interrupted start), then announces the count. Returns whether anything was written.
+ * interrupted start) with the completion mark in one transaction, then announces the count.
+ * Returns whether anything was written.
  */
 export async function importCatalogue(
   storage: KeyValueStore,
@@ -51,6 +55,11 @@ export async function importCatalogue(
   fetchCatalogue: () => Promise<string>,
 ): Promise<boolean> {
   if (await readCatalogueImported(storage)) return false;
+  // The file is fetched while the lists are read: neither waits for the other.
+  const file = fetchCatalogue().then(
+    (text) => text,
+    () => undefined,
+  );
   const names = Object.keys(sectionKeys) as SectionName[];
   const stored = await Promise.all(names.map((name) => storage.get(sectionKeys[name])));
   const missing = names.filter((_, i) => stored[i] === undefined || stored[i] === '');
@@ -59,24 +68,68 @@ export async function importCatalogue(
     return false;
   }
 
-  let catalogue: Catalogue | undefined;
-  try {
-    catalogue = parseCatalogue(await fetchCatalogue());
-  } catch {
-    catalogue = undefined;
-  }
+  const text = await file;
+  const catalogue = text === undefined ? undefined : parseCatalogue(text);
   // Without a readable file the lists stay empty and the app goes on.
   if (!catalogue) return false;
+  // The parse is one long step already: the writes' serialising starts in a task of its own.
+  await yieldToMainThread();
 
-  const sections = catalogue;
-  await Promise.all(missing.map((name) => storage.set(sectionKeys[name], JSON.stringify(sections[name]))));
-  await writeCatalogueImported(storage);
+  const writes: StoredEntry[] = missing.map((name) => [sectionKeys[name], JSON.stringify(catalogue[name])]);
+  writes.push([keyCatalogueImported, 1]);
+  await storage.setMany(writes);
   globalService.publishDatabaseData(catalogueSectionCount);
   return true;
 }
 
+let running: Promise<boolean> = Promise.resolve(false);
+
+/**
+ * Starts the import once per page; `catalogueReady` then answers when it has finished (true when it
+ * wrote the lists), also when it failed.
+ */
+export function startCatalogueImport(storage: KeyValueStore, globalService: GlobalService, fetchCatalogue: () => Promise<string>): Promise<boolean> {
+  running = importCatalogue(storage, globalService, fetchCatalogue).catch(() => false);
+  return running;
+}
+
+/** Settles when this page's import has finished, at once where none runs. */
+export function catalogueReady(): Promise<boolean> {
+  return running;
+}
+
+/** A message, not a timer: the page's frames and taps come first, and a paused clock cannot hold it. */
+function yieldToMainThread(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
+declare global {
+  interface Window {
+    /** The catalogue's text, fetched by index.html on a first start before the app's code arrived. */
+    ironhearthCatalogue?: Promise<string>;
+  }
+}
+
 export function fetchCatalogueFile(baseUrl: string): () => Promise<string> {
   return async () => {
+    const early = typeof window === 'undefined' ? undefined : window.ironhearthCatalogue;
+    if (early) {
+      // Taken once: a later import (after a failure) fetches afresh.
+      window.ironhearthCatalogue = undefined;
+      try {
+        return await early;
+      } catch {
+        // fetched again below
+      }
+    }
     const response = await fetch(`${baseUrl}assets/json/sync.json`);
     if (!response.ok) throw new Error(`catalogue: ${response.status}`);
     return response.text();

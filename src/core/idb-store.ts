@@ -10,6 +10,43 @@ declare global {
   interface Window {
     /** The early open of index.html, when IndexedDB let it start. */
     ironhearthDatabase?: Promise<IDBDatabase>;
+    /** Home's values, read by index.html in one transaction right after the open; undefined if that failed. */
+    ironhearthEarlyValues?: Promise<EarlyValues | undefined>;
+  }
+}
+
+interface EarlyValues {
+  /** The open created the database: nothing is stored yet. */
+  created: boolean;
+  values: Record<string, unknown>;
+}
+
+/** Values read before the app ran, each answered once; a write or another tab's change makes them stale. */
+class EarlyAnswers {
+  private readonly values: Map<string, unknown>;
+  private empty: boolean;
+
+  constructor(early: EarlyValues | undefined) {
+    this.values = new Map(Object.entries(early?.values ?? {}));
+    this.empty = early?.created ?? false;
+  }
+
+  /** Whether `key` can be answered without a read; `take` then gives its value. */
+  has(key: string): boolean {
+    return this.empty || this.values.has(key);
+  }
+
+  take(key: string): unknown {
+    const value = this.values.get(key);
+    this.values.delete(key);
+    return value;
+  }
+
+  forget(keys: readonly string[] | undefined): void {
+    // A write anywhere ends the time in which "nothing stored" held.
+    this.empty = false;
+    if (keys === undefined) this.values.clear();
+    else for (const key of keys) this.values.delete(key);
   }
 }
 
@@ -22,14 +59,23 @@ export interface DatabaseEvents {
 }
 
 class IdbBackend implements StoreBackend {
-  constructor(private readonly db: UseStore) {}
+  constructor(
+    private readonly db: UseStore,
+    private readonly early: EarlyAnswers,
+  ) {}
   get(key: string): Promise<unknown> {
+    if (this.early.has(key)) return Promise.resolve(this.early.take(key));
     return get(key, this.db);
   }
   set(key: string, value: StoredValue): Promise<void> {
+    this.early.forget([key]);
     return set(key, value, this.db);
   }
+  forget(keys: readonly string[] | undefined): void {
+    this.early.forget(keys);
+  }
   setMany(rows: readonly StoredEntry[]): Promise<void> {
+    this.early.forget(rows.map(([key]) => key));
     return this.db('readwrite', (store) => {
       try {
         for (const [key, value] of rows) store.put(value, key);
@@ -45,6 +91,7 @@ class IdbBackend implements StoreBackend {
     return entries<string, unknown>(this.db);
   }
   replaceAll(rows: readonly StoredEntry[]): Promise<void> {
+    this.early.forget(undefined);
     return this.db('readwrite', (store) => {
       try {
         store.clear();
@@ -60,7 +107,16 @@ class IdbBackend implements StoreBackend {
 
 /** Requests wait for the database to open; the app can draw meanwhile. */
 class OpeningBackend implements StoreBackend {
-  constructor(private readonly opened: Promise<StoreBackend>) {}
+  private backend: StoreBackend | undefined;
+  private readonly opened: Promise<StoreBackend>;
+  constructor(opened: Promise<StoreBackend>) {
+    this.opened = opened.then((backend) => (this.backend = backend));
+  }
+  forget(keys: readonly string[] | undefined): void {
+    // Requests issued before the open wait for it; what the open brings is forgotten once it is here.
+    if (this.backend) this.backend.forget?.(keys);
+    else void this.opened.then((backend) => backend.forget?.(keys));
+  }
   async get(key: string): Promise<unknown> {
     return (await this.opened).get(key);
   }
@@ -100,15 +156,18 @@ async function withObjectStore(db: IDBDatabase, events: DatabaseEvents): Promise
 
 async function openBackend(events: DatabaseEvents): Promise<StoreBackend> {
   try {
-    const early = typeof window === 'undefined' ? undefined : window.ironhearthDatabase;
-    const db = await withObjectStore(await (early ?? open(undefined, events)), events);
+    const earlyOpen = typeof window === 'undefined' ? undefined : window.ironhearthDatabase;
+    const opened = await (earlyOpen ?? open(undefined, events));
+    const db = await withObjectStore(opened, events);
+    // The early values belong to the early open only: a repaired database starts without them.
+    const early = earlyOpen && db === opened ? await window.ironhearthEarlyValues?.catch(() => undefined) : undefined;
     // Holding on would keep a newer version of the app from ever opening the database.
     db.onversionchange = () => {
       db.close();
       events.superseded();
     };
     const useStore: UseStore = (mode, callback) => Promise.resolve(callback(db.transaction(storeName, mode).objectStore(storeName)));
-    return new IdbBackend(useStore);
+    return new IdbBackend(useStore, new EarlyAnswers(early));
   } catch {
     // Some private modes and broken profiles refuse IndexedDB: the visit then runs in memory.
     return new MemoryBackend();

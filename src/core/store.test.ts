@@ -125,6 +125,50 @@ describe('parsed values', () => {
   });
 });
 
+describe('values this tab wrote', () => {
+  /** Counts the reads that reach the backend. */
+  const counting = (initial: Record<string, string> = {}) => {
+    const backend = new MemoryBackend(initial);
+    const reads: string[] = [];
+    const get = backend.get.bind(backend);
+    backend.get = (key: string) => {
+      reads.push(key);
+      return get(key);
+    };
+    return { backend, reads, store: new OrderedStore(backend) };
+  };
+
+  it('are answered without a read once the write has succeeded, also to a parser', async () => {
+    const { store, reads } = counting();
+    await store.setMany([
+      ['a', '[1]'],
+      ['b', 2],
+    ]);
+    expect(await store.get('b')).toBe(2);
+    expect(await store.getParsed('a', (value) => String(value))).toBe('[1]');
+    expect(reads).toEqual([]);
+  });
+
+  it.each([
+    ['another tab changed the key', (store: OrderedStore) => store.changedElsewhere(['a'])],
+    ['the whole store was replaced', (store: OrderedStore) => void store.replaceAll([['a', 'restored']])],
+  ])('are read from the backend again after %s', async (_, change) => {
+    const { store, backend, reads } = counting();
+    await store.set('a', 'mine');
+    backend.values.set('a', 'theirs');
+    change(store);
+    expect(await store.get('a')).toBe(backend.values.get('a'));
+    expect(reads).toEqual(['a']);
+  });
+
+  it('are not kept when the write failed', async () => {
+    const { store, backend } = counting({ a: 'before' });
+    backend.set = () => Promise.reject(new Error('full'));
+    await expect(store.set('a', 'lost')).rejects.toThrow('full');
+    expect(await store.get('a')).toBe('before');
+  });
+});
+
 describe('ordered replies', () => {
   it('delivers replies in request order even when the backend answers out of order', async () => {
     const store = new OrderedStore(new ReversedBackend());

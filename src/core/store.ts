@@ -30,6 +30,8 @@ export interface StoreBackend {
   entries(): Promise<[string, unknown][]>;
   /** One transaction: clear, then write every entry. */
   replaceAll(entries: readonly StoredEntry[]): Promise<void>;
+  /** Another tab wrote these keys (undefined: any): whatever the backend holds of them is stale. */
+  forget?(keys: readonly string[] | undefined): void;
 }
 
 type Parse = (value: StoredValue | undefined) => unknown;
@@ -44,22 +46,25 @@ export class OrderedStore implements KeyValueStore {
   /** Parsed values by key and parser; a key's version moves on every write, so a read begun before it is not kept. */
   private readonly parsed = new Map<string, Map<Parse, unknown>>();
   private readonly versions = new Map<string, number>();
+  /** What this tab last wrote to a key, once the write has succeeded: a read then needs no trip to the backend. */
+  private readonly written = new Map<string, StoredValue>();
   private readonly listeners = new Set<ChangeListener>();
 
   constructor(private readonly source: StoreBackend) {}
 
   get(key: string): Promise<StoredValue | undefined> {
-    return this.inOrder(this.source.get(key).then(asStoredValue));
+    return this.inOrder(this.read(key));
   }
 
   set(key: string, value: StoredValue): Promise<void> {
-    return this.write([key], this.source.set(key, value));
+    return this.write([key], () => this.source.set(key, value), [[key, value]]);
   }
 
   setMany(entries: readonly StoredEntry[]): Promise<void> {
     return this.write(
       entries.map(([key]) => key),
-      this.source.setMany(entries),
+      () => this.source.setMany(entries),
+      entries,
     );
   }
 
@@ -73,15 +78,15 @@ export class OrderedStore implements KeyValueStore {
   }
 
   replaceAll(entries: readonly StoredEntry[]): Promise<void> {
-    return this.write(undefined, this.source.replaceAll(entries));
+    return this.write(undefined, () => this.source.replaceAll(entries), []);
   }
 
   getParsed<T>(key: string, parse: (value: StoredValue | undefined) => T): Promise<T> {
     const held = this.parsed.get(key);
     if (held?.has(parse)) return this.inOrder(Promise.resolve(held.get(parse) as T));
     const version = this.versions.get(key) ?? 0;
-    const reply = this.source.get(key).then((value) => {
-      const result = parse(asStoredValue(value));
+    const reply = this.read(key).then((value) => {
+      const result = parse(value);
       if ((this.versions.get(key) ?? 0) === version) {
         const byParser = this.parsed.get(key) ?? new Map<Parse, unknown>();
         byParser.set(parse, result);
@@ -100,12 +105,22 @@ export class OrderedStore implements KeyValueStore {
   /** Another tab wrote these keys (undefined: any): what is held parsed is stale, and listeners hear it. */
   changedElsewhere(keys: readonly string[] | undefined): void {
     this.forget(keys);
+    this.source.forget?.(keys);
     this.announce(keys, 'elsewhere');
   }
 
-  private write(keys: readonly string[] | undefined, done: Promise<void>): Promise<void> {
+  private read(key: string): Promise<StoredValue | undefined> {
+    return this.written.has(key) ? Promise.resolve(this.written.get(key)) : this.source.get(key).then(asStoredValue);
+  }
+
+  private write(keys: readonly string[] | undefined, issue: () => Promise<void>, values: readonly StoredEntry[]): Promise<void> {
     // Stale from the moment the write is issued: a read issued after it must not be answered from before it.
     this.forget(keys);
+    const issued = values.map(([key, value]) => [key, value, this.versions.get(key) ?? 0] as const);
+    const done = issue().then(() => {
+      // Kept only while no later write or change elsewhere has touched the key.
+      for (const [key, value, version] of issued) if ((this.versions.get(key) ?? 0) === version) this.written.set(key, value);
+    });
     const result = this.inOrder(done);
     // A failed write may have left nothing, or (elsewhere) something: forget again and tell no one.
     void result.then(
@@ -116,11 +131,15 @@ export class OrderedStore implements KeyValueStore {
   }
 
   private forget(keys: readonly string[] | undefined): void {
-    for (const key of keys ?? [...new Set([...this.parsed.keys(), ...this.versions.keys()])]) {
+    for (const key of keys ?? [...new Set([...this.parsed.keys(), ...this.versions.keys(), ...this.written.keys()])]) {
       this.parsed.delete(key);
+      this.written.delete(key);
       this.versions.set(key, (this.versions.get(key) ?? 0) + 1);
     }
-    if (keys === undefined) this.parsed.clear();
+    if (keys === undefined) {
+      this.parsed.clear();
+      this.written.clear();
+    }
   }
 
   private announce(keys: readonly string[] | undefined, origin: 'here' | 'elsewhere'): void {
@@ -137,6 +156,80 @@ export class OrderedStore implements KeyValueStore {
   private inOrder<T>(reply: Promise<T>): Promise<T> {
     const previous = this.delivered;
     const result = previous.then(() => reply);
+    this.delivered = result.catch(() => undefined);
+    return result;
+  }
+}
+
+/**
+ * A store whose reads of some keys wait until `settled` (a first start's import) has answered:
+ * resolving true means those keys were written meanwhile, so a read issued before is issued again.
+ * Writes of those keys, and whole-store operations, also wait. Replies keep their request order.
+ * The import itself writes through the store underneath, never through this one.
+ */
+export class GatedStore implements KeyValueStore {
+  private delivered: Promise<unknown> = Promise.resolve();
+  private open = false;
+  private readonly gated: ReadonlySet<string>;
+
+  constructor(
+    private readonly inner: KeyValueStore,
+    keys: readonly string[],
+    private readonly settled: Promise<boolean>,
+  ) {
+    this.gated = new Set(keys);
+    void settled.then(
+      () => (this.open = true),
+      () => (this.open = true),
+    );
+  }
+
+  get(key: string): Promise<StoredValue | undefined> {
+    return this.inOrder(this.read(key, () => this.inner.get(key)));
+  }
+
+  getParsed<T>(key: string, parse: (value: StoredValue | undefined) => T): Promise<T> {
+    return this.inOrder(this.read(key, () => this.inner.getParsed(key, parse)));
+  }
+
+  set(key: string, value: StoredValue): Promise<void> {
+    return this.inOrder(this.after([key], () => this.inner.set(key, value)));
+  }
+
+  setMany(entries: readonly StoredEntry[]): Promise<void> {
+    return this.inOrder(this.after(entries.map(([key]) => key), () => this.inner.setMany(entries)));
+  }
+
+  entries(): Promise<StoredEntry[]> {
+    return this.inOrder(this.after(undefined, () => this.inner.entries()));
+  }
+
+  replaceAll(entries: readonly StoredEntry[]): Promise<void> {
+    return this.inOrder(this.after(undefined, () => this.inner.replaceAll(entries)));
+  }
+
+  onChange(listener: ChangeListener): () => void {
+    return this.inner.onChange(listener);
+  }
+
+  /** Issued at once, so a later start loses no time; issued again when the keys were written meanwhile. */
+  private read<T>(key: string, issue: () => Promise<T>): Promise<T> {
+    if (this.open || !this.gated.has(key)) return issue();
+    const first = issue();
+    first.catch(() => undefined);
+    return this.settled.then(
+      (written) => (written ? issue() : first),
+      () => issue(),
+    );
+  }
+
+  private after<T>(keys: readonly string[] | undefined, issue: () => Promise<T>): Promise<T> {
+    if (this.open || (keys !== undefined && !keys.some((key) => this.gated.has(key)))) return issue();
+    return this.settled.then(issue, issue);
+  }
+
+  private inOrder<T>(reply: Promise<T>): Promise<T> {
+    const result = this.delivered.then(() => reply);
     this.delivered = result.catch(() => undefined);
     return result;
   }
