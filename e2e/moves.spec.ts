@@ -35,10 +35,10 @@ test.describe('the run', () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.install({ time: morning });
     await page.clock.pauseAt(morning + 1_000);
-    await page.goto(run);
   });
 
   test('the picture moves during an exercise, holds while paused or while the instructions show, and shows the coming start in a rest', async ({ page }) => {
+    await page.goto(run);
     // The lead-in holds the first exercise's start position.
     await expect(sprite(page)).toHaveClass(/\bready\b/);
     expect(await frameOf(sprite(page))).toEqual({ transform: 'none', playState: 'none' });
@@ -48,10 +48,10 @@ test.describe('the run', () => {
     expect(first.playState).toBe('running');
     await expect.poll(async () => (await frameOf(sprite(page))).transform, { timeout: 3_000 }).not.toBe(first.transform);
 
-    const run = page.locator('app-training');
+    const training = page.locator('app-training');
     for (const [how, stop, resume] of [
-      ['paused', () => run.locator('.pause-button').click(), () => run.getByRole('button', { name: 'Continue' }).click()],
-      ['showing the instructions', () => run.getByRole('button', { name: 'Instructions' }).click(), () => run.getByRole('button', { name: 'Close' }).click()],
+      ['paused', () => training.locator('.pause-button').click(), () => training.getByRole('button', { name: 'Continue' }).click()],
+      ['showing the instructions', () => training.getByRole('button', { name: 'Instructions' }).click(), () => training.getByRole('button', { name: 'Close' }).click()],
     ] as const) {
       await stop();
       await expect.poll(async () => (await frameOf(sprite(page))).playState, { message: how }).toBe('paused');
@@ -63,18 +63,41 @@ test.describe('the run', () => {
     }
 
     await page.clock.runFor(intoRest - intoExercise);
-    await expect(run.locator('.rest')).toBeVisible();
+    await expect(training.locator('.rest')).toBeVisible();
     await expect(picture(page).locator('app-exercise-move')).toHaveAttribute('image', 'e79.jpg');
     await expect(sprite(page)).toHaveClass(/\bstart\b/);
     await expect(sprite(page)).toHaveClass(/\bready\b/);
     expect(await frameOf(sprite(page))).toEqual({ transform: 'none', playState: 'none' });
   });
 
-  test('keeps the picture area of the still, whether the movement has arrived or not', async ({ page }) => {
-    const area = await picture(page).boundingBox();
+  test('starts at once with the still while the sprite is on the way, and the sprite takes its place without a shift', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/imgs/moves/*.webp', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(run);
+    await expect(page.locator('app-training .countdown')).toBeVisible();
+    const still = picture(page).locator('app-exercise-move .still');
+    await expect(still).toBeVisible();
+    await expect(still).toHaveAttribute('src', '/assets/imgs/e244.jpg');
+    await expect(sprite(page)).not.toHaveClass(/\bready\b/);
+    const places = () => Promise.all([picture(page).boundingBox(), page.locator('app-training .name-block').boundingBox()]);
+    const before = await places();
+    release();
     await expect(sprite(page)).toHaveClass(/\bready\b/);
-    const box = await picture(page).locator('app-exercise-move').boundingBox();
-    expect(box).toEqual(area);
+    await expect(still).toBeHidden();
+    expect(await places()).toEqual(before);
+  });
+
+  test('shows the still and runs on when the movements cannot be read', async ({ page }) => {
+    await page.route('**/assets/json/moves.json', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto(run);
+    await page.clock.runFor(intoExercise);
+    await expect(page.locator('app-training .clock')).toBeVisible();
+    await expect(picture(page).locator('app-exercise-move .still')).toBeVisible();
+    await expect(sprite(page)).toHaveCount(0);
   });
 });
 
