@@ -122,7 +122,7 @@ export class ExerciseSheet extends LitElement {
       width: 26px;
       height: 26px;
       border-radius: 50%;
-      background: var(--ih-accent);
+      background: var(--ih-accent-fill);
       color: #fff;
       font-size: 0.85rem;
       font-weight: 800;
