@@ -183,6 +183,10 @@ test.describe('runs finished on the device', () => {
     await page.clock.pauseAt(monday);
     await finishRun(page);
     await expect(done.locator('.streak')).toHaveText('2 days in a row');
+    // axe waits on timers of its own.
+    await page.clock.resume();
+    const results = await new AxeBuilder({ page }).analyze();
+    expect(results.violations.map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target) }))).toEqual([]);
     await done.getByRole('button', { name: 'Continue' }).click();
     await page.locator('app-home').getByRole('button', { name: 'History', exact: true }).click();
 
