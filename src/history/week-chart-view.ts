@@ -21,6 +21,9 @@ function percent(value: number): string {
   return `${Math.round(value * 1000) / 1000}%`;
 }
 
+/** On a phone, every third week is labelled: a date such as "23. Nov." needs about three bars' width. */
+const labelEvery = 3;
+
 export function weekChart(weeks: readonly WeekTotals[], top: number, dates: DateTexts, texts: WeekChartTexts) {
   const column = 100 / Math.max(weeks.length, 1);
   const plot = 100 - headroom;
@@ -42,7 +45,7 @@ export function weekChart(weeks: readonly WeekTotals[], top: number, dates: Date
       <div class="labels">
         ${weeks.map(
           (week, index) =>
-            html`<span class=${`label${week.current ? ' current' : ''}${(weeks.length - 1 - index) % 2 === 1 ? ' minor' : ''}`}>${dates.shortDay(week.start)}</span>`,
+            html`<span class=${`label${week.current ? ' current' : ''}${(weeks.length - 1 - index) % labelEvery !== 0 ? ' minor' : ''}`}>${dates.shortDay(week.start)}</span>`,
         )}
       </div>
     </div>
@@ -106,6 +109,10 @@ export const weekChartStyles = css`
   }
   .label.current {
     color: var(--ih-accent-light);
+  }
+  /* The last week's label ends at the chart's edge instead of spilling past it. */
+  .label:last-child {
+    justify-content: flex-end;
   }
   @media (max-width: 599px) {
     .label.minor {
