@@ -219,7 +219,7 @@ for (const locale of ['no', 'sv-SE']) {
       await page.clock.runFor(5_300);
       await expect(training(page).locator('.go')).toHaveText('GÅ');
       await page.clock.runFor(1_000);
-      await training(page).getByRole('button', { name: 'Pause' }).click();
+      await training(page).locator('.pause-button').click();
       await expect(training(page).locator('.quote')).toHaveText(" GET FITDON'T QUIT");
     });
   });
