@@ -29,7 +29,7 @@ test('a Home drawn before the catalogue has arrived fills in when the import ann
   });
   await page.goto('/');
   // Until then the carousels hold their places with cards that cannot be tapped; the create cards come with the rest.
-  await expect(home(page).locator('.carousel .placeholder')).toHaveCount(4);
+  await expect(home(page).locator('.carousel .placeholder')).toHaveCount(6);
   await expect(carousel(page, 0)).toHaveCount(0);
   await expect(carousel(page, 1)).toHaveCount(0);
   release();

@@ -52,12 +52,12 @@ test('a tap during the first start opens nothing, and Home never shifts as the c
   await page.goto('/');
   const home = page.locator('app-home');
   const placeholders = home.locator('.carousel .placeholder');
-  await expect(placeholders).toHaveCount(4);
+  await expect(placeholders).toHaveCount(6);
   await expect(home.getByRole('button', { name: /create/i })).toHaveCount(0);
   const firstPlace = await placeholders.first().boundingBox();
   // Where the thumb lands while the catalogue is on its way: the first card of each carousel.
   await placeholders.first().click();
-  await placeholders.nth(2).click();
+  await home.locator('.carousel').nth(1).locator('.placeholder').first().click();
   await expect(page).toHaveURL(/\/(tabs\/tab1)?$/);
   await expect(page.locator('app-create, app-createchallenge')).toHaveCount(0);
 

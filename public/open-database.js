@@ -25,7 +25,8 @@
   // The pictures of Home's first view (the catalogue's first cards), fetched while the code loads.
   var homePictures = ['workout1.jpg', 'workout2.jpg', 'program9.jpg', 'program1.jpg'];
   var base = new URL('.', script && script.src ? script.src : location.href);
-  if (location.pathname === base.pathname) {
+  // Home's addresses: the app's root, and the one the navigator shows it under (src/navigation/routes.ts).
+  if (location.pathname === base.pathname || location.pathname === base.pathname + 'tabs/tab1') {
     homePictures.forEach(function (name) {
       var link = document.createElement('link');
       link.rel = 'preload';

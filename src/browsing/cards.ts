@@ -31,8 +31,8 @@ export function placeholderCards(count: number) {
   return Array.from({ length: count }, () => html`<div class="card placeholder" aria-hidden="true"><span class="placeholder-line"></span></div>`);
 }
 
-/** Home's carousels show at most two cards in the first view; the tabs' lists, three. */
-export const carouselPlaceholders = 2;
+/** Home's carousels show two cards in a phone's first view, three on a tablet; the tabs' lists, three. */
+export const carouselPlaceholders = 3;
 export const listPlaceholders = 3;
 
 export const placeholderStyles = css`
