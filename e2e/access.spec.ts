@@ -32,6 +32,7 @@ const screens: Screen[] = [
     name: 'run, exercise',
     path: run,
     ready: async (page) => {
+      await expect(page.locator('app-training .countdown')).toBeVisible();
       await page.clock.runFor(7_000);
       await expect(page.locator('app-training .clock')).toBeVisible();
     },
@@ -40,6 +41,7 @@ const screens: Screen[] = [
     name: 'run, rest',
     path: run,
     ready: async (page) => {
+      await expect(page.locator('app-training .countdown')).toBeVisible();
       await page.clock.runFor(27_000);
       await expect(page.locator('app-training .rest')).toBeVisible();
     },
@@ -48,6 +50,7 @@ const screens: Screen[] = [
     name: 'run, paused',
     path: run,
     ready: async (page) => {
+      await expect(page.locator('app-training .countdown')).toBeVisible();
       await page.clock.runFor(7_000);
       await page.locator('app-training .pause-button').click();
       await expect(page.locator('app-training .paused-panel')).toBeVisible();
@@ -57,6 +60,7 @@ const screens: Screen[] = [
     name: 'run, instructions',
     path: run,
     ready: async (page) => {
+      await expect(page.locator('app-training .countdown')).toBeVisible();
       await page.clock.runFor(7_000);
       await page.locator('app-training .info-button').click();
       await expect(page.locator('app-training .instructions')).toBeVisible();
