@@ -19,7 +19,7 @@ import { sharedStyles } from '../ui/theme';
 import { minutesForRunner, type DurationWords } from './durations';
 import { buildChallengeDayPlan, planJson, type Plan } from './plan';
 import { PlanController } from './plan-controller';
-import { difficultyMarks, figures, planStyles, restButtons } from './plan-controls';
+import { difficultyMarks, figures, planStyles, restButtons, startFooter } from './plan-controls';
 
 const noBreakSpace = '\u00a0';
 
@@ -115,9 +115,7 @@ export class DayScreen extends ScreenElement {
           </li>`,
         )}
       </ul>
-      <div class="footer">
-        <button class="primary-button" ?disabled=${!plan.ready} @click=${this.start}>${this.t('start')}</button>
-      </div>
+      ${startFooter(plan.ready, this.t('start'), this.start)}
       ${this.sheet.render(this.t('sheet.close'))}
     `;
   }

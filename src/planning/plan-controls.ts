@@ -59,6 +59,13 @@ export function figures(items: readonly Figure[]) {
   </div>`;
 }
 
+/** The sticky Start at the foot of a plan; it waits until the plan can be run. */
+export function startFooter(ready: boolean, label: string, start: () => void) {
+  return html`<div class="footer">
+    <button class="primary-button" ?disabled=${!ready} @click=${start}>${label}</button>
+  </div>`;
+}
+
 export function restButtons(change: (longer: boolean) => void, shorterLabel: string, longerLabel: string) {
   return html`<div class="rest-buttons">
     <button class="icon-button" aria-label=${shorterLabel} @click=${() => change(false)}>

@@ -20,7 +20,7 @@ import { imageUrl, sharedStyles } from '../ui/theme';
 import { minutesForRunner, type DurationWords } from './durations';
 import { buildWorkoutPlan, planJson, workoutRows, type Plan } from './plan';
 import { PlanController } from './plan-controller';
-import { difficultyMarks, figures, planStyles, restButtons } from './plan-controls';
+import { difficultyMarks, figures, planStyles, restButtons, startFooter } from './plan-controls';
 
 /** Undefined when no slot list is stored at all: the screen then plans nothing. */
 const parseStoredSlots = (value: StoredValue | undefined) => (value === undefined ? undefined : workoutExercisesList.parse(value));
@@ -151,9 +151,7 @@ export class WorkoutScreen extends ScreenElement {
           </li>`,
         )}
       </ul>
-      <div class="footer">
-        <button class="primary-button" ?disabled=${!plan.ready} @click=${this.start}>${this.t('start')}</button>
-      </div>
+      ${startFooter(plan.ready, this.t('start'), this.start)}
       ${this.sheet.render(this.t('sheet.close'))}
     `;
   }

@@ -21,6 +21,7 @@ import type { TranslationService } from '../i18n/translation-service';
 import '../ui/alert';
 import '../ui/icon';
 import { sharedStyles } from '../ui/theme';
+import { groupStyles } from './settings-styles';
 import { isQuotaError } from '../ui/write-failure';
 
 const refusalKeys: Readonly<Record<BackupProblem, string>> = {
@@ -44,23 +45,8 @@ type Pending = { kind: 'import'; entries: StoredEntry[]; summary: BackupSummary;
 export class DataSection extends LitElement {
   static override styles = [
     sharedStyles,
+    groupStyles,
     css`
-      .group-label {
-        margin: 0;
-        padding: 12px 16px;
-        background: var(--ih-surface-2);
-        color: #fff;
-        font-size: 1rem;
-        font-weight: 700;
-      }
-      ul {
-        margin: 0;
-        padding: 0;
-        list-style: none;
-      }
-      li + li {
-        border-top: 1px solid rgba(255, 255, 255, 0.07);
-      }
       .facts {
         padding: 12px 16px;
         color: var(--ih-text-muted);

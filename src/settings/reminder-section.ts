@@ -6,6 +6,7 @@ import { reminderCalendar, reminderFileName } from '../history/ics';
 import { defaultReminderTime, keyReminderTime, readReminderTime } from '../history/reminder-time';
 import type { TranslationService } from '../i18n/translation-service';
 import { sharedStyles } from '../ui/theme';
+import { groupStyles } from './settings-styles';
 
 /** Importing the file again updates the one reminder instead of adding a second. */
 const reminderUid = 'daily-reminder@ironhearth.app';
@@ -17,23 +18,8 @@ const revokeDelayMs = 10_000;
 export class ReminderSection extends LitElement {
   static override styles = [
     sharedStyles,
+    groupStyles,
     css`
-      .group-label {
-        margin: 0;
-        padding: 12px 16px;
-        background: var(--ih-surface-2);
-        color: #fff;
-        font-size: 1rem;
-        font-weight: 700;
-      }
-      ul {
-        margin: 0;
-        padding: 0;
-        list-style: none;
-      }
-      li + li {
-        border-top: 1px solid rgba(255, 255, 255, 0.07);
-      }
       .time-row {
         display: flex;
         align-items: center;

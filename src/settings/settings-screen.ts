@@ -11,6 +11,7 @@ import { hideMissing } from '../ui/missing-picture';
 import { ScreenElement } from '../ui/screen-element';
 import '../ui/switch';
 import { imageUrl, sharedStyles } from '../ui/theme';
+import { groupStyles } from './settings-styles';
 import './data-section';
 import './reminder-section';
 
@@ -23,6 +24,7 @@ const vibrationSetting: Setting = 'useVibration';
 export class SettingsScreen extends ScreenElement {
   static override styles = [
     sharedStyles,
+    groupStyles,
     css`
       .picture {
         aspect-ratio: 16 / 9;
@@ -33,22 +35,6 @@ export class SettingsScreen extends ScreenElement {
         width: 100%;
         height: 100%;
         object-fit: cover;
-      }
-      .group-label {
-        margin: 0;
-        padding: 12px 16px;
-        background: var(--ih-surface-2);
-        color: #fff;
-        font-size: 1rem;
-        font-weight: 700;
-      }
-      ul {
-        margin: 0;
-        padding: 0;
-        list-style: none;
-      }
-      li + li {
-        border-top: 1px solid rgba(255, 255, 255, 0.07);
       }
       .link-row {
         display: flex;
