@@ -1,5 +1,7 @@
 /** Where a tap on a workout or challenge card leads, with the parameters its screen reads; the cards' places while lists load. */
 import { css, html } from 'lit';
+import type { KeyValueStore } from '../core/store';
+import { readDaySlots } from '../core/stored/program-exercises';
 import type { ProgramSummary } from '../core/stored/programs';
 import type { WorkoutSummary } from '../core/stored/workouts';
 import type { CalendarRoute, WorkoutRoute } from '../navigation/routes';
@@ -20,6 +22,21 @@ export function calendarParams(card: ProgramSummary): CalendarRoute {
     image: composePictureBackground(card.image),
     description: card.description,
   };
+}
+
+/** Long enough for the calendar to slide in and draw before its days are prepared. */
+const prepareAfterMs = 400;
+
+/**
+ * A calendar leads to its days: the day slots are read and indexed once the calendar is up and the page
+ * is idle, so a tap on a day finds them ready instead of parsing a long list while the person waits.
+ */
+export function prepareChallengeDays(storage: KeyValueStore, programId: number): void {
+  const prepare = () => void readDaySlots(storage, programId, 1).catch(() => undefined);
+  setTimeout(() => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(prepare, { timeout: 1000 });
+    else prepare();
+  }, prepareAfterMs);
 }
 
 /**

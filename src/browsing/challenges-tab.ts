@@ -6,7 +6,7 @@ import '../ui/icon';
 import { cardPicture, cardStyles } from '../ui/card-styles';
 import { ScreenElement } from '../ui/screen-element';
 import { sharedStyles } from '../ui/theme';
-import { calendarParams, listPlaceholders, placeholderCards, placeholderStyles } from './cards';
+import { calendarParams, listPlaceholders, placeholderCards, placeholderStyles, prepareChallengeDays } from './cards';
 import { ChallengesFeed } from './feeds';
 import { tabStyles } from './tab-styles';
 
@@ -49,6 +49,7 @@ export class ChallengesTab extends ScreenElement {
 
   private open(program: ProgramSummary): void {
     this.services.navigator.navigate('/calendar', calendarParams(program));
+    prepareChallengeDays(this.services.storage, program.id);
   }
 
   private readonly create = (): void => {

@@ -7,7 +7,7 @@ import '../ui/icon';
 import { cardPicture, cardStyles } from '../ui/card-styles';
 import { ScreenElement } from '../ui/screen-element';
 import { sharedStyles } from '../ui/theme';
-import { calendarParams, carouselPlaceholders, placeholderCards, placeholderStyles, workoutParams } from './cards';
+import { calendarParams, carouselPlaceholders, placeholderCards, placeholderStyles, prepareChallengeDays, workoutParams } from './cards';
 import { HomeFeed } from './feeds';
 import { todayProgram, type TodayStartDetail } from './today-card';
 
@@ -166,6 +166,7 @@ export class HomeScreen extends ScreenElement {
 
   private openChallenge(program: ProgramSummary): void {
     this.services.navigator.navigate('/calendar', calendarParams(program));
+    prepareChallengeDays(this.services.storage, program.id);
   }
 
   private readonly createChallenge = (): void => {
