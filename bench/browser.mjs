@@ -211,7 +211,9 @@ export async function throttle(page, rate = cpuSlowdown) {
 function pageHelpers() {
   const longTasks = [];
   const events = [];
+  const shifts = [];
   try {
+    new PerformanceObserver((list) => shifts.push(...list.getEntries().filter((e) => !e.hadRecentInput).map((e) => e.value))).observe({ type: 'layout-shift', buffered: true });
     new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration })))).observe({ type: 'longtask', buffered: true });
     new PerformanceObserver((list) =>
       events.push(...list.getEntries().map((e) => ({ name: e.name, start: e.startTime, duration: e.duration, interactionId: e.interactionId }))),
@@ -268,6 +270,7 @@ function pageHelpers() {
     homeDrawn,
     longTasks,
     events,
+    shifts,
     drawnAt: undefined,
     tapAt: undefined,
     /** Notes in drawnAt the first frame at which `check` holds. */
@@ -325,6 +328,11 @@ export async function homeDrawn(page, timeout = 90_000) {
     const tasks = window.__bench.longTasks.filter((t) => t.start < at).map((t) => t.duration);
     return { at, tasks };
   });
+}
+
+/** The page's cumulative layout shift so far (shifts right after an input excluded, as CLS does). */
+export function layoutShift(page) {
+  return page.evaluate(() => window.__bench.shifts.reduce((sum, value) => sum + value, 0));
 }
 
 /**
@@ -440,6 +448,7 @@ const formats = {
   count: (v) => (Number.isInteger(v) ? String(v) : v.toFixed(1)),
   kb: (v) => `${(v / 1024).toFixed(1)} KB`,
   score: (v) => v.toFixed(0),
+  shift: (v) => v.toFixed(3),
 };
 
 function cell(s, unit) {

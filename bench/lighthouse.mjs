@@ -1,7 +1,9 @@
-// Lighthouse 12, mobile (its default: emulated phone, simulated slow 4G and 4x CPU), on Home, a Workout
-// screen and the run. Home is audited as a first visit (storage cleared, the catalogue import runs);
-// the Workout screen and the run with the catalogue already stored, as a person reaches them, but with
-// the service worker and its caches removed so the page still comes from the server.
+// Lighthouse 12, mobile (its default: emulated phone, simulated slow 4G and 4x CPU), on every screen:
+// the four tabs, a Workout screen, a challenge's calendar and day, the run, both editors and History.
+// Home is audited as a first visit (storage cleared, the catalogue import runs); the others with the
+// catalogue already stored, as a person reaches them, but with the service worker and its caches removed
+// so the page still comes from the server. Pushed screens are audited at the addresses the app itself
+// gives them (taken by tapping through it once).
 // Baseline: the empty Lit page, audited alternately with the app's pages.
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
@@ -31,11 +33,15 @@ async function withChrome(work) {
   }
 }
 
-/** The run's address as the app builds it: Start on the Workout screen; a plan from the catalogue if that fails. */
-async function runPath(url) {
-  let path;
+/** Addresses as the app builds them: the run (Start on the Workout screen), a challenge's calendar and its day 1. */
+async function appPaths(url) {
+  const paths = {};
   await withChrome(async (chrome) => {
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+    const here = (page) => {
+      const address = new URL(page.url());
+      return address.pathname + address.search;
+    };
     try {
       const page = await browser.contexts()[0].newPage();
       await page.goto(url + workoutPath);
@@ -43,20 +49,37 @@ async function runPath(url) {
       await page.reload();
       await page.locator('app-workout').getByRole('button', { name: /^\s*start/i }).click({ timeout: 30_000 });
       await page.waitForURL(/\/training\?/, { timeout: 30_000 });
-      const address = new URL(page.url());
-      path = address.pathname + address.search;
+      paths.run = here(page);
+      await page.goto(`${url}/`);
+      await page.locator('app-home').getByRole('button', { name: challengeTitle }).click({ timeout: 30_000 });
+      await page.waitForURL(/\/calendar\?/, { timeout: 30_000 });
+      paths.calendar = here(page);
+      await page.locator('app-calendar').getByRole('button', { name: 'Day 1', exact: true }).click({ timeout: 30_000 });
+      await page.waitForURL(/\/day\?/, { timeout: 30_000 });
+      paths.day = here(page);
     } catch (error) {
-      console.error(`lighthouse: could not take the run's address from the app (${error.message.split('\n')[0]}); building it from the catalogue`);
+      console.error(`lighthouse: could not take every address from the app (${error.message.split('\n')[0]}); the missing ones are built from the catalogue`);
     } finally {
       await browser.close().catch(() => undefined);
     }
   });
-  if (path) return path;
+  paths.run ??= runFromCatalogue();
+  const program = catalogue().programs.find((p) => p.title === challengeTitle);
+  paths.calendar ??= `/calendar?${new URLSearchParams({ id: String(program.id), name: program.title, progress: '0', days: String(program.days), description: program.description })}`;
+  paths.day ??= `/day?${new URLSearchParams({ day: '1', program_id: String(program.id), program_name: program.title, days: String(program.days) })}`;
+  return paths;
+}
+
+function runFromCatalogue() {
   const { workout_exercises: slots } = catalogue();
   const plan = slots.filter((s) => s.workout_id === 1).map((s) => ({ name: s.name, image: s.image, realTime: s.time1, time: `${s.time1} seconds`, double: 0 }));
   const params = { type: '1', workout_id: '1', difficulty: '1', exercises: JSON.stringify(plan), minutes: '10', calories: '60', restTime: '30', name: 'Push-Up Medley', image: 'workout1.jpg' };
   return `/training?${new URLSearchParams(params)}`;
 }
+
+/** Audits at once: each is its own Chromium, and more than this many bend each other's timings. */
+const parallelAudits = 4;
+const challengeTitle = 'Push-Up Kickstart';
 
 /** Stores the catalogue in the fresh profile, then removes the service worker, its caches and the HTTP cache. */
 async function storeCatalogue(chrome, url) {
@@ -123,28 +146,43 @@ export async function run() {
   await build();
   const server = await preview(4406);
   try {
+    const paths = await appPaths(server.url);
     const pages = [
       { name: 'Home (first visit)', path: '/', stored: false },
+      { name: 'Workouts tab', path: '/tabs/tab2', stored: true },
+      { name: 'Challenges tab', path: '/tabs/tab3', stored: true },
+      { name: 'More tab (settings)', path: '/tabs/tab4', stored: true },
       { name: 'Workout screen', path: workoutPath, stored: true },
-      { name: 'Run', path: await runPath(server.url), stored: true },
+      { name: 'Calendar', path: paths.calendar, stored: true },
+      { name: 'Challenge day', path: paths.day, stored: true },
+      { name: 'Run', path: paths.run, stored: true },
+      { name: 'Workout editor', path: '/create', stored: true },
+      { name: 'Challenge editor', path: '/createchallenge', stored: true },
+      { name: 'History', path: '/history', stored: true },
     ];
     const results = new Map(pages.map((p) => [p.name, []]));
     const lit = [];
-    // Alternated: each round audits the three pages and the baseline; the pages of a round in parallel.
+    // Alternated: each round audits every page and the baseline, a few at a time.
     for (let i = 0; i < runs; i++) {
-      const round = await Promise.all([...pages.map((p) => audit(server.url + p.path, p)), audit(`${server.url}/bench-lit/`, { stored: false })]);
+      const jobs = [...pages.map((p) => () => audit(server.url + p.path, p)), () => audit(`${server.url}/bench-lit/`, { stored: false })];
+      const round = [];
+      for (let k = 0; k < jobs.length; k += parallelAudits) round.push(...(await Promise.all(jobs.slice(k, k + parallelAudits).map((job) => job()))));
       pages.forEach((p, k) => results.get(p.name).push(round[k]));
       lit.push(round.at(-1));
     }
     for (const p of pages) {
       const app = results.get(p.name);
-      for (const c of categories) figure({ group, label: `${p.name}: ${c}`, unit: 'score', app: app.map((r) => r[c]), baseline: lit.map((r) => r[c]), baselineName: 'empty Lit page' });
-      figure({ group, label: `${p.name}: total blocking time`, app: app.map((r) => r.tbt), baseline: lit.map((r) => r.tbt), baselineName: 'empty Lit page' });
-      figure({ group, label: `${p.name}: largest contentful paint`, app: app.map((r) => r.lcp), baseline: lit.map((r) => r.lcp), baselineName: 'empty Lit page' });
+      figure({ group, label: `${p.name}: performance`, unit: 'score', app: app.map((r) => r.performance), baseline: lit.map((r) => r.performance), baselineName: 'empty Lit page' });
+      figure({ group, label: '  ... total blocking time', app: app.map((r) => r.tbt), baseline: lit.map((r) => r.tbt), baselineName: 'empty Lit page' });
+      figure({ group, label: '  ... largest contentful paint', app: app.map((r) => r.lcp), baseline: lit.map((r) => r.lcp), baselineName: 'empty Lit page' });
+      // The other categories are not about speed: their lowest scores in one line.
+      const others = categories.filter((c) => c !== 'performance');
+      const lowest = (rows) => others.map((c) => Math.min(...rows.map((r) => r[c]))).join(' / ');
+      figure({ group, label: `  ... lowest ${others.join(' / ')}`, note: lowest(app), baselineName: `empty Lit page: ${lowest(lit)}` });
     }
     for (const p of pages) console.log(`lighthouse: ${p.name} fails ${[...new Set(results.get(p.name).flatMap((r) => r.failing))].join(', ') || 'nothing'} (outside performance)`);
     console.log(`lighthouse: empty Lit page fails ${[...new Set(lit.flatMap((r) => r.failing))].join(', ') || 'nothing'}`);
-    console.log(`lighthouse: the run was audited at ${pages[2].path.slice(0, 120)}...`);
+    console.log(`lighthouse: the run was audited at ${paths.run.slice(0, 120)}...`);
   } finally {
     server.stop();
   }

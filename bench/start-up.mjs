@@ -4,11 +4,19 @@
 // and an empty Lit page for the JavaScript.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { alternate, build, distDir, figure, homeDrawn, isMain, launch, phoneContext, preview, printTable, runs, throttle, warmUp, groupNotes, throttledPhone } from './browser.mjs';
+import { alternate, build, distDir, figure, homeDrawn, isMain, launch, layoutShift, phoneContext, preview, printTable, runs, sleep, throttle, warmUp, groupNotes, throttledPhone } from './browser.mjs';
 
 export const group = 'Start-up';
 groupNotes.set(group, `(${throttledPhone}; drawn = totals captions, both carousels' titles, every card picture in the viewport loaded)`);
 const staticPath = '/bench-static.html';
+/** Layout shifts are summed until this long after Home is drawn, so late arrivals that push cards count. */
+const settleMs = 500;
+
+async function drawnAndSettled(page) {
+  const drawn = await homeDrawn(page);
+  await sleep(settleMs);
+  return { ...drawn, cls: await layoutShift(page) };
+}
 const litPath = '/bench-lit/';
 
 /** The composed DOM of the drawn Home, shadow roots (declarative) and their styles inlined, scripts removed. */
@@ -62,7 +70,7 @@ export async function run() {
         const page = await context.newPage();
         await throttle(page);
         await page.goto(server.url + path);
-        const first = await homeDrawn(page);
+        const first = await drawnAndSettled(page);
         let snapshot;
         let js = 0;
         if (appRun) {
@@ -74,7 +82,7 @@ export async function run() {
           await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 90_000, polling: 200 });
         }
         await page.reload();
-        const second = await homeDrawn(page);
+        const second = await drawnAndSettled(page);
         return { first, second, js, snapshot };
       } finally {
         await context.close();
@@ -116,6 +124,7 @@ export async function run() {
     figure({ group, label: 'First start -> Home drawn', app: app.map((r) => r.first.at), baseline: baseline.map((r) => r.first.at), baselineName: snapshot });
     figure({ group, label: 'Second start (service worker) -> Home drawn', app: app.map((r) => r.second.at), baseline: baseline.map((r) => r.second.at), baselineName: `${snapshot}, second load` });
     for (const start of ['first', 'second']) {
+      figure({ group, label: `Layout shift (CLS) to ${settleMs} ms after Home drawn, ${start} start`, unit: 'shift', app: app.map((r) => r[start].cls), baseline: baseline.map((r) => r[start].cls), baselineName: snapshot });
       figure({ group, label: `Long tasks before Home drawn, ${start} start: count`, unit: 'count', app: app.map((r) => r[start].tasks.length), baseline: baseline.map((r) => r[start].tasks.length), baselineName: snapshot });
       figure({ group, label: `  ... their total`, app: app.map((r) => r[start].tasks.reduce((a, b) => a + b, 0)), baseline: baseline.map((r) => r[start].tasks.reduce((a, b) => a + b, 0)), baselineName: snapshot });
       figure({ group, label: `  ... the longest`, app: app.map((r) => Math.max(0, ...r[start].tasks)), baseline: baseline.map((r) => Math.max(0, ...r[start].tasks)), baselineName: snapshot });
