@@ -142,6 +142,40 @@ describe('WorkoutsFeed', () => {
   });
 });
 
+describe('a first start, when a tab is opened before the import has stored the catalogue', () => {
+  const tabs = [
+    ['Workouts', (storage: ReturnType<typeof memoryStore>, channels: GlobalService) => {
+      const feed = new WorkoutsFeed(host(), () => ({ storage, globalService: channels }));
+      feed.hostConnected();
+      return () => ({ loaded: feed.value.loaded, ids: feed.value.workouts.map((w) => w.id) });
+    }],
+    ['Challenges', (storage: ReturnType<typeof memoryStore>, channels: GlobalService) => {
+      const feed = new ChallengesFeed(host(), () => ({ storage, globalService: channels }));
+      feed.hostConnected();
+      return () => ({ loaded: feed.value.loaded, ids: feed.value.programs.map((p) => p.id) });
+    }],
+    ['Home', (storage: ReturnType<typeof memoryStore>, channels: GlobalService) => {
+      const feed = new HomeFeed(host(), () => ({ storage, globalService: channels }));
+      feed.hostConnected();
+      return () => ({ loaded: feed.value.loaded, ids: feed.value.workouts.map((w) => w.id) });
+    }],
+  ] as const;
+
+  it.each(tabs)('the %s tab is loading until its first read, then shows the catalogue once the import announces it', async (name, open) => {
+    const storage = memoryStore();
+    const channels = new GlobalService();
+    const state = open(storage, channels);
+    expect(state().loaded).toBe(false);
+    await settle();
+    expect(state()).toEqual({ loaded: true, ids: [] });
+    const stored = lists([1, 2], [9, 1]);
+    for (const key of [keyWorkouts, keyPrograms]) behindTheStore(storage, key, stored[key] ?? '');
+    channels.publishDatabaseData(5);
+    await settle();
+    expect(state()).toEqual({ loaded: true, ids: name === 'Challenges' ? [9, 1] : [1, 2] });
+  });
+});
+
 describe('overlapping reloads against a store that answers out of order', () => {
   it('shows the latest reload, not the slower earlier one', async () => {
     // Not the app's ordered store: a bare one whose first reply of the workouts comes last.
