@@ -24,7 +24,8 @@ export function movement(id) {
   const sd = stillDef(id);
   const props = stage(sd).props;
   const { frames, states } = motionFrames(mv.keys, { frames: mv.frames, segs: mv.segs, props });
-  const cam = camera(mv.keys[0].cam?.yaw ?? 0, mv.keys[0].cam?.pitch ?? 8);
+  const view = mv.cam ?? mv.keys[0].cam ?? {};
+  const cam = camera(view.yaw ?? 0, view.pitch ?? 8);
   const items = frames.map((f) => ({ fig: f.fig, props, marks: [], ghost: null, air: f.air }));
   const b = { x0: Infinity, x1: -Infinity, y0: Infinity, y1: -Infinity };
   const grow = (o) => { b.x0 = Math.min(b.x0, o.x0); b.x1 = Math.max(b.x1, o.x1); b.y0 = Math.min(b.y0, o.y0); b.y1 = Math.max(b.y1, o.y1); };
@@ -35,9 +36,10 @@ export function movement(id) {
       const q = cam([x, y, z]); grow({ x0: q.x, x1: q.x, y0: q.y, y1: q.y });
     }
   }
-  const map = stillMap({ ...sd, ...(mv.frame ?? {}) }, b);
+  const fit = { ...sd, ...(mv.frame ?? {}) };
+  const map = stillMap(fit, b);
   // One room for the whole loop: the glow where the body starts, the floor band behind every contact.
-  const floorY = sd.floorY ?? 548;
+  const floorY = fit.fill ? map.oy : fit.floorY ?? 548;
   const light = roomLight(items[0].fig, cam, map, floorY);
   for (const it of items) light.horizon = Math.min(light.horizon, roomLight(it.fig, cam, map, floorY).horizon);
   const keyItems = states.map((st) => ({ fig: buildFigure(poseOf(st)), props, marks: [], ghost: null, air: 0 }));

@@ -1,6 +1,7 @@
 // The key positions of one repetition of every exercise, on the same skeleton as the stills.
 // Each entry gives keys (the first is the start position, shown while resting), the loop period,
-// the frame count and optional segments { w, hop } from each key to the next.
+// the frame count and optional segments { w, hop } from each key to the next; optionally a camera
+// (cam, else the first key's) and a fitting (frame) for the whole loop.
 import { DIM, ANKLE_H, ang, add, mul, norm, cross, buildFigure } from './figure.mjs';
 import { POSES, TORSO, HAND_Y, UP, DOWN, FWD, plank, forearmPlank, standLegs, STAND_P } from './poses.mjs';
 import { STILLS, oneArm, kneePushUp } from './stills.mjs';
@@ -214,8 +215,9 @@ export const MOVES = {
   },
   79: () => {
     const s = still(79);
-    // Turned to a three-quarter side view: from the front the plank and push-up phases do not read.
-    const view = { cam: { yaw: 24, pitch: 8 } };
+    // Three-quarter side view from a little above: from the front the plank and push-up phases do not read,
+    // and from above the plank gains depth; the loop fills the frame from the jump's hands to the floor.
+    const view = { cam: { yaw: 32, pitch: 22 } };
     const stand = { ...view, pose: STAND({ armR: { d: [ang(-90, -0.08), ang(-86, -0.05)] } }) };
     const squat = { ...view, pose: { pelvis: [-50, 100, 0], spine: ang(24), head: ang(44), armR: { to: [84, HAND_Y, -30], pole: [-1, 0.2, -0.3], h: FWD }, armL: { to: [84, HAND_Y, 30], pole: [-1, 0.2, 0.3], h: FWD }, legR: { to: [-20, ANKLE_H, -22], pole: norm([1, 0.3, -0.2]) }, legL: { to: [-20, ANKLE_H, 22], pole: norm([1, 0.3, 0.2]) } } };
     const pl = plank({ straightArms: true, handOut: 6, handDx: 2 }).pose;
@@ -224,11 +226,13 @@ export const MOVES = {
     const plk = { ...view, pose: pl, x: qJ.wristR[0] - pJ.wristR[0] };
     const down = { ...view, pose: plank({ ny: 94, handOut: 6, handDx: 2 }).pose };
     const [dn] = anchored([down], plk, ['ankleR', 'ankleL']);
-    const jump = { ...view, pose: { ...s.pose }, air: 60 };
+    // Arms in a V and a modest hop keep the jump short enough for the floor phase to be drawn large.
+    const reach = (k) => ({ d: [norm([0.05, 1, k * 0.5]), norm([0.05, 1, k * 0.4])] });
+    const jump = { ...view, pose: { ...s.pose, armR: reach(-1), armL: reach(1), legR: { d: [ang(-98), ang(-112)], f: ang(-36) }, legL: { d: [ang(-94), ang(-108)], f: ang(-36) } }, air: 22 };
     return {
       keys: [stand, squat, plk, dn, plk, squat, stand, jump],
       segs: [{ w: 0.8 }, { w: 0.6, hop: 16, free: ['legR', 'legL'] }, { w: 0.6 }, { w: 0.6 }, { w: 0.6, hop: 16, free: ['legR', 'legL'] }, { w: 0.7 }, { w: 0.5 }, { w: 0.6 }],
-      seconds: 4.2, frames: 20, frame: { maxScale: 1.42 },
+      seconds: 4.2, frames: 20, frame: { fill: true, maxScale: 1.8, top: 12, bottom: 24, side: 30 },
     };
   },
   861: () => {

@@ -201,8 +201,15 @@ export function itemsSvg(items, cam, map, opts = {}) {
   return out;
 }
 
-/** Finds the scale and offsets that fit staged items into a box with the floor at floorY. */
-export function fitMap(b, { floorY, top, left, right, maxScale, bottom = Infinity }) {
+/**
+ * Finds the scale and offsets that fit staged items into a box with the floor at floorY;
+ * with fill, the items span the box from top to bottom wherever the floor then falls.
+ */
+export function fitMap(b, { floorY, top, left, right, maxScale, bottom = Infinity, fill = false }) {
+  if (fill) {
+    const s = Math.min(maxScale, (right - left) / (b.x1 - b.x0), (bottom - top) / (b.y1 - b.y0));
+    return { s, ox: (left + right) / 2 - ((b.x0 + b.x1) / 2) * s, oy: bottom + b.y0 * s };
+  }
   let s = Math.min(maxScale, (right - left) / (b.x1 - b.x0), (floorY - top) / Math.max(b.y1, 1));
   // Parts nearer than the floor origin drop below the floor line; keep them in the frame.
   if (b.y0 < 0) s = Math.min(s, (bottom - floorY) / -b.y0);
@@ -221,7 +228,8 @@ export function exerciseSvg(def, W = 900, H = 600) {
 
 /** The still's fitting of a figure (or of every frame of a movement) into the picture. */
 export function stillMap(def, b, W = 900, H = 600) {
-  return fitMap(b, { floorY: def.floorY ?? 548, top: def.top ?? 40, left: 70, right: W - 70, bottom: H - 14, maxScale: def.maxScale ?? 1.42 });
+  const side = def.side ?? 70;
+  return fitMap(b, { floorY: def.floorY ?? 548, top: def.top ?? 40, left: side, right: W - side, bottom: H - (def.bottom ?? 14), maxScale: def.maxScale ?? 1.42, fill: !!def.fill });
 }
 
 /** Where the floor band starts and the warm glow sits for a figure. */
