@@ -67,6 +67,12 @@ function pushPair(o, bottomNy = 94) {
   return { top, bottom };
 }
 
+/** A frame that the whole loop fills from top to bottom, wherever its floor falls. */
+const FILL = { fill: true, top: 40, bottom: 36, side: 60, maxScale: 1.9 };
+
+/** Hand-placement push-ups from the front corner and a little above: the arms bend and the chest lowers in view. */
+const CORNER = { cam: { yaw: 48, pitch: 20 }, frame: FILL };
+
 /** Keys for a two-position repetition that starts at a and turns at b. */
 const rep = (a, b, seconds = 2.5, frames = 12, extra = {}) => ({ keys: [a, b], seconds, frames, ...extra });
 
@@ -85,25 +91,25 @@ export const MOVES = {
     const s = still(424);
     const o = { handOut: 95, handDx: 0, flare: 1.4, pole: (k) => norm([-0.2, 0.5, k]) };
     const top = plank({ ny: 124, ...o }).pose, bottom = plank({ ny: 84, ...o }).pose;
-    return rep(...anchored([withPose(s, top), withPose(s, bottom)], s, ['ankleR', 'ankleL']), 2.5, 12);
+    return rep(...anchored([withPose(s, top), withPose(s, bottom)], s, ['ankleR', 'ankleL']), 2.5, 12, CORNER);
   },
   1064: () => {
     const s = still(1064);
     const mk = (p) => { p.armR.h = norm([1, 0, 0.8]); p.armL.h = norm([1, 0, -0.8]); return p; };
     const o = { handDx: 14, handOut: -DIM.shoulderHalf + 9, pole: (k) => norm([-0.5, 0.2, k]) };
     const { top, bottom } = pushPair(o, 92);
-    return rep(...anchored([withPose(s, mk(top)), withPose(s, mk(bottom))], s, ['ankleR', 'ankleL']), 2.5, 12);
+    return rep(...anchored([withPose(s, mk(top)), withPose(s, mk(bottom))], s, ['ankleR', 'ankleL']), 2.5, 12, CORNER);
   },
   104: () => {
     const s = still(104);
     const top = plank({ ny: 140, handOut: 62, handDx: 6, pole: (k) => norm([-0.3, 0.4, k]) }).pose;
     const [a] = anchored([withPose(s, top)], s, ['ankleR', 'ankleL']);
-    return rep(a, s, 2.6, 12);
+    return rep(a, s, 2.6, 12, CORNER);
   },
   931: () => {
     const base = still(931);
     const s = leftSide(base);
-    return rep(...anchored([leftSide(withPose(base, oneArm(150))), s], s, ['ankleR', 'ankleL']), 2.6, 12);
+    return rep(...anchored([leftSide(withPose(base, oneArm(150))), s], s, ['ankleR', 'ankleL']), 2.6, 12, { ...CORNER, cam: { ...CORNER.cam, yaw: -CORNER.cam.yaw } });
   },
   455: () => {
     const s = still(455);
