@@ -26,7 +26,8 @@ export function movement(id) {
   const { frames, states } = motionFrames(mv.keys, { frames: mv.frames, segs: mv.segs, props });
   const view = mv.cam ?? mv.keys[0].cam ?? {};
   const cam = camera(view.yaw ?? 0, view.pitch ?? 8);
-  const items = frames.map((f) => ({ fig: f.fig, props, marks: [], ghost: null, air: f.air }));
+  const marks = mv.marks ?? [];
+  const items = frames.map((f) => ({ fig: f.fig, props, marks, ghost: null, air: f.air }));
   const b = { x0: Infinity, x1: -Infinity, y0: Infinity, y1: -Infinity };
   const grow = (o) => { b.x0 = Math.min(b.x0, o.x0); b.x1 = Math.max(b.x1, o.x1); b.y0 = Math.min(b.y0, o.y0); b.y1 = Math.max(b.y1, o.y1); };
   for (const it of items) grow(figureBounds(it.fig, cam));
@@ -42,7 +43,7 @@ export function movement(id) {
   const floorY = fit.fill ? map.oy : fit.floorY ?? 548;
   const light = roomLight(items[0].fig, cam, map, floorY);
   for (const it of items) light.horizon = Math.min(light.horizon, roomLight(it.fig, cam, map, floorY).horizon);
-  const keyItems = states.map((st) => ({ fig: buildFigure(poseOf(st)), props, marks: [], ghost: null, air: 0 }));
+  const keyItems = states.map((st) => ({ fig: buildFigure(poseOf(st)), props, marks, ghost: null, air: 0 }));
   return { mv, sd, cam, map, light, items, frames, keyItems, warnings: takeWarnings() };
 }
 

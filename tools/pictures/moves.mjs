@@ -1,7 +1,7 @@
 // The key positions of one repetition of every exercise, on the same skeleton as the stills.
 // Each entry gives keys (the first is the start position, shown while resting), the loop period,
 // the frame count and optional segments { w, hop } from each key to the next; optionally a camera
-// (cam, else the first key's) and a fitting (frame) for the whole loop.
+// (cam, else the first key's), a fitting (frame) and marks drawn in every frame, for the whole loop.
 import { DIM, ANKLE_H, ang, add, mul, norm, cross, buildFigure } from './figure.mjs';
 import { POSES, TORSO, HAND_Y, UP, DOWN, FWD, plank, forearmPlank, standLegs, STAND_P } from './poses.mjs';
 import { STILLS, oneArm, kneePushUp } from './stills.mjs';
@@ -208,10 +208,15 @@ export const MOVES = {
     const s = still(188);
     const at = (phi) => {
       const r = (phi * Math.PI) / 180;
-      const out = (k) => { const d = norm([0.16 * Math.cos(r), 0.02 + 0.16 * Math.sin(r), k]); return { d: [d, d] }; };
+      const out = (k) => { const d = norm([0.55 * Math.cos(r), 0.06 + 0.55 * Math.sin(r), k]); return { d: [d, d] }; };
       return withPose(s, { ...s.pose, armR: out(-1), armL: out(1) });
     };
-    return { keys: [at(90), at(180), at(270), at(0)], segs: [0, 1, 2, 3].map(() => ({ linear: true })), seconds: 2, frames: 12 };
+    // Seen from the front corner the hands trace ellipses: forward, down, back and up read apart.
+    const phases = [90, 150, 210, 270, 330, 30];
+    // The circle each hand draws, faintly, so that the path shows in any one frame.
+    const trace = Array.from({ length: 25 }, (_, i) => stagedJoints(at(i * 15)).J);
+    const marks = ['handR', 'handL'].map((h) => ({ t: 'path', pts: trace.map((J) => J[h]), dash: true, opacity: 0.7, behind: true }));
+    return { keys: phases.map(at), segs: phases.map(() => ({ linear: true })), seconds: 2, frames: 12, cam: { yaw: 50, pitch: 10 }, marks };
   },
   256: () => {
     const s = still(256);
