@@ -162,14 +162,17 @@ export const MOVES = {
   275: () => {
     const s = still(275);
     const base = plank({ straightArms: true, spread: 30, handOut: 10 }).pose;
-    const other = withPose(s, mirrorPose(s.pose, 2));
+    // Seen from the side and above, the tapping elbow points out and down: the folded arm shows against the chest.
+    const tapPose = { ...s.pose, armR: { ...s.pose.armR, pole: norm([0.4, -0.5, -1]) } };
+    const tap = withPose(s, tapPose), other = withPose(s, mirrorPose(tapPose, 2));
     const [b] = anchored([withPose(s, base)], s, ['ankleR', 'ankleL']);
-    return { keys: [b, s, b, other], seconds: 2.8, frames: 14 };
+    return { keys: [b, tap, b, other], seconds: 2.8, frames: 14, cam: { yaw: 24, pitch: 30 }, frame: FILL };
   },
   891: () => {
     const s = still(891);
     const together = plank({ straightArms: true, spread: 8, handOut: 2 }).pose;
-    return rep(...anchored([withPose(s, together), s], s, ['wristR', 'wristL']), 1.8, 10, { segs: [{ hop: 16 }, { hop: 16 }] });
+    // From high over the feet the legs open into a V and close again.
+    return rep(...anchored([withPose(s, together), s], s, ['wristR', 'wristL']), 1.8, 10, { segs: [{ hop: 16 }, { hop: 16 }], cam: { yaw: 12, pitch: 42 }, frame: FILL });
   },
   634: () => {
     const s = still(634);
