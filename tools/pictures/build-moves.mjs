@@ -15,7 +15,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 export const ROOT = join(here, '..', '..');
 export const MOVES_DIR = join(ROOT, 'public', 'assets', 'imgs', 'moves');
 export const MANIFEST = join(ROOT, 'public', 'assets', 'json', 'moves.json');
-export const FRAME = [360, 240];
+export const FRAME = [480, 320];
 export const exercises = JSON.parse(readFileSync(join(ROOT, 'tools', 'catalogue', 'exercise-list.json'), 'utf8'));
 
 /** Everything needed to draw one exercise's movement: frames, camera, one fitting for all frames. */
