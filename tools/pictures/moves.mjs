@@ -67,8 +67,8 @@ function pushPair(o, bottomNy = 94) {
   return { top, bottom };
 }
 
-/** A frame that the whole loop fills from top to bottom, wherever its floor falls. */
-const FILL = { fill: true, top: 40, bottom: 36, side: 60, maxScale: 1.9 };
+/** A frame the whole loop fills top to bottom, its lowest point near the stills' floor line and above the run's fade. */
+const FILL = { fill: true, top: 34, bottom: 56, side: 60, maxScale: 1.9 };
 
 /** Hand-placement push-ups from the front corner and a little above: the arms bend and the chest lowers in view. */
 const CORNER = { cam: { yaw: 48, pitch: 20 }, frame: FILL };
@@ -246,7 +246,7 @@ export const MOVES = {
     return {
       keys: [stand, squat, plk, dn, plk, squat, stand, jump],
       segs: [{ w: 0.8 }, { w: 0.6, hop: 16, free: ['legR', 'legL'] }, { w: 0.6 }, { w: 0.6 }, { w: 0.6, hop: 16, free: ['legR', 'legL'] }, { w: 0.7 }, { w: 0.5 }, { w: 0.6 }],
-      seconds: 4.2, frames: 20, frame: { fill: true, maxScale: 1.8, top: 12, bottom: 24, side: 30 },
+      seconds: 4.2, frames: 20, frame: { fill: true, maxScale: 1.8, top: 12, bottom: 46, side: 30 },
     };
   },
   861: () => {
