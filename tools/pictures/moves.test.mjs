@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { DIM, ANKLE_H, ang, len, sub, dot, norm, buildFigure } from './figure.mjs';
+import { DIM, ANKLE_H, ang, len, sub, dot, norm, buildFigure, figureBounds } from './figure.mjs';
 import { plank, standLegs, STAND_P, UP, FWD } from './poses.mjs';
 import { keyState, pinContacts, blend, poseOf, LIMBS, limbLow, mirrorPose, surfaceUnder, CONTACT_TOL } from './motion.mjs';
 import { movement } from './build-moves.mjs';
@@ -77,6 +77,15 @@ describe('every movement', () => {
         const L = LIMBS.find((x) => x.key === k);
         expect(Math.abs(limbLow(f.fig.J, L) - surfaceUnder(f.fig.J[L.end], props)), `${k} at frame ${frames.indexOf(f)}`).toBeLessThan(CONTACT_TOL + 2);
       }
+    }
+  });
+
+  it.each(exercises.map((e) => [e.id, e.name]))('e%s %s is drawn whole in every frame', (id) => {
+    const { items, cam, map } = movement(id);
+    for (const [i, it] of items.entries()) {
+      const b = figureBounds(it.fig, cam);
+      const box = { left: map.ox + b.x0 * map.s, right: map.ox + b.x1 * map.s, top: map.oy - b.y1 * map.s, bottom: map.oy - b.y0 * map.s };
+      expect(box.left >= 0 && box.right <= 900 && box.top >= 0 && box.bottom <= 600, `frame ${i}: ${JSON.stringify(box)}`).toBe(true);
     }
   });
 });
