@@ -53,7 +53,7 @@ export function startApp(root: HTMLElement): Services {
   shell.attach(services);
 
   appNavigator.start();
-  void imported.then(() => {
+  void imported.settled.then(() => {
     // Asked on every start until granted, after the first screen: quietly, the answer changes nothing on screen.
     void requestPersistentStorage();
   });

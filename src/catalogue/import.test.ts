@@ -133,6 +133,29 @@ describe('the import as a gate for screens', () => {
     expect(await catalogueReady()).toBe(true);
   });
 
+  it('answers a held read from the lists being written, without waiting for the write to be durable', async () => {
+    const backend = new MemoryBackend();
+    let finishWrite: () => void = () => undefined;
+    const write = vi.spyOn(backend, 'setMany').mockImplementation(
+      (entries) =>
+        new Promise<void>((resolve) => {
+          finishWrite = () => {
+            for (const [key, value] of entries) backend.values.set(key, value);
+            resolve();
+          };
+        }),
+    );
+    const store = new OrderedStore(backend);
+    const gated = new GatedStore(store, catalogueKeys, startCatalogueImport(store, new GlobalService(), () => Promise.resolve(shipped)));
+    const workouts = JSON.parse(String(await gated.get(keyWorkouts))) as Workout[];
+    expect(workouts).toHaveLength(4);
+    expect(backend.values.size).toBe(0);
+    await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(1));
+    finishWrite();
+    expect(await catalogueReady()).toBe(true);
+    expect(backend.values.get(keyCatalogueImported)).toBe(1);
+  });
+
   it.each([
     ['the file cannot be fetched', () => Promise.reject(new Error('offline'))],
     ['the catalogue was imported before', () => Promise.resolve(shipped)],

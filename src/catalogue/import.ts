@@ -5,7 +5,7 @@ import { keyProgramExercises } from '../core/stored/program-exercises';
 import { keyPrograms } from '../core/stored/programs';
 import { keyWorkoutExercises } from '../core/stored/workout-exercises';
 import { keyWorkouts } from '../core/stored/workouts';
-import type { KeyValueStore, StoredEntry } from '../core/store';
+import type { KeyValueStore, StoredEntry, StoredValue } from '../core/store';
 import { keyCatalogueImported, readCatalogueImported, writeCatalogueImported } from '../core/stored/catalogue-mark';
 
 /** The announcement Home waits for: the five lists are in place. */
@@ -44,15 +44,19 @@ export function parseCatalogue(text: string): Catalogue | undefined {
 /** The keys the import fills: their reads wait for it while it runs (see `GatedStore`). */
 export const catalogueKeys: readonly string[] = Object.values(sectionKeys);
 
+/** The lists an import is about to write, by key; handed on before the write so screens need not wait for it. */
+export type CatalogueValues = ReadonlyMap<string, StoredValue>;
+
 /**
  * Writes each list that is still absent (all of them on a first start; the rest after an
  * interrupted start) with the completion mark in one transaction, then announces the count.
- * Returns whether anything was written.
+ * `onValues` hears the lists just before they are written. Returns whether anything was written.
  */
 export async function importCatalogue(
   storage: KeyValueStore,
   globalService: GlobalService,
   fetchCatalogue: () => Promise<string>,
+  onValues: (values: CatalogueValues) => void = () => undefined,
 ): Promise<boolean> {
   if (await readCatalogueImported(storage)) return false;
   // The file is fetched while the lists are read: neither waits for the other.
@@ -72,14 +76,21 @@ export async function importCatalogue(
   const catalogue = text === undefined ? undefined : parseCatalogue(text);
   // Without a readable file the lists stay empty and the app goes on.
   if (!catalogue) return false;
-  // The parse is one long step already: the writes' serialising starts in a task of its own.
-  await yieldToMainThread();
 
   const writes: StoredEntry[] = missing.map((name) => [sectionKeys[name], JSON.stringify(catalogue[name])]);
+  onValues(new Map(writes));
+  // Screens draw from the values first; the writes (their copying into the database) come in a task of their own.
+  await yieldToMainThread();
   writes.push([keyCatalogueImported, 1]);
   await storage.setMany(writes);
   globalService.publishDatabaseData(catalogueSectionCount);
   return true;
+}
+
+/** A running import: `values` as soon as it has the lists (undefined when it writes none), `settled` once done. */
+export interface CatalogueImport {
+  values: Promise<CatalogueValues | undefined>;
+  settled: Promise<boolean>;
 }
 
 let running: Promise<boolean> = Promise.resolve(false);
@@ -88,9 +99,13 @@ let running: Promise<boolean> = Promise.resolve(false);
  * Starts the import once per page; `catalogueReady` then answers when it has finished (true when it
  * wrote the lists), also when it failed.
  */
-export function startCatalogueImport(storage: KeyValueStore, globalService: GlobalService, fetchCatalogue: () => Promise<string>): Promise<boolean> {
-  running = importCatalogue(storage, globalService, fetchCatalogue).catch(() => false);
-  return running;
+export function startCatalogueImport(storage: KeyValueStore, globalService: GlobalService, fetchCatalogue: () => Promise<string>): CatalogueImport {
+  let handOver: (values: CatalogueValues | undefined) => void = () => undefined;
+  const values = new Promise<CatalogueValues | undefined>((resolve) => (handOver = resolve));
+  running = importCatalogue(storage, globalService, fetchCatalogue, handOver).catch(() => false);
+  // Every path that writes no lists hands over nothing; a second call of resolve changes nothing.
+  void running.then(() => handOver(undefined));
+  return { values, settled: running };
 }
 
 /** Settles when this page's import has finished, at once where none runs. */

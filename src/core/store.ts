@@ -161,35 +161,46 @@ export class OrderedStore implements KeyValueStore {
   }
 }
 
+/** What a gate waits for: the values being written, as soon as they are known, and the end of the writing. */
+export interface Gate {
+  /** The keys' new values; undefined when none will be written. */
+  values: Promise<ReadonlyMap<string, StoredValue> | undefined>;
+  /** True when the keys were written. */
+  settled: Promise<boolean>;
+}
+
 /**
- * A store whose reads of some keys wait until `settled` (a first start's import) has answered:
- * resolving true means those keys were written meanwhile, so a read issued before is issued again.
- * Writes of those keys, and whole-store operations, also wait. Replies keep their request order.
+ * A store whose reads of some keys wait for a gate (a first start's import). A read issued while it is
+ * closed is answered from the values being written as soon as the gate has them, before they are durable:
+ * should the write fail, they are shown this visit only, and the next start imports again. Writes of those
+ * keys, and whole-store operations, wait until the gate has settled. Replies keep their request order.
  * The import itself writes through the store underneath, never through this one.
  */
 export class GatedStore implements KeyValueStore {
   private delivered: Promise<unknown> = Promise.resolve();
   private open = false;
   private readonly gated: ReadonlySet<string>;
+  private readonly settled: Promise<boolean>;
 
   constructor(
     private readonly inner: KeyValueStore,
     keys: readonly string[],
-    private readonly settled: Promise<boolean>,
+    private readonly gate: Gate,
   ) {
     this.gated = new Set(keys);
-    void settled.then(
+    this.settled = gate.settled;
+    void gate.settled.then(
       () => (this.open = true),
       () => (this.open = true),
     );
   }
 
   get(key: string): Promise<StoredValue | undefined> {
-    return this.inOrder(this.read(key, () => this.inner.get(key)));
+    return this.inOrder(this.read(key, () => this.inner.get(key), (value) => value));
   }
 
   getParsed<T>(key: string, parse: (value: StoredValue | undefined) => T): Promise<T> {
-    return this.inOrder(this.read(key, () => this.inner.getParsed(key, parse)));
+    return this.inOrder(this.read(key, () => this.inner.getParsed(key, parse), parse));
   }
 
   set(key: string, value: StoredValue): Promise<void> {
@@ -212,14 +223,17 @@ export class GatedStore implements KeyValueStore {
     return this.inner.onChange(listener);
   }
 
-  /** Issued at once, so a later start loses no time; issued again when the keys were written meanwhile. */
-  private read<T>(key: string, issue: () => Promise<T>): Promise<T> {
+  /** Issued at once, so a later start loses no time; answered from the gate's values when it has some for the key. */
+  private read<T>(key: string, issue: () => Promise<T>, from: (value: StoredValue) => T): Promise<T> {
     if (this.open || !this.gated.has(key)) return issue();
     const first = issue();
     first.catch(() => undefined);
-    return this.settled.then(
-      (written) => (written ? issue() : first),
-      () => issue(),
+    return this.gate.values.then(
+      (values) => {
+        const value = values?.get(key);
+        return value === undefined ? first : from(value);
+      },
+      () => first,
     );
   }
 
