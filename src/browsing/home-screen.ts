@@ -77,17 +77,6 @@ export class HomeScreen extends ScreenElement {
   ];
 
   private readonly feed = new HomeFeed(this, () => this.services);
-  /** How many cards each carousel showed at the last draw. */
-  private shown = { workouts: 0, programs: 0 };
-
-  protected override updated(): void {
-    // Chromium keeps a snapped carousel on its create card when cards arrive before it: a first fill starts at the first card.
-    const { workouts, programs } = this.feed.value;
-    const firstFill = (workouts.length > 0 && this.shown.workouts === 0) || (programs.length > 0 && this.shown.programs === 0);
-    this.shown = { workouts: workouts.length, programs: programs.length };
-    if (firstFill) this.renderRoot.querySelectorAll('.carousel').forEach((carousel) => carousel.scrollTo({ left: 0 }));
-  }
-
   override render() {
     const { minutes, calories, total, workouts, programs, loaded } = this.feed.value;
     return html`
