@@ -7,6 +7,7 @@
   var markKey = 'catalogue_imported';
   var homeKeys = [markKey, 'workouts', 'programs', 'current_program', 'stat_workouts', 'stat_calories', 'stat_minutes'];
   var script = document.currentScript;
+  var base = new URL('.', script && script.src ? script.src : location.href);
   var catalogueUrl = new URL('assets/json/sync.json', script && script.src ? script.src : location.href).href;
 
   function fetchCatalogue() {
@@ -22,9 +23,21 @@
     }
   }
 
+  // English is the fallback of every language, and the language of most starts: its two tables, read now.
+  function readTable(path) {
+    return fetch(new URL(path, base).href).then(function (response) {
+      return response.ok ? response.json() : undefined;
+    });
+  }
+  try {
+    window.ironhearthEnglish = Promise.all([readTable('assets/i18n/en.json'), readTable('assets/i18n/app/en.json')]);
+    window.ironhearthEnglish.catch(function () {});
+  } catch {
+    // the app fetches them itself
+  }
+
   // The pictures of Home's first view (the catalogue's first cards), fetched while the code loads.
   var homePictures = ['workout1.jpg', 'workout2.jpg', 'program9.jpg', 'program1.jpg'];
-  var base = new URL('.', script && script.src ? script.src : location.href);
   // Home's addresses: the app's root, and the one the navigator shows it under (src/navigation/routes.ts).
   if (location.pathname === base.pathname || location.pathname === base.pathname + 'tabs/tab1') {
     homePictures.forEach(function (name) {

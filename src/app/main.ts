@@ -6,7 +6,7 @@ import { GatedStore } from '../core/store';
 import { syncTabs } from '../core/tab-sync';
 import { browserDevice } from '../device/browser-device';
 import { applyDeviceLanguage } from '../i18n/language';
-import { TranslationService, fetchTable } from '../i18n/translation-service';
+import { TranslationService, fetchTable, type Table, type TableLoader } from '../i18n/translation-service';
 import { Navigator } from '../navigation/navigator';
 import type { Services } from '../ui/screen-element';
 import { themeProperties } from '../ui/theme';
@@ -23,7 +23,7 @@ const preloadDelayMs = 1500;
 export function startApp(root: HTMLElement): Services {
   document.documentElement.style.cssText += themeProperties;
   const device = browserDevice(base);
-  const translate = new TranslationService(fetchTable(base));
+  const translate = new TranslationService(withEarlyEnglish(fetchTable(base)));
   void applyDeviceLanguage(translate, device.languageTag());
   const notice = document.createElement('app-notice');
   const tell = (key: string, action?: { key: string; run: () => void }) => {
@@ -59,6 +59,34 @@ export function startApp(root: HTMLElement): Services {
   });
   window.addEventListener('load', () => setTimeout(() => requestIdle(preloadScreens), preloadDelayMs), { once: true });
   return services;
+}
+
+declare global {
+  interface Window {
+    /** English's table and the app's own English texts, as index.html read them; undefined where either failed. */
+    ironhearthEnglish?: Promise<[unknown, unknown]>;
+  }
+}
+
+/** Only the texts of a flat object of texts; anything else counts as missing. */
+function textsOf(value: unknown): Table | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  return Object.fromEntries(Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+}
+
+/**
+ * English is needed on every start (it is every language's fallback), so index.html reads its tables before
+ * the code arrives; the app's texts go beneath the language's, as `fetchTable` puts them. Other languages,
+ * and English when the early read failed, load as usual.
+ */
+function withEarlyEnglish(load: TableLoader): TableLoader {
+  const early = window.ironhearthEnglish;
+  window.ironhearthEnglish = undefined;
+  const english = early?.then(([texts, own]) => {
+    const table = textsOf(texts);
+    return table ? { ...textsOf(own), ...table } : undefined;
+  }, () => undefined);
+  return (code) => (code === 'en' && english ? english.then((table) => table ?? load(code)) : load(code));
 }
 
 function requestIdle(work: () => void): void {
