@@ -28,7 +28,7 @@ export class HomeScreen extends ScreenElement {
         padding: calc(var(--ih-safe-top) + 28px) 12px 26px;
         background:
           radial-gradient(140% 120% at 100% 0%, rgba(255, 177, 153, 0.35) 0%, rgba(255, 177, 153, 0) 55%),
-          linear-gradient(135deg, var(--ih-accent) 0%, var(--ih-accent-dark) 100%);
+          linear-gradient(135deg, var(--ih-accent-fill) 0%, var(--ih-accent-fill-pressed) 100%);
         border-radius: 0 0 28px 28px;
         box-shadow: 0 10px 30px rgba(199, 61, 31, 0.25);
       }
@@ -84,7 +84,7 @@ export class HomeScreen extends ScreenElement {
         ${this.stat(minutes, 'minutes')} ${this.stat(calories, 'calories')} ${this.stat(total, 'workouts')}
         <button class="to-history" aria-label=${this.t('history.title')} @click=${this.openHistory}></button>
       </section>
-      <main>
+      <div class="content">
         <app-today-card
           .program=${todayProgram(this.feed.value)}
           heading=${this.t('today.heading')}
@@ -118,7 +118,7 @@ export class HomeScreen extends ScreenElement {
                 </button>`
             : placeholderCards(carouselPlaceholders)}
         </div>
-      </main>
+      </div>
     `;
   }
 
