@@ -6,7 +6,8 @@ import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync
 import { fileURLToPath } from 'node:url';
 
 export const repo = fileURLToPath(new URL('..', import.meta.url));
-export const distDir = fileURLToPath(new URL('../.bench/dist', import.meta.url));
+/** BENCH_DIST and BENCH_PORT let a second person measure beside a running bench (one bench at a time for the port). */
+export const distDir = process.env.BENCH_DIST ?? fileURLToPath(new URL('../.bench/dist', import.meta.url));
 const viteBin = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
 
 export const cpuSlowdown = 4;
@@ -61,6 +62,7 @@ export function ownGroup(pid) {
 
 /** Serves the bench build with vite preview until `stop` is called; ports 4400-4499 are the bench's. */
 export async function preview(port) {
+  if (process.env.BENCH_PORT) port = Number(process.env.BENCH_PORT);
   if (!existsSync(`${distDir}/index.html`)) throw new Error(`no build in ${distDir}: call build() first`);
   const server = spawn(
     process.execPath,
@@ -143,7 +145,8 @@ async function buildOnce() {
 
 /** The smallest Lit page: one element drawing one line, served beside the app as /bench-lit/. */
 async function buildLitPage() {
-  const src = fileURLToPath(new URL('../.bench/lit-src', import.meta.url));
+  // Inside the repo, so it resolves lit from node_modules; one per build folder.
+  const src = fileURLToPath(new URL(`../.bench/lit-src${process.env.BENCH_DIST ? `-${process.env.BENCH_DIST.replace(/\W+/g, '-')}` : ''}`, import.meta.url));
   rmSync(src, { recursive: true, force: true });
   mkdirSync(src, { recursive: true });
   writeFileSync(
