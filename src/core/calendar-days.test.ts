@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   addDays,
+  dayFromNumber,
   dayKey,
   dayNumber,
   daysBetween,
@@ -106,5 +107,31 @@ describe('finishedParts', () => {
     null,
   ])('does not read %j', (text) => {
     expect(finishedParts(text)).toBeUndefined();
+  });
+});
+
+describe('day arithmetic against the platform calendar', () => {
+  it('agrees with Date.UTC on every day from 1599 to 2401, and round-trips', () => {
+    const first = Math.round(Date.UTC(1599, 0, 1) / 86_400_000);
+    const last = Math.round(Date.UTC(2401, 11, 31) / 86_400_000);
+    const wrong: string[] = [];
+    for (let n = first; n <= last; n += 1) {
+      const date = new Date(n * 86_400_000);
+      const key = `${String(date.getUTCFullYear()).padStart(4, '0')}-${String(date.getUTCMonth() + 1).padStart(2, '0')}-${String(date.getUTCDate()).padStart(2, '0')}`;
+      if (dayFromNumber(n) !== key || dayNumber(key) !== n) wrong.push(key);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it.each([
+    [2026, 13, 1, '2027-01-01'],
+    [2026, 0, 1, '2025-12-01'],
+    [2024, 2, 30, '2024-03-01'],
+    [2023, 2, 29, '2023-03-01'],
+    [2026, 12, 0, '2026-11-30'],
+    [2026, -1, 15, '2025-11-15'],
+    [33, 6, 1, '0033-06-01'],
+  ])('%i-%i-%i rolls over to %s', (year, month, day, key) => {
+    expect(dayKey(year, month, day)).toBe(key);
   });
 });

@@ -21,12 +21,37 @@ function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
 }
 
+/**
+ * Days since 1970-01-01 of a proleptic Gregorian date, by arithmetic alone (years counted from March, so
+ * the leap day falls last). Months and days past their ends roll over, as Date.UTC's do.
+ */
+function civilDays(year: number, month: number, day: number): number {
+  const extraYears = Math.floor((month - 3) / 12);
+  const y = year + extraYears;
+  const m = month - 12 * extraYears; // 3..14: March of y to February of y + 1
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (m - 3) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
+/** The date of a day number: the inverse of `civilDays`. */
+function civilDate(days: number): { year: number; month: number; day: number } {
+  const z = days + 719_468;
+  const era = Math.floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra = Math.floor((dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36_524) - Math.floor(dayOfEra / 146_096)) / 365);
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const shifted = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * shifted + 2) / 5) + 1;
+  const month = shifted < 10 ? shifted + 3 : shifted - 9;
+  return { year: yearOfEra + era * 400 + (month <= 2 ? 1 : 0), month, day };
+}
+
 /** Milliseconds of UTC midnight; UTC has no daylight saving, so whole days stay whole. */
 function utcMidnight(year: number, month: number, day: number): number {
-  const date = new Date(Date.UTC(2000, 0, 1));
-  // Date.UTC reads years 0-99 as 1900-1999; setUTCFullYear does not.
-  date.setUTCFullYear(year, month - 1, day);
-  return date.getTime();
+  return civilDays(year, month, day) * msPerDay;
 }
 
 function isRealDate(year: number, month: number, day: number): boolean {
@@ -34,15 +59,21 @@ function isRealDate(year: number, month: number, day: number): boolean {
   return day <= daysInMonth(year, month);
 }
 
+const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 /** The number of days in a month (1-12). */
 export function daysInMonth(year: number, month: number): number {
-  return new Date(utcMidnight(year, month + 1, 0)).getUTCDate();
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : monthLengths[month - 1];
 }
 
 /** The key of a date given by its parts (month 1-12); days past the month's end roll over. */
 export function dayKey(year: number, month: number, day: number): DayKey {
-  const date = new Date(utcMidnight(year, month, day));
-  return `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+  return keyOf(civilDate(civilDays(year, month, day)));
+}
+
+function keyOf(date: { year: number; month: number; day: number }): DayKey {
+  return `${pad(date.year, 4)}-${pad(date.month)}-${pad(date.day)}`;
 }
 
 /** The parts of a well-formed key, or undefined for anything else. */
@@ -59,16 +90,34 @@ function partsOf(key: DayKey): { year: number; month: number; day: number } {
   return parts;
 }
 
+/**
+ * Answers of a pure function kept by their text: a log of thousands of runs asks the same days again and
+ * again (streaks, weeks, groups, the month). Cleared whole when full, so it never grows without bound.
+ */
+function remembered<T>(compute: (text: string) => T, limit = 20_000): (text: string) => T {
+  const known = new Map<string, T>();
+  return (text) => {
+    if (known.has(text)) return known.get(text) as T;
+    const answer = compute(text);
+    if (known.size >= limit) known.clear();
+    known.set(text, answer);
+    return answer;
+  };
+}
+
+const dayNumberOf = remembered((key: DayKey) => {
+  const { year, month, day } = partsOf(key);
+  return civilDays(year, month, day);
+});
+
 /** Days since 1970-01-01 (negative before). Throws on a malformed key. */
 export function dayNumber(key: DayKey): number {
-  const { year, month, day } = partsOf(key);
-  return Math.round(utcMidnight(year, month, day) / msPerDay);
+  return dayNumberOf(key);
 }
 
 /** The key of a day number from `dayNumber`. */
 export function dayFromNumber(value: number): DayKey {
-  const date = new Date(value * msPerDay);
-  return dayKey(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate());
+  return keyOf(civilDate(value));
 }
 
 /** The device's local date of an instant. */
@@ -111,7 +160,10 @@ export function isoWeek(key: DayKey): { year: number; week: number } {
  * `2026-12-24T07:05:09+01:00`. Anything else, or a date that does not exist, gives undefined.
  */
 export function finishedParts(text: unknown): FinishedParts | undefined {
-  if (typeof text !== 'string') return undefined;
+  return typeof text === 'string' ? finishedPartsOf(text) : undefined;
+}
+
+const finishedPartsOf = remembered((text: string): FinishedParts | undefined => {
   const match = finishedPattern.exec(text);
   if (!match) return undefined;
   const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number);
@@ -124,9 +176,9 @@ export function finishedParts(text: unknown): FinishedParts | undefined {
     offsetMinutes = (match[8] === '-' ? -1 : 1) * (offsetHours * 60 + offsetRest);
   }
   const local = utcMidnight(year, month, day) + ((hour * 60 + minute) * 60 + second) * 1000;
-  return {
+  return Object.freeze({
     day: `${match[1]}-${match[2]}-${match[3]}`,
     time: `${match[4]}:${match[5]}`,
     instant: local - offsetMinutes * 60_000,
-  };
-}
+  });
+});

@@ -1,5 +1,5 @@
 /** Minutes and runs per Monday-start week, for the weekly chart and this week's totals. */
-import { addDays, daysBetween, finishedParts, weekStart, type DayKey } from '../core/calendar-days';
+import { addDays, dayNumber, finishedParts, weekStart, type DayKey } from '../core/calendar-days';
 import type { RunLogEntry } from '../core/stored/run-log';
 
 export interface WeekTotals {
@@ -21,10 +21,12 @@ export function weeklyMinutes(entries: readonly RunLogEntry[], today: DayKey, co
   for (let index = count - 1; index >= 0; index -= 1) {
     weeks.push({ start: addDays(currentStart, -7 * index), minutes: 0, runs: 0, current: index === 0 });
   }
+  // Day numbers, not keys: thousands of runs are placed without building a date for each.
+  const currentEnd = dayNumber(currentStart) + 6;
   for (const entry of entries) {
     const parts = finishedParts(entry.finished);
     if (!parts) continue;
-    const weeksAgo = daysBetween(weekStart(parts.day), currentStart) / 7;
+    const weeksAgo = Math.floor((currentEnd - dayNumber(parts.day)) / 7);
     const week = weeks[count - 1 - weeksAgo];
     if (weeksAgo < 0 || !week) continue;
     week.minutes += entry.minutes;
