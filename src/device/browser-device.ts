@@ -40,6 +40,8 @@ class WebAudioPlayer implements SoundPlayer {
   unlock(): void {
     const context = this.context;
     if (!context) {
+      // A page opened from a link has had no tap: its context could not sound, and the first touch prepares one.
+      if (!hasBeenActive()) return;
       // Making a context is slow on a cheap phone: never inside the tap, a moment after it.
       afterTap(() => this.prepare());
       return;
@@ -59,6 +61,8 @@ class WebAudioPlayer implements SoundPlayer {
   }
 
   play(name: SoundName): void {
+    // Before any tap nothing may sound; making the context for it would only cost the page a long task.
+    if (!this.context && !hasBeenActive()) return;
     const context = this.ensure();
     if (!context) {
       this.fallback.play(name);
@@ -211,6 +215,11 @@ interface ActivationNavigator {
   userActivation?: { hasBeenActive: boolean };
 }
 
+/** Whether the person has tapped or typed on this page yet; browsers that cannot tell count as yes. */
+function hasBeenActive(): boolean {
+  return (navigator as ActivationNavigator).userActivation?.hasBeenActive !== false;
+}
+
 /** An announcement made before the first tap waits this long for it, then is dropped as stale. */
 const pendingSpeechMs = 5000;
 
@@ -223,7 +232,7 @@ class BrowserSpeaker implements Speaker {
 
   speak(text: string, language: string | undefined): void {
     if (typeof speechSynthesis === 'undefined') return;
-    if ((navigator as ActivationNavigator).userActivation?.hasBeenActive === false) {
+    if (!hasBeenActive()) {
       if (!this.pending) {
         const release = () => {
           const pending = this.pending;
