@@ -1,4 +1,5 @@
 /** Which element draws each path. Home ships with the first load; the other screens load on first use. */
+import { CSSResult } from 'lit';
 import type { PushedPath, ScreenPath } from '../navigation/routes';
 import { tabs } from './tabs';
 
@@ -20,7 +21,20 @@ const pushedScreens: Record<PushedPath, ScreenModule> = {
 
 export const screens: Readonly<Record<ScreenPath, ScreenModule>> = { ...tabs, ...pushedScreens };
 
-/** Warms the lazy screens once the first screen is up, so a tap never waits for the network. */
+/**
+ * Warms the lazy screens once the first screen is up, so a tap never waits for the network, and builds
+ * their style sheets, so the tap that opens one does not parse its CSS.
+ */
 export function preloadScreens(): void {
-  for (const screen of Object.values(screens)) void screen.load().catch(() => undefined);
+  for (const screen of Object.values(screens)) {
+    void screen.load().then(() => warmStyles(screen.tag), () => undefined);
+  }
+}
+
+function warmStyles(tag: string): void {
+  const element = customElements.get(tag) as { elementStyles?: unknown[] } | undefined;
+  for (const style of element?.elementStyles ?? []) {
+    // A CSSResult builds its constructed sheet on first use and keeps it.
+    if (style instanceof CSSResult) void style.styleSheet;
+  }
 }

@@ -70,11 +70,13 @@ export class AppShell implements ScreenHost {
     this.stackLayer.append(screen);
     this.coverBelow(below, direction);
     if (direction === 'forward') void slide(screen, ['translateX(100%)', 'translateX(0)']);
-    void whenDrawn(screen).then(() => {
-      if (this.pushed.at(-1) !== screen) return;
-      focusHeading(screen);
-      this.titleFromTop();
-    });
+    void whenDrawn(screen)
+      .then(afterPaint)
+      .then(() => {
+        if (this.pushed.at(-1) !== screen) return;
+        focusHeading(screen);
+        this.titleFromTop();
+      });
   }
 
   popScreens(count: number, direction: Direction): void {
@@ -102,11 +104,13 @@ export class AppShell implements ScreenHost {
     const from = old && this.openedFrom.get(old);
     if (from) this.openedFrom.set(screen, from);
     old?.remove();
-    void whenDrawn(screen).then(() => {
-      if (this.pushed.at(-1) !== screen) return;
-      focusHeading(screen);
-      this.titleFromTop();
-    });
+    void whenDrawn(screen)
+      .then(afterPaint)
+      .then(() => {
+        if (this.pushed.at(-1) !== screen) return;
+        focusHeading(screen);
+        this.titleFromTop();
+      });
   }
 
   /** The document's title follows the top screen's heading, so tabs, history and switchers name the screen. */
@@ -157,6 +161,11 @@ function setShown(screen: HTMLElement, shown: boolean): void {
 async function whenDrawn(screen: HTMLElement): Promise<void> {
   await customElements.whenDefined(screen.localName);
   await (screen as Partial<ScreenElement>).updateComplete;
+}
+
+/** Resolves once the frame under way has been painted: moving focus sooner would force its layout inside the tap. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /** A pushed screen opens with focus on its heading, so a screen reader starts there and Tab goes on from it. */
