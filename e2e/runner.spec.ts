@@ -118,6 +118,7 @@ test('a challenge day run moves the calendar to the next day', async ({ page }) 
 test('Quit goes back and records nothing, also after the run would have ended', async ({ page }) => {
   await seedAfterImport(page);
   await page.goto(trainingUrl());
+  await expect(training(page).locator('.countdown')).toBeVisible();
   await page.clock.runFor(8_000);
   await training(page).getByRole('button', { name: 'Pause' }).click();
   await training(page).getByRole('button', { name: 'Quit' }).click();
@@ -130,6 +131,7 @@ test('Quit goes back and records nothing, also after the run would have ended', 
 test('pause and the instructions freeze the clock; after a hidden gap the run stands where the wall clock says', async ({ page }) => {
   await seedAfterImport(page);
   await page.goto(trainingUrl());
+  await expect(training(page).locator('.countdown')).toBeVisible();
   await page.clock.runFor(8_000);
   await expect(clockText(page)).toHaveText('00:18');
   await training(page).getByRole('button', { name: 'Pause' }).click();
@@ -158,6 +160,7 @@ test('pause and the instructions freeze the clock; after a hidden gap the run st
 test('next, previous and skip move between entries; a one-entry plan shows no arrows and no rest', async ({ page }) => {
   await seedAfterImport(page);
   await page.goto(trainingUrl({ exercises: JSON.stringify([...plan, { ...plan[0], name: 'Diamond Push-Up', double: 1 }]) }));
+  await expect(training(page).locator('.countdown')).toBeVisible();
   await page.clock.runFor(7_000);
   await expect(training(page).getByRole('button', { name: 'Previous exercise' })).toHaveCount(0);
   await training(page).getByRole('button', { name: 'Next exercise' }).click();
@@ -175,6 +178,8 @@ test('next, previous and skip move between entries; a one-entry plan shows no ar
   await expect(rest).toContainText('(Left side)');
 
   await page.goto(trainingUrl({ exercises: JSON.stringify([plan[0]]) }));
+
+  await expect(training(page).locator('.countdown')).toBeVisible();
   await page.clock.runFor(7_000);
   await expect(training(page).getByText('1 / 1')).toBeVisible();
   await expect(training(page).getByRole('button', { name: /exercise/ })).toHaveCount(0);

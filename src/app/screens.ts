@@ -27,7 +27,11 @@ export const screens: Readonly<Record<ScreenPath, ScreenModule>> = { ...tabs, ..
  */
 export function preloadScreens(): void {
   for (const screen of Object.values(screens)) {
-    void screen.load().then(() => warmStyles(screen.tag), () => undefined);
+    void screen.load().then((module) => {
+      warmStyles(screen.tag);
+      // A screen module may name more work of its own to do ahead of its first tap.
+      (module as { warm?: () => void } | undefined)?.warm?.();
+    }, () => undefined);
   }
 }
 

@@ -269,6 +269,8 @@ class BrowserSpeaker implements Speaker {
   }
 }
 
+const warmAudioDelayMs = 1000;
+
 /** Work that must not lengthen the tap that asked for it: after the next frame, when the page is idle. */
 function afterTap(work: () => void): void {
   const idle = (window as { requestIdleCallback?: (callback: () => void, options: { timeout: number }) => number }).requestIdleCallback;
@@ -283,8 +285,9 @@ function speechLanguage(code: string): string {
 export function browserDevice(base: string): Device {
   const files = soundFiles(base);
   const sound = new WebAudioPlayer(files, new HtmlAudioPlayer(files));
-  // The first touch of the session warms the audio up in idle time, so a later Start only resumes it.
-  document.addEventListener('pointerdown', () => afterTap(() => sound.prepare()), { once: true, capture: true });
+  // The first touch of the session warms the audio up, so a later Start only resumes it: a second later, in
+  // idle time, so that making the context never lands in the screen that touch opened.
+  document.addEventListener('pointerdown', () => setTimeout(() => afterTap(() => sound.prepare()), warmAudioDelayMs), { once: true, capture: true });
   return {
     clock: wallTrackingClock(
       () => performance.now(),

@@ -12,7 +12,7 @@ import { backHeader } from '../ui/screen-header';
 import { ScreenElement } from '../ui/screen-element';
 import { sharedStyles } from '../ui/theme';
 import { dateTexts } from './date-texts';
-import type { DayRun } from './day-groups';
+import type { DayGroup, DayRun } from './day-groups';
 import { summarize, type HistorySummary } from './history-summary';
 import { monthCalendar, monthStyles } from './month-view';
 import { monthGrid, monthOf, nextMonth, previousMonth, type MonthGrid, type YearMonth } from './month';
@@ -20,7 +20,9 @@ import { runList, runListStyles, type RunOpener } from './run-list-view';
 import { weekChart, weekChartStyles } from './week-chart-view';
 
 /** Days of runs drawn at a time: a long log never draws thousands of rows at once. */
+/** Days drawn at first and added by each "Show more"; busy days make a page shorter, never a day cut in two. */
 const daysPerPage = 30;
+const runsPerPage = 40;
 
 interface Loaded {
   entries: RunLogEntry[];
@@ -154,7 +156,7 @@ export class HistoryScreen extends ScreenElement {
   ];
 
   @state() private loaded: Loaded | undefined;
-  @state() private shownDays = daysPerPage;
+  @state() private pages = 1;
   @state() private grid: MonthGrid | undefined;
   private readonly today: DayKey = localDayKey(new Date());
   private loadStarted = false;
@@ -197,7 +199,7 @@ export class HistoryScreen extends ScreenElement {
   };
 
   showMore = (): void => {
-    this.shownDays += daysPerPage;
+    this.pages += 1;
   };
 
   openFirstWorkout = (): void => {
@@ -229,7 +231,7 @@ export class HistoryScreen extends ScreenElement {
   private history(summary: HistorySummary) {
     const dates = dateTexts(this.services.translate.language ?? fallbackLanguage);
     const yesterday = addDays(this.today, -1);
-    const groups = summary.groups.slice(0, this.shownDays);
+    const groups = firstPages(summary.groups, this.pages);
     return html`
       <section class="stats" aria-label=${this.t('history.summary')}>
         ${this.stat(summary.streak, 'history.streak', 'streak')} ${this.stat(summary.best, 'history.best_streak')}
@@ -269,7 +271,7 @@ export class HistoryScreen extends ScreenElement {
           },
           this.opener,
         )}
-        ${summary.groups.length > this.shownDays ? html`<button class="more" @click=${this.showMore}>${this.t('history.show_more')}</button>` : nothing}
+        ${summary.groups.length > groups.length ? html`<button class="more" @click=${this.showMore}>${this.t('history.show_more')}</button>` : nothing}
       </section>
     `;
   }
@@ -300,4 +302,23 @@ declare global {
   interface HTMLElementTagNameMap {
     'app-history': HistoryScreen;
   }
+}
+
+/** Ahead of the first visit: the date formats in the page's language, whose first use costs the most. */
+export function warm(): void {
+  dateTexts(document.documentElement.lang || fallbackLanguage);
+}
+
+/** The newest days of `pages` pages: each page up to 30 days or until it holds 40 runs, whichever comes first. */
+function firstPages(groups: readonly DayGroup[], pages: number): readonly DayGroup[] {
+  let days = 0;
+  for (let page = 0; page < pages && days < groups.length; page += 1) {
+    let runs = 0;
+    const end = Math.min(days + daysPerPage, groups.length);
+    while (days < end && runs < runsPerPage) {
+      runs += groups[days].runs.length;
+      days += 1;
+    }
+  }
+  return groups.slice(0, days);
 }
