@@ -1,6 +1,7 @@
 /** Which element draws each path. Home ships with the first load; the other screens load on first use. */
 import { CSSResult } from 'lit';
 import type { PushedPath, ScreenPath } from '../navigation/routes';
+import type { Services } from '../ui/screen-element';
 import { tabs } from './tabs';
 
 interface ScreenModule {
@@ -25,12 +26,12 @@ export const screens: Readonly<Record<ScreenPath, ScreenModule>> = { ...tabs, ..
  * Warms the lazy screens once the first screen is up, so a tap never waits for the network, and builds
  * their style sheets, so the tap that opens one does not parse its CSS.
  */
-export function preloadScreens(): void {
+export function preloadScreens(services?: Services): void {
   for (const screen of Object.values(screens)) {
     void screen.load().then((module) => {
       warmStyles(screen.tag);
       // A screen module may name more work of its own to do ahead of its first tap.
-      (module as { warm?: () => void } | undefined)?.warm?.();
+      (module as { warm?: (services?: Services) => void } | undefined)?.warm?.(services);
     }, () => undefined);
   }
 }

@@ -9,7 +9,7 @@ import { calendarParams, workoutParams } from '../browsing/cards';
 import { fallbackLanguage } from '../i18n/language';
 import '../ui/icon';
 import { backHeader } from '../ui/screen-header';
-import { ScreenElement } from '../ui/screen-element';
+import { ScreenElement, type Services } from '../ui/screen-element';
 import { sharedStyles } from '../ui/theme';
 import { dateTexts } from './date-texts';
 import type { DayGroup, DayRun } from './day-groups';
@@ -174,7 +174,7 @@ export class HistoryScreen extends ScreenElement {
       const [entries, programs, workouts] = await Promise.all([readRunLog(storage), programsList.read(storage), workoutsList.read(storage)]);
       this.loaded = {
         entries,
-        summary: summarize(entries, this.today),
+        summary: summaryOf(entries, this.today),
         programs: new Map(programs.map((program) => [program.id, program])),
         workouts: new Map(workouts.map((workout) => [workout.id, workout])),
         firstWorkout: workouts[0],
@@ -304,9 +304,24 @@ declare global {
   }
 }
 
-/** Ahead of the first visit: the date formats in the page's language, whose first use costs the most. */
-export function warm(): void {
+/**
+ * Ahead of the first visit, while the page is idle: the date formats in the page's language, whose first
+ * use costs the most, and the log read and summed, so that a long one opens as fast as a short one.
+ */
+export function warm(services?: Services): void {
   dateTexts(document.documentElement.lang || fallbackLanguage);
+  if (services) readRunLog(services.storage).then((entries) => summaryOf(entries, localDayKey(new Date())), () => undefined);
+}
+
+/** Kept per parsed log (a new one comes with every write) and day. */
+const summaries = new WeakMap<readonly RunLogEntry[], { today: DayKey; summary: HistorySummary }>();
+
+function summaryOf(entries: readonly RunLogEntry[], today: DayKey): HistorySummary {
+  const known = summaries.get(entries);
+  if (known?.today === today) return known.summary;
+  const summary = summarize(entries, today);
+  summaries.set(entries, { today, summary });
+  return summary;
 }
 
 /** The newest days of `pages` pages: each page up to 30 days or until it holds 40 runs, whichever comes first. */
