@@ -8,6 +8,7 @@
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import { spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build, catalogue, catalogueImported, chromiumPath, figure, isMain, ownGroup, preview, printTable, runs, groupNotes } from './browser.mjs';
 
@@ -129,16 +130,23 @@ function lighthouseCli(url, port, stored) {
   });
 }
 
+let reportCount = 0;
+
 async function audit(url, { stored }) {
   return withChrome(async (chrome) => {
     if (stored) await storeCatalogue(chrome, new URL(url).origin);
     const lhr = await lighthouseCli(url, chrome.port, stored);
     if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    // BENCH_LH_REPORTS=<folder> keeps every report, to read why a score is what it is.
+    if (process.env.BENCH_LH_REPORTS) {
+      mkdirSync(process.env.BENCH_LH_REPORTS, { recursive: true });
+      writeFileSync(`${process.env.BENCH_LH_REPORTS}/${new URL(url).pathname.replace(/\W+/g, '_')}-${(reportCount += 1)}.json`, JSON.stringify(lhr));
+    }
     const scores = Object.fromEntries(categories.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]));
     const failing = Object.values(lhr.categories)
       .filter((c) => c.id !== 'performance')
       .flatMap((c) => c.auditRefs.filter((ref) => ref.weight > 0 && lhr.audits[ref.id].score !== null && lhr.audits[ref.id].score < 1).map((ref) => `${c.id}:${ref.id}`));
-    return { ...scores, tbt: lhr.audits['total-blocking-time'].numericValue, lcp: lhr.audits['largest-contentful-paint'].numericValue, failing };
+    return { ...scores, tbt: lhr.audits['total-blocking-time'].numericValue, fcp: lhr.audits['first-contentful-paint'].numericValue, lcp: lhr.audits['largest-contentful-paint'].numericValue, failing };
   });
 }
 
@@ -147,7 +155,7 @@ export async function run() {
   const server = await preview(4406);
   try {
     const paths = await appPaths(server.url);
-    const pages = [
+    const every = [
       { name: 'Home (first visit)', path: '/', stored: false },
       { name: 'Workouts tab', path: '/tabs/tab2', stored: true },
       { name: 'Challenges tab', path: '/tabs/tab3', stored: true },
@@ -160,6 +168,9 @@ export async function run() {
       { name: 'Challenge editor', path: '/createchallenge', stored: true },
       { name: 'History', path: '/history', stored: true },
     ];
+    // For trying a change on a few screens: BENCH_PAGES=Home,Run (the start of each name, any case).
+    const wanted = process.env.BENCH_PAGES?.split(',').map((name) => name.trim().toLowerCase());
+    const pages = wanted ? every.filter((p) => wanted.some((name) => p.name.toLowerCase().startsWith(name))) : every;
     const results = new Map(pages.map((p) => [p.name, []]));
     const lit = [];
     // Alternated: each round audits every page and the baseline, a few at a time.
@@ -174,6 +185,7 @@ export async function run() {
       const app = results.get(p.name);
       figure({ group, label: `${p.name}: performance`, unit: 'score', app: app.map((r) => r.performance), baseline: lit.map((r) => r.performance), baselineName: 'empty Lit page' });
       figure({ group, label: '  ... total blocking time', app: app.map((r) => r.tbt), baseline: lit.map((r) => r.tbt), baselineName: 'empty Lit page' });
+      figure({ group, label: '  ... first contentful paint', app: app.map((r) => r.fcp), baseline: lit.map((r) => r.fcp), baselineName: 'empty Lit page' });
       figure({ group, label: '  ... largest contentful paint', app: app.map((r) => r.lcp), baseline: lit.map((r) => r.lcp), baselineName: 'empty Lit page' });
       // The other categories are not about speed: their lowest scores in one line.
       const others = categories.filter((c) => c !== 'performance');
