@@ -18,6 +18,8 @@ export class AppShell implements ScreenHost {
   private readonly tabBar: AppTabBar;
   private readonly tabScreens = new Map<TabPath, HTMLElement>();
   private readonly pushed: HTMLElement[] = [];
+  /** The tab the navigator last chose; its screen may not be built yet. */
+  private shownTab: TabPath | undefined;
   /** Where focus was when each pushed screen opened, so closing it can give focus back. */
   private readonly openedFrom = new WeakMap<HTMLElement, HTMLElement>();
   /** Set once the navigator exists; screens are only built after that. */
@@ -48,15 +50,25 @@ export class AppShell implements ScreenHost {
   }
 
   showTab(path: TabPath): void {
+    this.shownTab = path;
+    this.tabBar.active = path;
+    // Built once the navigator's calls of this turn are done: a start on a pushed screen (a reload, a link)
+    // builds the tab under it only when it is uncovered, so that screen's code, data and pictures load alone.
+    queueMicrotask(() => this.revealTab());
+  }
+
+  private revealTab(): void {
+    const path = this.shownTab;
+    if (!path) return;
     let screen = this.tabScreens.get(path);
     if (!screen) {
+      if (this.pushed.length > 0) return;
       screen = this.build({ path, params: {} });
       screen.classList.add('ih-tab-screen');
       this.tabScreens.set(path, screen);
       this.tabLayer.insertBefore(screen, this.tabBar);
     }
     for (const [tabPath, tabScreen] of this.tabScreens) setShown(tabScreen, tabPath === path);
-    this.tabBar.active = path;
     this.titleFromTop();
   }
 
@@ -89,6 +101,7 @@ export class AppShell implements ScreenHost {
     }
     const below = this.pushed.at(-1);
     if (below) setShown(below, true);
+    if (this.pushed.length === 0) this.revealTab();
     setShown(this.tabLayer, this.pushed.length === 0);
     const back = removed[0] && this.openedFrom.get(removed[0]);
     if (back?.isConnected) back.focus({ preventScroll: true });
