@@ -36,8 +36,10 @@
     // the app fetches them itself
   }
 
-  // The pictures of Home's first view (the catalogue's first cards), fetched while the code loads.
+  // The pictures of Home's first view (the catalogue's first cards), fetched while the code loads; the first
+  // card of each carousel is the largest thing on a phone's first screen, so it goes ahead of the others.
   var homePictures = ['workout1.jpg', 'workout2.jpg', 'program9.jpg', 'program1.jpg'];
+  var firstPictures = ['workout1.jpg', 'program9.jpg'];
   // Home's addresses: the app's root, and the one the navigator shows it under (src/navigation/routes.ts).
   if (location.pathname === base.pathname || location.pathname === base.pathname + 'tabs/tab1') {
     homePictures.forEach(function (name) {
@@ -45,6 +47,7 @@
       link.rel = 'preload';
       link.as = 'image';
       link.href = new URL('assets/imgs/' + name, base).href;
+      if (firstPictures.indexOf(name) !== -1) link.setAttribute('fetchpriority', 'high');
       document.head.appendChild(link);
     });
   }

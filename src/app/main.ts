@@ -11,7 +11,6 @@ import { Navigator } from '../navigation/navigator';
 import type { Services } from '../ui/screen-element';
 import { themeProperties } from '../ui/theme';
 import { preloadScreens } from './screens';
-import './notice';
 import './page.css';
 import { AppShell } from './shell';
 import { announceOtherTab } from './tab-changes';
@@ -25,8 +24,10 @@ export function startApp(root: HTMLElement): Services {
   const device = browserDevice(base);
   const translate = new TranslationService(withEarlyEnglish(fetchTable(base)));
   void applyDeviceLanguage(translate, device.languageTag());
+  // Rarely needed: its code loads only when there is something to tell.
   const notice = document.createElement('app-notice');
   const tell = (key: string, action?: { key: string; run: () => void }) => {
+    void import('./notice');
     const show = () => {
       notice.message = translate.instant(key);
       notice.action = action ? translate.instant(action.key) : '';
@@ -57,7 +58,7 @@ export function startApp(root: HTMLElement): Services {
     // Asked on every start until granted, after the first screen: quietly, the answer changes nothing on screen.
     void requestPersistentStorage();
   });
-  window.addEventListener('load', () => setTimeout(() => requestIdle(preloadScreens), preloadDelayMs), { once: true });
+  window.addEventListener('load', () => setTimeout(() => requestIdle(() => preloadScreens(services)), preloadDelayMs), { once: true });
   return services;
 }
 
