@@ -52,6 +52,23 @@
     });
   }
 
+  // A screen opened by its address (a link, a reload) fetches its code beside the app's own instead of after
+  // it has run; vite.config.ts lists each address's chunks in index.html.
+  var screenCode = document.querySelector('meta[name="ironhearth-screen-code"]');
+  var here = '/' + location.pathname.slice(base.pathname.length);
+  if (screenCode && location.pathname.indexOf(base.pathname) === 0) {
+    (screenCode.getAttribute('content') || '').split('|').forEach(function (entry) {
+      var parts = entry.split(':');
+      if (parts[0] !== here || !parts[1]) return;
+      parts[1].split(',').forEach(function (file) {
+        var link = document.createElement('link');
+        link.rel = 'modulepreload';
+        link.href = new URL(file, base).href;
+        document.head.appendChild(link);
+      });
+    });
+  }
+
   try {
     var created = false;
     window.ironhearthDatabase = new Promise(function (resolve, reject) {
