@@ -40,6 +40,11 @@ export class HistoryScreen extends ScreenElement {
     monthStyles,
     runListStyles,
     css`
+      /* Below the chart and the month on a phone: laid out only once scrolled near. */
+      .runs {
+        content-visibility: auto;
+        contain-intrinsic-size: auto 2400px;
+      }
       :host {
         min-height: 100%;
         padding-bottom: calc(24px + var(--ih-safe-bottom));
@@ -187,7 +192,7 @@ export class HistoryScreen extends ScreenElement {
   }
 
   showMonth(month: YearMonth): void {
-    if (this.loaded) this.grid = monthGrid(this.loaded.entries, month.year, month.month);
+    if (this.loaded) this.grid = gridOf(this.loaded.entries, month);
   }
 
   showPreviousMonth = (): void => {
@@ -257,7 +262,7 @@ export class HistoryScreen extends ScreenElement {
             { previous: this.showPreviousMonth, next: this.showNextMonth, canGoNext: !this.isCurrentMonth(this.grid) },
           )
         : nothing}
-      <section aria-labelledby="runs-title">
+      <section class="runs" aria-labelledby="runs-title">
         <h2 class="section-label" id="runs-title">${this.t('history.runs_title')}</h2>
         ${runList(
           groups,
@@ -310,11 +315,27 @@ declare global {
  */
 export function warm(services?: Services): void {
   dateTexts(document.documentElement.lang || fallbackLanguage);
-  if (services) readRunLog(services.storage).then((entries) => summaryOf(entries, localDayKey(new Date())), () => undefined);
+  if (!services) return;
+  readRunLog(services.storage).then((entries) => {
+    const today = localDayKey(new Date());
+    summaryOf(entries, today);
+    gridOf(entries, monthOf(today));
+  }, () => undefined);
 }
 
 /** Kept per parsed log (a new one comes with every write) and day. */
 const summaries = new WeakMap<readonly RunLogEntry[], { today: DayKey; summary: HistorySummary }>();
+
+/** The month the screen opens on, kept per parsed log like the summary. */
+const grids = new WeakMap<readonly RunLogEntry[], { month: YearMonth; grid: MonthGrid }>();
+
+function gridOf(entries: readonly RunLogEntry[], month: YearMonth): MonthGrid {
+  const known = grids.get(entries);
+  if (known && known.month.year === month.year && known.month.month === month.month) return known.grid;
+  const grid = monthGrid(entries, month.year, month.month);
+  grids.set(entries, { month, grid });
+  return grid;
+}
 
 function summaryOf(entries: readonly RunLogEntry[], today: DayKey): HistorySummary {
   const known = summaries.get(entries);

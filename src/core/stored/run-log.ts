@@ -112,7 +112,10 @@ export function appendRunLog(stored: unknown, entry: RunLogEntry, now: Date): st
 
 export const keyRunLog = 'run_log';
 
+/** One parser for every read: the store keeps what a parser made until the next write, per parser. */
+const parseStoredLog = (value: unknown): RunLogEntry[] => parseRunLog(value, new Date());
+
 /** The log as the screens read it: parsed once per stored version, damaged entries skipped. */
-export function readRunLog(store: KeyValueStore, now: Date = new Date()): Promise<RunLogEntry[]> {
-  return store.getParsed(keyRunLog, (value) => parseRunLog(value, now));
+export function readRunLog(store: KeyValueStore, now?: Date): Promise<RunLogEntry[]> {
+  return store.getParsed(keyRunLog, now ? (value) => parseRunLog(value, now) : parseStoredLog);
 }
