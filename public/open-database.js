@@ -69,6 +69,12 @@
     });
   }
 
+  // Settles as soon as it is known what Home draws from: nothing (a new database), or the values read below.
+  var homeValuesKnown = function () {};
+  window.ironhearthHomeValuesKnown = new Promise(function (resolve) {
+    homeValuesKnown = resolve;
+  });
+
   try {
     var created = false;
     window.ironhearthDatabase = new Promise(function (resolve, reject) {
@@ -76,6 +82,7 @@
       request.onupgradeneeded = function () {
         // A new database: this is a first start, so the catalogue is needed for sure.
         created = true;
+        homeValuesKnown();
         fetchCatalogue();
         if (!request.result.objectStoreNames.contains(storeName)) request.result.createObjectStore(storeName);
       };
@@ -113,8 +120,9 @@
         }
       });
     });
-    window.ironhearthEarlyValues.catch(function () {});
+    window.ironhearthEarlyValues.then(homeValuesKnown, homeValuesKnown);
   } catch {
+    homeValuesKnown();
     // IndexedDB refused at once: the app opens it itself, or runs in memory
   }
 })();

@@ -53,7 +53,7 @@ export function startApp(root: HTMLElement): Services {
   const services: Services = { storage, globalService, translate, navigator: appNavigator, device };
   shell.attach(services);
 
-  appNavigator.start();
+  void homeValuesSoon().then(() => appNavigator.start());
   void imported.settled.then(() => {
     // Asked on every start until granted, after the first screen: quietly, the answer changes nothing on screen.
     void requestPersistentStorage();
@@ -66,6 +66,8 @@ declare global {
   interface Window {
     /** English's table and the app's own English texts, as index.html read them; undefined where either failed. */
     ironhearthEnglish?: Promise<[unknown, unknown]>;
+    /** Settles once index.html knows Home's values: its open created the database, or it has read them. */
+    ironhearthHomeValuesKnown?: Promise<void>;
   }
 }
 
@@ -88,6 +90,20 @@ function withEarlyEnglish(load: TableLoader): TableLoader {
     return table ? { ...textsOf(own), ...table } : undefined;
   }, () => undefined);
   return (code) => (code === 'en' && english ? english.then((table) => table ?? load(code)) : load(code));
+}
+
+/** The longest a later start holds its first frame for Home's values. */
+const earlyValuesWaitMs = 120;
+
+/**
+ * On a later start Home's values are a moment away (index.html reads them): one frame drawn with them costs
+ * less than a frame of placeholders and then another. A first start (a new database: its values come with the
+ * import) draws at once; a slow database does not hold the screen longer than `earlyValuesWaitMs`.
+ */
+function homeValuesSoon(): Promise<void> {
+  const known = window.ironhearthHomeValuesKnown;
+  if (!known) return Promise.resolve();
+  return Promise.race([known, new Promise<void>((resolve) => setTimeout(resolve, earlyValuesWaitMs))]);
 }
 
 function requestIdle(work: () => void): void {
