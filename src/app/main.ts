@@ -8,6 +8,7 @@ import { browserDevice } from '../device/browser-device';
 import { applyDeviceLanguage } from '../i18n/language';
 import { TranslationService, fetchTable, type Table, type TableLoader } from '../i18n/translation-service';
 import { Navigator } from '../navigation/navigator';
+import { isTabPath, routeFromLocation } from '../navigation/routes';
 import type { Services } from '../ui/screen-element';
 import { themeProperties } from '../ui/theme';
 import { preloadScreens } from './screens';
@@ -102,7 +103,8 @@ const earlyValuesWaitMs = 120;
  */
 function homeValuesSoon(): Promise<void> {
   const known = window.ironhearthHomeValuesKnown;
-  if (!known) return Promise.resolve();
+  // A pushed screen (a link, a reload) reads values of its own: it draws at once.
+  if (!known || !isTabPath(routeFromLocation(location, base).path)) return Promise.resolve();
   return Promise.race([known, new Promise<void>((resolve) => setTimeout(resolve, earlyValuesWaitMs))]);
 }
 
