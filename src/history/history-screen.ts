@@ -41,7 +41,7 @@ export class HistoryScreen extends ScreenElement {
     runListStyles,
     css`
       /* Below the chart and the month on a phone: laid out only once scrolled near. */
-      .runs {
+      .run-log {
         content-visibility: auto;
         contain-intrinsic-size: auto 2400px;
       }
@@ -262,7 +262,7 @@ export class HistoryScreen extends ScreenElement {
             { previous: this.showPreviousMonth, next: this.showNextMonth, canGoNext: !this.isCurrentMonth(this.grid) },
           )
         : nothing}
-      <section class="runs" aria-labelledby="runs-title">
+      <section class="run-log" aria-labelledby="runs-title">
         <h2 class="section-label" id="runs-title">${this.t('history.runs_title')}</h2>
         ${runList(
           groups,

@@ -84,7 +84,7 @@ export const runListStyles = css`
   }
   .run-time {
     flex: none;
-    min-width: 4.4em;
+    min-width: 5.6em;
     font-size: 0.85rem;
     font-weight: 600;
     font-variant-numeric: tabular-nums;
