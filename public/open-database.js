@@ -82,7 +82,6 @@
       request.onupgradeneeded = function () {
         // A new database: this is a first start, so the catalogue is needed for sure.
         created = true;
-        window.ironhearthFirstStart = true;
         homeValuesKnown();
         fetchCatalogue();
         if (!request.result.objectStoreNames.contains(storeName)) request.result.createObjectStore(storeName);

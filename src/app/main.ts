@@ -54,7 +54,7 @@ export function startApp(root: HTMLElement): Services {
   const services: Services = { storage, globalService, translate, navigator: appNavigator, device };
   shell.attach(services);
 
-  void homeValuesSoon(imported.values).then(() => appNavigator.start());
+  void homeValuesSoon().then(() => appNavigator.start());
   void imported.settled.then(() => {
     // Asked on every start until granted, after the first screen: quietly, the answer changes nothing on screen.
     void requestPersistentStorage();
@@ -69,8 +69,6 @@ declare global {
     ironhearthEnglish?: Promise<[unknown, unknown]>;
     /** Settles once index.html knows Home's values: its open created the database, or it has read them. */
     ironhearthHomeValuesKnown?: Promise<void>;
-    /** Set by index.html when its open created the database: a first start. */
-    ironhearthFirstStart?: boolean;
   }
 }
 
@@ -97,21 +95,18 @@ function withEarlyEnglish(load: TableLoader): TableLoader {
 
 /** The longest a later start holds its first frame for Home's values. */
 const earlyValuesWaitMs = 120;
-/** The longest a first start holds its first frame for the catalogue's lists. */
-const catalogueWaitMs = 200;
 
 /**
  * On a later start Home's values are a moment away (index.html reads them): one frame drawn with them costs
- * less than a frame of placeholders and then another. A first start (a new database: its values come with the
- * import) draws at once; a slow database does not hold the screen longer than `earlyValuesWaitMs`.
+ * less than a frame of placeholders and then another. A slow database does not hold the screen longer than
+ * `earlyValuesWaitMs`.
  */
-async function homeValuesSoon(catalogue: Promise<unknown>): Promise<void> {
+function homeValuesSoon(): Promise<void> {
   const known = window.ironhearthHomeValuesKnown;
-  // A pushed screen (a link, a reload) reads values of its own: it draws at once.
-  if (!known || !isTabPath(routeFromLocation(location, base).path)) return;
-  const cap = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-  await Promise.race([known, cap(earlyValuesWaitMs)]);
-  if (window.ironhearthFirstStart) await Promise.race([catalogue, cap(catalogueWaitMs)]);
+  // A pushed screen (a link, a reload) reads values of its own, and a first visit (no service worker yet)
+  // waits for the catalogue: both draw at once. Held, a first visit's Home paints later on a slow network.
+  if (!known || !navigator.serviceWorker?.controller || !isTabPath(routeFromLocation(location, base).path)) return Promise.resolve();
+  return Promise.race([known, new Promise<void>((resolve) => setTimeout(resolve, earlyValuesWaitMs))]);
 }
 
 function requestIdle(work: () => void): void {
