@@ -15,6 +15,13 @@ export const cpuSlowdown = 4;
 export const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 export const phone = devices['Pixel 7'];
 
+/** A bench started alone (`node bench/<file>.mjs`) runs and prints its own table; run.mjs prints them all. */
+export async function runIfMain(url, run) {
+  if (!isMain(url)) return;
+  await run();
+  printTable();
+}
+
 /** True when the module was started as `node bench/<file>.mjs`, not imported by run.mjs. */
 export function isMain(url) {
   return process.argv[1] && fileURLToPath(url) === process.argv[1];

@@ -2,7 +2,7 @@
 // that the day screen reads on every build. Times four taps, each from the tap to the next screen drawn:
 // challenge card -> calendar, day cell -> plan, difficulty -> totals, Start -> run (with Event Timing).
 // Baseline: the same taps with the catalogue alone in the store.
-import { alternate, build, catalogue, catalogueImported, figure, homeDrawn, isMain, launch, phoneContext, preview, printTable, putInStore, runs, sleep, throttle, timeTap, warmUp, groupNotes, throttledPhone } from './browser.mjs';
+import { alternate, build, catalogue, catalogueImported, figure, homeDrawn, launch, phoneContext, preview, putInStore, runs, sleep, throttle, timeTap, warmUp, groupNotes, throttledPhone, runIfMain } from './browser.mjs';
 
 export const group = 'Challenge with 30,000 stored day slots';
 groupNotes.set(group, `(${throttledPhone}; timed from the pointerdown of a real tap to the first frame showing the result)`);
@@ -122,7 +122,4 @@ export async function run() {
   }
 }
 
-if (isMain(import.meta.url)) {
-  await run();
-  printTable();
-}
+await runIfMain(import.meta.url, run);

@@ -10,7 +10,7 @@
 //    250 ms steps (every timer fires, the page renders each one). At checkpoints, the figure on screen is
 //    compared with the one the wall clock calls for. This catches logic that loses time over a long run,
 //    but only to the display's one-second resolution.
-import { groupNotes, build, figure, isMain, launch, phone, preview, printTable, throttle } from './browser.mjs';
+import { groupNotes, build, figure, launch, phone, preview, throttle, runIfMain } from './browser.mjs';
 
 export const group = 'Run clock drift';
 const realSeconds = Number(process.env.DRIFT_SECONDS ?? 40);
@@ -125,7 +125,4 @@ export async function run() {
   }
 }
 
-if (isMain(import.meta.url)) {
-  await run();
-  printTable();
-}
+await runIfMain(import.meta.url, run);

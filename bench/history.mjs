@@ -1,7 +1,7 @@
 // The History screen with a long log: from the tap on Home's "History" button to the screen drawn, with
 // 5,000 logged runs stored under run_log. Baseline: the same tap with 10 logged runs. While Home has no
 // such button the figure reads "not available".
-import { alternate, build, catalogue, catalogueImported, figure, homeDrawn, isMain, launch, phoneContext, preview, printTable, putInStore, runs, sleep, throttle, timeTap, warmUp, groupNotes, throttledPhone } from './browser.mjs';
+import { alternate, build, catalogue, catalogueImported, figure, homeDrawn, launch, phoneContext, preview, putInStore, runs, sleep, throttle, timeTap, warmUp, groupNotes, throttledPhone, runIfMain } from './browser.mjs';
 
 export const group = 'History screen';
 groupNotes.set(group, `(${throttledPhone})`);
@@ -87,7 +87,4 @@ export async function run() {
   }
 }
 
-if (isMain(import.meta.url)) {
-  await run();
-  printTable();
-}
+await runIfMain(import.meta.url, run);

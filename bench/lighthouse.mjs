@@ -10,7 +10,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { build, catalogue, catalogueImported, chromiumPath, figure, isMain, ownGroup, preview, printTable, runs, groupNotes } from './browser.mjs';
+import { build, catalogue, catalogueImported, chromiumPath, figure, ownGroup, preview, runs, groupNotes, runIfMain } from './browser.mjs';
 
 export const group = 'Lighthouse 12 mobile';
 groupNotes.set(group, '(default mobile settings: simulated slow 4G and 4x CPU, Moto G Power screen; a fresh Chromium per audit)');
@@ -200,7 +200,4 @@ export async function run() {
   }
 }
 
-if (isMain(import.meta.url)) {
-  await run();
-  printTable();
-}
+await runIfMain(import.meta.url, run);

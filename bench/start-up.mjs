@@ -4,7 +4,7 @@
 // and an empty Lit page for the JavaScript.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { alternate, build, distDir, figure, homeDrawn, isMain, launch, layoutShift, phoneContext, preview, printTable, runs, sleep, throttle, warmUp, groupNotes, throttledPhone } from './browser.mjs';
+import { alternate, build, distDir, figure, homeDrawn, launch, layoutShift, phoneContext, preview, runs, sleep, throttle, warmUp, groupNotes, throttledPhone, runIfMain } from './browser.mjs';
 
 export const group = 'Start-up';
 groupNotes.set(group, `(${throttledPhone}; drawn = totals captions, both carousels' titles, every card picture in the viewport loaded)`);
@@ -139,7 +139,4 @@ export async function run() {
   }
 }
 
-if (isMain(import.meta.url)) {
-  await run();
-  printTable();
-}
+await runIfMain(import.meta.url, run);

@@ -1,7 +1,7 @@
 // The Start tap on a Workout screen (catalogue alone): from the tap to the run drawn, its Event Timing
 // duration and the long tasks within it. Baseline: the cheapest tap the same warmed screen answers, the
 // "Longer rest" button, which redraws two figures; the ratio is what opening the run adds to any tap.
-import { alternate, build, figure, homeDrawn, isMain, launch, phoneContext, preview, printTable, runs, sleep, throttle, timeTap, warmUp, groupNotes, throttledPhone } from './browser.mjs';
+import { alternate, build, figure, homeDrawn, launch, phoneContext, preview, runs, sleep, throttle, timeTap, warmUp, groupNotes, throttledPhone, runIfMain } from './browser.mjs';
 
 export const group = 'Start tap on a Workout screen (catalogue alone)';
 groupNotes.set(group, `(${throttledPhone}; Event Timing: the longest pointerup/click entry of the tap)`);
@@ -74,7 +74,4 @@ export async function run() {
   }
 }
 
-if (isMain(import.meta.url)) {
-  await run();
-  printTable();
-}
+await runIfMain(import.meta.url, run);
