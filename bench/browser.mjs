@@ -330,6 +330,17 @@ export async function warmUp(browser, url) {
   }
 }
 
+/** In the page: the run screen is up with its exercise's name and its picture shown. */
+export function runDrawn() {
+  const b = window.__bench;
+  const screen = b.top();
+  const root = screen?.localName === 'app-training' && screen.shadowRoot;
+  if (!root) return false;
+  const name = b.one('h1', root);
+  const pictures = b.all('img', root).filter(b.inViewport);
+  return Boolean(name?.textContent.trim()) && pictures.length > 0 && pictures.every(b.shown);
+}
+
 /** Waits for Home drawn; returns its time from navigation start and the long tasks before it. */
 export async function homeDrawn(page, timeout = 90_000) {
   await page.waitForFunction(() => window.__bench?.homeDrawnAt !== undefined, null, { timeout, polling: 100 });

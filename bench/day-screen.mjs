@@ -2,7 +2,7 @@
 // that the day screen reads on every build. Times four taps, each from the tap to the next screen drawn:
 // challenge card -> calendar, day cell -> plan, difficulty -> totals, Start -> run (with Event Timing).
 // Baseline: the same taps with the catalogue alone in the store.
-import { alternate, build, catalogue, catalogueImported, figure, homeDrawn, launch, phoneContext, preview, putInStore, runs, sleep, throttle, timeTap, warmUp, groupNotes, throttledPhone, runIfMain } from './browser.mjs';
+import { alternate, build, catalogue, catalogueImported, figure, homeDrawn, launch, phoneContext, preview, putInStore, runs, sleep, throttle, timeTap, warmUp, groupNotes, throttledPhone, runIfMain, runDrawn } from './browser.mjs';
 
 export const group = 'Challenge with 30,000 stored day slots';
 groupNotes.set(group, `(${throttledPhone}; timed from the pointerdown of a real tap to the first frame showing the result)`);
@@ -49,16 +49,6 @@ function dayDrawn({ last, before }) {
   if (before === undefined) return true;
   const figure = b.one('.figure-value', root);
   return figure ? figure.textContent.trim() !== before : text !== before;
-}
-
-function runDrawn() {
-  const b = window.__bench;
-  const screen = b.top();
-  const root = screen?.localName === 'app-training' && screen.shadowRoot;
-  if (!root) return false;
-  const name = b.one('h1', root);
-  const pictures = b.all('img', root).filter(b.inViewport);
-  return Boolean(name?.textContent.trim()) && pictures.length > 0 && pictures.every(b.shown);
 }
 
 /** The lazy screens arrive after start-up settles; the taps are timed once they have. */

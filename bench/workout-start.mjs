@@ -1,22 +1,12 @@
 // The Start tap on a Workout screen (catalogue alone): from the tap to the run drawn, its Event Timing
 // duration and the long tasks within it. Baseline: the cheapest tap the same warmed screen answers, the
 // "Longer rest" button, which redraws two figures; the ratio is what opening the run adds to any tap.
-import { alternate, build, figure, homeDrawn, launch, phoneContext, preview, runs, sleep, throttle, timeTap, warmUp, groupNotes, throttledPhone, runIfMain } from './browser.mjs';
+import { alternate, build, figure, homeDrawn, launch, phoneContext, preview, runs, sleep, throttle, timeTap, warmUp, groupNotes, throttledPhone, runIfMain, runDrawn } from './browser.mjs';
 
 export const group = 'Start tap on a Workout screen (catalogue alone)';
 groupNotes.set(group, `(${throttledPhone}; Event Timing: the longest pointerup/click entry of the tap)`);
 const workout = 'Push-Up Medley';
 const settleMs = 500;
-
-function runDrawn() {
-  const b = window.__bench;
-  const screen = b.top();
-  const root = screen?.localName === 'app-training' && screen.shadowRoot;
-  if (!root) return false;
-  const name = b.one('h1', root);
-  const pictures = b.all('img', root).filter(b.inViewport);
-  return Boolean(name?.textContent.trim()) && pictures.length > 0 && pictures.every(b.shown);
-}
 
 function redrawn(before) {
   const b = window.__bench;

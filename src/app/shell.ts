@@ -82,13 +82,7 @@ export class AppShell implements ScreenHost {
     this.stackLayer.append(screen);
     this.coverBelow(below, direction);
     if (direction === 'forward') void slide(screen, ['translateX(100%)', 'translateX(0)']);
-    void whenDrawn(screen)
-      .then(afterPaint)
-      .then(() => {
-        if (this.pushed.at(-1) !== screen) return;
-        focusHeading(screen);
-        this.titleFromTop();
-      });
+    this.settleOnTop(screen);
   }
 
   popScreens(count: number, direction: Direction): void {
@@ -117,6 +111,11 @@ export class AppShell implements ScreenHost {
     const from = old && this.openedFrom.get(old);
     if (from) this.openedFrom.set(screen, from);
     old?.remove();
+    this.settleOnTop(screen);
+  }
+
+  /** Once a new top screen is painted: focus to its heading and the document named after it. */
+  private settleOnTop(screen: HTMLElement): void {
     void whenDrawn(screen)
       .then(afterPaint)
       .then(() => {

@@ -111,16 +111,7 @@ export class HistoryScreen extends ScreenElement {
       .more {
         display: block;
         min-width: 12em;
-        min-height: 48px;
         margin: 8px auto 0;
-        padding: 0 24px;
-        border-radius: 24px;
-        box-shadow: inset 0 0 0 2px var(--ih-accent);
-        color: var(--ih-accent-light);
-        font-weight: 700;
-      }
-      .more:active {
-        background: rgba(255, 90, 54, 0.18);
       }
       .empty {
         display: flex;
@@ -276,7 +267,7 @@ export class HistoryScreen extends ScreenElement {
           },
           this.opener,
         )}
-        ${summary.groups.length > groups.length ? html`<button class="more" @click=${this.showMore}>${this.t('history.show_more')}</button>` : nothing}
+        ${summary.groups.length > groups.length ? html`<button class="outline-button more" @click=${this.showMore}>${this.t('history.show_more')}</button>` : nothing}
       </section>
     `;
   }

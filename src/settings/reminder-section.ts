@@ -60,15 +60,6 @@ export class ReminderSection extends LitElement {
         display: inline-flex;
         align-items: center;
         justify-content: center;
-        min-height: 48px;
-        padding: 0 24px;
-        border-radius: 24px;
-        box-shadow: inset 0 0 0 2px var(--ih-accent);
-        color: var(--ih-accent-light);
-        font-weight: 700;
-      }
-      .add:active {
-        background: rgba(255, 90, 54, 0.18);
       }
       .hint {
         max-width: 40em;
@@ -169,7 +160,7 @@ export class ReminderSection extends LitElement {
           <input id="reminder-time" type="time" required .value=${this.time} @change=${(event: Event) => this.pickTime(event)} />
         </li>
         <li class="add-row">
-          <button class="add" aria-describedby="reminder-hint" @click=${() => this.addToCalendar()}>${this.t('reminder.add')}</button>
+          <button class="outline-button add" aria-describedby="reminder-hint" @click=${() => this.addToCalendar()}>${this.t('reminder.add')}</button>
           <p class="hint" id="reminder-hint">${this.t('reminder.hint')}</p>
         </li>
       </ul>

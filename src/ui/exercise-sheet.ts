@@ -3,7 +3,7 @@ import { LitElement, css, html, nothing, type ReactiveController, type ReactiveC
 import { customElement, property, query } from 'lit/decorators.js';
 import type { Navigator } from '../navigation/navigator';
 import './exercise-move';
-import { keepTabInside } from './focus-trap';
+import { deepActiveElement, keepTabInside } from './focus-trap';
 import './icon';
 
 /** Fired as "sheet-close" (bubbling, composed) whenever the sheet closes: Escape, the backdrop, the close button, or `open` set false. */
@@ -197,7 +197,7 @@ export class ExerciseSheet extends LitElement {
     const dialog = this.dialog;
     if (!dialog) return;
     if (this.open && !dialog.open) {
-      this.returnFocus = this.opener ?? focusedElement();
+      this.returnFocus = this.opener ?? deepActiveElement();
       dialog.showModal();
     }
     if (!this.open && dialog.open) dialog.close();
@@ -231,13 +231,6 @@ export class ExerciseSheet extends LitElement {
     if (target?.isConnected) target.focus();
     this.dispatchEvent(new CustomEvent('sheet-close', { bubbles: true, composed: true }));
   }
-}
-
-/** The focused element, looking through shadow roots: screens keep their buttons in theirs. */
-function focusedElement(): HTMLElement | undefined {
-  let active = document.activeElement;
-  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-  return active instanceof HTMLElement ? active : undefined;
 }
 
 /** What the sheet shows of an exercise before its instructions have been read. */

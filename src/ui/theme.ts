@@ -121,6 +121,18 @@ export const sharedStyles = css`
   .primary-button:not(:disabled):active {
     background: var(--ih-accent-fill-pressed);
   }
+  /* A second action beside or below a primary one: the accent as an outline. */
+  .outline-button {
+    min-height: 48px;
+    padding: 0 24px;
+    border-radius: 24px;
+    box-shadow: inset 0 0 0 2px var(--ih-accent);
+    color: var(--ih-accent-light);
+    font-weight: 700;
+  }
+  .outline-button:active {
+    background: rgba(255, 90, 54, 0.18);
+  }
   .section-label {
     margin: 20px 16px 10px;
     font-size: 1.1rem;
