@@ -5,7 +5,7 @@ import '../ui/icon';
 import type { GlyphName } from '../ui/icons';
 import { exercisesList } from '../core/stored/exercises';
 import { fillTexts } from '../i18n/language';
-import { instructionsFor } from '../runner/run-data';
+import { instructionsFor } from '../domain/run-data';
 import { ExerciseSheetController } from '../ui/exercise-sheet';
 import { hideMissing } from '../ui/missing-picture';
 import { backHeader } from '../ui/screen-header';

@@ -7,7 +7,8 @@ import '../ui/icon';
 import { cardPicture, cardStyles } from '../ui/card-styles';
 import { ScreenElement } from '../ui/screen-element';
 import { sharedStyles } from '../ui/theme';
-import { calendarParams, carouselPlaceholders, placeholderCards, placeholderStyles, prepareChallengeDays, workoutParams } from './cards';
+import { calendarParams, workoutParams } from '../domain/card-params';
+import { carouselPlaceholders, placeholderCards, placeholderStyles, prepareChallengeDays } from './cards';
 import { HomeFeed } from './feeds';
 import { todayProgram, type TodayStartDetail } from './today-card';
 

@@ -5,7 +5,7 @@ import { addDays, localDayKey, type DayKey } from '../core/calendar-days';
 import { programsList, type ProgramSummary } from '../core/stored/programs';
 import { readRunLog, type RunLogEntry } from '../core/stored/run-log';
 import { workoutsList, type WorkoutSummary } from '../core/stored/workouts';
-import { calendarParams, workoutParams } from '../browsing/cards';
+import { calendarParams, workoutParams } from '../domain/card-params';
 import { fallbackLanguage } from '../i18n/language';
 import '../ui/icon';
 import { backHeader } from '../ui/screen-header';

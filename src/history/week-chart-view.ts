@@ -2,7 +2,7 @@
 import { css, html, svg } from 'lit';
 import { fillTexts } from '../i18n/language';
 import type { DateTexts } from './date-texts';
-import type { WeekTotals } from './weekly';
+import type { WeekTotals } from '../domain/weekly';
 
 export interface WeekChartTexts {
   title: string;

@@ -6,7 +6,7 @@ import { exclusive, recordsLock } from '../core/exclusive';
 import { applyDeviceLanguage, fillPlaceholder } from '../i18n/language';
 import { routeOf } from '../navigation/routes';
 import '../ui/alert';
-import { bannerPicture } from '../ui/banner-background';
+import { bannerPicture } from '../domain/banner-background';
 import '../ui/icon';
 import { backHeader } from '../ui/screen-header';
 import { saveFailureKey } from '../ui/write-failure';

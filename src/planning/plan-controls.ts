@@ -3,7 +3,7 @@ import { css, html, nothing } from 'lit';
 import '../ui/icon';
 import type { GlyphName } from '../ui/icons';
 import type { TranslationService } from '../i18n/translation-service';
-import type { DurationWords } from './durations';
+import type { DurationWords } from '../domain/durations';
 
 export const difficultyLevels = [1, 2, 3, 4, 5] as const;
 export const restStep = 5;

@@ -2,8 +2,8 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import type { KeyValueStore } from '../core/store';
-import { reminderCalendar, reminderFileName } from '../history/ics';
-import { defaultReminderTime, keyReminderTime, readReminderTime } from '../history/reminder-time';
+import { reminderCalendar, reminderFileName } from '../domain/ics';
+import { defaultReminderTime, loadReminderTime, readReminderTime, writeReminderTime } from '../core/stored/reminder-time';
 import type { TranslationService } from '../i18n/translation-service';
 import { sharedStyles } from '../ui/theme';
 import { groupStyles } from './settings-styles';
@@ -99,8 +99,8 @@ export class ReminderSection extends LitElement {
     }
     if (this.storage && this.storage !== this.loadedFrom) {
       this.loadedFrom = this.storage;
-      this.storage.get(keyReminderTime).then((value) => {
-        if (!this.picked) this.time = readReminderTime(value).text;
+      loadReminderTime(this.storage).then((stored) => {
+        if (!this.picked) this.time = stored.text;
       }, ignore);
     }
   }
@@ -122,10 +122,10 @@ export class ReminderSection extends LitElement {
       event.target.value = this.time;
       return;
     }
-    const time = readReminderTime(event.target.value).text;
+    const time = readReminderTime(event.target.value);
     this.picked = true;
-    this.time = time;
-    this.storage?.set(keyReminderTime, time).catch(ignore);
+    this.time = time.text;
+    if (this.storage) writeReminderTime(this.storage, time).catch(ignore);
   }
 
   addToCalendar(): void {
