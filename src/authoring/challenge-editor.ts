@@ -15,6 +15,7 @@ import {
   capitalizeWords,
   catalogueEntries,
   challengeRows,
+  defaultChallengeTitle,
   newChallenge,
   nextId,
   startEndTime,
@@ -72,6 +73,10 @@ export class ChallengeEditor extends EditorScreen {
 
   protected override load(): void {
     const { storage } = this.services;
+    // The number the new challenge will most likely get, for its default name; a Save hands out the real one.
+    void Promise.all([readLastId(storage, keyLastChallengeId), programsList.read(storage)]).then(([lastId, programs]) => {
+      this.offerName(defaultChallengeTitle(nextId(lastId, customChallengeIdBase, programs.map((row) => row.id))));
+    }, ignore);
     // On a first start the list is read once the import has stored it.
     const exercises = catalogueReady().then(() => exercisesList.read(storage));
     exercises.then((list) => (this.exercises = catalogueEntries(list)), ignore);
@@ -90,11 +95,13 @@ export class ChallengeEditor extends EditorScreen {
   }
 
   override save(): Promise<void> {
-    return this.saveOnce((selected) => this.store(selected));
+    const name = this.chosenName(true);
+    if (name.refused) return Promise.resolve();
+    return this.saveOnce((selected) => this.store(selected, name.title));
   }
 
   /** As in the Workout editor: fresh lists inside the records lock, then one transaction. */
-  private async store(selected: readonly ExerciseEntry[]): Promise<void> {
+  private async store(selected: readonly ExerciseEntry[], title: string | undefined): Promise<void> {
     const { storage, globalService, navigator } = this.services;
     await exclusive(recordsLock, async () => {
       const [lastId, programs, daySlots] = await Promise.all([
@@ -105,7 +112,7 @@ export class ChallengeEditor extends EditorScreen {
       const programId = nextId(lastId, customChallengeIdBase, programs.map((row) => row.id));
       await storage.setMany([
         [keyLastChallengeId, programId],
-        [programsList.key, JSON.stringify([...programs, newChallenge(programId, this.days)])],
+        [programsList.key, JSON.stringify([...programs, newChallenge(programId, this.days, title)])],
         [programExercisesList.key, JSON.stringify([...daySlots, ...challengeRows(selected, programId, this.days, this.time, this.endTime)])],
       ]);
     });
@@ -128,7 +135,7 @@ export class ChallengeEditor extends EditorScreen {
   override render() {
     const interval = this.t('timer_setting2');
     const day = this.t('day');
-    return html`${this.header(this.t('create_challenge'))} ${this.selectionArea('createchallenge.jpg')}
+    return html`${this.header(this.t('create_challenge'))} ${this.nameField()} ${this.selectionArea('createchallenge.jpg')}
       <section class="settings">
         ${this.column(this.days, this.t('days'), (up) => this.changeDays(up), 1)}
         ${this.column(this.time, `${day} 1: ${interval}`, (up) => this.changeTime(up), 5)}

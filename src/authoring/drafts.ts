@@ -36,8 +36,12 @@ export function nextId(lastId: unknown, base: number, takenIds: readonly unknown
   return Math.max(base, ...[lastId, ...takenIds].filter(usable)) + 1;
 }
 
-export function newWorkout(id: number): Workout {
-  return { id, title: `Workout #${id}`, image: createdImage, difficulty: 1 };
+/** The name a created workout has until the person gives it another. */
+export const defaultWorkoutTitle = (id: number): string => `Workout #${id}`;
+export const defaultChallengeTitle = (id: number): string => `Challenge #${id}`;
+
+export function newWorkout(id: number, title = defaultWorkoutTitle(id)): Workout {
+  return { id, title, image: createdImage, difficulty: 1 };
 }
 
 /** The slot rows a Save writes for the chosen exercises. */
@@ -54,8 +58,8 @@ export function createdWorkoutRows(selected: readonly ExerciseEntry[], workoutId
   }));
 }
 
-export function newChallenge(id: number, days: number): Program {
-  return { id, title: `Challenge #${id}`, description: '', image: createdImage, days, progress: 0, difficulty: 1 };
+export function newChallenge(id: number, days: number, title = defaultChallengeTitle(id)): Program {
+  return { id, title, description: '', image: createdImage, days, progress: 0, difficulty: 1 };
 }
 
 /** Exercise by exercise, days 1 to `days` each: within one day the exercises keep the order chosen. */

@@ -7,6 +7,8 @@ import { exercisesList } from '../core/stored/exercises';
 import { fillTexts } from '../i18n/language';
 import { instructionsFor } from '../domain/run-data';
 import { ExerciseSheetController } from '../ui/exercise-sheet';
+import { readName } from '../domain/record-name';
+import '../ui/name-field';
 import { hideMissing } from '../ui/missing-picture';
 import { backHeader } from '../ui/screen-header';
 import { saveFailureKey } from '../ui/write-failure';
@@ -24,6 +26,13 @@ export abstract class EditorScreen extends ScreenElement {
   @state() protected saving = false;
   /** The key of what the person is told after a failed Save; empty otherwise. */
   @state() protected saveFailure = '';
+  /** The name field's text, as typed. */
+  @state() protected nameValue = '';
+  /** What an empty field stands for. */
+  @state() protected nameFallback = '';
+  /** The name the field was filled with; in create mode, left as it is, the record is named from the id it is given. */
+  private nameOffered = '';
+  private nameTyped = false;
   private loadStarted = false;
   private readonly sheet = new ExerciseSheetController(this);
 
@@ -36,6 +45,41 @@ export abstract class EditorScreen extends ScreenElement {
 
   /** Issues the screen's store reads, in the order the screen relies on. */
   protected abstract load(): void;
+
+  /** Fills the name field, unless the person has typed in it already. */
+  protected offerName(name: string): void {
+    if (!this.nameFallback) this.nameFallback = name;
+    if (this.nameTyped) return;
+    this.nameValue = name;
+    this.nameOffered = name;
+  }
+
+  /**
+   * The name a Save stores: a title, or undefined for the default one (an empty field, or in create mode the
+   * offered default left as it was). Undefined with `refused` when it is too long: the field says so and takes focus.
+   */
+  protected chosenName(createMode: boolean): { refused: boolean; title: string | undefined } {
+    const reading = readName(this.nameValue, '');
+    if (!reading.ok) {
+      this.renderRoot.querySelector('app-name-field')?.focus();
+      return { refused: true, title: undefined };
+    }
+    if (reading.title === '' || (createMode && reading.title === this.nameOffered.trim())) return { refused: false, title: undefined };
+    return { refused: false, title: reading.title };
+  }
+
+  protected nameField(): TemplateResult {
+    return html`<app-name-field
+      label=${this.t('name.label')}
+      .value=${this.nameValue}
+      fallback=${this.nameFallback}
+      tooLongText=${this.t('name.too_long')}
+      @name-input=${(event: CustomEvent<string>) => {
+        this.nameTyped = true;
+        this.nameValue = event.detail;
+      }}
+    ></app-name-field>`;
+  }
 
   addExercise(exercise: ExerciseEntry): void {
     this.selected = [...this.selected, { id: exercise.id, name: exercise.name, image: exercise.image }];

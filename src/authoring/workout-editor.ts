@@ -13,7 +13,19 @@ import { exclusive, recordsLock } from '../core/exclusive';
 import { fillTexts } from '../i18n/language';
 import { homePath, routeOf } from '../navigation/routes';
 import { sharedStyles } from '../ui/theme';
-import { catalogueEntries, newWorkout, nextId, secondsStep, startTime, stepSeconds, takeWorkout, createdWorkoutRows, type ExerciseEntry } from './drafts';
+import { withTitle } from '../domain/record-name';
+import {
+  catalogueEntries,
+  createdWorkoutRows,
+  defaultWorkoutTitle,
+  newWorkout,
+  nextId,
+  secondsStep,
+  startTime,
+  stepSeconds,
+  takeWorkout,
+  type ExerciseEntry,
+} from './drafts';
 import { EditorScreen, editorStyles, stepButton } from './editor-base';
 
 @customElement('app-create')
@@ -61,6 +73,19 @@ export class WorkoutEditor extends EditorScreen {
       this.workoutName = workoutName ?? '';
     }
     const { storage } = this.services;
+    if (this.workoutID === 0) {
+      // The number the new workout will most likely get, for its default name; a Save hands out the real one.
+      void Promise.all([readLastId(storage, keyLastWorkoutId), workoutsList.read(storage)]).then(([lastId, workouts]) => {
+        this.offerName(defaultWorkoutTitle(nextId(lastId, customWorkoutIdBase, workouts.map((row) => row.id))));
+      }, ignore);
+    } else {
+      this.nameFallback = defaultWorkoutTitle(this.workoutID);
+      this.offerName(this.workoutName);
+      void workoutsList.read(storage).then((workouts) => {
+        const title = workouts.find((row) => row.id === this.workoutID)?.title;
+        if (title !== undefined) this.offerName(title);
+      }, ignore);
+    }
     // The slots show what an edited workout holds; a Save reads every list afresh.
     const slots = this.workoutID === 0 ? undefined : workoutExercisesList.readRows(storage);
     // On a first start the list is read once the import has stored it.
@@ -80,14 +105,16 @@ export class WorkoutEditor extends EditorScreen {
   }
 
   override save(): Promise<void> {
-    return this.saveOnce((selected) => this.store(selected));
+    const name = this.chosenName(this.workoutID === 0);
+    if (name.refused) return Promise.resolve();
+    return this.saveOnce((selected) => this.store(selected, name.title));
   }
 
   /**
    * Inside the records lock the lists are read afresh, so a record another tab saved meanwhile is kept;
    * the writes then go in one transaction, in the order last id, workouts, slots.
    */
-  private async store(selected: readonly ExerciseEntry[]): Promise<void> {
+  private async store(selected: readonly ExerciseEntry[], title: string | undefined): Promise<void> {
     const { storage, globalService, navigator } = this.services;
     await exclusive(recordsLock, async () => {
       const [lastId, workouts, slots] = await Promise.all([
@@ -100,9 +127,13 @@ export class WorkoutEditor extends EditorScreen {
       let otherSlots = slots;
       if (workoutId === 0) {
         workoutId = nextId(lastId, customWorkoutIdBase, workouts.map((row) => row.id));
-        writes.push([keyLastWorkoutId, workoutId], [workoutsList.key, JSON.stringify([...workouts, newWorkout(workoutId)])]);
+        writes.push([keyLastWorkoutId, workoutId], [workoutsList.key, JSON.stringify([...workouts, newWorkout(workoutId, title)])]);
       } else {
         otherSlots = takeWorkout(slots, workoutId).otherSlots;
+        // A new name changes the record's title and nothing else; an unchanged one leaves the list unwritten.
+        const wanted = title ?? defaultWorkoutTitle(workoutId);
+        const renamed = withTitle(workouts, workoutId, wanted);
+        if (renamed && workouts.find((row) => row.id === workoutId)?.title !== wanted) writes.push([workoutsList.key, JSON.stringify(renamed)]);
       }
       writes.push([workoutExercisesList.key, JSON.stringify([...otherSlots, ...createdWorkoutRows(selected, workoutId, this.time)])]);
       await storage.setMany(writes);
@@ -113,7 +144,7 @@ export class WorkoutEditor extends EditorScreen {
 
   override render() {
     const caption = this.t('timer_setting2');
-    return html`${this.header(this.workoutName || this.t('create_workout'))} ${this.selectionArea('createworkout.jpg')}
+    return html`${this.header(this.workoutName || this.t('create_workout'))} ${this.nameField()} ${this.selectionArea('createworkout.jpg')}
       <section class="time-block">
         <div class="caption">${caption}</div>
         <div class="time-row">

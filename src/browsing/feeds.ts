@@ -6,6 +6,7 @@ import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { GlobalService } from '../core/global-service';
 import type { KeyValueStore } from '../core/store';
 import { readCurrentProgram } from '../core/stored/current-program';
+import { keyHiddenItems, nothingHidden, readHiddenItems, visibleOnly, type HiddenItems } from '../core/stored/hidden-items';
 import { programsList, type ProgramSummary } from '../core/stored/programs';
 import { readStatistics } from '../core/stored/statistics';
 import type { StoredList } from '../core/stored-list';
@@ -96,6 +97,25 @@ abstract class Feed<S> implements ReactiveController {
     this.host.requestUpdate();
   }
 
+  /**
+   * What the person hid, read now and again after every change to it (here, in another tab, or a restore).
+   * Reads overlap as the lists' do: the latest wins.
+   */
+  protected followHidden(storage: KeyValueStore, apply: (hidden: HiddenItems) => void): void {
+    let generation = 0;
+    const read = () => {
+      const mine = ++generation;
+      void readHiddenItems(storage).then(
+        (hidden) => mine === generation && apply(hidden),
+        () => mine === generation && apply(nothingHidden),
+      );
+    };
+    storage.onChange((keys) => {
+      if (keys === undefined || keys.includes(keyHiddenItems)) read();
+    });
+    read();
+  }
+
   /** A stored current challenge replaces the held one; nothing stored never clears it. */
   protected readCurrent(storage: KeyValueStore, apply: (id: number) => void): void {
     void readCurrentProgram(storage).then((id) => {
@@ -111,14 +131,30 @@ export class HomeFeed extends Feed<HomeState> {
 
   /** Listens first, then reads, so an import that finishes in between is never missed. */
   protected start({ storage, globalService: c }: FeedServices): void {
-    const read = { workouts: false, programs: false };
+    const read = { workouts: false, programs: false, hidden: false };
+    let all: { workouts: readonly WorkoutSummary[]; programs: readonly ProgramSummary[] } = { workouts: [], programs: [] };
+    let hidden = nothingHidden;
+    // The cards wait for the hidden list too, so a hidden card is never drawn for a moment.
+    const show = () =>
+      this.patch({
+        workouts: visibleOnly(all.workouts, hidden.workouts),
+        programs: visibleOnly(all.programs, hidden.challenges),
+        loaded: read.workouts && read.programs && read.hidden,
+      });
     const workouts = new ListReader(storage, workoutsList, (rows) => {
       read.workouts = true;
-      this.patch({ workouts: rows, loaded: read.programs });
+      all = { ...all, workouts: rows };
+      show();
     });
     const programs = new ListReader(storage, programsList, (rows) => {
       read.programs = true;
-      this.patch({ programs: rows, loaded: read.workouts });
+      all = { ...all, programs: rows };
+      show();
+    });
+    this.followHidden(storage, (items) => {
+      read.hidden = true;
+      hidden = items;
+      show();
     });
     const fullReload = () => {
       this.readCurrent(storage, (currentProgram) => this.patch({ currentProgram }));
@@ -155,8 +191,21 @@ export class WorkoutsFeed extends Feed<WorkoutsState> {
   }
 
   protected start({ storage, globalService }: FeedServices): void {
-    const workouts = new ListReader(storage, workoutsList, (rows) => this.patch({ workouts: rows, loaded: true }));
+    const read = { list: false, hidden: false };
+    let all: readonly WorkoutSummary[] = [];
+    let hidden: readonly number[] = [];
+    const show = () => this.patch({ workouts: visibleOnly(all, hidden), loaded: read.list && read.hidden });
+    const workouts = new ListReader(storage, workoutsList, (rows) => {
+      read.list = true;
+      all = rows;
+      show();
+    });
     workouts.reload();
+    this.followHidden(storage, (items) => {
+      read.hidden = true;
+      hidden = items.workouts;
+      show();
+    });
     globalService.getCreateUpdated().subscribe(() => workouts.reload());
     // A tab opened first on a first start: the catalogue arrives after its first read.
     globalService.getDatabaseData().subscribe((count) => {
@@ -172,9 +221,22 @@ export class ChallengesFeed extends Feed<ChallengesState> {
   }
 
   protected start({ storage, globalService: c }: FeedServices): void {
-    const programs = new ListReader(storage, programsList, (rows) => this.patch({ programs: rows, loaded: true }));
+    const read = { list: false, hidden: false };
+    let all: readonly ProgramSummary[] = [];
+    let hidden: readonly number[] = [];
+    const show = () => this.patch({ programs: visibleOnly(all, hidden), loaded: read.list && read.hidden });
+    const programs = new ListReader(storage, programsList, (rows) => {
+      read.list = true;
+      all = rows;
+      show();
+    });
     const readCurrent = () => this.readCurrent(storage, (currentProgram) => this.patch({ currentProgram }));
     programs.reload();
+    this.followHidden(storage, (items) => {
+      read.hidden = true;
+      hidden = items.challenges;
+      show();
+    });
     c.getProgramData().subscribe(() => programs.reload());
     c.getDatabaseData().subscribe((count) => {
       if (count === catalogueSectionCount) programs.reload();

@@ -272,8 +272,11 @@ export class HistoryScreen extends ScreenElement {
     `;
   }
 
+  /** A run shows its workout's or challenge's name as it is now; a run of one no longer stored keeps the name it was run under. */
   private runTitle({ entry }: DayRun): string {
-    return entry.type === 2 && entry.day !== undefined ? `${entry.title} · ${this.t('day')} ${entry.day}` : entry.title;
+    const current = entry.type === 2 ? this.loaded?.programs.get(entry.id)?.title : this.loaded?.workouts.get(entry.id)?.title;
+    const title = current ?? entry.title;
+    return entry.type === 2 && entry.day !== undefined ? `${title} · ${this.t('day')} ${entry.day}` : title;
   }
 
   private stat(value: number, key: string, kind = '') {

@@ -2,8 +2,14 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { programsList } from '../core/stored/programs';
+import { setHidden } from '../core/stored/hidden-items';
+import { customChallengeIdBase } from '../core/keys';
+import { withTitle } from '../domain/record-name';
+import '../ui/header-menu';
+import '../ui/name-dialog';
+import { showUndoNotice } from '../ui/undo-notice';
 import { exclusive, recordsLock } from '../core/exclusive';
-import { applyDeviceLanguage, fillPlaceholder } from '../i18n/language';
+import { applyDeviceLanguage, fillPlaceholder, fillTexts } from '../i18n/language';
 import { routeOf } from '../navigation/routes';
 import '../ui/alert';
 import { bannerPicture } from '../domain/banner-background';
@@ -39,6 +45,11 @@ export class CalendarScreen extends ScreenElement {
   @state() private days: ProgramDay[] = [];
   @state() private ready = false;
   @state() private confirming = false;
+  /** The title shown and handed on; a rename here changes it at once. */
+  @state() private programName = '';
+  @state() private renaming = false;
+  /** The key of what the person is told after a failed rename; empty otherwise. */
+  @state() private renameFailure = '';
   private daysLeftTemplate: Promise<string> | undefined;
   /** Days completed, as shown. */
   private completed = 0;
@@ -54,6 +65,7 @@ export class CalendarScreen extends ScreenElement {
     void applyDeviceLanguage(translate, device.languageTag());
     const route = this.route();
     this.picture = bannerPicture(route.image2);
+    this.programName = route.name;
     this.totalDays = route.days ?? 0;
     this.daysLeftTemplate = translate.get('days_left');
     this.show(route.progress ?? 0);
@@ -82,10 +94,11 @@ export class CalendarScreen extends ScreenElement {
     const finished = allDone(this.currentDay, this.days.length);
     return html`
       ${backHeader(
-        this.route().name,
+        this.programName,
         this.t('a11y.back'),
         this.goBack,
-        html`<button class="icon-button" aria-label=${this.t('a11y.reset')} @click=${this.resetAction}><app-icon name="refresh"></app-icon></button>`,
+        html`<button class="icon-button" aria-label=${this.t('a11y.reset')} @click=${this.resetAction}><app-icon name="refresh"></app-icon></button>
+          <app-header-menu label=${this.t('a11y.more_actions')} .actions=${this.menuActions()}></app-header-menu>`,
       )}
       <section class="banner">
         ${this.picture ? html`<img src=${imageUrl(this.picture)} alt="" />` : nothing}
@@ -113,7 +126,76 @@ export class CalendarScreen extends ScreenElement {
         @alert-cancel=${() => (this.confirming = false)}
         @alert-confirm=${this.confirm}
       ></app-alert>
+      <app-name-dialog
+        .open=${this.renaming}
+        header=${this.t('name.rename')}
+        label=${this.t('name.label')}
+        .value=${this.programName}
+        fallback=${this.defaultName()}
+        tooLongText=${this.t('name.too_long')}
+        cancelText=${this.t('name.cancel')}
+        saveText=${this.t('save')}
+        failure=${this.renameFailure ? this.t(this.renameFailure) : ''}
+        @name-cancel=${() => (this.renaming = false)}
+        @name-save=${(event: CustomEvent<string>) => void this.rename(event.detail)}
+      ></app-name-dialog>
     `;
+  }
+
+  /** Hide for every challenge; Rename only for one the person made. */
+  private menuActions() {
+    const id = this.route().id;
+    const actions = [{ label: this.t('hide.action'), run: () => void this.hide() }];
+    if (id !== undefined && id > customChallengeIdBase) {
+      actions.push({
+        label: this.t('name.rename'),
+        run: () => {
+          this.renameFailure = '';
+          this.renaming = true;
+        },
+      });
+    }
+    return actions;
+  }
+
+  private defaultName(): string {
+    return `Challenge #${this.route().id ?? ''}`;
+  }
+
+  /** Takes the challenge off Home and the tabs (its days and progress stay) and goes back, with a way to take it back. */
+  async hide(): Promise<void> {
+    const id = this.route().id;
+    const { storage, translate, navigator } = this.services;
+    if (id === undefined) return;
+    try {
+      await setHidden(storage, 'challenges', id, true);
+    } catch (error) {
+      this.failure = saveFailureKey(error);
+      return;
+    }
+    showUndoNotice(fillTexts(translate.instant('hide.done'), { name: this.programName }), translate.instant('hide.undo'), () => {
+      setHidden(storage, 'challenges', id, false).catch((error: unknown) => showUndoNotice(translate.instant(saveFailureKey(error)), ''));
+    });
+    navigator.back();
+  }
+
+  /** Only the record's title changes: its id, days, progress and day rows stay as they are. */
+  async rename(title: string): Promise<void> {
+    const { storage, globalService } = this.services;
+    const programId = this.route().id;
+    if (programId === undefined) return;
+    try {
+      await exclusive(recordsLock, async () => {
+        const renamed = withTitle(await programsList.readRows(storage), programId, title);
+        if (renamed) await storage.setMany([[programsList.key, JSON.stringify(renamed)]]);
+      });
+    } catch (error) {
+      this.renameFailure = saveFailureKey(error);
+      return;
+    }
+    this.renaming = false;
+    this.programName = title;
+    globalService.publishCreateChallengeUpdated('');
   }
 
   private cell(cell: ProgramDay) {
@@ -140,7 +222,7 @@ export class CalendarScreen extends ScreenElement {
     this.services.navigator.navigate('/day', {
       day,
       program_id: this.route().id,
-      program_name: this.route().name,
+      program_name: this.programName,
       days: this.days.length,
     });
   }

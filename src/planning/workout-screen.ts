@@ -8,13 +8,18 @@ import { exercisesList } from '../core/stored/exercises';
 import { workoutChoiceKeys } from '../core/stored/plan-choices';
 import { workoutExercisesList } from '../core/stored/workout-exercises';
 import { workoutsList } from '../core/stored/workouts';
+import { setHidden } from '../core/stored/hidden-items';
 import { applyDeviceLanguage } from '../i18n/language';
 import { routeOf } from '../navigation/routes';
 import { instructionsFor } from '../domain/run-data';
 import '../ui/icon';
 import { cardPicture } from '../ui/card-styles';
 import { ExerciseSheetController } from '../ui/exercise-sheet';
+import '../ui/header-menu';
 import { backHeader } from '../ui/screen-header';
+import { showUndoNotice } from '../ui/undo-notice';
+import { saveFailureKey } from '../ui/write-failure';
+import { fillTexts } from '../i18n/language';
 import { ScreenElement } from '../ui/screen-element';
 import { imageUrl, sharedStyles } from '../ui/theme';
 import { minutesForRunner, type DurationWords } from '../domain/durations';
@@ -75,6 +80,13 @@ export class WorkoutScreen extends ScreenElement {
       .row-text > span {
         display: block;
       }
+      .failure {
+        margin: 8px 16px;
+        padding: 10px 12px;
+        border-radius: 12px;
+        background: var(--ih-danger-bg);
+        color: var(--ih-danger-text);
+      }
       .thumb img {
         width: 100%;
         height: 100%;
@@ -86,6 +98,8 @@ export class WorkoutScreen extends ScreenElement {
 
   private readonly route = routeOf('/workout', () => this.params);
   @state() private image = '';
+  /** The key of what the person is told after a failed hide; empty otherwise. */
+  @state() private failure = '';
   private opened = false;
   /** A tap before the opening replies have arrived wins over what they bring. */
   private readonly plan = new PlanController(this, workoutChoiceKeys, 'workout');
@@ -123,10 +137,12 @@ export class WorkoutScreen extends ScreenElement {
         name,
         this.t('a11y.back'),
         this.goBack,
-        editable
-          ? html`<button class="icon-button" aria-label=${this.t('a11y.edit_workout')} @click=${() => this.edit(id)}><app-icon name="create"></app-icon></button>`
-          : undefined,
+        html`${editable
+            ? html`<button class="icon-button" aria-label=${this.t('a11y.edit_workout')} @click=${() => this.edit(id)}><app-icon name="create"></app-icon></button>`
+            : nothing}
+          <app-header-menu label=${this.t('a11y.more_actions')} .actions=${[{ label: this.t('hide.action'), run: () => void this.hide() }]}></app-header-menu>`,
       )}
+      ${this.failure ? html`<p class="failure" role="alert">${this.t(this.failure)}</p>` : nothing}
       <div class="banner">${this.image ? html`<img src=${imageUrl(this.image)} alt="" />` : nothing}</div>
       <section class="panel">
         ${difficultyMarks(this.t('select_difficulty'), plan.difficulty, (level) => this.changeDifficulty(level))}
@@ -168,6 +184,23 @@ export class WorkoutScreen extends ScreenElement {
 
   changeRestTime(longer: boolean): void {
     this.plan.changeRestTime(longer);
+  }
+
+  /** Takes the workout off Home and the tabs (nothing is deleted) and goes back, with a way to take it back. */
+  async hide(): Promise<void> {
+    const { id, name } = this.route();
+    const { storage, translate, navigator } = this.services;
+    if (id === undefined) return;
+    try {
+      await setHidden(storage, 'workouts', id, true);
+    } catch (error) {
+      this.failure = saveFailureKey(error);
+      return;
+    }
+    showUndoNotice(fillTexts(translate.instant('hide.done'), { name }), translate.instant('hide.undo'), () => {
+      setHidden(storage, 'workouts', id, false).catch((error: unknown) => showUndoNotice(translate.instant(saveFailureKey(error)), ''));
+    });
+    navigator.back();
   }
 
   edit(workoutID: number | undefined): void {

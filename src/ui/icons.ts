@@ -18,6 +18,7 @@ import arrowForward from '@ionicons/arrow-forward.svg?raw';
 import close from '@ionicons/close.svg?raw';
 import arrowDownCircleOutline from '@ionicons/arrow-down-circle-outline.svg?raw';
 import arrowUpCircleOutline from '@ionicons/arrow-up-circle-outline.svg?raw';
+import ellipsisVertical from '@ionicons/ellipsis-vertical.svg?raw';
 
 export const glyphs = {
   'home': home,
@@ -39,6 +40,7 @@ export const glyphs = {
   'close': close,
   'arrow-down-circle-outline': arrowDownCircleOutline,
   'arrow-up-circle-outline': arrowUpCircleOutline,
+  'ellipsis-vertical': ellipsisVertical,
 } as const;
 
 export type GlyphName = keyof typeof glyphs;
