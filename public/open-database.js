@@ -5,7 +5,17 @@
   // Keep in step with src/core/idb-store.ts, src/core/stored/ and src/catalogue/import.ts.
   var storeName = 'keyvalue';
   var markKey = 'catalogue_imported';
-  var homeKeys = [markKey, 'workouts', 'programs', 'current_program', 'stat_workouts', 'stat_calories', 'stat_minutes'];
+  // The light or dark choice is read with Home's values, so the first frame already has its colours.
+  var appearanceKey = 'appearance';
+  var homeKeys = [appearanceKey, markKey, 'workouts', 'programs', 'current_program', 'stat_workouts', 'stat_calories', 'stat_minutes'];
+  // Keep in step with src/ui/appearance.ts and barColours in src/ui/theme.ts.
+  var barColours = { dark: '#0b0c0e', light: '#ffffff' };
+  function applyAppearance(choice) {
+    if (choice !== 'light' && choice !== 'dark') return;
+    document.documentElement.setAttribute('data-theme', choice);
+    var metas = document.querySelectorAll('meta[name="theme-color"]');
+    for (var i = 0; i < metas.length; i++) metas[i].setAttribute('content', barColours[choice]);
+  }
   var script = document.currentScript;
   var base = new URL('.', script && script.src ? script.src : location.href);
   var catalogueUrl = new URL('assets/json/sync.json', script && script.src ? script.src : location.href).href;
@@ -106,6 +116,8 @@
           homeKeys.forEach(function (key) {
             store.get(key).onsuccess = function (event) {
               values[key] = event.target.result;
+              // At once, not when the other values are in: the sooner, the likelier before the first frame.
+              if (key === appearanceKey) applyAppearance(values[key]);
             };
           });
           transaction.oncomplete = function () {

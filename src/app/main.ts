@@ -10,7 +10,9 @@ import { TranslationService, fetchTable, type Table, type TableLoader } from '..
 import { Navigator } from '../navigation/navigator';
 import { isTabPath, routeFromLocation } from '../navigation/routes';
 import type { Services } from '../ui/screen-element';
-import { themeProperties } from '../ui/theme';
+import { themeSheetText } from '../ui/theme';
+import { applyAppearance } from '../ui/appearance';
+import { keyAppearance, readAppearance } from '../core/stored/appearance';
 import { preloadScreens } from './screens';
 import './page.css';
 import { AppShell } from './shell';
@@ -21,7 +23,9 @@ const base = import.meta.env.BASE_URL;
 const preloadDelayMs = 1500;
 
 export function startApp(root: HTMLElement): Services {
-  document.documentElement.style.cssText += themeProperties;
+  const theme = new CSSStyleSheet();
+  theme.replaceSync(themeSheetText());
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, theme];
   const device = browserDevice(base);
   const translate = new TranslationService(withEarlyEnglish(fetchTable(base)));
   void applyDeviceLanguage(translate, device.languageTag());
@@ -48,6 +52,13 @@ export function startApp(root: HTMLElement): Services {
   // While a first start's import runs, screens' reads of the catalogue wait for it instead of finding nothing.
   const storage = new GatedStore(database, catalogueKeys, imported);
   syncTabs(database, (keys) => announceOtherTab(keys, storage, globalService));
+  // index.html applied the stored choice before the first frame; this covers a start where it could not,
+  // and a choice made in another tab or brought by a restore.
+  const followAppearance = () => void readAppearance(database).then(applyAppearance, () => undefined);
+  database.onChange((keys) => {
+    if (keys === undefined || keys.includes(keyAppearance)) followAppearance();
+  });
+  followAppearance();
 
   const shell = new AppShell(root);
   const appNavigator = new Navigator(shell, base);

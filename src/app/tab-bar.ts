@@ -16,7 +16,7 @@ export class AppTabBar extends LitElement {
       height: calc(var(--ih-tabbar-height) + var(--ih-safe-bottom));
       padding-bottom: var(--ih-safe-bottom);
       background: var(--ih-band);
-      border-top: 1px solid rgba(255, 255, 255, 0.06);
+      border-top: 1px solid var(--ih-line);
     }
     button {
       flex: 1;

@@ -181,8 +181,8 @@ export const editorStyles = css`
     margin: 0 0 10px;
     padding: 10px 12px;
     border-radius: 12px;
-    background: #3b1d18;
-    color: #ffd9cf;
+    background: var(--ih-danger-bg);
+    color: var(--ih-danger-text);
     font-size: 0.95rem;
     line-height: 1.35;
   }
@@ -191,7 +191,7 @@ export const editorStyles = css`
     margin: 0;
   }
   .hero {
-    background: linear-gradient(135deg, #3a211b, var(--ih-surface) 65%);
+    background: var(--ih-hero-ground);
   }
   .hero img {
     display: block;
@@ -339,7 +339,7 @@ export const editorStyles = css`
     transform: translateY(-50%);
   }
   .show-move:active {
-    background: rgba(255, 255, 255, 0.12);
+    background: var(--ih-press);
   }
   .exercise {
     display: grid;
@@ -349,7 +349,7 @@ export const editorStyles = css`
     width: 100%;
     min-height: 80px;
     padding: 8px 16px;
-    border-bottom: 1px solid rgba(255, 255, 255, 0.06);
+    border-bottom: 1px solid var(--ih-line);
     text-align: left;
   }
   .exercise:active {

@@ -36,7 +36,7 @@ export const placeholderStyles = css`
     box-shadow: none;
   }
   .card.placeholder::after {
-    background: linear-gradient(100deg, transparent 25%, rgba(255, 255, 255, 0.06) 50%, transparent 75%);
+    background: linear-gradient(100deg, transparent 25%, var(--ih-press) 50%, transparent 75%);
     transform: translateX(-100%);
     animation: placeholder-sheen 1.4s ease-in-out infinite;
   }

@@ -44,8 +44,10 @@ export class TodayCard extends LitElement {
         padding: 14px 16px 16px;
         overflow: hidden;
         border-radius: var(--ih-radius);
-        background: radial-gradient(120% 90% at 80% 10%, #3a2a26 0%, var(--ih-surface-2) 45%, var(--ih-surface) 100%);
+        background: var(--ih-picture-ground);
         box-shadow: 0 8px 24px rgba(0, 0, 0, 0.4);
+        /* On the picture's dark shading, in either theme. */
+        color: #fff;
         isolation: isolate;
       }
       .card > img {

@@ -72,7 +72,7 @@ export class HistoryScreen extends ScreenElement {
         margin: 16px 16px 0;
         border-radius: var(--ih-radius);
         overflow: hidden;
-        background: rgba(255, 255, 255, 0.08);
+        background: var(--ih-line);
       }
       .stat {
         display: flex;
@@ -80,7 +80,7 @@ export class HistoryScreen extends ScreenElement {
         align-items: center;
         gap: 2px;
         padding: 16px 8px 14px;
-        background: linear-gradient(160deg, #23262c 0%, var(--ih-surface) 100%);
+        background: linear-gradient(160deg, var(--ih-surface-2) 0%, var(--ih-surface) 100%);
         text-align: center;
       }
       .stat.streak .figure {

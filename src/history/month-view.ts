@@ -92,10 +92,10 @@ export const monthStyles = css`
     color: var(--ih-text);
   }
   .month-step:not(:disabled):active {
-    background: rgba(255, 255, 255, 0.12);
+    background: var(--ih-press);
   }
   .month-step:disabled {
-    color: rgba(255, 255, 255, 0.25);
+    color: var(--ih-text-faint);
     cursor: default;
   }
   .month-grid {

@@ -68,7 +68,7 @@ export const runListStyles = css`
     overflow: hidden;
   }
   .runs li + li {
-    border-top: 1px solid rgba(255, 255, 255, 0.07);
+    border-top: 1px solid var(--ih-line);
   }
   .run {
     display: flex;
@@ -80,7 +80,7 @@ export const runListStyles = css`
     text-align: start;
   }
   .run-link:active {
-    background: rgba(255, 255, 255, 0.08);
+    background: var(--ih-press);
   }
   .run-time {
     flex: none;

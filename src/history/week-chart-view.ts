@@ -77,16 +77,16 @@ export const weekChartStyles = css`
     overflow: visible;
   }
   .grid {
-    stroke: rgba(255, 255, 255, 0.1);
+    stroke: var(--ih-line);
     stroke-width: 1;
     stroke-dasharray: 3 4;
   }
   .base {
-    stroke: rgba(255, 255, 255, 0.25);
+    stroke: var(--ih-control-edge);
     stroke-width: 1;
   }
   .bar {
-    fill: #4a505a;
+    fill: var(--ih-chart-bar);
   }
   .bar.current {
     fill: var(--ih-accent);

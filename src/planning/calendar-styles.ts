@@ -11,8 +11,10 @@ export const calendarStyles = css`
     max-height: 36vh;
     width: 100%;
     overflow: hidden;
-    background: radial-gradient(120% 90% at 80% 10%, #3a2a26 0%, var(--ih-surface-2) 45%, var(--ih-surface) 100%);
+    background: var(--ih-picture-ground);
     isolation: isolate;
+    /* Its text sits on the picture's dark shading, in either theme. */
+    color: #fff;
   }
   .banner img {
     position: absolute;
@@ -90,8 +92,8 @@ export const calendarStyles = css`
     display: flex;
     align-items: center;
     justify-content: center;
-    border-left: 1px solid rgba(255, 255, 255, 0.08);
-    border-bottom: 1px solid rgba(255, 255, 255, 0.08);
+    border-left: 1px solid var(--ih-line);
+    border-bottom: 1px solid var(--ih-line);
     font-size: 1.05rem;
     font-weight: 700;
     font-variant-numeric: tabular-nums;
@@ -101,7 +103,7 @@ export const calendarStyles = css`
     border-left: 0;
   }
   .cell:active {
-    background: rgba(255, 255, 255, 0.06);
+    background: var(--ih-press);
   }
   .cell.done {
     color: var(--ih-accent);
@@ -139,8 +141,8 @@ export const calendarStyles = css`
     margin: 0 0 10px;
     padding: 10px 12px;
     border-radius: 12px;
-    background: #3b1d18;
-    color: #ffd9cf;
+    background: var(--ih-danger-bg);
+    color: var(--ih-danger-text);
     line-height: 1.35;
   }
 `;

@@ -134,7 +134,7 @@ export const planStyles = css`
     grid-template-columns: repeat(3, 1fr);
     margin-top: 18px;
     padding-top: 16px;
-    border-top: 1px solid rgba(255, 255, 255, 0.07);
+    border-top: 1px solid var(--ih-line);
   }
   .figure {
     display: flex;
@@ -180,7 +180,7 @@ export const planStyles = css`
     gap: 14px;
     min-height: 64px;
     padding: 8px 0;
-    border-bottom: 1px solid rgba(255, 255, 255, 0.06);
+    border-bottom: 1px solid var(--ih-line);
   }
   .row-name {
     font-weight: 700;

@@ -42,7 +42,7 @@ export class WorkoutScreen extends ScreenElement {
         max-height: 34vh;
         width: 100%;
         overflow: hidden;
-        background: radial-gradient(120% 90% at 80% 10%, #3a2a26 0%, var(--ih-surface-2) 45%, var(--ih-surface) 100%);
+        background: var(--ih-picture-ground);
       }
       .banner img {
         width: 100%;

@@ -29,7 +29,7 @@ export class DoneScreen extends ScreenElement {
       .banner {
         position: relative;
         height: min(31vh, 207px);
-        background: linear-gradient(150deg, #3a211b, var(--ih-surface) 70%);
+        background: var(--ih-hero-ground);
         overflow: hidden;
       }
       .banner img {
@@ -111,8 +111,8 @@ export class DoneScreen extends ScreenElement {
         max-width: 30em;
         padding: 10px 14px;
         border-radius: 12px;
-        background: #3b1d18;
-        color: #ffd9cf;
+        background: var(--ih-danger-bg);
+        color: var(--ih-danger-text);
         font-size: 1rem;
         font-weight: 600;
         line-height: 1.35;

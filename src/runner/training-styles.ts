@@ -13,7 +13,7 @@ export const trainingStyles = css`
     position: relative;
     width: 100%;
     aspect-ratio: 3 / 2;
-    background: linear-gradient(160deg, #2a1d19, var(--ih-surface) 70%);
+    background: var(--ih-sheet-ground);
   }
   .picture app-exercise-move {
     width: 100%;
@@ -23,7 +23,7 @@ export const trainingStyles = css`
     content: '';
     position: absolute;
     inset: 55% 0 0;
-    background: linear-gradient(to bottom, transparent, rgba(18, 20, 23, 0.85));
+    background: linear-gradient(to bottom, transparent, color-mix(in srgb, var(--ih-bg) 85%, transparent));
     pointer-events: none;
   }
   .info-button {
@@ -102,7 +102,7 @@ export const trainingStyles = css`
   }
   .arrow:active {
     transform: translateY(-50%) scale(0.92);
-    background: rgba(255, 255, 255, 0.08);
+    background: var(--ih-press);
     border-radius: 14px;
   }
   .arrow {
@@ -114,7 +114,7 @@ export const trainingStyles = css`
     display: flex;
     align-items: center;
     justify-content: center;
-    color: #c9cdd3;
+    color: var(--ih-text-muted);
     font-size: 34px;
     z-index: 2;
   }
@@ -180,7 +180,7 @@ export const trainingStyles = css`
     display: flex;
     flex-direction: column;
     padding-bottom: var(--ih-safe-bottom);
-    background: #202329;
+    background: var(--ih-run-band);
   }
   .track {
     position: relative;
@@ -188,11 +188,11 @@ export const trainingStyles = css`
   }
   .track.upper {
     flex: 4;
-    background: #30343b;
+    background: var(--ih-run-track);
   }
   .track.lower {
     flex: 1;
-    background: rgba(0, 0, 0, 0.45);
+    background: var(--ih-run-track-lower);
   }
   .fill {
     position: absolute;
@@ -340,7 +340,7 @@ export const trainingStyles = css`
     z-index: 7;
     display: flex;
     flex-direction: column;
-    background: rgba(8, 9, 11, 0.97);
+    background: color-mix(in srgb, var(--ih-bg) 97%, transparent);
     padding-top: var(--ih-safe-top);
   }
   .instructions header {
@@ -361,7 +361,7 @@ export const trainingStyles = css`
     padding: 4px 20px calc(24px + var(--ih-safe-bottom));
     font-size: 1.1rem;
     line-height: 1.55;
-    color: #e9ebee;
+    color: var(--ih-text);
   }
   .instructions .body p {
     margin: 0 0 1em;

@@ -72,7 +72,7 @@ export class DataSection extends LitElement {
         color: var(--ih-accent-light);
       }
       .row:active {
-        background: rgba(255, 255, 255, 0.08);
+        background: var(--ih-press);
       }
       .row:disabled {
         opacity: 0.5;

@@ -38,9 +38,8 @@ export class ReminderSection extends LitElement {
         border: 0;
         border-radius: 10px;
         background: var(--ih-surface-2);
-        box-shadow: inset 0 0 0 2px rgba(255, 255, 255, 0.14);
+        box-shadow: inset 0 0 0 2px var(--ih-control-edge);
         color: var(--ih-text);
-        color-scheme: dark;
         font: inherit;
         font-size: 1.1rem;
         font-weight: 700;
@@ -51,7 +50,7 @@ export class ReminderSection extends LitElement {
         outline-offset: 2px;
       }
       input[type='time']:active {
-        background: #30353d;
+        background: var(--ih-press);
       }
       .add-row {
         padding: 14px 16px 18px;

@@ -12,7 +12,9 @@ import { ScreenElement } from '../ui/screen-element';
 import '../ui/switch';
 import { imageUrl, sharedStyles } from '../ui/theme';
 import { groupStyles } from './settings-styles';
+import './appearance-section';
 import './data-section';
+import './hidden-section';
 import './reminder-section';
 
 
@@ -28,7 +30,7 @@ export class SettingsScreen extends ScreenElement {
     css`
       .picture {
         aspect-ratio: 16 / 9;
-        background: linear-gradient(135deg, #3a211b, var(--ih-surface) 65%);
+        background: var(--ih-hero-ground);
       }
       .picture img {
         display: block;
@@ -60,7 +62,7 @@ export class SettingsScreen extends ScreenElement {
         outline-offset: -2px;
       }
       .link-row:active {
-        background: rgba(255, 255, 255, 0.05);
+        background: var(--ih-press);
       }
       :host {
         padding-bottom: 24px;
@@ -132,7 +134,9 @@ export class SettingsScreen extends ScreenElement {
           </button>
         </li>
       </ul>
+      <app-appearance-section .storage=${this.services.storage} .translation=${this.services.translate}></app-appearance-section>
       <app-reminder-section .storage=${this.services.storage} .translation=${this.services.translate}></app-reminder-section>
+      <app-hidden-section .storage=${this.services.storage} .translation=${this.services.translate}></app-hidden-section>
       <app-data-section .storage=${this.services.storage} .translation=${this.services.translate} appVersion=${appVersion}></app-data-section>`;
   }
 }

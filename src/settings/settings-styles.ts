@@ -6,7 +6,7 @@ export const groupStyles = css`
     margin: 0;
     padding: 12px 16px;
     background: var(--ih-surface-2);
-    color: #fff;
+    color: var(--ih-text);
     font-size: 1rem;
     font-weight: 700;
   }
@@ -16,6 +16,6 @@ export const groupStyles = css`
     list-style: none;
   }
   li + li {
-    border-top: 1px solid rgba(255, 255, 255, 0.07);
+    border-top: 1px solid var(--ih-line);
   }
 `;

@@ -14,7 +14,7 @@ export class AppAlert extends LitElement {
       background: var(--ih-surface);
       color: var(--ih-text);
       font-family: var(--ih-font);
-      box-shadow: 0 18px 48px rgba(0, 0, 0, 0.6);
+      box-shadow: 0 18px 48px var(--ih-shadow);
     }
     dialog::backdrop {
       background: rgba(0, 0, 0, 0.6);
@@ -42,7 +42,7 @@ export class AppAlert extends LitElement {
     .buttons {
       display: grid;
       grid-template-columns: 1fr 1fr;
-      border-top: 1px solid rgba(255, 255, 255, 0.08);
+      border-top: 1px solid var(--ih-line);
     }
     button {
       min-height: 52px;
@@ -54,11 +54,11 @@ export class AppAlert extends LitElement {
       cursor: pointer;
     }
     button + button {
-      border-left: 1px solid rgba(255, 255, 255, 0.08);
-      color: var(--ih-accent);
+      border-left: 1px solid var(--ih-line);
+      color: var(--ih-accent-text);
     }
     button:active {
-      background: rgba(255, 255, 255, 0.06);
+      background: var(--ih-press);
     }
     button:focus-visible {
       outline: 2px solid var(--ih-accent-light);

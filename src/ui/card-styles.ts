@@ -30,8 +30,10 @@ export const cardStyles = css`
     overflow: hidden;
     border-radius: var(--ih-radius);
     /* Shown while a picture loads, or when it is missing. */
-    background: radial-gradient(120% 90% at 80% 10%, #3a2a26 0%, var(--ih-surface-2) 45%, var(--ih-surface) 100%);
+    background: var(--ih-picture-ground);
     box-shadow: 0 6px 18px rgba(0, 0, 0, 0.35);
+    /* Text on a card sits on the picture's dark shading, in either theme. */
+    color: #fff;
     text-align: start;
     isolation: isolate;
     transition: transform 160ms ease;

@@ -46,7 +46,7 @@ export class ExerciseSheet extends LitElement {
     .picture {
       position: relative;
       flex: none;
-      background: linear-gradient(160deg, #2a1d19, var(--ih-surface-2) 70%);
+      background: var(--ih-sheet-ground);
     }
     /* In a low window (a phone on its side) the picture gives way to the text. */
     app-exercise-move {

@@ -29,7 +29,7 @@ export class AppSwitch extends LitElement {
       outline-offset: -2px;
     }
     button:active {
-      background: rgba(255, 255, 255, 0.05);
+      background: var(--ih-press);
     }
     .label {
       flex: 1;
@@ -41,7 +41,7 @@ export class AppSwitch extends LitElement {
       height: 32px;
       border-radius: 16px;
       background: var(--ih-surface-2, #262a31);
-      box-shadow: inset 0 0 0 2px rgba(255, 255, 255, 0.14);
+      box-shadow: inset 0 0 0 2px var(--ih-control-edge);
       transition: background-color 160ms ease, box-shadow 160ms ease;
     }
     .thumb {

@@ -1,7 +1,10 @@
 /** The app's look in one place: colours, spacing and the shared pieces every screen uses. */
 import { css } from 'lit';
 
-/** Custom properties, set once on the document (see index.html) and inherited by every shadow root. */
+/**
+ * Custom properties, set once on the document (see src/app/main.ts) and inherited by every shadow root.
+ * The colours are the dark theme's; `lightColours` replaces them in the light one.
+ */
 export const themeProperties = `
   --ih-accent: #ff5a36;
   --ih-accent-light: #ffb199;
@@ -9,6 +12,8 @@ export const themeProperties = `
   /* Fills under white text: the accent itself gives white only 3.1:1. */
   --ih-accent-fill: #d63c1a;
   --ih-accent-fill-pressed: #a82f17;
+  /* The accent as text on the screen's own colours. */
+  --ih-accent-text: #ff7a5c;
   --ih-bg: #121417;
   --ih-surface: #1c1f24;
   --ih-surface-2: #262a31;
@@ -16,6 +21,26 @@ export const themeProperties = `
   --ih-text: #f5f6f7;
   --ih-text-muted: #a3a9b3;
   --ih-text-dark: #1b1d21;
+  /* Edges of fields and controls: 3:1 against every surface they stand on. */
+  --ih-control-edge: #7a818c;
+  --ih-line: rgba(255, 255, 255, 0.08);
+  --ih-press: rgba(255, 255, 255, 0.1);
+  --ih-shadow: rgba(0, 0, 0, 0.5);
+  --ih-danger-bg: #3b1d18;
+  --ih-danger-text: #ffd9cf;
+  --ih-notice-bg: #2b2f36;
+  --ih-notice-text: #ffffff;
+  --ih-notice-action: #ffb199;
+  /* Behind pictures while they load, and where there is none. */
+  --ih-picture-ground: radial-gradient(120% 90% at 80% 10%, #3a2a26 0%, #262a31 45%, #1c1f24 100%);
+  --ih-hero-ground: linear-gradient(135deg, #3a211b, #1c1f24 65%);
+  --ih-sheet-ground: linear-gradient(160deg, #2a1d19, #262a31 70%);
+  --ih-text-faint: rgba(255, 255, 255, 0.25);
+  --ih-chart-bar: #4a505a;
+  /* The run's clock band stays dark in both themes: its white figures and count over the progress fill. */
+  --ih-run-band: #202329;
+  --ih-run-track: #30343b;
+  --ih-run-track-lower: rgba(0, 0, 0, 0.45);
   --ih-radius: 14px;
   --ih-gap: 16px;
   --ih-header-height: 56px;
@@ -24,6 +49,53 @@ export const themeProperties = `
   --ih-safe-bottom: env(safe-area-inset-bottom, 0px);
   --ih-font: system-ui, -apple-system, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, sans-serif;
 `;
+
+/**
+ * The light theme's colours. Text on pictures stays white on the pictures' dark shading in both themes;
+ * everything drawn on the screen's own colours reaches the same contrast as in the dark theme.
+ */
+export const lightColours = `
+  --ih-accent: #c43a1b;
+  --ih-accent-light: #a8321a;
+  --ih-accent-dark: #a8321a;
+  --ih-accent-fill: #c43a1b;
+  --ih-accent-fill-pressed: #9a2c14;
+  --ih-accent-text: #b3361b;
+  --ih-bg: #f3f4f6;
+  --ih-surface: #ffffff;
+  --ih-surface-2: #e4e7eb;
+  --ih-band: #ffffff;
+  --ih-text: #16181c;
+  --ih-text-muted: #4f5661;
+  --ih-text-dark: #1b1d21;
+  --ih-control-edge: #767d88;
+  --ih-line: rgba(0, 0, 0, 0.1);
+  --ih-press: rgba(0, 0, 0, 0.08);
+  --ih-shadow: rgba(20, 24, 30, 0.18);
+  --ih-danger-bg: #fde7e2;
+  --ih-danger-text: #a3260f;
+  --ih-notice-bg: #23272e;
+  --ih-notice-text: #ffffff;
+  --ih-notice-action: #ffb199;
+  --ih-picture-ground: radial-gradient(120% 90% at 80% 10%, #f6d9cf 0%, #e4e7eb 45%, #f3f4f6 100%);
+  --ih-hero-ground: linear-gradient(135deg, #f6d9cf, #ffffff 65%);
+  --ih-sheet-ground: linear-gradient(160deg, #f6e3dc, #e4e7eb 70%);
+  --ih-text-faint: rgba(0, 0, 0, 0.3);
+  --ih-chart-bar: #9aa1ab;
+`;
+
+/** The browser bar's colour in each theme: the header band's. */
+export const barColours = { dark: '#0b0c0e', light: '#ffffff' } as const;
+
+/**
+ * The document's sheet: the dark theme, the light one where the device prefers it and the person chose
+ * nothing else, and each where chosen (`data-theme` on <html>, set by public/open-database.js and the app).
+ */
+export function themeSheetText(): string {
+  return `:root { ${themeProperties} color-scheme: dark; }
+@media (prefers-color-scheme: light) { :root:not([data-theme='dark']) { ${lightColours} color-scheme: light; } }
+:root[data-theme='light'] { ${lightColours} color-scheme: light; }`;
+}
 
 /** Pieces that several screens share: the header bar, icon buttons, the footer button, section labels. */
 export const sharedStyles = css`
@@ -95,7 +167,7 @@ export const sharedStyles = css`
     font-size: 26px;
   }
   .icon-button:active {
-    background: rgba(255, 255, 255, 0.1);
+    background: var(--ih-press);
   }
   .footer {
     position: sticky;

@@ -1,0 +1,146 @@
+/** <app-appearance-section>: light or dark, or as the device is set. Applies at once, on every screen. */
+import { LitElement, css, html, type PropertyValues } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { appearances, readAppearance, writeAppearance, type Appearance } from '../core/stored/appearance';
+import type { KeyValueStore } from '../core/store';
+import type { TranslationService } from '../i18n/translation-service';
+import { applyAppearance } from '../ui/appearance';
+import { sharedStyles } from '../ui/theme';
+import { saveFailureKey } from '../ui/write-failure';
+import { groupStyles } from './settings-styles';
+
+const labelKeys: Readonly<Record<Appearance, string>> = {
+  system: 'appearance.system',
+  light: 'appearance.light',
+  dark: 'appearance.dark',
+};
+
+@customElement('app-appearance-section')
+export class AppearanceSection extends LitElement {
+  static override styles = [
+    sharedStyles,
+    groupStyles,
+    css`
+      fieldset {
+        margin: 0;
+        padding: 0;
+        border: 0;
+      }
+      label {
+        display: flex;
+        align-items: center;
+        gap: 16px;
+        min-height: 56px;
+        padding: 8px 16px;
+        font-size: 1.05rem;
+        cursor: pointer;
+      }
+      label:active {
+        background: var(--ih-press);
+      }
+      input {
+        flex: none;
+        width: 22px;
+        height: 22px;
+        margin: 0;
+        accent-color: var(--ih-accent);
+      }
+      input:focus-visible {
+        outline: 2px solid var(--ih-accent-light);
+        outline-offset: 3px;
+      }
+      .failure {
+        margin: 0 16px 12px;
+        color: var(--ih-danger-text);
+      }
+    `,
+  ];
+
+  @property({ attribute: false }) storage: KeyValueStore | undefined;
+  /** The app's texts; not named `translate`, which every HTML element already has. */
+  @property({ attribute: false }) translation: TranslationService | undefined;
+  @state() private choice: Appearance = 'system';
+  @state() private failure = '';
+  private picked = false;
+  private stopFollowing: (() => void)[] = [];
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.follow();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    for (const stop of this.stopFollowing) stop();
+    this.stopFollowing = [];
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if ((changed.has('storage') || changed.has('translation')) && this.isConnected) this.follow();
+  }
+
+  private follow(): void {
+    for (const stop of this.stopFollowing) stop();
+    this.stopFollowing = [];
+    const { storage, translation } = this;
+    if (translation) this.stopFollowing.push(translation.onChange(() => this.requestUpdate()));
+    if (!storage) return;
+    const read = () => void readAppearance(storage).then((choice) => !this.picked && (this.choice = choice), () => undefined);
+    // Another tab's choice, or a restore, shows here too.
+    this.stopFollowing.push(
+      storage.onChange((keys, origin) => {
+        if (origin === 'elsewhere' || keys === undefined) {
+          this.picked = false;
+          read();
+        }
+      }),
+    );
+    read();
+  }
+
+  private t(key: string): string {
+    return this.translation?.instant(key) ?? '';
+  }
+
+  async choose(choice: Appearance): Promise<void> {
+    const before = this.choice;
+    this.picked = true;
+    this.choice = choice;
+    this.failure = '';
+    applyAppearance(choice);
+    if (!this.storage) return;
+    try {
+      await writeAppearance(this.storage, choice);
+    } catch (error) {
+      // Shown this visit only; the next start keeps the choice that was stored.
+      this.failure = saveFailureKey(error);
+      if (this.choice === choice) this.choice = before;
+      applyAppearance(this.choice);
+    }
+  }
+
+  override render() {
+    return html`<section aria-labelledby="appearance-title">
+      <h2 class="group-label" id="appearance-title">${this.t('appearance.title')}</h2>
+      <fieldset aria-labelledby="appearance-title">
+        <ul>
+          ${appearances.map(
+            (choice) => html`<li>
+              <label>
+                <input type="radio" name="appearance" .checked=${this.choice === choice} @change=${() => void this.choose(choice)} />
+                <span>${this.t(labelKeys[choice])}</span>
+              </label>
+            </li>`,
+          )}
+        </ul>
+      </fieldset>
+      ${this.failure ? html`<p class="failure" role="alert">${this.t(this.failure)}</p>` : ''}
+    </section>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-appearance-section': AppearanceSection;
+  }
+}

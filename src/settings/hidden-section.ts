@@ -1,0 +1,158 @@
+/** <app-hidden-section>: the workouts and challenges the person hid, each with Show again. */
+import { LitElement, css, html, type PropertyValues } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { keyHiddenItems, nothingHidden, readHiddenItems, setHidden, type HiddenItems, type HiddenKind } from '../core/stored/hidden-items';
+import { keyPrograms, programsList } from '../core/stored/programs';
+import { keyWorkouts, workoutsList } from '../core/stored/workouts';
+import type { KeyValueStore } from '../core/store';
+import type { TranslationService } from '../i18n/translation-service';
+import { sharedStyles } from '../ui/theme';
+import { saveFailureKey } from '../ui/write-failure';
+import { groupStyles } from './settings-styles';
+
+interface HiddenRow {
+  kind: HiddenKind;
+  id: number;
+  title: string;
+}
+
+/** The hidden ids that still name a record, workouts first, each in the order it was hidden. */
+function hiddenRows(hidden: HiddenItems, workouts: readonly { id: number; title: string }[], programs: readonly { id: number; title: string }[]): HiddenRow[] {
+  const rows = (kind: HiddenKind, ids: readonly number[], records: readonly { id: number; title: string }[]) =>
+    ids.flatMap((id) => {
+      const record = records.find((candidate) => candidate.id === id);
+      return record ? [{ kind, id, title: record.title }] : [];
+    });
+  return [...rows('workouts', hidden.workouts, workouts), ...rows('challenges', hidden.challenges, programs)];
+}
+
+const followedKeys = [keyHiddenItems, keyWorkouts, keyPrograms];
+
+@customElement('app-hidden-section')
+export class HiddenSection extends LitElement {
+  static override styles = [
+    sharedStyles,
+    groupStyles,
+    css`
+      .row {
+        display: flex;
+        align-items: center;
+        gap: 12px;
+        min-height: 60px;
+        padding: 6px 8px 6px 16px;
+      }
+      .title {
+        flex: 1;
+        min-width: 0;
+        font-size: 1.05rem;
+        overflow-wrap: anywhere;
+      }
+      .kind {
+        display: block;
+        color: var(--ih-text-muted);
+        font-size: 0.85rem;
+      }
+      .show {
+        flex: none;
+        padding: 0 18px;
+      }
+      .empty,
+      .failure {
+        margin: 0;
+        padding: 14px 16px;
+        color: var(--ih-text-muted);
+      }
+      .failure {
+        color: var(--ih-danger-text);
+      }
+    `,
+  ];
+
+  @property({ attribute: false }) storage: KeyValueStore | undefined;
+  /** The app's texts; not named `translate`, which every HTML element already has. */
+  @property({ attribute: false }) translation: TranslationService | undefined;
+  @state() private rows: HiddenRow[] = [];
+  @state() private failure = '';
+  private generation = 0;
+  private stopFollowing: (() => void)[] = [];
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.follow();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    for (const stop of this.stopFollowing) stop();
+    this.stopFollowing = [];
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if ((changed.has('storage') || changed.has('translation')) && this.isConnected) this.follow();
+  }
+
+  private follow(): void {
+    for (const stop of this.stopFollowing) stop();
+    this.stopFollowing = [];
+    const { storage, translation } = this;
+    if (translation) this.stopFollowing.push(translation.onChange(() => this.requestUpdate()));
+    if (!storage) return;
+    this.stopFollowing.push(
+      storage.onChange((keys) => {
+        if (keys === undefined || keys.some((key) => followedKeys.includes(key))) this.load(storage);
+      }),
+    );
+    this.load(storage);
+  }
+
+  private load(storage: KeyValueStore): void {
+    const mine = ++this.generation;
+    void Promise.all([readHiddenItems(storage).catch(() => nothingHidden), workoutsList.read(storage), programsList.read(storage)]).then(
+      ([hidden, workouts, programs]) => {
+        if (mine === this.generation) this.rows = hiddenRows(hidden, workouts, programs);
+      },
+      () => undefined,
+    );
+  }
+
+  private t(key: string): string {
+    return this.translation?.instant(key) ?? '';
+  }
+
+  async showAgain(row: HiddenRow): Promise<void> {
+    if (!this.storage) return;
+    this.failure = '';
+    try {
+      await setHidden(this.storage, row.kind, row.id, false);
+    } catch (error) {
+      this.failure = saveFailureKey(error);
+    }
+  }
+
+  override render() {
+    return html`<section aria-labelledby="hidden-title">
+      <h2 class="group-label" id="hidden-title">${this.t('hidden.title')}</h2>
+      ${this.rows.length === 0
+        ? html`<p class="empty">${this.t('hidden.none')}</p>`
+        : html`<ul>
+            ${this.rows.map(
+              (row) => html`<li class="row">
+                <span class="title" id=${`hidden-${row.kind}-${row.id}`}
+                  >${row.title}<span class="kind">${this.t(row.kind === 'workouts' ? 'hidden.workout' : 'hidden.challenge')}</span></span
+                >
+                <button class="outline-button show" aria-describedby=${`hidden-${row.kind}-${row.id}`} @click=${() => void this.showAgain(row)}>
+                  ${this.t('hidden.show')}
+                </button>
+              </li>`,
+            )}
+          </ul>`}
+      ${this.failure ? html`<p class="failure" role="alert">${this.t(this.failure)}</p>` : ''}
+    </section>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-hidden-section': HiddenSection;
+  }
+}
