@@ -5,16 +5,27 @@
   // Keep in step with src/core/idb-store.ts, src/core/stored/ and src/catalogue/import.ts.
   var storeName = 'keyvalue';
   var markKey = 'catalogue_imported';
-  // The light or dark choice is read with Home's values, so the first frame already has its colours.
+  // The light or dark choice is read with Home's values; the app also leaves a copy of it in localStorage,
+  // read here at once, because the first frame can come before the database answers.
   var appearanceKey = 'appearance';
+  var appearanceHint = 'ironhearth-appearance';
   var homeKeys = [appearanceKey, markKey, 'workouts', 'programs', 'current_program', 'stat_workouts', 'stat_calories', 'stat_minutes'];
   // Keep in step with src/ui/appearance.ts and barColours in src/ui/theme.ts.
   var barColours = { dark: '#0b0c0e', light: '#ffffff' };
   function applyAppearance(choice) {
-    if (choice !== 'light' && choice !== 'dark') return;
-    document.documentElement.setAttribute('data-theme', choice);
+    var chosen = choice === 'light' || choice === 'dark';
+    if (chosen) document.documentElement.setAttribute('data-theme', choice);
+    else document.documentElement.removeAttribute('data-theme');
     var metas = document.querySelectorAll('meta[name="theme-color"]');
-    for (var i = 0; i < metas.length; i++) metas[i].setAttribute('content', barColours[choice]);
+    for (var i = 0; i < metas.length; i++) {
+      var scheme = (metas[i].getAttribute('media') || '').indexOf('light') !== -1 ? 'light' : 'dark';
+      metas[i].setAttribute('content', barColours[chosen ? choice : scheme]);
+    }
+  }
+  try {
+    applyAppearance(localStorage.getItem(appearanceHint));
+  } catch {
+    // no localStorage: the database's answer below decides
   }
   var script = document.currentScript;
   var base = new URL('.', script && script.src ? script.src : location.href);
@@ -116,7 +127,7 @@
           homeKeys.forEach(function (key) {
             store.get(key).onsuccess = function (event) {
               values[key] = event.target.result;
-              // At once, not when the other values are in: the sooner, the likelier before the first frame.
+              // The stored choice wins over the copy (another tab or a restore may have changed it).
               if (key === appearanceKey) applyAppearance(values[key]);
             };
           });

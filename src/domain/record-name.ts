@@ -7,9 +7,7 @@ export type NameReading = { ok: true; title: string } | { ok: false; length: num
 
 /** Characters as a person counts them: an emoji made of several code points is one. */
 export function nameLength(text: string): number {
-  let count = 0;
-  for (const _ of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) count++;
-  return count;
+  return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length;
 }
 
 /**
