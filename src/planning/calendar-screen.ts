@@ -8,7 +8,7 @@ import { withTitle } from '../domain/record-name';
 import '../ui/header-menu';
 import '../ui/name-dialog';
 import { showUndoNotice } from '../ui/undo-notice';
-import { exclusive, recordsLock } from '../core/exclusive';
+import { updateRecords } from '../core/update-records';
 import { applyDeviceLanguage, fillPlaceholder, fillTexts } from '../i18n/language';
 import { routeOf } from '../navigation/routes';
 import '../ui/alert';
@@ -185,9 +185,9 @@ export class CalendarScreen extends ScreenElement {
     const programId = this.route().id;
     if (programId === undefined) return;
     try {
-      await exclusive(recordsLock, async () => {
-        const renamed = withTitle(await programsList.readRows(storage), programId, title);
-        if (renamed) await storage.setMany([[programsList.key, JSON.stringify(renamed)]]);
+      await updateRecords(storage, { programs: programsList.rows }, (current) => {
+        const renamed = withTitle(current.programs, programId, title);
+        return renamed ? { programs: renamed } : undefined;
       });
     } catch (error) {
       this.renameFailure = saveFailureKey(error);
@@ -238,7 +238,7 @@ export class CalendarScreen extends ScreenElement {
 
   /**
    * Only a list that was read and holds the challenge is written back, so no user's challenge can be lost;
-   * it is read afresh inside the records lock, so a challenge another tab created meanwhile stays.
+   * it is read afresh under the records lock, so a challenge another tab created meanwhile stays.
    */
   async reset(): Promise<void> {
     const { storage, globalService } = this.services;
@@ -246,14 +246,13 @@ export class CalendarScreen extends ScreenElement {
     if (programId === undefined) return;
     const before = this.completed;
     try {
-      const changed = await exclusive(recordsLock, async () => {
-        const changed = resetProgress(await programsList.readRows(storage), programId);
+      const written = await updateRecords(storage, { programs: programsList.rows }, (current) => {
+        const changed = resetProgress(current.programs, programId);
         if (!changed) return undefined;
         this.show(0);
-        await programsList.write(storage, changed);
-        return changed;
+        return { programs: changed };
       });
-      if (!changed) return;
+      if (!written.programs) return;
     } catch (error) {
       this.show(before);
       this.failure = saveFailureKey(error);

@@ -2,8 +2,9 @@
  * What the person has hidden from Home and the tabs: workout ids and challenge ids, kept apart, as compact
  * JSON text `{"workouts":[…],"challenges":[…]}`. Hiding deletes nothing: records, slots, progress and runs stay.
  */
-import { exclusive, recordsLock } from '../exclusive';
 import type { KeyValueStore, StoredValue } from '../store';
+import type { StoredKey } from '../stored-key';
+import { updateRecords } from '../update-records';
 
 export const keyHiddenItems = 'hidden_items';
 
@@ -51,10 +52,14 @@ export function visibleOnly<T extends { id: number }>(rows: readonly T[], hidden
   return rows.filter((row) => !hidden.has(row.id));
 }
 
-/** Read afresh and written inside the records lock, so two tabs hiding at once both count. */
-export function setHidden(store: KeyValueStore, kind: HiddenKind, id: number, hidden: boolean): Promise<void> {
-  return exclusive(recordsLock, async () => {
-    const items = withHidden(parseHiddenItems(await store.get(keyHiddenItems)), kind, id, hidden);
-    await store.setMany([[keyHiddenItems, JSON.stringify(items)]]);
-  });
+/** For `updateRecords`. */
+export const hiddenItems: StoredKey<HiddenItems> = {
+  key: keyHiddenItems,
+  parse: parseHiddenItems,
+  format: (items) => JSON.stringify({ workouts: items.workouts, challenges: items.challenges }),
+};
+
+/** Read afresh and written under the records lock, so two tabs hiding at once both count. */
+export async function setHidden(store: KeyValueStore, kind: HiddenKind, id: number, hidden: boolean): Promise<void> {
+  await updateRecords(store, { hidden: hiddenItems }, (current) => ({ hidden: withHidden(current.hidden, kind, id, hidden) }));
 }
