@@ -80,7 +80,7 @@ export class HistoryScreen extends ScreenElement {
         align-items: center;
         gap: 0.125rem;
         padding: 1rem 0.5rem 0.875rem;
-        background: linear-gradient(160deg, #23262c 0%, var(--ih-surface) 100%);
+        background: linear-gradient(160deg, var(--ih-surface-2) 0%, var(--ih-surface) 100%);
         text-align: center;
       }
       .stat.streak .figure {
