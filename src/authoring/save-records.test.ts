@@ -77,3 +77,25 @@ describe('two Saves at once', () => {
     ]);
   });
 });
+
+describe('names', () => {
+  it('a new record takes the typed name or its default; an edit rewrites the workouts only when the name changed', async () => {
+    const { tabs, check } = await twoTabs();
+    const named = await saveWorkout(tabs[0], { workoutId: 0, selected: [burpee], time: 40, title: 'Mornings' });
+    const plain = await saveWorkout(tabs[0], { workoutId: 0, selected: [burpee], time: 40 });
+    await saveChallenge(tabs[0], { selected: [crawl], days: 2, time: 40, endTime: 60, title: 'Месяц' });
+    expect(workoutsList.parse(await check.afresh.get(workoutsList.key)).map((row) => row.title)).toEqual(['Shipped', 'Mornings', `Workout #${plain}`]);
+    expect(programsList.parse(await check.afresh.get(programsList.key)).map((row) => row.title)).toEqual(['Месяц']);
+
+    const workoutsText = await check.afresh.get(workoutsList.key);
+    await saveWorkout(tabs[1], { workoutId: named, selected: [crawl], time: 30, title: 'Mornings' });
+    expect(await check.afresh.get(workoutsList.key)).toBe(workoutsText);
+    await saveWorkout(tabs[1], { workoutId: named, selected: [crawl], time: 30, title: 'Evenings' });
+    await saveWorkout(tabs[1], { workoutId: plain, selected: [crawl], time: 30, title: undefined });
+    expect(workoutsList.parse(await check.afresh.get(workoutsList.key))).toEqual([
+      { id: 1, title: 'Shipped', image: 'w1.jpg' },
+      { id: named, title: 'Evenings', image: 'wcreated.jpg' },
+      { id: plain, title: `Workout #${plain}`, image: 'wcreated.jpg' },
+    ]);
+  });
+});
