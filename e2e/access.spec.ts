@@ -11,6 +11,8 @@ const run = `/training?${new URLSearchParams({ type: '1', workout_id: '1', diffi
 interface Screen {
   name: string;
   path: string;
+  /** Stored values beyond the catalogue. */
+  seed?: Record<string, string | number>;
   /** What to do once the screen is open, before the audit; `ready` is a locator that must be visible first. */
   ready: (page: Page) => Promise<void>;
 }
@@ -72,24 +74,92 @@ const screens: Screen[] = [
   { name: 'History', path: '/history', ready: visible('app-history .content') },
 ];
 
+/** States added with hiding, names and the appearance choice: menus, the rename dialog, the notice, the hidden list. */
+const createdChallenge = { id: 1001, title: 'Mine', description: '', image: 'wcreated.jpg', days: 7, progress: 0, difficulty: 1 };
+const openMenu = (screen: string) => async (page: Page) => {
+  await expect(page.locator(`${screen} .header h1`)).toBeVisible();
+  await page.locator(screen).getByRole('button', { name: /More actions|Weitere Aktionen/ }).click();
+  await expect(page.locator(`${screen} app-header-menu li`).first()).toBeVisible();
+};
+const extraScreens: Screen[] = [
+  { name: 'Workout, menu open', path: '/workout?id=1&name=Push-Up%20Medley', ready: openMenu('app-workout') },
+  {
+    name: 'calendar of a created challenge, rename dialog',
+    path: '/calendar?id=1001&name=Mine&progress=0&days=7',
+    seed: { programs: JSON.stringify([createdChallenge]) },
+    ready: async (page) => {
+      await openMenu('app-calendar')(page);
+      await page.locator('app-calendar app-header-menu li').nth(1).getByRole('button').click();
+      await page.locator('app-calendar').getByRole('textbox').fill('x'.repeat(61));
+      await expect(page.locator('app-calendar app-name-dialog .message')).not.toBeEmpty();
+    },
+  },
+  {
+    name: 'Home after a hide, with its notice',
+    path: '/workout?id=2&name=Fat%20Burn%20Intervals',
+    ready: async (page) => {
+      await openMenu('app-workout')(page);
+      await page.locator('app-workout app-header-menu li').first().getByRole('button').click();
+      await expect(page.locator('app-undo-notice button')).toBeVisible();
+      await expect(page.locator('app-home .card img').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'More with hidden items',
+    path: '/tabs/tab4',
+    seed: { hidden_items: JSON.stringify({ workouts: [1, 3], challenges: [2] }) },
+    ready: visible('app-hidden-section .show'),
+  },
+  {
+    name: 'Workout editor, a name too long',
+    path: '/create',
+    ready: async (page) => {
+      await page.locator('app-create').getByRole('textbox').fill('x'.repeat(61));
+      await expect(page.locator('app-create app-name-field .message')).not.toBeEmpty();
+    },
+  },
+];
+
 const sizes = [
   { width: 360, height: 640 },
   { width: 430, height: 932 },
 ];
 
+async function audit(page: Page, screen: Screen): Promise<void> {
+  await page.clock.install({ time: new Date('2026-03-02T07:00:00Z') });
+  await seedAfterImport(page, screen.seed);
+  await page.goto(screen.path);
+  await screen.ready(page);
+  const results = await new AxeBuilder({ page }).analyze();
+  const found = results.violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(' | ')}`);
+  expect(found).toEqual([]);
+}
+
 for (const locale of ['en-US', 'de-DE']) {
   for (const size of sizes) {
     test.describe(`${locale} at ${size.width} × ${size.height}`, () => {
       test.use({ locale, viewport: size });
-      for (const screen of screens) {
+      for (const screen of [...screens, ...extraScreens]) {
         test(`${screen.name}: no accessibility violations`, async ({ page }) => {
-          await page.clock.install({ time: new Date('2026-03-02T07:00:00Z') });
-          await seedAfterImport(page);
-          await page.goto(screen.path);
-          await screen.ready(page);
-          const results = await new AxeBuilder({ page }).analyze();
-          const found = results.violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(' | ')}`);
-          expect(found).toEqual([]);
+          await audit(page, screen);
+        });
+      }
+    });
+  }
+}
+
+// The light theme, as the device's setting chooses it, on a phone and on a tablet.
+for (const locale of ['en-US', 'de-DE']) {
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 1024, height: 768 },
+  ]) {
+    test.describe(`light, ${locale} at ${size.width} × ${size.height}`, () => {
+      test.use({ locale, viewport: size, colorScheme: 'light' });
+      for (const screen of [...screens, ...extraScreens]) {
+        test(`${screen.name}: no accessibility violations`, async ({ page }) => {
+          await audit(page, screen);
+          expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe('rgb(243, 244, 246)');
         });
       }
     });
