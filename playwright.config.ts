@@ -31,6 +31,8 @@ export default defineConfig({
     locale: 'en-US',
     launchOptions: { executablePath: chromiumPath() },
     serviceWorkers: 'block',
+    // The journeys were written for the dark look; those of the light theme ask for it.
+    colorScheme: 'dark',
   },
   webServer: {
     command: `npx vite preview --outDir ${dist} --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,

@@ -18,9 +18,13 @@ const categories = ['performance', 'accessibility', 'best-practices', 'seo'];
 const cli = fileURLToPath(new URL('../node_modules/lighthouse/cli/index.js', import.meta.url));
 const workoutPath = `/workout?${new URLSearchParams({ id: '1', name: 'Push-Up Medley' })}`;
 
+/** BENCH_COLOR_SCHEME=dark audits the dark theme as a device set to dark shows it; headless Chromium prefers light. */
+const darkDevice = process.env.BENCH_COLOR_SCHEME === 'dark';
+if (darkDevice) groupNotes.set(group, `${groupNotes.get(group)} on a device set to dark`);
+
 function chromeFlags() {
   // Root cannot run Chromium's sandbox; anyone else keeps it.
-  return ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+  return ['--headless=new', ...(darkDevice ? ['--force-dark-mode'] : []), ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
 }
 
 async function withChrome(work) {

@@ -111,6 +111,23 @@ const extraScreens: Screen[] = [
     ready: visible('app-hidden-section .show'),
   },
   {
+    name: 'Home with a current challenge',
+    path: '/',
+    seed: { current_program: 2 },
+    ready: visible('app-home app-today-card .start'),
+  },
+  {
+    name: 'History with runs',
+    path: '/history',
+    seed: {
+      run_log: JSON.stringify([
+        { finished: '2026-03-01T08:15:00+01:00', type: 1, id: 1, title: 'Push-Up Medley', minutes: 20, calories: 150, seconds: 1200 },
+        { finished: '2026-03-02T07:15:00+01:00', type: 2, id: 2, title: 'Fresh Start', day: 1, minutes: 9, calories: 50, seconds: 540 },
+      ]),
+    },
+    ready: visible('app-history .run-title'),
+  },
+  {
     name: 'Workout editor, a name too long',
     path: '/create',
     ready: async (page) => {

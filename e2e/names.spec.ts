@@ -1,4 +1,5 @@
 // Names a person gives their own workouts and challenges: typed in the editors, changed from the calendar, shown everywhere as text.
+import { readFileSync } from 'node:fs';
 import { customChallengeIdBase, customWorkoutIdBase } from '../src/core/keys';
 import { keyProgramExercises } from '../src/core/stored/program-exercises';
 import { keyPrograms } from '../src/core/stored/programs';
@@ -184,4 +185,21 @@ test('an empty name saves the default, and 60 characters (emoji counted as one e
     await expect(page.locator('app-home')).toBeVisible();
     await expect.poll(async () => (await readStoredList<Row>(page, keyWorkouts)).at(-1)?.title).toBe(title);
   }
+});
+
+test('the reminder names the current challenge as the person named it, and not once it is hidden', async ({ page }) => {
+  const programs = [{ id: 1001, title: 'Plank & Co; Утро', description: '', image: 'wcreated.jpg', days: 7, progress: 2, difficulty: 1 }];
+  await seedAfterImport(page, { [keyPrograms]: JSON.stringify(programs), current_program: 1001 });
+  const summary = async () => {
+    const downloading = page.waitForEvent('download');
+    await page.locator('app-reminder-section').getByRole('button').click();
+    const text = readFileSync(await (await downloading).path(), 'utf8');
+    return text.replace(/\r\n /g, '').split('\r\n').find((line) => line.startsWith('SUMMARY:'));
+  };
+  await page.goto('/tabs/tab4');
+  await expect.poll(summary).toBe('SUMMARY:Ironhearth · Plank & Co\\; Утро');
+  await seedAfterImport(page, { hidden_items: JSON.stringify({ workouts: [], challenges: [1001] }) });
+  await page.goto('/tabs/tab4');
+  await expect(page.locator('app-hidden-section .title')).toHaveText([/Plank/]);
+  expect(await summary()).toBe('SUMMARY:Ironhearth');
 });

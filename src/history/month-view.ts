@@ -126,9 +126,9 @@ export const monthStyles = css`
     font-weight: 600;
   }
   .marked .number {
-    background: var(--ih-accent);
-    /* Dark figures keep their contrast on the accent; white would not. */
-    color: var(--ih-text-dark);
+    background: var(--ih-marked-bg);
+    /* Dark figures keep their contrast on the dark theme's accent; white would not. */
+    color: var(--ih-marked-text);
     font-weight: 800;
   }
   .today .number {

@@ -4,6 +4,9 @@ import { customElement, property, state } from 'lit/decorators.js';
 import type { KeyValueStore } from '../core/store';
 import { reminderCalendar, reminderFileName } from '../domain/ics';
 import { defaultReminderTime, loadReminderTime, readReminderTime, writeReminderTime } from '../core/stored/reminder-time';
+import { keyCurrentProgram, readCurrentProgram } from '../core/stored/current-program';
+import { keyHiddenItems, readHiddenItems } from '../core/stored/hidden-items';
+import { keyPrograms, programsList } from '../core/stored/programs';
 import type { TranslationService } from '../i18n/translation-service';
 import { sharedStyles } from '../ui/theme';
 import { groupStyles } from './settings-styles';
@@ -77,6 +80,9 @@ export class ReminderSection extends LitElement {
   /** Set once the person picked a time: the stored value is older then and must not undo it. */
   private picked = false;
   private loadedFrom: KeyValueStore | undefined;
+  /** The current challenge's name, for the reminder's title; empty when none is current, shown and unfinished. */
+  private challengeName = '';
+  private stopFollowingChallenge: (() => void) | undefined;
   private stopFollowingLanguage: (() => void) | undefined;
 
   override connectedCallback(): void {
@@ -88,6 +94,8 @@ export class ReminderSection extends LitElement {
     super.disconnectedCallback();
     this.stopFollowingLanguage?.();
     this.stopFollowingLanguage = undefined;
+    this.stopFollowingChallenge?.();
+    this.stopFollowingChallenge = undefined;
   }
 
   protected override willUpdate(changed: Map<PropertyKey, unknown>): void {
@@ -101,7 +109,23 @@ export class ReminderSection extends LitElement {
       loadReminderTime(this.storage).then((stored) => {
         if (!this.picked) this.time = stored.text;
       }, ignore);
+      this.followChallenge(this.storage);
     }
+  }
+
+  /** Read now and after every change of the challenges, the current one or what is hidden, so a tap writes the file at once. */
+  private followChallenge(storage: KeyValueStore): void {
+    this.stopFollowingChallenge?.();
+    const read = () =>
+      void Promise.all([readCurrentProgram(storage), programsList.read(storage), readHiddenItems(storage)]).then(([current, programs, hidden]) => {
+        const program = programs.find((candidate) => candidate.id === current);
+        this.challengeName = program && program.progress < program.days && !hidden.challenges.includes(program.id) ? program.title : '';
+      }, ignore);
+    const keys = [keyCurrentProgram, keyPrograms, keyHiddenItems];
+    this.stopFollowingChallenge = storage.onChange((changed) => {
+      if (changed === undefined || changed.some((key) => keys.includes(key))) read();
+    });
+    read();
   }
 
   private follow(): void {
@@ -133,7 +157,8 @@ export class ReminderSection extends LitElement {
     const text = reminderCalendar({
       hour,
       minute,
-      title: this.t('app_name'),
+      // The challenge it reminds of, by the name the person gave it.
+      title: this.challengeName ? `${this.t('app_name')} · ${this.challengeName}` : this.t('app_name'),
       description: motivation,
       alarmText: motivation,
       now: new Date(),

@@ -37,6 +37,9 @@ export const themeProperties = `
   --ih-sheet-ground: linear-gradient(160deg, #2a1d19, #262a31 70%);
   --ih-text-faint: rgba(255, 255, 255, 0.25);
   --ih-chart-bar: #4a505a;
+  /* A marked day: a disc of the accent with its figure. */
+  --ih-marked-bg: #ff5a36;
+  --ih-marked-text: #1b1d21;
   /* The run's clock band stays dark in both themes: its white figures and count over the progress fill. */
   --ih-run-band: #202329;
   --ih-run-track: #30343b;
@@ -82,6 +85,8 @@ export const lightColours = `
   --ih-sheet-ground: linear-gradient(160deg, #f6e3dc, #e4e7eb 70%);
   --ih-text-faint: rgba(0, 0, 0, 0.3);
   --ih-chart-bar: #9aa1ab;
+  --ih-marked-bg: #c43a1b;
+  --ih-marked-text: #ffffff;
 `;
 
 /** The browser bar's colour in each theme: the header band's. */
