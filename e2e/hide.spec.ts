@@ -158,3 +158,47 @@ test('a backup round trip keeps the hidden list', async ({ page }) => {
   await expect(hiddenSection(page).locator('.title')).toHaveText([/Push-Up Medley/]);
   expect(await readStored(page, keyHiddenItems)).toBe(hidden);
 });
+
+/** The element that has focus, through shadow roots: its name as a person hears it. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    let element: Element | null = document.activeElement;
+    while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+    return element?.getAttribute('aria-label') || element?.textContent?.trim() || '';
+  });
+
+test('by keyboard: the menu opens on Enter with focus on its first action, Escape gives focus back, Enter on Hide hides; the new controls are 48 px', async ({ page }) => {
+  await seed(page);
+  await page.goto('/workout?id=1&name=Push-Up%20Medley');
+  const workout = page.locator('app-workout');
+  const toggle = workout.getByRole('button', { name: 'More actions' });
+  await toggle.focus();
+  await page.keyboard.press('Enter');
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+  expect(await focused(page)).toBe('Hide');
+  await page.keyboard.press('Escape');
+  await expect(workout.getByRole('button', { name: 'Hide' })).toHaveCount(0);
+  expect(await focused(page)).toBe('More actions');
+  await page.keyboard.press('Enter');
+  const hide = workout.getByRole('button', { name: 'Hide' });
+  for (const control of [toggle, hide]) expect((await control.boundingBox())?.height).toBeGreaterThanOrEqual(48);
+  await page.keyboard.press('Enter');
+  await expect(notice(page).getByRole('button', { name: 'Undo' })).toBeVisible();
+  expect((await notice(page).getByRole('button', { name: 'Undo' }).boundingBox())?.height).toBeGreaterThanOrEqual(48);
+
+  await page.goto('/tabs/tab4');
+  const controls = page.locator('app-appearance-section label, app-hidden-section button');
+  await expect(controls).toHaveCount(4);
+  for (let index = 0; index < 4; index++) expect((await controls.nth(index).boundingBox())?.height, `control ${index}`).toBeGreaterThanOrEqual(48);
+  const reached: string[] = [];
+  for (let presses = 0; presses < 12; presses++) {
+    await page.keyboard.press('Tab');
+    reached.push(await focused(page));
+  }
+  expect(reached).toEqual(expect.arrayContaining(['Show again']));
+  // The radio group is one stop; arrows move the choice, and it applies at once.
+  await page.locator('app-appearance-section').getByLabel('System', { exact: true }).focus();
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(() => readStored(page, 'appearance')).toBe('light');
+  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
+});

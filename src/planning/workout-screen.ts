@@ -77,9 +77,9 @@ export class WorkoutScreen extends ScreenElement {
         display: block;
       }
       .failure {
-        margin: 8px 16px;
-        padding: 10px 12px;
-        border-radius: 12px;
+        margin: 0.5rem 1rem;
+        padding: 0.625rem 0.75rem;
+        border-radius: 0.75rem;
         background: var(--ih-danger-bg);
         color: var(--ih-danger-text);
       }

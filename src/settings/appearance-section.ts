@@ -29,9 +29,9 @@ export class AppearanceSection extends LitElement {
       label {
         display: flex;
         align-items: center;
-        gap: 16px;
-        min-height: 56px;
-        padding: 8px 16px;
+        gap: 1rem;
+        min-height: 3.5rem;
+        padding: 0.5rem 1rem;
         font-size: 1.05rem;
         cursor: pointer;
       }
@@ -40,8 +40,8 @@ export class AppearanceSection extends LitElement {
       }
       input {
         flex: none;
-        width: 22px;
-        height: 22px;
+        width: 1.375rem;
+        height: 1.375rem;
         margin: 0;
         accent-color: var(--ih-accent);
       }
@@ -50,7 +50,7 @@ export class AppearanceSection extends LitElement {
         outline-offset: 3px;
       }
       .failure {
-        margin: 0 16px 12px;
+        margin: 0 1rem 0.75rem;
         color: var(--ih-danger-text);
       }
     `,

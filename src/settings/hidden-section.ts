@@ -37,9 +37,9 @@ export class HiddenSection extends LitElement {
       .row {
         display: flex;
         align-items: center;
-        gap: 12px;
-        min-height: 60px;
-        padding: 6px 8px 6px 16px;
+        gap: 0.75rem;
+        min-height: 3.75rem;
+        padding: 0.375rem 0.5rem 0.375rem 1rem;
       }
       .title {
         flex: 1;
@@ -54,12 +54,12 @@ export class HiddenSection extends LitElement {
       }
       .show {
         flex: none;
-        padding: 0 18px;
+        padding: 0 1.125rem;
       }
       .empty,
       .failure {
         margin: 0;
-        padding: 14px 16px;
+        padding: 0.875rem 1rem;
         color: var(--ih-text-muted);
       }
       .failure {

@@ -30,10 +30,10 @@ export class HeaderMenu extends LitElement {
       display: inline-flex;
       align-items: center;
       justify-content: center;
-      min-width: 48px;
-      min-height: 48px;
+      min-width: 3rem;
+      min-height: 3rem;
       border-radius: 50%;
-      font-size: 26px;
+      font-size: 1.625rem;
     }
     .toggle:active,
     .toggle[aria-expanded='true'] {
@@ -46,14 +46,14 @@ export class HeaderMenu extends LitElement {
     ul {
       position: absolute;
       z-index: 20;
-      top: calc(100% + 4px);
+      top: calc(100% + 0.25rem);
       inset-inline-end: 0;
       min-width: 12em;
       max-width: 80vw;
       margin: 0;
-      padding: 6px 0;
+      padding: 0.375rem 0;
       list-style: none;
-      border-radius: 14px;
+      border-radius: 0.875rem;
       background: var(--ih-surface-2);
       border: 1px solid var(--ih-control-edge);
       box-shadow: 0 12px 32px var(--ih-shadow);
@@ -61,8 +61,8 @@ export class HeaderMenu extends LitElement {
     .action {
       display: block;
       width: 100%;
-      min-height: 48px;
-      padding: 10px 18px;
+      min-height: 3rem;
+      padding: 0.625rem 1.125rem;
       color: var(--ih-text);
       font-size: 1.05rem;
       font-weight: 600;

@@ -8,10 +8,10 @@ import type { NameField } from './name-field';
 export class NameDialog extends LitElement {
   static override styles = css`
     dialog {
-      width: min(90vw, 420px);
+      width: min(90vw, 26.25rem);
       padding: 0;
       border: 0;
-      border-radius: 18px;
+      border-radius: 1.125rem;
       background: var(--ih-surface);
       color: var(--ih-text);
       font-family: var(--ih-font);
@@ -22,11 +22,11 @@ export class NameDialog extends LitElement {
     }
     h2 {
       margin: 0;
-      padding: 20px 16px 0;
+      padding: 1.25rem 1rem 0;
       font-size: 1.2rem;
     }
     .failure {
-      margin: 0 16px 12px;
+      margin: 0 1rem 0.75rem;
       color: var(--ih-danger-text);
       line-height: 1.35;
     }
@@ -36,7 +36,7 @@ export class NameDialog extends LitElement {
       border-top: 1px solid var(--ih-line);
     }
     button {
-      min-height: 52px;
+      min-height: 3.25rem;
       border: 0;
       background: none;
       color: var(--ih-text);

@@ -12,11 +12,11 @@ export class NameField extends LitElement {
   static override styles = css`
     :host {
       display: block;
-      padding: 14px 16px 16px;
+      padding: 0.875rem 1rem 1rem;
     }
     label {
       display: block;
-      margin-bottom: 6px;
+      margin-bottom: 0.375rem;
       color: var(--ih-text-muted);
       font-size: 0.9rem;
       font-weight: 700;
@@ -24,10 +24,10 @@ export class NameField extends LitElement {
     input {
       box-sizing: border-box;
       width: 100%;
-      min-height: 48px;
-      padding: 10px 14px;
+      min-height: 3rem;
+      padding: 0.625rem 0.875rem;
       border: 2px solid var(--ih-control-edge);
-      border-radius: 12px;
+      border-radius: 0.75rem;
       background: var(--ih-surface);
       color: var(--ih-text);
       font: inherit;
@@ -41,7 +41,7 @@ export class NameField extends LitElement {
       border-color: var(--ih-danger-text);
     }
     .message {
-      margin: 8px 0 0;
+      margin: 0.5rem 0 0;
       color: var(--ih-danger-text);
       font-size: 0.95rem;
       line-height: 1.35;

@@ -26,10 +26,10 @@ export class UndoNotice extends LitElement {
       pointer-events: auto;
       display: flex;
       align-items: center;
-      gap: 12px;
+      gap: 0.75rem;
       max-width: 40em;
-      padding: 8px 8px 8px 16px;
-      border-radius: 14px;
+      padding: 0.5rem 0.5rem 0.5rem 1rem;
+      border-radius: 0.875rem;
       background: var(--ih-notice-bg);
       color: var(--ih-notice-text);
       box-shadow: 0 10px 30px var(--ih-shadow);
@@ -40,11 +40,11 @@ export class UndoNotice extends LitElement {
     }
     button {
       flex: none;
-      min-width: 48px;
-      min-height: 48px;
-      padding: 0 16px;
+      min-width: 3rem;
+      min-height: 3rem;
+      padding: 0 1rem;
       border: 0;
-      border-radius: 12px;
+      border-radius: 0.75rem;
       background: none;
       color: var(--ih-notice-action);
       font: inherit;
