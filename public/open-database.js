@@ -2,14 +2,14 @@
 // at once the few values Home draws from, and on a first start fetch the catalogue meanwhile.
 // The app takes these promises (see src/core/idb-store.ts, src/catalogue/import.ts) and does without them.
 (function () {
-  // Keep in step with src/core/idb-store.ts, src/core/stored/ and src/catalogue/import.ts.
+  // Keep in step with src/core/idb-store.ts, src/core/stored/ (hidden-items.ts and appearance.ts too) and src/catalogue/import.ts.
   var storeName = 'keyvalue';
   var markKey = 'catalogue_imported';
   // The light or dark choice is read with Home's values; the app also leaves a copy of it in localStorage,
   // read here at once, because the first frame can come before the database answers.
   var appearanceKey = 'appearance';
   var appearanceHint = 'ironhearth-appearance';
-  var homeKeys = [appearanceKey, markKey, 'workouts', 'programs', 'current_program', 'stat_workouts', 'stat_calories', 'stat_minutes'];
+  var homeKeys = [appearanceKey, markKey, 'workouts', 'programs', 'hidden_items', 'current_program', 'stat_workouts', 'stat_calories', 'stat_minutes'];
   // Keep in step with src/ui/appearance.ts and barColours in src/ui/theme.ts.
   var barColours = { dark: '#0b0c0e', light: '#ffffff' };
   function applyAppearance(choice) {
