@@ -3,6 +3,7 @@ import type { Program, ProgramExercise, Workout, WorkoutExercise } from '../core
 import type { CatalogueExercise } from '../core/stored/exercises';
 import type { StoredRow } from '../core/stored-list';
 import { dayLengths } from './ramp';
+import { defaultChallengeTitle, defaultWorkoutTitle } from '../domain/record-name';
 
 /** One chosen exercise: all the editors copy into a slot. */
 export interface ExerciseEntry {
@@ -36,9 +37,7 @@ export function nextId(lastId: unknown, base: number, takenIds: readonly unknown
   return Math.max(base, ...[lastId, ...takenIds].filter(usable)) + 1;
 }
 
-/** The name a created workout has until the person gives it another. */
-export const defaultWorkoutTitle = (id: number): string => `Workout #${id}`;
-export const defaultChallengeTitle = (id: number): string => `Challenge #${id}`;
+export { defaultChallengeTitle, defaultWorkoutTitle } from '../domain/record-name';
 
 export function newWorkout(id: number, title = defaultWorkoutTitle(id)): Workout {
   return { id, title, image: createdImage, difficulty: 1 };

@@ -3,6 +3,10 @@ import type { StoredRow } from '../core/stored-list';
 
 export const maxNameLength = 60;
 
+/** The name a created record has until the person gives it another. */
+export const defaultWorkoutTitle = (id: number): string => `Workout #${id}`;
+export const defaultChallengeTitle = (id: number): string => `Challenge #${id}`;
+
 export type NameReading = { ok: true; title: string } | { ok: false; length: number };
 
 /** Characters as a person counts them: an emoji made of several code points is one. */

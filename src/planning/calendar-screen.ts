@@ -4,7 +4,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { programsList } from '../core/stored/programs';
 import { setHidden } from '../core/stored/hidden-items';
 import { customChallengeIdBase } from '../core/keys';
-import { withTitle } from '../domain/record-name';
+import { defaultChallengeTitle, withTitle } from '../domain/record-name';
 import '../ui/header-menu';
 import '../ui/name-dialog';
 import { showUndoNotice } from '../ui/undo-notice';
@@ -159,7 +159,8 @@ export class CalendarScreen extends ScreenElement {
   }
 
   private defaultName(): string {
-    return `Challenge #${this.route().id ?? ''}`;
+    const id = this.route().id;
+    return id === undefined ? '' : defaultChallengeTitle(id);
   }
 
   /** Takes the challenge off Home and the tabs (its days and progress stay) and goes back, with a way to take it back. */
