@@ -202,3 +202,15 @@ test('by keyboard: the menu opens on Enter with focus on its first action, Escap
   await expect.poll(() => readStored(page, 'appearance')).toBe('light');
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
 });
+
+test('a workout opened while hidden (from History, say) offers Show again in its menu', async ({ page }) => {
+  await seedAfterImport(page, { [keyHiddenItems]: JSON.stringify({ workouts: [1], challenges: [] }) });
+  await page.goto('/workout?id=1&name=Push-Up%20Medley');
+  const workout = page.locator('app-workout');
+  await workout.getByRole('button', { name: 'More actions' }).click();
+  await workout.getByRole('button', { name: 'Show again' }).click();
+  await expect.poll(() => readStored(page, keyHiddenItems)).toBe('{"workouts":[],"challenges":[]}');
+  await expect(workout.getByRole('heading', { level: 1 })).toHaveText('Push-Up Medley');
+  await workout.getByRole('button', { name: 'More actions' }).click();
+  await expect(workout.getByRole('button', { name: 'Hide' })).toBeVisible();
+});

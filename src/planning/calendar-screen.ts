@@ -2,14 +2,13 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { programsList } from '../core/stored/programs';
-import { setHidden } from '../core/stored/hidden-items';
 import { customChallengeIdBase } from '../core/keys';
 import { defaultChallengeTitle, withTitle } from '../domain/record-name';
 import '../ui/header-menu';
 import '../ui/name-dialog';
-import { showUndoNotice } from '../ui/undo-notice';
+import { HideController } from '../ui/hide-controller';
 import { updateRecords } from '../core/update-records';
-import { applyDeviceLanguage, fillPlaceholder, fillTexts } from '../i18n/language';
+import { applyDeviceLanguage, fillPlaceholder } from '../i18n/language';
 import { routeOf } from '../navigation/routes';
 import '../ui/alert';
 import { bannerPicture } from '../domain/banner-background';
@@ -50,6 +49,7 @@ export class CalendarScreen extends ScreenElement {
   @state() private renaming = false;
   /** The key of what the person is told after a failed rename; empty otherwise. */
   @state() private renameFailure = '';
+  private readonly hiding = new HideController(this, 'challenges', () => ({ services: this.services, id: this.route().id, name: this.programName }));
   private daysLeftTemplate: Promise<string> | undefined;
   /** Days completed, as shown. */
   private completed = 0;
@@ -112,7 +112,7 @@ export class CalendarScreen extends ScreenElement {
       </section>
       <div class="grid" ${styleProps({ '--rows': String(Math.ceil(this.totalDays / 7) || 0) })}>${this.ready ? this.days.map((cell) => this.cell(cell)) : nothing}</div>
       <div class="footer">
-        ${this.failure ? html`<p class="failure" role="alert">${this.t(this.failure)}</p>` : nothing}
+        ${this.failure || this.hiding.failure ? html`<p class="failure" role="alert">${this.t(this.failure || this.hiding.failure)}</p>` : nothing}
         ${finished
           ? html`<button class="primary-button" @click=${this.resetAction}>Reset ( ${this.t('day')} 1 )</button>`
           : html`<button class="primary-button" @click=${this.start}>${this.t('start')} ${this.t('day')} ${this.currentDay}</button>`}
@@ -145,7 +145,7 @@ export class CalendarScreen extends ScreenElement {
   /** Hide for every challenge; Rename only for one the person made. */
   private menuActions() {
     const id = this.route().id;
-    const actions = [{ label: this.t('hide.action'), run: () => void this.hide() }];
+    const actions = [this.hiding.action()];
     if (id !== undefined && id > customChallengeIdBase) {
       actions.push({
         label: this.t('name.rename'),
@@ -161,23 +161,6 @@ export class CalendarScreen extends ScreenElement {
   private defaultName(): string {
     const id = this.route().id;
     return id === undefined ? '' : defaultChallengeTitle(id);
-  }
-
-  /** Takes the challenge off Home and the tabs (its days and progress stay) and goes back, with a way to take it back. */
-  async hide(): Promise<void> {
-    const id = this.route().id;
-    const { storage, translate, navigator } = this.services;
-    if (id === undefined) return;
-    try {
-      await setHidden(storage, 'challenges', id, true);
-    } catch (error) {
-      this.failure = saveFailureKey(error);
-      return;
-    }
-    showUndoNotice(fillTexts(translate.instant('hide.done'), { name: this.programName }), translate.instant('hide.undo'), () => {
-      setHidden(storage, 'challenges', id, false).catch((error: unknown) => showUndoNotice(translate.instant(saveFailureKey(error)), ''));
-    });
-    navigator.back();
   }
 
   /** Only the record's title changes: its id, days, progress and day rows stay as they are. */

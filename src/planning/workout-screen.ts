@@ -7,7 +7,6 @@ import { exercisesList } from '../core/stored/exercises';
 import { workoutChoiceKeys } from '../core/stored/plan-choices';
 import { workoutExercisesList } from '../core/stored/workout-exercises';
 import { workoutsList } from '../core/stored/workouts';
-import { setHidden } from '../core/stored/hidden-items';
 import { applyDeviceLanguage } from '../i18n/language';
 import { routeOf } from '../navigation/routes';
 import { instructionsFor } from '../domain/run-data';
@@ -16,9 +15,7 @@ import { cardPicture } from '../ui/card-styles';
 import { ExerciseSheetController } from '../ui/exercise-sheet';
 import '../ui/header-menu';
 import { backHeader } from '../ui/screen-header';
-import { showUndoNotice } from '../ui/undo-notice';
-import { saveFailureKey } from '../ui/write-failure';
-import { fillTexts } from '../i18n/language';
+import { HideController } from '../ui/hide-controller';
 import { ScreenElement } from '../ui/screen-element';
 import { imageUrl, sharedStyles } from '../ui/theme';
 import { minutesForRunner, type DurationWords } from '../domain/durations';
@@ -94,8 +91,7 @@ export class WorkoutScreen extends ScreenElement {
 
   private readonly route = routeOf('/workout', () => this.params);
   @state() private image = '';
-  /** The key of what the person is told after a failed hide; empty otherwise. */
-  @state() private failure = '';
+  private readonly hiding = new HideController(this, 'workouts', () => ({ services: this.services, id: this.route().id, name: this.route().name }));
   private opened = false;
   /** A tap before the opening replies have arrived wins over what they bring. */
   private readonly plan = new PlanController(this, workoutChoiceKeys, 'workout');
@@ -137,9 +133,9 @@ export class WorkoutScreen extends ScreenElement {
         html`${editable
             ? html`<button class="icon-button" aria-label=${this.t('a11y.edit_workout')} @click=${() => this.edit(id)}><app-icon name="create"></app-icon></button>`
             : nothing}
-          <app-header-menu label=${this.t('a11y.more_actions')} .actions=${[{ label: this.t('hide.action'), run: () => void this.hide() }]}></app-header-menu>`,
+          <app-header-menu label=${this.t('a11y.more_actions')} .actions=${[this.hiding.action()]}></app-header-menu>`,
       )}
-      ${this.failure ? html`<p class="failure" role="alert">${this.t(this.failure)}</p>` : nothing}
+      ${this.hiding.failure ? html`<p class="failure" role="alert">${this.t(this.hiding.failure)}</p>` : nothing}
       <div class="banner">${this.image ? html`<img src=${imageUrl(this.image)} alt="" />` : nothing}</div>
       <section class="panel">
         ${difficultyMarks(this.t('select_difficulty'), plan.difficulty, (level) => this.changeDifficulty(level))}
@@ -181,23 +177,6 @@ export class WorkoutScreen extends ScreenElement {
 
   changeRestTime(longer: boolean): void {
     this.plan.changeRestTime(longer);
-  }
-
-  /** Takes the workout off Home and the tabs (nothing is deleted) and goes back, with a way to take it back. */
-  async hide(): Promise<void> {
-    const { id, name } = this.route();
-    const { storage, translate, navigator } = this.services;
-    if (id === undefined) return;
-    try {
-      await setHidden(storage, 'workouts', id, true);
-    } catch (error) {
-      this.failure = saveFailureKey(error);
-      return;
-    }
-    showUndoNotice(fillTexts(translate.instant('hide.done'), { name }), translate.instant('hide.undo'), () => {
-      setHidden(storage, 'workouts', id, false).catch((error: unknown) => showUndoNotice(translate.instant(saveFailureKey(error)), ''));
-    });
-    navigator.back();
   }
 
   edit(workoutID: number | undefined): void {
