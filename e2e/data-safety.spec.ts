@@ -158,6 +158,52 @@ test.describe('the same tick in two tabs, ten times over', () => {
   });
 });
 
+test.describe('the whole store replaced in another tab', () => {
+  const longRun = JSON.stringify([{ name: 'Push-Up', image: 'e244.jpg', realTime: 600, time: '600 seconds', double: 0 }]);
+  const runUrl = `/training?${new URLSearchParams({ type: '1', workout_id: '1', difficulty: '1', exercises: longRun, name: 'Push-Up Medley', image: 'workout1.jpg', minutes: '10', calories: '10', restTime: '5' })}`;
+  const mark = (page: Page) => page.evaluate(() => ((window as { __notReloaded?: boolean }).__notReloaded = true));
+  const notReloaded = (page: Page) => page.evaluate(() => (window as { __notReloaded?: boolean }).__notReloaded === true);
+
+  test('a run and an editor with choices ask before reloading; Home reloads quietly', async ({ context, page }) => {
+    await seedAfterImport(page);
+    const entries = Object.entries(await readStore(page)).map(([key, value]) => ({ key, type: typeof value === 'number' ? 'number' : 'string', value }));
+    const file = JSON.stringify({ format: 'ironhearth-backup', version: 1, app: 'test', exported: '2026-12-20T08:00:00.000Z', entries });
+    await page.goto(runUrl);
+    await expect(page.locator('app-training')).toBeVisible();
+    const editor = await context.newPage();
+    await openEditor(editor, '/create', 'Burpee');
+    const home = await context.newPage();
+    await home.goto('/');
+    await expect(home.locator('app-home')).toBeVisible();
+    const importer = await context.newPage();
+    await importer.goto('/tabs/tab4');
+    for (const tab of [page, editor, home]) await mark(tab);
+
+    const section = importer.locator('app-data-section');
+    const choosing = importer.waitForEvent('filechooser');
+    await section.getByRole('button', { name: 'Import data' }).click();
+    await (await choosing).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(file) });
+    const homeReloaded = home.waitForEvent('load');
+    await section.getByRole('dialog').getByRole('button', { name: 'Import' }).click();
+
+    await homeReloaded;
+    await expect(home.locator('app-home')).toBeVisible();
+    expect(await notReloaded(home)).toBe(false);
+    for (const tab of [page, editor]) {
+      const notice = tab.locator('app-notice').getByRole('alert');
+      await expect(notice).toContainText('Your data was replaced in another tab.');
+      expect(await notReloaded(tab)).toBe(true);
+    }
+    await expect(page.locator('app-training')).toBeVisible();
+    await expect(editor.getByRole('button', { name: 'Remove 1: Burpee' })).toBeVisible();
+    await editor.bringToFront();
+    const editorReloaded = editor.waitForEvent('load');
+    await editor.locator('app-notice').getByRole('button', { name: 'Reload now' }).click();
+    await editorReloaded;
+    expect(await notReloaded(editor)).toBe(false);
+  });
+});
+
 /** From the moment `window.__storageFull` is set, every IndexedDB put fails as on a full disk. */
 async function fillableDisk(page: Page): Promise<void> {
   await page.addInitScript(() => {

@@ -24,6 +24,8 @@ export abstract class EditorScreen extends ScreenElement {
   @state() protected saving = false;
   /** The key of what the person is told after a failed Save; empty otherwise. */
   @state() protected saveFailure = '';
+  /** Set by the person's first change of the choices; a reload asked by another tab then waits for their answer. */
+  protected unsaved = false;
   private loadStarted = false;
   private readonly sheet = new ExerciseSheetController(this);
 
@@ -37,7 +39,12 @@ export abstract class EditorScreen extends ScreenElement {
   /** Issues the screen's store reads, in the order the screen relies on. */
   protected abstract load(): void;
 
+  override holdsUnsavedWork(): boolean {
+    return this.unsaved;
+  }
+
   addExercise(exercise: ExerciseEntry): void {
+    this.unsaved = true;
     this.selected = [...this.selected, { id: exercise.id, name: exercise.name, image: exercise.image }];
     void this.updateComplete.then(() => {
       const strip = this.renderRoot.querySelector('.strip');
@@ -48,6 +55,7 @@ export abstract class EditorScreen extends ScreenElement {
 
   /** The editors' `remove`: an element's own remove() takes it out of the page, so the name differs. */
   removeExercise(position: number): void {
+    this.unsaved = true;
     this.selected = this.selected.filter((_, index) => index !== position);
   }
 

@@ -72,6 +72,7 @@ export class WorkoutEditor extends EditorScreen {
   }
 
   changeTime(up: boolean): void {
+    this.unsaved = true;
     this.time = stepSeconds(this.time, up);
   }
 
@@ -81,9 +82,8 @@ export class WorkoutEditor extends EditorScreen {
 
   /** The lists are read afresh under the records lock, so a record another tab saved meanwhile is kept. */
   private async store(selected: readonly ExerciseEntry[]): Promise<void> {
-    const { storage, globalService, navigator } = this.services;
+    const { storage, navigator } = this.services;
     await saveWorkout(storage, { workoutId: this.workoutID, selected, time: this.time });
-    globalService.publishCreateUpdated('');
     navigator.navigateBack(homePath);
   }
 

@@ -10,7 +10,7 @@ import { programsList, type ProgramSummary } from '../core/stored/programs';
 import { readStatistics } from '../core/stored/statistics';
 import type { StoredList } from '../core/stored-list';
 import { workoutsList, type WorkoutSummary } from '../core/stored/workouts';
-import { catalogueSectionCount } from '../catalogue/import';
+import { catalogueSectionCount } from '../core/stored/catalogue-mark';
 
 export interface FeedServices {
   storage: KeyValueStore;

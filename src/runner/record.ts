@@ -1,5 +1,4 @@
 /** What a finished run leaves for the other screens: the totals, a challenge's progress and its log entry. */
-import type { GlobalService } from '../core/global-service';
 import { parseInteger } from '../core/parse';
 import type { StatsEvent } from '../core/records';
 import type { KeyValueStore } from '../core/store';
@@ -31,15 +30,11 @@ export function advanceProgress<T extends object>(programs: readonly T[], progra
 
 /**
  * The totals, the challenge's progress and the log entry are read afresh and written in one change of the
- * records: a run is counted whole or not at all. Only then are the new totals announced, so listeners that
- * read the store see the run. A failed write rejects, and nothing is announced.
+ * records: a run is counted whole or not at all. The store's change notification then announces the new totals
+ * on the stats and home-training channels (and a challenge day on the program channel), so listeners that read
+ * the store see the run. A failed write rejects, and nothing is announced.
  */
-export async function recordRun(
-  storage: KeyValueStore,
-  globalService: GlobalService,
-  run: FinishedRun,
-  now: Date = new Date(),
-): Promise<StatsEvent> {
+export async function recordRun(storage: KeyValueStore, run: FinishedRun, now: Date = new Date()): Promise<StatsEvent> {
   const keys = { workouts: statWorkouts, calories: statCalories, minutes: statMinutes, programs: programsList.rows, log: runLogKey(now) };
   const written = await updateRecords(storage, keys, (current) => {
     const changes: RecordChanges<typeof keys> = {
@@ -58,9 +53,5 @@ export async function recordRun(
     }
     return changes;
   });
-  const totals: StatsEvent = { stat1: written.workouts ?? 0, stat2: written.calories ?? 0, stat3: written.minutes ?? 0 };
-  globalService.publishStatsData(totals);
-  globalService.publishHomeTrainingData('');
-  if (run.challenge) globalService.publishProgramData('');
-  return totals;
+  return { stat1: written.workouts ?? 0, stat2: written.calories ?? 0, stat3: written.minutes ?? 0 };
 }

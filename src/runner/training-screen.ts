@@ -104,6 +104,11 @@ export class TrainingScreen extends ScreenElement {
     this.stop();
   }
 
+  /** A run under way would be lost by a reload. */
+  override holdsUnsavedWork(): boolean {
+    return !this.finished && !this.left;
+  }
+
   /** Once the screen is left nothing ticks, sounds or records. */
   private stop(): void {
     this.left = true;
@@ -138,14 +143,14 @@ export class TrainingScreen extends ScreenElement {
       route.type === RunType.challengeDay && route.program_id !== undefined && route.day !== undefined
         ? { programId: route.program_id, day: route.day }
         : undefined;
-    const { storage, globalService, navigator } = this.services;
+    const { storage, navigator } = this.services;
     const log =
       route.type === RunType.challengeDay
         ? { type: route.type, id: route.program_id ?? 0, title: route.name, ...(route.day === undefined ? {} : { day: route.day }), seconds: this.run.runSeconds(now) }
         : { type: route.type, id: route.workout_id ?? 0, title: route.name, ...(route.difficulty > 0 ? { difficulty: route.difficulty } : {}), seconds: this.run.runSeconds(now) };
     let unrecorded: string | undefined;
     try {
-      await recordRun(storage, globalService, { minutes, calories, ...(challenge ? { challenge } : {}), log });
+      await recordRun(storage, { minutes, calories, ...(challenge ? { challenge } : {}), log });
     } catch (error) {
       // The summary still shows, and says that this run is not in the totals.
       unrecorded = isQuotaError(error) ? 'save.run_full' : 'save.run_failed';
