@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { customChallengeIdBase, customWorkoutIdBase } from '../src/core/keys';
 import { keyProgramExercises } from '../src/core/stored/program-exercises';
@@ -229,6 +230,20 @@ test.describe('a full disk', () => {
     await expect(editor.getByRole('button', { name: 'Remove 1: Burpee' })).toBeVisible();
     await expect(editor.getByRole('button', { name: 'Save' })).toBeEnabled();
     expect(await readStore(page)).toEqual(before);
+  });
+
+  test('an export delivers the file and says that only the date of the export could not be kept', async ({ page }) => {
+    await fillableDisk(page);
+    await seedAfterImport(page);
+    await page.goto('/tabs/tab4');
+    const section = page.locator('app-data-section');
+    await expect(section.getByText('Never exported yet')).toBeVisible();
+    await fillDisk(page);
+    const downloading = page.waitForEvent('download');
+    await section.getByRole('button', { name: 'Export data' }).click();
+    expect(JSON.parse(readFileSync(await (await downloading).path(), 'utf8'))).toMatchObject({ format: 'ironhearth-backup' });
+    await expect(section.getByRole('alert')).toHaveText('Your file was made. Only the date of this export could not be kept on this device.');
+    await expect(section.getByText('Never exported yet')).toBeVisible();
   });
 
   test('the end of a run records nothing and the summary says so', async ({ page }) => {
