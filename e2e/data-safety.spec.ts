@@ -101,6 +101,49 @@ test.describe('two tabs of the app', () => {
   });
 });
 
+test.describe('two tabs editing the same created workout', () => {
+  const created = { id: 1001, title: 'Workout #1001', image: 'wcreated.jpg', difficulty: 1 };
+  const burpee = { exercise_id: 79, workout_id: 1001, time1: 40, time2: 40, time3: 40, time4: 40, name: 'Burpee', image: 'e79.jpg' };
+  const editUrl = `/create?workoutID=1001&workoutName=${encodeURIComponent('Workout #1001')}`;
+
+  for (const [choice, kept] of [
+    ['Keep mine', ['Burpee', 'Squat']],
+    ['Use theirs', ['Burpee', 'Bear Crawl']],
+  ] as const) {
+    test(`a Save over the other tab's change asks first; ${choice} keeps ${kept.join(' and ')}`, async ({ context, page }) => {
+      await seedAfterImport(page);
+      const stored = await readStoredList<Row>(page, keyWorkouts);
+      const slots = await readStoredList<Row>(page, keyWorkoutExercises);
+      await seedAfterImport(page, { [keyWorkouts]: JSON.stringify([...stored, created]), [keyWorkoutExercises]: JSON.stringify([...slots, burpee]), last_workout_id: 1001 });
+      const other = await context.newPage();
+      for (const tab of [page, other]) {
+        await tab.bringToFront();
+        await tab.goto(editUrl);
+        await expect(tab.locator('app-create').getByRole('button', { name: 'Remove 1: Burpee' })).toBeVisible();
+      }
+      await other.locator('app-create').getByRole('button', { name: 'Bear Crawl', exact: true }).click();
+      await save(other);
+      await expect(other.locator('app-home')).toBeVisible();
+      const theirs = await readStoredList<Row>(page, keyWorkoutExercises);
+
+      await page.bringToFront();
+      const editor = page.locator('app-create');
+      await editor.getByRole('button', { name: 'Squat', exact: true }).click();
+      await save(page);
+      await expect(editor.getByRole('alert')).toHaveText('This workout was changed in another tab.');
+      expect(await readStoredList<Row>(page, keyWorkoutExercises)).toEqual(theirs);
+      await editor.getByRole('button', { name: choice }).click();
+      if (choice === 'Use theirs') {
+        await expect(editor.getByRole('button', { name: 'Remove 2: Bear Crawl' })).toBeVisible();
+        await save(page);
+      }
+      await expect(page.locator('app-home')).toBeVisible();
+      const after = (await readStoredList<Row>(page, keyWorkoutExercises)).filter((slot) => slot.workout_id === 1001);
+      expect(after.map((slot) => slot.name)).toEqual(kept);
+    });
+  }
+});
+
 test.describe('the same tick in two tabs, ten times over', () => {
   test.describe.configure({ timeout: 120_000 });
   const oneExercise = JSON.stringify([{ name: 'Push-Up', image: 'e244.jpg', realTime: 5, time: '5 seconds', double: 0 }]);
