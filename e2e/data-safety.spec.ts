@@ -144,6 +144,46 @@ test.describe('two tabs editing the same created workout', () => {
   }
 });
 
+test('a run ending after another tab upgraded the database is kept and recorded once after the reload', async ({ context, page }) => {
+  await page.clock.install({ time: new Date('2026-03-02T07:00:00Z') });
+  await seedAfterImport(page, { [keyStatWorkouts]: 3 });
+  const plan = JSON.stringify([{ name: 'Push-Up', image: 'e244.jpg', realTime: 5, time: '5 seconds', double: 0 }]);
+  await page.goto(`/training?${new URLSearchParams({ type: '1', workout_id: '1', difficulty: '1', exercises: plan, name: 'Push-Up Medley', image: 'workout1.jpg', minutes: '1', calories: '1', restTime: '5' })}`);
+  await expect(page.locator('app-training')).toBeVisible();
+  const other = await context.newPage();
+  await other.route('**/__blank__', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+  await other.goto('/__blank__');
+  // A newer version of the app opens the database one version up; this tab lets go of its connection.
+  await other.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const probe = indexedDB.open('ironhearth');
+        probe.onsuccess = () => {
+          const version = probe.result.version;
+          probe.result.close();
+          const upgrade = indexedDB.open('ironhearth', version + 1);
+          upgrade.onsuccess = () => {
+            upgrade.result.close();
+            resolve();
+          };
+          upgrade.onerror = () => reject(upgrade.error);
+        };
+      }),
+  );
+  await page.clock.runFor(15_000);
+  await expect(page.locator('app-done').getByRole('alert')).toHaveText(/It is kept and will be added to your totals/);
+  expect((await readStore(page))[keyStatWorkouts]).toBe(3);
+  await page.goto('/');
+  await expect.poll(async () => (await readStore(page))[keyStatWorkouts]).toBe(4);
+  // Nothing waits any more, so a later start writes nothing again.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('ironhearth-pending-runs'))).toBe('[]');
+  await page.reload();
+  await expect(page.locator('app-home')).toBeVisible();
+  expect((await readStore(page))[keyStatWorkouts]).toBe(4);
+  const log = JSON.parse(String((await readStore(page))[keyRunLog])) as Row[];
+  expect(log.map((entry) => entry.title)).toEqual(['Push-Up Medley']);
+});
+
 test.describe('the same tick in two tabs, ten times over', () => {
   test.describe.configure({ timeout: 120_000 });
   const oneExercise = JSON.stringify([{ name: 'Push-Up', image: 'e244.jpg', realTime: 5, time: '5 seconds', double: 0 }]);
