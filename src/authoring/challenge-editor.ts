@@ -27,34 +27,34 @@ export class ChallengeEditor extends EditorScreen {
       .settings {
         display: grid;
         grid-template-columns: repeat(3, minmax(0, 1fr));
-        gap: 8px;
-        padding: 20px 8px 24px;
+        gap: 0.5rem;
+        padding: 1.25rem 0.5rem 1.5rem;
         text-align: center;
       }
       .column {
         display: flex;
         flex-direction: column;
         align-items: center;
-        padding: 14px 4px 8px;
+        padding: 0.875rem 0.25rem 0.5rem;
         border-radius: var(--ih-radius);
         background: var(--ih-surface);
       }
       .column .caption {
-        margin-bottom: 6px;
-        margin-top: 4px;
-        padding: 0 4px;
+        margin-bottom: 0.375rem;
+        margin-top: 0.25rem;
+        padding: 0 0.25rem;
         line-height: 1.2;
       }
       .steps {
         display: flex;
         justify-content: center;
-        gap: 2px;
+        gap: 0.125rem;
         margin-top: auto;
       }
       .steps .step {
-        width: 52px;
-        height: 52px;
-        font-size: 44px;
+        width: 3.25rem;
+        height: 3.25rem;
+        font-size: 2.75rem;
       }
     `,
   ];

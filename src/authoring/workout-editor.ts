@@ -19,23 +19,23 @@ export class WorkoutEditor extends EditorScreen {
     editorStyles,
     css`
       .time-block {
-        padding: 20px 16px 24px;
+        padding: 1.25rem 1rem 1.5rem;
         text-align: center;
       }
       .time-row {
         display: flex;
         align-items: center;
         justify-content: center;
-        gap: 28px;
-        margin-top: 10px;
+        gap: 1.75rem;
+        margin-top: 0.625rem;
       }
       .time-row .step {
-        width: 72px;
-        height: 72px;
-        font-size: 64px;
+        width: 4.5rem;
+        height: 4.5rem;
+        font-size: 4rem;
       }
       .time-value {
-        min-width: 104px;
+        min-width: 6.5rem;
       }
       .time-value .figure {
         font-size: 3.2rem;

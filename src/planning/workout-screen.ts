@@ -49,18 +49,18 @@ export class WorkoutScreen extends ScreenElement {
       }
       .panel {
         position: relative;
-        margin-top: -28px;
+        margin-top: -1.75rem;
       }
       .count {
-        margin: 22px 16px 4px;
+        margin: 1.375rem 1rem 0.25rem;
         font-weight: 800;
         font-size: 1.05rem;
       }
       .thumb {
         flex: none;
-        width: 84px;
-        height: 56px;
-        border-radius: 12px;
+        width: 5.25rem;
+        height: 3.5rem;
+        border-radius: 0.75rem;
         background: var(--ih-surface-2);
         overflow: hidden;
       }
