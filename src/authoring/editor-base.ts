@@ -156,11 +156,11 @@ export const editorStyles = css`
   .choices {
     display: grid;
     grid-template-columns: 1fr 1fr;
-    gap: 10px;
+    gap: 0.625rem;
   }
   .choices button {
-    min-height: 52px;
-    padding: 4px 12px;
+    min-height: 3.25rem;
+    padding: 0.25rem 0.75rem;
     font-size: 1.1rem;
     line-height: 1.2;
   }
