@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './fixtures';
 import { customChallengeIdBase, customWorkoutIdBase } from '../src/core/keys';
 import { keyProgramExercises } from '../src/core/stored/program-exercises';
@@ -132,6 +133,7 @@ test.describe('two tabs editing the same created workout', () => {
       await save(page);
       await expect(editor.getByRole('alert')).toHaveText('This workout was changed in another tab.');
       expect(await readStoredList<Row>(page, keyWorkoutExercises)).toEqual(theirs);
+      expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
       await editor.getByRole('button', { name: choice }).click();
       if (choice === 'Use theirs') {
         await expect(editor.getByRole('button', { name: 'Remove 2: Bear Crawl' })).toBeVisible();
@@ -277,6 +279,8 @@ test.describe('the whole store replaced in another tab', () => {
       const notice = tab.locator('app-notice').getByRole('alert');
       await expect(notice).toContainText('Your data was replaced in another tab.');
       expect(await notReloaded(tab)).toBe(true);
+      await tab.bringToFront();
+      expect((await new AxeBuilder({ page: tab }).analyze()).violations).toEqual([]);
     }
     await expect(page.locator('app-training')).toBeVisible();
     await expect(editor.getByRole('button', { name: 'Remove 1: Burpee' })).toBeVisible();
