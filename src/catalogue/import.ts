@@ -1,12 +1,13 @@
 /** Copies the shipped catalogue into the store on first use, never over a list the store already holds. */
 import type { GlobalService } from '../core/global-service';
+import { takeFromStartUp } from '../core/start-up-handover';
 import { keyExercises } from '../core/stored/exercises';
 import { keyProgramExercises } from '../core/stored/program-exercises';
 import { keyPrograms } from '../core/stored/programs';
 import { keyWorkoutExercises } from '../core/stored/workout-exercises';
 import { keyWorkouts } from '../core/stored/workouts';
 import type { KeyValueStore, StoredEntry, StoredValue } from '../core/store';
-import { keyCatalogueImported, readCatalogueImported, writeCatalogueImported } from '../core/stored/catalogue-mark';
+import { catalogueImportedMark, keyCatalogueImported, readCatalogueImported, writeCatalogueImported } from '../core/stored/catalogue-mark';
 
 /** The announcement Home waits for: the five lists are in place. */
 export const catalogueSectionCount = 5;
@@ -81,7 +82,7 @@ export async function importCatalogue(
   onValues(new Map(writes));
   // Screens draw from the values first; the writes (their copying into the database) come in a task of their own.
   await yieldToMainThread();
-  writes.push([keyCatalogueImported, 1]);
+  writes.push([keyCatalogueImported, catalogueImportedMark]);
   await storage.setMany(writes);
   globalService.publishDatabaseData(catalogueSectionCount);
   return true;
@@ -126,26 +127,21 @@ function yieldToMainThread(): Promise<void> {
   });
 }
 
-declare global {
-  interface Window {
-    /** The catalogue's text, fetched by index.html on a first start before the app's code arrived. */
-    ironhearthCatalogue?: Promise<string>;
-  }
-}
+/** The shipped catalogue, under the app's base. */
+export const catalogueFile = 'assets/json/sync.json';
 
 export function fetchCatalogueFile(baseUrl: string): () => Promise<string> {
   return async () => {
-    const early = typeof window === 'undefined' ? undefined : window.ironhearthCatalogue;
+    // Fetched by the start-up script on a first start; taken once, so a later import (after a failure) fetches afresh.
+    const early = takeFromStartUp('catalogue');
     if (early) {
-      // Taken once: a later import (after a failure) fetches afresh.
-      window.ironhearthCatalogue = undefined;
       try {
         return await early;
       } catch {
         // fetched again below
       }
     }
-    const response = await fetch(`${baseUrl}assets/json/sync.json`);
+    const response = await fetch(`${baseUrl}${catalogueFile}`);
     if (!response.ok) throw new Error(`catalogue: ${response.status}`);
     return response.text();
   };
