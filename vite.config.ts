@@ -108,6 +108,36 @@ function startUpScriptFile(): Plugin {
   };
 }
 
+/** The one port setting (README): `npm start` serves on it, and the journeys serve their own build on it (playwright.config.ts). */
+const startPort = Number(process.env.IRONHEARTH_PORT ?? 4173);
+
+/**
+ * What every answer carries, in `vite preview` and (through the `_headers` file the build writes) on a static
+ * host: the page's own policy from index.html, plus what a <meta> policy cannot say.
+ */
+function securityHeaders(): Record<string, string> {
+  const page = readFileSync(new URL('index.html', import.meta.url), 'utf8');
+  const policy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(page)?.[1];
+  if (!policy) throw new Error('index.html has no Content-Security-Policy <meta>');
+  return {
+    'Content-Security-Policy': `${policy}; frame-ancestors 'none'`,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
+/** `_headers` (Netlify's and Cloudflare Pages' format): the same headers for every path of a static host. */
+function headersFile(): Plugin {
+  return {
+    name: 'ironhearth-headers-file',
+    apply: 'build',
+    generateBundle() {
+      const lines = Object.entries(securityHeaders()).map(([name, value]) => `  ${name}: ${value}`);
+      this.emitFile({ type: 'asset', fileName: '_headers', source: `/*\n${lines.join('\n')}\n` });
+    },
+  };
+}
+
 export default defineConfig({
   resolve: {
     alias: {
@@ -120,9 +150,10 @@ export default defineConfig({
     assetsDir: 'app',
     target: 'es2022',
   },
-  preview: { port: 4173, strictPort: true },
+  preview: { port: startPort, strictPort: true, headers: securityHeaders() },
   plugins: [
     startUpScriptFile(),
+    headersFile(),
     screenCode(),
     VitePWA({
       registerType: 'autoUpdate',
