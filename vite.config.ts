@@ -1,6 +1,7 @@
 import { defineConfig, runnerImport, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** The tables that map each address to its screen's module (`'/workout': { …, load: () => import('…') }`). */
@@ -53,13 +54,13 @@ function screenCode(): Plugin {
   };
 }
 
-
 /**
  * The start-up script, served at the base as open-database.js: src/app/open-database.js with the app's facts
  * written in by src/app/start-up-facts.ts, emitted by the build and served by the dev server (made again when
  * a file it came from changes). index.html preloads the English tables it reads, from the same facts.
  */
 function startUpScriptFile(): Plugin {
+  const facts = 'src/app/start-up-facts.ts';
   const template = `src/app/${startUpFile}`;
   const catalogue = 'public/assets/json/sync.json';
   let base = '/';
@@ -67,13 +68,13 @@ function startUpScriptFile(): Plugin {
   let made: Promise<{ script: string; preloads: string[]; files: string[] }> | undefined;
   // Run through Vite's module runner, not imported by this config: the app's modules import without extensions.
   const make = async () => {
-    const read = (path: string) => readFileSync(new URL(path, import.meta.url), 'utf8');
-    const loaded = await runnerImport<typeof import('./src/app/start-up-facts')>('/src/app/start-up-facts.ts', { root, configFile: false, logLevel: 'error' });
-    const facts = loaded.module.startUpFacts(read(catalogue), screenCodeMeta);
+    const read = (file: string) => readFileSync(resolve(root, file), 'utf8');
+    const loaded = await runnerImport<typeof import('./src/app/start-up-facts')>(`/${facts}`, { root, configFile: false, logLevel: 'error' });
+    const written = loaded.module.startUpFacts(read(catalogue), screenCodeMeta);
     return {
-      script: loaded.module.startUpScript(read(template), facts),
-      preloads: facts.englishTables.map((table) => `<link rel="preload" href="${base}${table}" as="fetch" crossorigin />`),
-      files: [...loaded.dependencies, template, catalogue].map((file) => fileURLToPath(new URL(file, new URL(`${root}/`, 'file://')))),
+      script: loaded.module.startUpScript(read(template), written),
+      preloads: written.englishTables.map((table) => `<link rel="preload" href="${base}${table}" as="fetch" crossorigin />`),
+      files: [...loaded.dependencies, facts, template, catalogue].map((file) => resolve(root, file)),
     };
   };
   const current = () => (made ??= make());
