@@ -1,5 +1,6 @@
 /** Set once the first-start import has stored all five lists, so later starts read one small value instead of the lists. */
 import type { KeyValueStore } from '../store';
+import type { StoredKey } from '../stored-key';
 
 export const keyCatalogueImported = 'catalogue_imported';
 /** The stored mark; any other value means the import has not finished. */
@@ -9,6 +10,9 @@ export async function readCatalogueImported(store: KeyValueStore): Promise<boole
   return (await store.get(keyCatalogueImported)) === catalogueImportedMark;
 }
 
-export function writeCatalogueImported(store: KeyValueStore): Promise<void> {
-  return store.set(keyCatalogueImported, catalogueImportedMark);
-}
+/** For `updateRecords`: the mark is only ever set, always together with (or after) the lists it vouches for. */
+export const catalogueMark: StoredKey<boolean, true> = {
+  key: keyCatalogueImported,
+  parse: (value) => value === catalogueImportedMark,
+  format: () => catalogueImportedMark,
+};
