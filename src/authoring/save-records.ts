@@ -8,26 +8,50 @@ import { workoutExercisesList } from '../core/stored/workout-exercises';
 import { workoutsList } from '../core/stored/workouts';
 import { updateRecords } from '../core/update-records';
 import { withTitle } from '../domain/record-name';
-import { challengeRows, createdWorkoutRows, defaultWorkoutTitle, newChallenge, newWorkout, nextId, takeWorkout, type ExerciseEntry } from './drafts';
+import {
+  challengeRows,
+  createdWorkoutRows,
+  defaultWorkoutTitle,
+  newChallenge,
+  newWorkout,
+  nextId,
+  takeWorkout,
+  workoutSlotsText,
+  type EditedWorkout,
+  type ExerciseEntry,
+} from './drafts';
 
 export interface WorkoutDraft {
   /** 0 for a new workout. */
   workoutId: number;
   selected: readonly ExerciseEntry[];
   time: number;
+  /**
+   * An edit: the workout's slots as the editor opened them (`workoutSlotsText`). When the store holds others, another
+   * tab changed the workout meanwhile and nothing is written. Undefined: the person chose to keep their own.
+   */
+  openedWith?: string;
   /** The name; undefined for the default one, "Workout #" and the id. */
   title?: string | undefined;
 }
 
+export type WorkoutSave = { saved: true; id: number } | { saved: false; theirs: EditedWorkout; theirsText: string };
+
 /**
- * Resolves with the workout's id. Written in the order last id, workouts, slots; an edit rewrites the slots, and the
- * workouts only when the name changed (the record's title, nothing else of it).
+ * Written in the order last id, workouts, slots; an edit rewrites the slots, and the workouts only when the name
+ * changed (the record's title, nothing else of it).
  */
-export async function saveWorkout(storage: KeyValueStore, draft: WorkoutDraft): Promise<number> {
+export async function saveWorkout(storage: KeyValueStore, draft: WorkoutDraft): Promise<WorkoutSave> {
   let workoutId = draft.workoutId;
+  let changedElsewhere: WorkoutSave | undefined;
   const keys = { lastId: lastWorkoutId, workouts: workoutsList.rows, slots: workoutExercisesList.rows };
   await updateRecords(storage, keys, (current) => {
     if (draft.workoutId !== 0) {
+      const stored = workoutSlotsText(current.slots, workoutId);
+      if (draft.openedWith !== undefined && stored !== draft.openedWith) {
+        changedElsewhere = { saved: false, theirs: takeWorkout(current.slots, workoutId), theirsText: stored };
+        return undefined;
+      }
       const others = takeWorkout(current.slots, workoutId).otherSlots;
       const slots = [...others, ...createdWorkoutRows(draft.selected, workoutId, draft.time)];
       const title = draft.title ?? defaultWorkoutTitle(workoutId);
@@ -41,7 +65,7 @@ export async function saveWorkout(storage: KeyValueStore, draft: WorkoutDraft): 
       slots: [...current.slots, ...createdWorkoutRows(draft.selected, workoutId, draft.time)],
     };
   });
-  return workoutId;
+  return changedElsewhere ?? { saved: true, id: workoutId };
 }
 
 export interface ChallengeDraft {

@@ -19,6 +19,7 @@ import {
   startTime,
   stepSeconds,
   takeWorkout,
+  workoutSlotsText,
   type ExerciseEntry,
 } from './drafts';
 import { EditorScreen, editorStyles, stepButton } from './editor-base';
@@ -59,6 +60,10 @@ export class WorkoutEditor extends EditorScreen {
   @state() workoutID = 0;
   @state() workoutName = '';
   @state() time = startTime;
+  /** The name the last Save stores (undefined: the default); kept for Keep mine after a conflict. */
+  private chosenTitle: string | undefined;
+  /** The edited workout's slots as this editor read them (see `saveWorkout`). */
+  private openedWith: string | undefined;
   private readonly route = routeOf('/create', () => this.params);
 
   protected override load(): void {
@@ -91,27 +96,56 @@ export class WorkoutEditor extends EditorScreen {
   }
 
   private loadSlots(list: StoredRow[]): void {
+    this.openedWith = workoutSlotsText(list, this.workoutID);
     const edited = takeWorkout(list, this.workoutID);
     this.selected = edited.selected;
     if (edited.time !== undefined) this.time = edited.time;
   }
 
   changeTime(up: boolean): void {
+    this.unsaved = true;
     this.time = stepSeconds(this.time, up);
   }
 
   override save(): Promise<void> {
     const name = this.chosenName(this.workoutID === 0);
     if (name.refused) return Promise.resolve();
-    return this.saveOnce((selected) => this.store(selected, name.title));
+    this.chosenTitle = name.title;
+    return this.saveOnce((selected) => this.store(selected));
   }
 
-  /** The lists are read afresh under the records lock, so a record another tab saved meanwhile is kept. */
-  private async store(selected: readonly ExerciseEntry[], title: string | undefined): Promise<void> {
-    const { storage, globalService, navigator } = this.services;
-    await saveWorkout(storage, { workoutId: this.workoutID, selected, time: this.time, title });
-    globalService.publishCreateUpdated('');
+  /**
+   * The lists are read afresh under the records lock, so a record another tab saved meanwhile is kept. An edit
+   * finding its workout changed in another tab since it was opened writes nothing and asks which to keep.
+   */
+  private async store(selected: readonly ExerciseEntry[], keepMine = false): Promise<boolean> {
+    const { storage, navigator } = this.services;
+    const result = await saveWorkout(storage, {
+      workoutId: this.workoutID,
+      selected,
+      time: this.time,
+      title: this.chosenTitle,
+      ...(keepMine || this.openedWith === undefined ? {} : { openedWith: this.openedWith }),
+    });
+    if (!result.saved) {
+      const { theirs, theirsText } = result;
+      this.conflict = {
+        keepMine: () => {
+          this.conflict = undefined;
+          void this.saveOnce((choices) => this.store(choices, true));
+        },
+        useTheirs: () => {
+          this.conflict = undefined;
+          this.openedWith = theirsText;
+          this.selected = theirs.selected;
+          if (theirs.time !== undefined) this.time = theirs.time;
+          this.unsaved = false;
+        },
+      };
+      return false;
+    }
     navigator.navigateBack(homePath);
+    return true;
   }
 
   override render() {

@@ -5,13 +5,13 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { GlobalService } from '../core/global-service';
 import type { KeyValueStore } from '../core/store';
-import { readCurrentProgram } from '../core/stored/current-program';
+import { keyCurrentProgram, readCurrentProgram } from '../core/stored/current-program';
 import { keyHiddenItems, nothingHidden, readHiddenItems, visibleOnly, type HiddenItems } from '../core/stored/hidden-items';
 import { programsList, type ProgramSummary } from '../core/stored/programs';
-import { readStatistics } from '../core/stored/statistics';
+import { keyStatCalories, keyStatMinutes, keyStatWorkouts, readStatistics } from '../core/stored/statistics';
 import type { StoredList } from '../core/stored-list';
 import { workoutsList, type WorkoutSummary } from '../core/stored/workouts';
-import { catalogueSectionCount } from '../catalogue/import';
+import { catalogueSectionCount } from '../core/stored/catalogue-mark';
 
 export interface FeedServices {
   storage: KeyValueStore;
@@ -124,6 +124,9 @@ abstract class Feed<S> implements ReactiveController {
   }
 }
 
+/** The keys Home's first view reads, in `HomeFeed.start`; the start-up script reads them before the app's code arrives. */
+export const homeKeys: readonly string[] = [workoutsList.key, programsList.key, keyHiddenItems, keyCurrentProgram, keyStatWorkouts, keyStatCalories, keyStatMinutes];
+
 export class HomeFeed extends Feed<HomeState> {
   constructor(host: ReactiveControllerHost, services: () => FeedServices) {
     super(host, services, { minutes: 0, calories: 0, total: 0, currentProgram: 0, workouts: [], programs: [], loaded: false });
@@ -155,6 +158,21 @@ export class HomeFeed extends Feed<HomeState> {
       read.hidden = true;
       hidden = items;
       show();
+    });
+    // A challenge renamed in its calendar: its card takes the new name at once. Nothing else of the cards changes
+    // here (after a reset they keep their progress until a full reload, as before).
+    storage.onChange((keys) => {
+      if (keys !== undefined && !keys.includes(programsList.key)) return;
+      void programsList.read(storage).then((rows) => {
+        const titles = new Map(rows.map((row) => [row.id, row.title]));
+        const renamed = (card: ProgramSummary): ProgramSummary => {
+          const title = titles.get(card.id);
+          return title === undefined || title === card.title ? card : { ...card, title };
+        };
+        if (!all.programs.some((card) => renamed(card) !== card)) return;
+        all = { ...all, programs: all.programs.map(renamed) };
+        show();
+      }, () => undefined);
     });
     const fullReload = () => {
       this.readCurrent(storage, (currentProgram) => this.patch({ currentProgram }));

@@ -165,9 +165,10 @@ export class CalendarScreen extends ScreenElement {
 
   /** Only the record's title changes: its id, days, progress and day rows stay as they are. */
   async rename(title: string): Promise<void> {
-    const { storage, globalService } = this.services;
+    const { storage } = this.services;
     const programId = this.route().id;
     if (programId === undefined) return;
+    // The write is announced on the program channel (core/change-channels.ts); Home takes the new name from the store.
     try {
       await updateRecords(storage, { programs: programsList.rows }, (current) => {
         const renamed = withTitle(current.programs, programId, title);
@@ -179,7 +180,6 @@ export class CalendarScreen extends ScreenElement {
     }
     this.renaming = false;
     this.programName = title;
-    globalService.publishCreateChallengeUpdated('');
   }
 
   private cell(cell: ProgramDay) {
@@ -225,7 +225,7 @@ export class CalendarScreen extends ScreenElement {
    * it is read afresh under the records lock, so a challenge another tab created meanwhile stays.
    */
   async reset(): Promise<void> {
-    const { storage, globalService } = this.services;
+    const { storage } = this.services;
     const programId = this.route().id;
     if (programId === undefined) return;
     const before = this.completed;
@@ -243,7 +243,6 @@ export class CalendarScreen extends ScreenElement {
       return;
     }
     this.failure = '';
-    globalService.publishProgramData('');
   }
 }
 

@@ -89,12 +89,10 @@ export const lightColours = `
   --ih-marked-text: #ffffff;
 `;
 
-/** The browser bar's colour in each theme: the header band's. */
-export const barColours = { dark: '#0b0c0e', light: '#ffffff' } as const;
 
 /**
  * The document's sheet: the dark theme, the light one where the device prefers it and the person chose
- * nothing else, and each where chosen (`data-theme` on <html>, set by public/open-database.js and the app).
+ * nothing else, and each where chosen (`data-theme` on <html>, set by src/app/open-database.js and the app).
  */
 export function themeSheetText(): string {
   return `:root { ${themeProperties} color-scheme: dark; }
