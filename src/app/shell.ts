@@ -41,6 +41,7 @@ export class AppShell implements ScreenHost {
     const label = () => {
       this.tabBar.labels = Object.fromEntries(tabPaths.map((path) => [path, services.translate.instant(tabs[path].labelKey)]));
       this.tabBar.navigationLabel = services.translate.instant('a11y.tabs');
+      for (const [path, screen] of this.tabScreens) this.nameTabScreen(path, screen);
       const language = services.translate.language;
       if (language) document.documentElement.lang = language;
       this.titleFromTop();
@@ -65,11 +66,20 @@ export class AppShell implements ScreenHost {
       if (this.pushed.length > 0) return;
       screen = this.build({ path, params: {} });
       screen.classList.add('ih-tab-screen');
+      this.nameTabScreen(path, screen);
       this.tabScreens.set(path, screen);
       this.tabLayer.insertBefore(screen, this.tabBar);
     }
     for (const [tabPath, tabScreen] of this.tabScreens) setShown(tabScreen, tabPath === path);
     this.titleFromTop();
+  }
+
+  /**
+   * A tab's screen is its scroller, and some engines make a scroller a Tab stop of its own; it cannot leave the Tab
+   * order without its controls, so the stop (and the main landmark) is named after its tab.
+   */
+  private nameTabScreen(path: TabPath, screen: HTMLElement): void {
+    if (this.services) screen.setAttribute('aria-label', this.services.translate.instant(tabs[path].labelKey));
   }
 
   pushScreen(route: Route, direction: Direction): void {
