@@ -55,13 +55,25 @@ export const journeys = [
       const store = await tab.readStore();
       assert.equal(JSON.parse(store.workouts).length, workoutTitles.length);
       assert.equal(JSON.parse(store.exercises).length, catalogue.exercises.length);
+      // What differs by engine, for the log: the window it gives, the device services it lacks, how it writes a time.
+      const engine = await tab.evaluate(() => ({
+        window: `${innerWidth}×${innerHeight}`,
+        vibrate: typeof navigator.vibrate === 'function',
+        share: typeof navigator.share === 'function',
+        audio: typeof AudioContext === 'function',
+        wakeLock: 'wakeLock' in navigator,
+        time: new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', timeZone: 'UTC' }).format(Date.UTC(2024, 0, 1, 7, 30)),
+      }));
+      const word = (value) => (value === true ? 'yes' : value === false ? 'no' : value);
+      return ['window', 'time', 'vibrate', 'share', 'audio', 'wakeLock'].map((what) => `${what} ${word(engine[what])}`).join(', ');
     },
   },
   {
     name: 'plan, run with the movement, pause, continue, Done, totals and History',
     async run(session) {
       const tab = await session.newTab();
-      await withQuickWorkout(tab);
+      // Sound and vibration on: neither engine here has navigator.vibrate, nor a sound device, and the run goes on calmly.
+      await withQuickWorkout(tab, { play_music: '1', use_vibration: '1' });
       await tab.open('/');
       await tab.tap('button', quickTitle, { within: 'app-home' });
       await tab.waitForText('Push-Up', 'app-workout');
@@ -242,6 +254,7 @@ export const journeys = [
           await tab.open('/');
           await tab.waitForControl('button', ready, { within: screen });
           await tab.focusWindow();
+          await tab.waitFor('the cards\' pictures', (lib) => [...lib.elements()].filter((el) => el.localName === 'img' && lib.shown(el)).every((img) => img.complete));
           await tab.press('Tab');
           await tab.screenshot(`${shots}/focus-ring-home-${session.engine}.png`);
         }

@@ -35,6 +35,8 @@ async function cleanUp() {
   await Promise.all([...openBrowsers].map((browser) => browser.close().catch(() => undefined)));
   await endAll();
 }
+// A journey abandoned at its time limit may still fail later, on a closed page: that is already counted.
+process.on('unhandledRejection', (reason) => console.log(`    (late: ${reason instanceof Error ? reason.message : reason})`));
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.once(signal, () => {
     void cleanUp().finally(() => process.exit(130));
@@ -52,10 +54,10 @@ async function runJourney(browser, journey) {
   const started = Date.now();
   try {
     session = await within(openSession(browser, server), 40_000, 'opening a session');
-    await within(journey.run(session, { shots }), journeyLimitMs, journey.name);
+    const note = await within(journey.run(session, { shots }), journeyLimitMs, journey.name);
     const errors = await session.errors();
     if (errors.length > 0) throw new Error(`The page reported:\n  ${errors.join('\n  ')}`);
-    return { ok: true, ms: Date.now() - started };
+    return { ok: true, ms: Date.now() - started, note };
   } catch (error) {
     const reported = session ? await session.errors().catch(() => []) : [];
     const message = [error instanceof Error ? (error.stack ?? error.message) : String(error), ...reported.map((line) => `page: ${line}`)].join('\n');
@@ -85,6 +87,7 @@ try {
       const outcome = await runJourney(browser, journey);
       outcomes.push({ engine: name, journey: journey.name, ...outcome });
       console.log(`${outcome.ok ? '✓' : '✘'} ${name.padEnd(8)} ${journey.name} (${(outcome.ms / 1000).toFixed(1)} s)`);
+      if (outcome.note) console.log(`    ${name}: ${outcome.note}`);
       if (!outcome.ok) {
         failed = true;
         console.log(`    ${outcome.error.split('\n').join('\n    ')}`);

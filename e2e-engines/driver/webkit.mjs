@@ -24,12 +24,22 @@ export function miniBrowserPath() {
   throw new Error('No MiniBrowser found: apt-get install webkit2gtk-driver, or set MINIBROWSER_PATH');
 }
 
+/** The WebKitGTK release, as Debian names it (the driver itself has no --version). */
+function webkitVersion() {
+  try {
+    return `WebKitGTK ${execFileSync('dpkg-query', ['-W', '-f=${Version}', 'webkit2gtk-driver'], { encoding: 'utf8' }).trim()}`;
+  } catch {
+    return 'WebKitGTK';
+  }
+}
+
 /** @param {{ width: number, height: number, locale: string }} window */
 export async function launchWebKit({ width, height, locale }) {
   const port = await freePort();
   const log = [];
   const language = locale.replace('-', '_');
-  // xvfb-run picks a free display (-a) and ends its Xvfb when the driver ends.
+  // xvfb-run picks a free display (-a) and ends its Xvfb when the driver ends; the display's size puts the pointer
+  // over the browser's window (see newContext).
   const group = startGroup('xvfb-run', ['-a', '-s', '-screen 0 800x1000x24 -nolisten tcp', 'WebKitWebDriver', `--port=${port}`, '--host=127.0.0.1'], {
     env: { ...process.env, LANG: `${language}.UTF-8`, LANGUAGE: language, LC_ALL: '' },
     log,
@@ -44,7 +54,7 @@ export async function launchWebKit({ width, height, locale }) {
   const binary = miniBrowserPath();
   return {
     name: 'webkit',
-    version: binary,
+    version: `${webkitVersion()} (${binary})`,
     /** One WebDriver session, a fresh browser process with its own storage, for one journey. */
     async newContext() {
       const driver = await within(
@@ -56,7 +66,9 @@ export async function launchWebKit({ width, height, locale }) {
         'starting a WebKit session',
       );
       await driver.manage().setTimeouts({ script: 15_000, pageLoad: 20_000, implicit: 0 });
-      await driver.manage().window().setRect({ width, height });
+      // At the display's corner, under the pointer (at the middle of an 800×1000 display): with no window manager,
+      // X gives the keyboard to the window under the pointer, and only a window with focus shows :focus-visible.
+      await driver.manage().window().setRect({ x: 0, y: 0, width, height });
       const first = await driver.getWindowHandle();
       let pagesOpened = 0;
       return {
