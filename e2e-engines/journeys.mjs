@@ -233,45 +233,50 @@ export const journeys = [
     },
   },
   {
-    name: 'every Tab stop on Home and More has a name and a ring',
+    name: 'every Tab stop on Home, More and a pushed screen has a name and a ring',
     async run(session, { shots }) {
       const tab = await session.newTab();
-      for (const [path, screen, ready] of [
-        ['/', 'app-home', workoutTitles[0]],
-        ['/tabs/tab4', 'app-tab5', 'Export data'],
+      await seedAfterImport(tab);
+      // A pushed screen opens with focus on its heading: its stops lie both ways from there.
+      for (const [path, screen, ready, keys] of [
+        ['/', 'app-home', workoutTitles[0], ['Tab']],
+        ['/tabs/tab4', 'app-tab5', 'Export data', ['Tab']],
+        ['/workout?id=1&name=Push-Up%20Medley', 'app-workout', 'start', ['Tab', 'ShiftTab']],
       ]) {
-        await tab.open(path);
-        await tab.waitForControl('button', ready, { within: screen, timeoutMs: 15_000 });
-        await tab.focusWindow();
-        assert.equal(await tab.evaluate(() => document.hasFocus()), true, 'the window has focus, or no ring could show');
-        const stops = await tabStops(tab);
-        const unnamed = stops.filter((stop) => !stop.name);
-        assert.deepEqual(unnamed, [], `every Tab stop on ${path} has a name`);
-        const ringless = stops.filter((stop) => !stop.ring);
-        assert.deepEqual(ringless, [], `every Tab stop on ${path} shows a ring`);
-        assert.ok(stops.length >= 4, `${path} has Tab stops: ${JSON.stringify(stops)}`);
-        if (path === '/' && shots) {
-          await tab.open('/');
-          await tab.waitForControl('button', ready, { within: screen });
+        const stops = [];
+        for (const key of keys) {
+          await tab.open(path);
+          await tab.waitForControl('button', ready, { within: screen, timeoutMs: 15_000 });
           await tab.focusWindow();
-          await tab.waitFor('the cards\' pictures', (lib) => [...lib.elements()].filter((el) => el.localName === 'img' && lib.shown(el)).every((img) => img.complete));
-          await tab.press('Tab');
-          await tab.screenshot(`${shots}/focus-ring-home-${session.engine}.png`);
+          assert.equal(await tab.evaluate(() => document.hasFocus()), true, 'the window has focus, or no ring could show');
+          stops.push(...(await tabStops(tab, key)));
         }
+        assert.ok(stops.length >= 4, `${path} has Tab stops: ${JSON.stringify(stops)}`);
+        assert.deepEqual(stops.filter((stop) => !stop.name), [], `every Tab stop on ${path} has a name`);
+        assert.deepEqual(stops.filter((stop) => !stop.ring), [], `every Tab stop on ${path} shows a ring`);
+      }
+      if (shots) {
+        await tab.open('/');
+        await tab.waitForControl('button', workoutTitles[0], { within: 'app-home' });
+        await tab.focusWindow();
+        await tab.press('Tab');
+        const first = await tab.focused();
+        assert.deepEqual([first.name, first.ring, first.focusVisible], ['History', true, true], 'the first Tab rings the way to History');
+        await tab.screenshot(`${shots}/focus-ring-home-${session.engine}.png`);
       }
     },
   },
 ];
 
 /**
- * Presses Tab from the top of the page until focus comes round again or leaves the page; every stop on the way.
+ * Presses Tab (or Shift+Tab) until focus comes round again or leaves the page; every stop on the way.
  * A time field is one stop per part in Firefox (hour, minute, AM/PM): the same element again is one stop.
  */
-async function tabStops(tab, limit = 80) {
+async function tabStops(tab, key = 'Tab', limit = 80) {
   const stops = [];
   const seen = new Set();
   for (let i = 0; i < limit; i += 1) {
-    await tab.press('Tab');
+    await tab.press(key);
     const stop = await tab.focused();
     if (!stop.tag || stop.tag === 'body' || stop.windowFocused === false) break;
     if (stop.id === stops.at(-1)?.id) continue;

@@ -133,7 +133,19 @@ export class Tab {
     return this.page.focusWindow();
   }
 
-  screenshot(path) {
+  /** A picture of the window once the pictures in view are decoded and two frames are painted (WebKit shows the last frame it composited). */
+  async screenshot(path) {
+    await this.evaluate(async (lib) => {
+      const inView = [...lib.elements()].filter((el) => {
+        if (el.localName !== 'img' || !lib.shown(el)) return false;
+        const box = el.getBoundingClientRect();
+        return box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+      });
+      await Promise.all(inView.map((img) => img.decode().catch(() => undefined)));
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 250));
     return this.page.screenshot(path);
   }
 

@@ -142,6 +142,8 @@ export class AppShell implements ScreenHost {
     void whenDrawn(top).then(() => {
       const heading = top.shadowRoot?.querySelector('h1')?.textContent?.trim();
       document.title = heading && heading !== appName ? `${heading} · ${appName}` : appName;
+      // A pushed screen is a scroller too, a Tab stop in some engines: it is named after its heading.
+      if (heading && this.pushed.includes(top)) top.setAttribute('aria-label', heading);
     });
   }
 
