@@ -26,11 +26,10 @@ async function seedAfterImport(tab, values = {}) {
   if (Object.keys(values).length > 0) await tab.writeStore(values);
 }
 
+/** The catalogue imported and the quick workout added after its workouts, as the editor would have saved it. */
 async function withQuickWorkout(tab, more = {}) {
-  const stored = await (async () => {
-    await seedAfterImport(tab);
-    return tab.readStore();
-  })();
+  await seedAfterImport(tab);
+  const stored = await tab.readStore();
   await tab.writeStore({
     workouts: JSON.stringify([...JSON.parse(stored.workouts), { id: quickId, title: quickTitle, image: 'wcreated.jpg', difficulty: 1 }]),
     workout_exercises: JSON.stringify([...JSON.parse(stored.workout_exercises), ...quickSlots]),

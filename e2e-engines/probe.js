@@ -21,7 +21,7 @@
   });
   window.addEventListener('unhandledrejection', function (event) {
     var reason = event.reason;
-    keep('unhandled rejection', reason && reason.stack ? String(reason.stack).split('\n')[0] : String(reason));
+    keep('unhandled rejection', reason instanceof Error ? reason.name + ': ' + reason.message : String(reason));
   });
   document.addEventListener('securitypolicyviolation', function (event) {
     keep('CSP violation', event.violatedDirective + ' ' + event.blockedURI + ' ' + event.sourceFile + ':' + event.lineNumber);

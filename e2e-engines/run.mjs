@@ -51,16 +51,27 @@ const engineMs = {};
 async function runJourney(browser, journey) {
   const server = await startServer(dist, 0);
   let session;
+  let pageReport = false;
   const started = Date.now();
   try {
     session = await within(openSession(browser, server), 40_000, 'opening a session');
     const note = await within(journey.run(session, { shots }), journeyLimitMs, journey.name);
     const errors = await session.errors();
-    if (errors.length > 0) throw new Error(`The page reported:\n  ${errors.join('\n  ')}`);
+    if (errors.length > 0) {
+      pageReport = true;
+      throw new Error(`The page reported:\n  ${errors.join('\n  ')}`);
+    }
     return { ok: true, ms: Date.now() - started, note };
   } catch (error) {
-    const reported = session ? await session.errors().catch(() => []) : [];
-    const message = [error instanceof Error ? (error.stack ?? error.message) : String(error), ...reported.map((line) => `page: ${line}`)].join('\n');
+    // A failed check may have a page error behind it: both are shown (a failure for page errors has them already).
+    const reported = session && !pageReport ? await session.errors().catch(() => []) : [];
+    const slug = `${browser.name}-${journey.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`;
+    const pictures = session ? await within(session.pictures(`${results}/${slug}`), 20_000, 'taking pictures').catch(() => []) : [];
+    const message = [
+      error instanceof Error ? (error.stack ?? error.message) : String(error),
+      ...reported.map((line) => `page: ${line}`),
+      ...pictures.map((file) => `picture: ${file}`),
+    ].join('\n');
     return { ok: false, ms: Date.now() - started, error: message };
   } finally {
     if (session) await within(session.close(), 20_000, 'closing a session').catch(() => undefined);

@@ -178,6 +178,15 @@ export async function openSession(browser, server) {
       for (const tab of tabs) for (const error of await tab.pageErrors()) all.add(error);
       return [...all];
     },
+    /** A picture of every tab, for a failure; returns the files written. */
+    async pictures(prefix) {
+      const files = [];
+      for (const [i, tab] of tabs.entries()) {
+        const file = `${prefix}-${i + 1}.png`;
+        if (await tab.page.screenshot(file).then(() => true, () => false)) files.push(file);
+      }
+      return files;
+    },
     close: () => context.close(),
   };
 }
