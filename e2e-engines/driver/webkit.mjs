@@ -33,24 +33,32 @@ function webkitVersion() {
   }
 }
 
-/** @param {{ width: number, height: number, locale: string }} window */
-export async function launchWebKit({ width, height, locale }) {
+/**
+ * Starts WebKitWebDriver on a virtual display. xvfb-run picks a free display (-a) and ends its Xvfb when the driver
+ * ends; the display's size puts the pointer over the browser's window (see newContext).
+ */
+async function startDriver(language) {
   const port = await freePort();
   const log = [];
-  const language = locale.replace('-', '_');
-  // xvfb-run picks a free display (-a) and ends its Xvfb when the driver ends; the display's size puts the pointer
-  // over the browser's window (see newContext).
   const group = startGroup('xvfb-run', ['-a', '-s', '-screen 0 800x1000x24 -nolisten tcp', 'WebKitWebDriver', `--port=${port}`, '--host=127.0.0.1'], {
     env: { ...process.env, LANG: `${language}.UTF-8`, LANGUAGE: language, LC_ALL: '' },
     log,
   });
   const url = `http://127.0.0.1:${port}`;
   try {
-    await waitUntil(() => fetch(`${url}/status`).then((r) => r.ok), { timeoutMs: 20_000, what: `WebKitWebDriver on port ${port} (${log.slice(-3).join(' | ')})` });
+    await waitUntil(() => fetch(`${url}/status`).then((r) => r.ok), { timeoutMs: 20_000, what: `WebKitWebDriver on port ${port}` });
+    return { group, url };
   } catch (error) {
     await endGroup(group);
-    throw error;
+    throw new Error(`${error instanceof Error ? error.message : error}; its output: ${log.slice(-5).join(' | ')}`, { cause: error });
   }
+}
+
+/** @param {{ width: number, height: number, locale: string }} window */
+export async function launchWebKit({ width, height, locale }) {
+  const language = locale.replace('-', '_');
+  // The free port asked for may be taken by someone else before the driver binds it: one more try on another.
+  const { group, url } = await startDriver(language).catch(() => startDriver(language));
   const binary = miniBrowserPath();
   return {
     name: 'webkit',
