@@ -5,7 +5,7 @@ import { keyBackupBeforeImport, keyLastExport } from '../src/core/backup';
 import { keyCurrentProgram } from '../src/core/stored/current-program';
 import { keyRunLog } from '../src/core/stored/run-log';
 import { keyStatMinutes, keyStatWorkouts } from '../src/core/stored/statistics';
-import { keyReminderTime } from '../src/history/reminder-time';
+import { keyReminderTime } from '../src/core/stored/reminder-time';
 import { expect, test, type Page } from './fixtures';
 import { readStore, seedAfterImport } from './support';
 

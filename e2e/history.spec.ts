@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { keyRunLog, parseRunLog, type RunLogEntry } from '../src/core/stored/run-log';
-import { keyReminderTime } from '../src/history/reminder-time';
+import { keyReminderTime } from '../src/core/stored/reminder-time';
 import { expect, test, type Page } from './fixtures';
 import { readStored, seedAfterImport } from './support';
 

@@ -1,29 +1,7 @@
-/** Where a tap on a workout or challenge card leads, with the parameters its screen reads; the cards' places while lists load. */
+/** The cards' places while lists load, and the challenge days prepared ahead of a tap. */
 import { css, html } from 'lit';
 import type { KeyValueStore } from '../core/store';
 import { readDaySlots } from '../core/stored/program-exercises';
-import type { ProgramSummary } from '../core/stored/programs';
-import type { WorkoutSummary } from '../core/stored/workouts';
-import type { CalendarRoute, WorkoutRoute } from '../navigation/routes';
-import { composeBannerBackground, composePictureBackground } from '../ui/banner-background';
-
-export function workoutParams(card: WorkoutSummary): WorkoutRoute {
-  return { id: card.id, name: card.title };
-}
-
-/** The calendar's parameters: both background forms are composed here, from the bare file name. */
-export function calendarParams(card: ProgramSummary): CalendarRoute {
-  return {
-    id: card.id,
-    name: card.title,
-    image2: composeBannerBackground(card.image),
-    progress: card.progress,
-    days: card.days,
-    image: composePictureBackground(card.image),
-    description: card.description,
-  };
-}
-
 /** Long enough for the calendar to slide in and draw before its days are prepared. */
 const prepareAfterMs = 400;
 
@@ -64,11 +42,11 @@ export const placeholderStyles = css`
   }
   .placeholder-line {
     position: absolute;
-    left: 14px;
-    bottom: 16px;
+    left: 0.875rem;
+    bottom: 1rem;
     width: 55%;
-    height: 14px;
-    border-radius: 7px;
+    height: 0.875rem;
+    border-radius: 0.4375rem;
     background: var(--ih-surface-2);
   }
   @keyframes placeholder-sheen {

@@ -6,7 +6,8 @@ import '../ui/icon';
 import { cardPicture, cardStyles } from '../ui/card-styles';
 import { ScreenElement } from '../ui/screen-element';
 import { sharedStyles } from '../ui/theme';
-import { calendarParams, listPlaceholders, placeholderCards, placeholderStyles, prepareChallengeDays } from './cards';
+import { calendarParams } from '../domain/card-params';
+import { listPlaceholders, placeholderCards, placeholderStyles, prepareChallengeDays } from './cards';
 import { ChallengesFeed } from './feeds';
 import { tabStyles } from './tab-styles';
 

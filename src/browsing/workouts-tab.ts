@@ -6,7 +6,8 @@ import '../ui/icon';
 import { cardPicture, cardStyles } from '../ui/card-styles';
 import { ScreenElement } from '../ui/screen-element';
 import { sharedStyles } from '../ui/theme';
-import { listPlaceholders, placeholderCards, placeholderStyles, workoutParams } from './cards';
+import { workoutParams } from '../domain/card-params';
+import { listPlaceholders, placeholderCards, placeholderStyles } from './cards';
 import { WorkoutsFeed } from './feeds';
 import { tabStyles } from './tab-styles';
 

@@ -2,8 +2,8 @@
 import type { DayKey } from '../core/calendar-days';
 import type { RunLogEntry } from '../core/stored/run-log';
 import { groupByDay, type DayGroup } from './day-groups';
-import { bestStreak, currentStreak } from './streaks';
-import { thisWeek, weeklyMinutes, type WeekTotals } from './weekly';
+import { bestStreak, currentStreak } from '../domain/streaks';
+import { thisWeek, weeklyMinutes, type WeekTotals } from '../domain/weekly';
 
 export interface HistorySummary {
   streak: number;

@@ -20,7 +20,7 @@ const languages = readdirSync(dir)
   .map((name) => name.slice(0, -'.json'.length));
 
 const placeholders = (text: string) => [...new Set([...text.matchAll(/\[(\w+)\]/g)].map((match) => match[1]))].sort();
-// Sentences picked by count, as `<base>_one`, `<base>_other`, … (see history/plural.ts).
+// Sentences picked by count, as `<base>_one`, `<base>_other`, … (see domain/plural.ts).
 const pluralBases = Object.keys(english)
   .filter((key) => key.endsWith('_other'))
   .map((key) => key.slice(0, -'_other'.length));

@@ -1,6 +1,9 @@
 /** The screens' paths, each pushed path's parameters declared once, and how an address maps to a screen. */
 import { parseInteger } from '../core/parse';
 import { RunType } from '../core/records';
+import type { CalendarRoute, DayRoute, DoneRoute, EditorRoute, TrainingRoute, WorkoutRoute } from './route-params';
+
+export type { CalendarRoute, ChallengeRun, DayRoute, DoneRoute, EditorRoute, TrainingRoute, WorkoutRoute, WorkoutRun } from './route-params';
 
 export const tabPaths = ['/tabs/tab1', '/tabs/tab2', '/tabs/tab3', '/tabs/tab4'] as const;
 export type TabPath = (typeof tabPaths)[number];
@@ -21,74 +24,6 @@ const integer = (params: RouteParams, name: string): number | undefined => parse
 /** Optional members are left out, never sent as "undefined". */
 const present = (input: Record<string, string | number | undefined>): ParamsInput =>
   Object.fromEntries(Object.entries(input).filter((entry): entry is [string, string | number] => entry[1] !== undefined));
-
-export interface WorkoutRoute {
-  id: number | undefined;
-  name: string;
-}
-
-export interface CalendarRoute {
-  id: number | undefined;
-  name: string;
-  /** The banner's background, as the cards compose it. */
-  image2: string;
-  progress: number | undefined;
-  days: number | undefined;
-  /** Sent for completeness; the calendar does not use them. */
-  image: string;
-  description: string;
-}
-
-export interface DayRoute {
-  day: number | undefined;
-  program_id: number | undefined;
-  program_name: string;
-  days: number | undefined;
-}
-
-interface RunCommon {
-  /** The plan: JSON text of PlanEntry records. */
-  exercises: string;
-  name: string;
-  image: string | undefined;
-  minutes: string | number;
-  calories: number;
-}
-
-export interface WorkoutRun extends RunCommon {
-  type: typeof RunType.workout;
-  workout_id: number | undefined;
-  difficulty: number;
-  restTime: number | undefined;
-}
-
-export interface ChallengeRun extends RunCommon {
-  type: typeof RunType.challengeDay;
-  program_id: number | undefined;
-  day: number | undefined;
-  days: number | undefined;
-}
-
-export type TrainingRoute = WorkoutRun | ChallengeRun;
-
-export interface DoneRoute {
-  type: RunType;
-  /** Minutes trained; 0 when missing. */
-  time: number;
-  name: string;
-  calories: number;
-  image: string;
-  /** Shown for a challenge day only. */
-  day: number;
-  /** Set only when the run could not be recorded: the key of the sentence that says so. */
-  unrecorded?: string | undefined;
-}
-
-export interface EditorRoute {
-  /** Present only when a created workout is edited. */
-  workoutID?: number | undefined;
-  workoutName?: string;
-}
 
 type NoParams = Record<never, never>;
 

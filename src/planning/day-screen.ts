@@ -10,13 +10,13 @@ import { readDaySlots } from '../core/stored/program-exercises';
 import { programsList } from '../core/stored/programs';
 import { applyDeviceLanguage } from '../i18n/language';
 import { routeOf } from '../navigation/routes';
-import { instructionsFor } from '../runner/run-data';
+import { instructionsFor } from '../domain/run-data';
 import { ExerciseSheetController } from '../ui/exercise-sheet';
 import '../ui/icon';
 import { backHeader } from '../ui/screen-header';
 import { ScreenElement } from '../ui/screen-element';
 import { sharedStyles } from '../ui/theme';
-import { minutesForRunner, type DurationWords } from './durations';
+import { minutesForRunner, type DurationWords } from '../domain/durations';
 import { buildChallengeDayPlan, planJson, type Plan } from './plan';
 import { PlanController } from './plan-controller';
 import { difficultyMarks, figures, planStyles, restButtons, startFooter } from './plan-controls';
@@ -30,10 +30,10 @@ export class DayScreen extends ScreenElement {
     planStyles,
     css`
       .panel {
-        margin-top: 16px;
+        margin-top: 1rem;
       }
       .rows {
-        margin-top: 14px;
+        margin-top: 0.875rem;
       }
       .number {
         flex: none;

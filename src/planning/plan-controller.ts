@@ -8,7 +8,7 @@ import type { PlanEntry } from '../core/records';
 import type { KeyValueStore } from '../core/store';
 import { defaultDifficulty, defaultRestTime, readChoice, writeDifficulty, writeRestTime, type ChoiceKeys } from '../core/stored/plan-choices';
 import type { TranslationService } from '../i18n/translation-service';
-import { calculateLevel, type DurationWords, type PlanKind } from './durations';
+import { calculateLevel, type DurationWords, type PlanKind } from '../domain/durations';
 import type { Plan } from './plan';
 import { fetchDurationWords, nextRestTime } from './plan-controls';
 

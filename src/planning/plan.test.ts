@@ -3,7 +3,7 @@ import { bothSidedExerciseIds } from '../core/keys';
 import type { ProgramExercise, WorkoutExercise } from '../core/records';
 import { programExercisesList } from '../core/stored/program-exercises';
 import { workoutExercisesList } from '../core/stored/workout-exercises';
-import { calculateLevel } from './durations';
+import { calculateLevel } from '../domain/durations';
 import {
   buildChallengeDayPlan,
   buildWorkoutPlan,

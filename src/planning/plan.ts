@@ -3,7 +3,7 @@ import { bothSidedExerciseIds } from '../core/keys';
 import type { PlanEntry } from '../core/records';
 import type { ProgramSlot } from '../core/stored/program-exercises';
 import type { WorkoutSlot } from '../core/stored/workout-exercises';
-import { getTime, type DurationWords } from './durations';
+import { getTime, type DurationWords } from '../domain/durations';
 
 /** Extra seconds per slot on the Workout screen, by difficulty 1 to 5. */
 export const workoutOffsets: readonly number[] = [0, 10, 25, 35, 45];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RunTimeline, type Cue, type Moment, type TimedEntry } from './timeline';
-import { isRepsEntry, parsePlan } from './run-data';
+import { isRepsEntry, parsePlan } from '../domain/run-data';
 
 const timed = (...seconds: number[]): TimedEntry[] => seconds.map((s) => ({ seconds: s, byReps: false }));
 const s = (seconds: number) => seconds * 1000;

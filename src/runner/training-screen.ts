@@ -6,7 +6,7 @@ import { exercisesList, type CatalogueExercise } from '../core/stored/exercises'
 import { defaultRestTime, keyProgramRestTime, readChoice } from '../core/stored/plan-choices';
 import { readSetting } from '../core/stored/settings';
 import { routeOf } from '../navigation/routes';
-import { caloriesFor, minutesForRunner } from '../planning/durations';
+import { caloriesFor, minutesForRunner } from '../domain/durations';
 import '../ui/exercise-move';
 import type { MoveState } from '../ui/exercise-move';
 import '../ui/icon';
@@ -17,7 +17,7 @@ import { styleProps } from '../ui/style-props';
 import { sharedStyles } from '../ui/theme';
 import { recordRun } from './record';
 import { RunController } from './run-controller';
-import { instructionsFor, isRepsEntry, parsePlan } from './run-data';
+import { instructionsFor, isRepsEntry, parsePlan } from '../domain/run-data';
 import type { Cue, Moment } from './timeline';
 import { trainingStyles } from './training-styles';
 

@@ -1,4 +1,5 @@
 /** The time of the daily reminder as stored: text "HH:MM", 07:30 until the person picks another. */
+import type { KeyValueStore } from '../store';
 
 export const keyReminderTime = 'reminder_time';
 export const defaultReminderTime = '07:30';
@@ -17,4 +18,12 @@ export function readReminderTime(value: unknown): ReminderTime {
   const match = typeof value === 'string' ? timePattern.exec(value) : null;
   if (!match) return readReminderTime(defaultReminderTime);
   return { hour: Number(match[1]), minute: Number(match[2]), text: match[0] };
+}
+
+export async function loadReminderTime(store: KeyValueStore): Promise<ReminderTime> {
+  return readReminderTime(await store.get(keyReminderTime));
+}
+
+export function writeReminderTime(store: KeyValueStore, time: ReminderTime): Promise<void> {
+  return store.set(keyReminderTime, time.text);
 }
