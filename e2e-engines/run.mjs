@@ -54,7 +54,7 @@ async function runJourney(browser, journey) {
   let pageReport = false;
   const started = Date.now();
   try {
-    session = await within(openSession(browser, server), 40_000, 'opening a session');
+    session = await within(openSession(browser, server), 150_000, 'opening a session');
     const note = await within(journey.run(session, { shots }), journeyLimitMs, journey.name);
     const errors = await session.errors();
     if (errors.length > 0) {

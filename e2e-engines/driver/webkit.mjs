@@ -54,6 +54,21 @@ async function startDriver(language) {
   }
 }
 
+/**
+ * A new WebDriver session: a fresh MiniBrowser. On a loaded machine its start can hang; one given up on is ended
+ * should it still come, so no browser is left behind.
+ */
+function startSession(url, binary) {
+  const starting = new Builder()
+    .usingServer(url)
+    .withCapabilities({ browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary, args: ['--automation'] } })
+    .build();
+  return within(Promise.resolve(starting), 60_000, 'starting a WebKit session').catch((error) => {
+    Promise.resolve(starting).then((late) => late.quit(), () => undefined);
+    throw error;
+  });
+}
+
 /** @param {{ width: number, height: number, locale: string }} window */
 export async function launchWebKit({ width, height, locale }) {
   const language = locale.replace('-', '_');
@@ -65,14 +80,7 @@ export async function launchWebKit({ width, height, locale }) {
     version: `${webkitVersion()} (${binary})`,
     /** One WebDriver session, a fresh browser process with its own storage, for one journey. */
     async newContext() {
-      const driver = await within(
-        new Builder()
-          .usingServer(url)
-          .withCapabilities({ browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary, args: ['--automation'] } })
-          .build(),
-        30_000,
-        'starting a WebKit session',
-      );
+      const driver = await startSession(url, binary).catch(() => startSession(url, binary));
       await driver.manage().setTimeouts({ script: 15_000, pageLoad: 20_000, implicit: 0 });
       // At the display's corner, under the pointer (at the middle of an 800×1000 display): with no window manager,
       // X gives the keyboard to the window under the pointer, and only a window with focus shows :focus-visible.
