@@ -102,6 +102,8 @@ const extraScreens: Screen[] = [
       await page.locator('app-workout app-header-menu li').first().getByRole('button').click();
       await expect(page.locator('app-undo-notice button')).toBeVisible();
       await expect(page.locator('app-home .card img').first()).toBeVisible();
+      // The Workout screen has slid out: one main landmark again.
+      await expect(page.locator('app-workout')).toHaveCount(0);
     },
   },
   {

@@ -87,9 +87,10 @@ test('a challenge named in its editor shows on its cards, the calendar, Done and
   const id = customChallengeIdBase + 1;
   await expect(page.locator('app-home').getByRole('button', { name: new RegExp(name) })).toBeVisible();
   await page.locator('app-tab-bar').getByRole('button', { name: 'Challenges' }).click();
-  await page.locator('app-tab3').getByRole('button', { name: new RegExp(name) }).click();
   const calendar = page.locator('app-calendar');
-  await expect(calendar.getByRole('heading', { level: 1 })).toHaveText(name);
+  await expect(page.locator('app-tab3 .card-list')).toHaveAttribute('aria-busy', 'false');
+  await page.locator('app-tab3').getByRole('button', { name: new RegExp(name) }).click();
+  await expect(calendar.getByRole('heading', { level: 1 })).toHaveText(name, { timeout: 10_000 });
   await calendar.getByRole('button', { name: 'start Day 1' }).click();
   await page.locator('app-day').getByRole('button', { name: 'start' }).click();
   await page.clock.runFor(15_000);
