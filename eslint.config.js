@@ -27,6 +27,7 @@ const pureModules = [
   'src/core/calendar-days.ts',
   'src/core/stored/run-log.ts',
   'src/history/{streaks,weekly,month,day-groups,ics}.ts',
+  'src/domain/**/*.ts',
 ];
 
 const restrict = (patterns) => ({

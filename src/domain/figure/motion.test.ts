@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import { exerciseMoves } from './exercise-moves';
+import { limbKeys, type LimbKey, type MoveData } from './move-data';
+import { fallSeconds, flightSeconds, frameAt, gravity, mirroredAt, timeline, unitsPerMetre, type Frame } from './motion';
+import { DIM, type JointName } from './skeleton';
+import { len, sub } from './vector';
+
+const ids = Object.keys(exerciseMoves).map(Number);
+const moveOf = (id: number): MoveData => {
+  const move = exerciseMoves[id];
+  if (!move) throw new Error(`no movement for ${id}`);
+  return move;
+};
+/** Moments across one repetition of a movement. */
+function sampled(id: number, count = 60): { move: MoveData; period: number; frames: { t: number; frame: Frame }[] } {
+  const move = moveOf(id);
+  const line = timeline(move);
+  const frames = Array.from({ length: count }, (_, i) => {
+    const t = (i / count) * line.period;
+    return { t, frame: frameAt(move, line, t) };
+  });
+  return { move, period: line.period, frames };
+}
+
+const bones: [JointName, JointName, number][] = [
+  ['shR', 'elbowR', DIM.upperArm], ['elbowR', 'wristR', DIM.foreArm], ['shL', 'elbowL', DIM.upperArm], ['elbowL', 'wristL', DIM.foreArm],
+  ['hipR', 'kneeR', DIM.thigh], ['kneeR', 'ankleR', DIM.shin], ['hipL', 'kneeL', DIM.thigh], ['kneeL', 'ankleL', DIM.shin],
+  ['pelvis', 'mid', DIM.lumbar], ['mid', 'neck', DIM.thoracic], ['neck', 'head', DIM.neck],
+];
+
+/** Lowest point of a limb's far end: the forearm and hand, or the shoe. */
+function limbLow(frame: Frame, key: LimbKey): number {
+  const j = frame.figure.joints;
+  if (key === 'armR') return Math.min(j.wristR[1] - DIM.foreArmW / 2, j.handR[1] - DIM.handW / 2);
+  if (key === 'armL') return Math.min(j.wristL[1] - DIM.foreArmW / 2, j.handL[1] - DIM.handW / 2);
+  const [heel, toe] = key === 'legR' ? [j.heelR, j.toeR] : [j.heelL, j.toeL];
+  return Math.min(heel[1], toe[1]) - DIM.shoeW / 2;
+}
+
+/** Height of what a point rests on: the floor or the top of a prop under it. */
+function surfaceUnder(move: MoveData, p: readonly number[]): number {
+  let y = 0;
+  for (const b of move.props) {
+    const [x = 0, py = 0, z = 0] = p;
+    if (b.noFit || x < b.min[0] - 12 || x > b.max[0] + 12 || z < b.min[2] - 12 || z > b.max[2] + 12 || b.max[1] > py + 23) continue;
+    y = Math.max(y, b.max[1]);
+  }
+  return y;
+}
+
+describe('every movement', () => {
+  it.each(ids)('%i keeps its bones their lengths in every frame', (id) => {
+    for (const { frame } of sampled(id).frames) {
+      for (const [a, b, l] of bones) expect(len(sub(frame.figure.joints[a], frame.figure.joints[b]))).toBeCloseTo(l, 6);
+    }
+  });
+
+  it.each(ids)('%i rests its hands and feet on the floor or a prop, never below it', (id) => {
+    const { move, frames } = sampled(id);
+    for (const { frame } of frames) {
+      for (const key of frame.resting) {
+        const end = frame.figure.joints[key.startsWith('arm') ? (key === 'armR' ? 'wristR' : 'wristL') : key === 'legR' ? 'ankleR' : 'ankleL'];
+        expect(Math.abs(limbLow(frame, key) - surfaceUnder(move, end)), key).toBeLessThan(4);
+      }
+      for (const key of limbKeys) expect(limbLow(frame, key), key).toBeGreaterThan(-4);
+    }
+  });
+
+  it.each(ids)('%i closes its loop: the last moment meets the first', (id) => {
+    const move = moveOf(id);
+    const line = timeline(move);
+    const first = frameAt(move, line, 0).figure.joints;
+    const last = frameAt(move, line, line.period - 1e-6).figure.joints;
+    for (const name of Object.keys(first) as JointName[]) expect(len(sub(first[name], last[name])), name).toBeLessThan(0.5);
+  });
+});
+
+describe('sides', () => {
+  /** A measure that changes sign when the figure's sides swap. */
+  const leftMinusRight: Record<string, (f: Frame) => number> = {
+    knees: (f) => f.figure.joints.kneeL[1] - f.figure.joints.kneeR[1],
+    heels: (f) => f.figure.joints.heelL[1] - f.figure.joints.heelR[1],
+    hands: (f) => f.figure.joints.handL[1] - f.figure.joints.handR[1],
+    handsAcross: (f) => f.figure.joints.handL[2] + f.figure.joints.handR[2],
+    ankles: (f) => f.figure.joints.ankleL[2] + f.figure.joints.ankleR[2],
+    pelvisAcross: (f) => f.figure.joints.pelvis[2],
+  };
+  it.each([
+    [146, 'High Knees', 'knees', 100],
+    [125, 'Butt Kicks', 'heels', 100],
+    [634, 'Mountain Climber', 'knees', 40],
+    [104, 'Archer Push-Up', 'pelvisAcross', 30],
+    [275, 'Shoulder Tap', 'hands', 60],
+    [765, 'Skater Jumps', 'pelvisAcross', 60],
+    [131, 'Bicycle Crunch', 'knees', 50],
+    [121, 'Russian Twist', 'handsAcross', 60],
+  ])('%i %s works one side, then the other', (id, _name, measure, by) => {
+    const of = leftMinusRight[measure];
+    if (!of) throw new Error(measure);
+    const values = sampled(id).frames.map(({ frame }) => of(frame));
+    expect(Math.max(...values)).toBeGreaterThan(by / 2);
+    expect(Math.min(...values)).toBeLessThan(-by / 2);
+  });
+
+  it.each([
+    ['left', 0.2, false], ['left', 3.2, false], ['right', 0.2, true], ['right', 3.2, true],
+    ['both', 0.2, false], ['both', 2.2, true], ['both', 4.2, false],
+  ] as const)('%s at %f s into a 2 s loop is mirrored: %s', (side, seconds, mirrored) => {
+    expect(mirroredAt(side, seconds, 2)).toBe(mirrored);
+  });
+});
+
+describe('jumps', () => {
+  it.each([
+    [0.1, 0.2857], [0.3, 0.4947], [0.5, 0.6386],
+  ])('a jump %f m high is %f s in the air', (metres, seconds) => {
+    expect(flightSeconds(metres * unitsPerMetre)).toBeCloseTo(seconds, 3);
+    expect(fallSeconds(metres * unitsPerMetre) * 2).toBeCloseTo(seconds, 3);
+    expect(gravity).toBeCloseTo(9.81 * unitsPerMetre, 6);
+  });
+
+  it.each([861, 214, 79, 256, 765, 891])('%i is in the air as long as its height allows', (id) => {
+    const count = 600;
+    const { frames, period } = sampled(id, count);
+    const step = period / count;
+    const inAir = frames.filter(({ frame }) => frame.resting.length === 0 && frame.air > 0.5);
+    expect(inAir.length).toBeGreaterThan(0);
+    const apex = Math.max(...inAir.map(({ frame }) => frame.air));
+    // Each flight: from the rise's first moment off the floor, through the apex, back to it.
+    const time = inAir.length * step;
+    const flights = new Set(timeline(moveOf(id)).segments.filter((s) => s.seg.hop || s.seg.flight === 'up').map((s) => s.index)).size;
+    expect(time / flights).toBeGreaterThan(flightSeconds(apex) * 0.85 - 2 * step);
+    expect(time / flights).toBeLessThan(flightSeconds(apex) * 1.15 + 2 * step);
+  });
+});
