@@ -62,6 +62,8 @@ export default defineConfig({
     assetsDir: 'app',
     target: 'es2022',
   },
+  // The figure's worker is a module like the rest of the app's code.
+  worker: { format: 'es' },
   preview: { port: 4173, strictPort: true },
   plugins: [
     screenCode(),
