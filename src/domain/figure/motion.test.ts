@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { exerciseMoves } from './exercise-moves';
 import { limbKeys, type LimbKey, type MoveData } from './move-data';
 import { fallSeconds, flightSeconds, frameAt, gravity, mirroredAt, timeline, unitsPerMetre, type Frame } from './motion';
+import { pictureHeight, pictureOf, pictureWidth, stage } from './scene';
 import { DIM, type JointName } from './skeleton';
 import { len, sub } from './vector';
 
@@ -131,5 +132,22 @@ describe('jumps', () => {
     const flights = new Set(timeline(moveOf(id)).segments.filter((s) => s.seg.hop || s.seg.flight === 'up').map((s) => s.index)).size;
     expect(time / flights).toBeGreaterThan(flightSeconds(apex) * 0.85 - 2 * step);
     expect(time / flights).toBeLessThan(flightSeconds(apex) * 1.15 + 2 * step);
+  });
+});
+
+describe('the picture', () => {
+  it.each(ids)('%i frames the whole figure in every frame', (id) => {
+    const move = moveOf(id);
+    const staging = stage(move, timeline(move));
+    for (let i = 0; i < 24; i++) {
+      const picture = pictureOf(staging, frameAt(move, staging.line, (i / 24) * staging.line.period));
+      for (const s of picture.shapes) {
+        if (s.k !== 'line' && s.k !== 'head') continue;
+        const [x0, x1, y0, y1] = s.k === 'line'
+          ? [Math.min(s.x1, s.x2) - s.w / 2, Math.max(s.x1, s.x2) + s.w / 2, Math.min(s.y1, s.y2) - s.w / 2, Math.max(s.y1, s.y2) + s.w / 2]
+          : [s.x - s.r, s.x + s.r, s.y - s.r, s.y + s.r];
+        expect(x0 >= -1 && x1 <= pictureWidth + 1 && y0 >= -1 && y1 <= pictureHeight + 1, `${s.k} at ${i}: ${x0},${y0}–${x1},${y1}`).toBe(true);
+      }
+    }
   });
 });
