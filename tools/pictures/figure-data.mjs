@@ -45,7 +45,8 @@ function markOf(m) {
 export function moveData(id) {
   const mv = MOVES[id]();
   const sd = stillDef(id);
-  const props = stage(sd).props;
+  // A movement may set its own props about its first key (a higher step than the still's).
+  const props = mv.props ? mv.props(stage(mv.keys[0]).fig.J) : stage(sd).props;
   const states = pinContacts(mv.keys.map((k) => keyState(k, props)));
   const view = mv.cam ?? mv.keys[0].cam ?? {};
   const fitFrom = { ...sd, ...(mv.frame ?? {}) };
@@ -53,7 +54,7 @@ export function moveData(id) {
   for (const f of FIT_FIELDS) if (fitFrom[f] !== undefined) fit[f] = fitFrom[f];
   const segs = (mv.segs ?? []).slice(0, states.length).map((sg) => {
     const out = {};
-    for (const k of ['w', 'hop', 'linear', 'free', 'flight']) if (sg?.[k] !== undefined) out[k] = sg[k];
+    for (const k of ['w', 'hop', 'linear', 'free', 'flight', 'planted']) if (sg?.[k] !== undefined) out[k] = sg[k];
     return out;
   });
   return {

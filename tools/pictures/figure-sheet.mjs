@@ -32,7 +32,7 @@ export function pictureSvg(pic, [w, h] = [900, 600]) {
     else if (s.k === 'ellipse') out += `<ellipse cx="${f1(s.x)}" cy="${f1(s.y)}" rx="${f1(s.rx)}" ry="${f1(s.ry)}" fill="${s.colour}" opacity="${s.alpha}"/>`;
     else if (s.k === 'head') {
       const cid = `c${id++}`;
-      out += `<clipPath id="${cid}"><circle cx="${f1(s.x)}" cy="${f1(s.y)}" r="${f1(s.r)}"/></clipPath><circle cx="${f1(s.x)}" cy="${f1(s.y)}" r="${f1(s.r)}" fill="${s.skin}"/><circle clip-path="url(#${cid})" cx="${f1(s.hx)}" cy="${f1(s.hy)}" r="${f1(s.r * 1.02)}" fill="${s.hair}"/>`;
+      out += `<clipPath id="${cid}"><circle cx="${f1(s.x)}" cy="${f1(s.y)}" r="${f1(s.r)}"/></clipPath><circle cx="${f1(s.x)}" cy="${f1(s.y)}" r="${f1(s.r)}" fill="${s.skin}"/><circle clip-path="url(#${cid})" cx="${f1(s.hx)}" cy="${f1(s.hy)}" r="${f1(s.r * 1.02)}" fill="${s.hair}"/>${s.ear ? `<circle cx="${f1(s.ear.x)}" cy="${f1(s.ear.y)}" r="${f1(s.ear.r)}" fill="${s.ear.colour}"/>` : ''}`;
     }
   }
   return `${out}</svg>`;
@@ -66,7 +66,7 @@ mkdirSync(outDir, { recursive: true });
 const chosen = exercises.filter((ex) => !only.length || only.includes(String(ex.id)));
 const keyRows = [];
 const stripRows = [];
-const strip = 10;
+const strip = Number(process.env.STRIP ?? 10);
 for (const ex of chosen) {
   const st = fig.movementOf(`e${ex.id}.jpg`);
   const { line } = st;
@@ -85,4 +85,4 @@ for (const ex of chosen) {
 }
 await sheet(keyRows, join(outDir, 'key-positions.png'), 180, 120, 8);
 // Strips in pages of nine exercises, so each stays readable.
-for (let p = 0; p * 9 < stripRows.length; p++) await sheet(stripRows.slice(p * 9, p * 9 + 9), join(outDir, `strips-${p + 1}.png`), 180, 120, strip);
+for (let p = 0; p * 9 < stripRows.length; p++) await sheet(stripRows.slice(p * 9, p * 9 + 9), join(outDir, `strips-${p + 1}.png`), Number(process.env.TILE ?? 180), Math.round(Number(process.env.TILE ?? 180) / 1.5), strip);

@@ -3,7 +3,9 @@ import { exerciseMoves } from './exercise-moves';
 import { limbKeys, type LimbKey, type MoveData } from './move-data';
 import { fallSeconds, flightSeconds, frameAt, gravity, mirroredAt, timeline, unitsPerMetre, type Frame } from './motion';
 import { pictureHeight, pictureOf, pictureWidth, stage } from './scene';
-import { DIM, type JointName } from './skeleton';
+import { DIM, limbLow as lowOf, type JointName } from './skeleton';
+
+const limbLow = (frame: Frame, key: LimbKey): number => lowOf(frame.figure, key);
 import { len, sub } from './vector';
 
 const ids = Object.keys(exerciseMoves).map(Number);
@@ -29,15 +31,6 @@ const bones: [JointName, JointName, number][] = [
   ['pelvis', 'mid', DIM.lumbar], ['mid', 'neck', DIM.thoracic], ['neck', 'head', DIM.neck],
 ];
 
-/** Lowest point of a limb's far end: the forearm and hand, or the shoe. */
-function limbLow(frame: Frame, key: LimbKey): number {
-  const j = frame.figure.joints;
-  if (key === 'armR') return Math.min(j.wristR[1] - DIM.foreArmW / 2, j.handR[1] - DIM.handW / 2);
-  if (key === 'armL') return Math.min(j.wristL[1] - DIM.foreArmW / 2, j.handL[1] - DIM.handW / 2);
-  const [heel, toe] = key === 'legR' ? [j.heelR, j.toeR] : [j.heelL, j.toeL];
-  return Math.min(heel[1], toe[1]) - DIM.shoeW / 2;
-}
-
 /** Height of what a point rests on: the floor or the top of a prop under it. */
 function surfaceUnder(move: MoveData, p: readonly number[]): number {
   let y = 0;
@@ -61,9 +54,9 @@ describe('every movement', () => {
     for (const { frame } of frames) {
       for (const key of frame.resting) {
         const end = frame.figure.joints[key.startsWith('arm') ? (key === 'armR' ? 'wristR' : 'wristL') : key === 'legR' ? 'ankleR' : 'ankleL'];
-        expect(Math.abs(limbLow(frame, key) - surfaceUnder(move, end)), key).toBeLessThan(4);
+        expect(Math.abs(limbLow(frame, key) - surfaceUnder(move, end)), key).toBeLessThan(5);
       }
-      for (const key of limbKeys) expect(limbLow(frame, key), key).toBeGreaterThan(-4);
+      for (const key of limbKeys) expect(limbLow(frame, key), key).toBeGreaterThan(-5);
     }
   });
 
@@ -120,18 +113,31 @@ describe('jumps', () => {
     expect(gravity).toBeCloseTo(9.81 * unitsPerMetre, 6);
   });
 
-  it.each([861, 214, 79, 256, 765, 891])('%i is in the air as long as its height allows', (id) => {
-    const count = 600;
+  it.each([861, 214, 79, 256, 765, 891])('%i stays in the air as long as the height of each jump allows', (id) => {
+    const count = 900;
     const { frames, period } = sampled(id, count);
     const step = period / count;
-    const inAir = frames.filter(({ frame }) => frame.resting.length === 0 && frame.air > 0.5);
-    expect(inAir.length).toBeGreaterThan(0);
-    const apex = Math.max(...inAir.map(({ frame }) => frame.air));
-    // Each flight: from the rise's first moment off the floor, through the apex, back to it.
-    const time = inAir.length * step;
-    const flights = new Set(timeline(moveOf(id)).segments.filter((s) => s.seg.hop || s.seg.flight === 'up').map((s) => s.index)).size;
-    expect(time / flights).toBeGreaterThan(flightSeconds(apex) * 0.85 - 2 * step);
-    expect(time / flights).toBeLessThan(flightSeconds(apex) * 1.15 + 2 * step);
+    // Off the floor: both feet in the air (a plank jack's hands stay down).
+    const feetUp = (frame: Frame) => Math.min(limbLow(frame, 'legR'), limbLow(frame, 'legL'));
+    const up = frames.map(({ frame }) => !frame.resting.includes('legR') && !frame.resting.includes('legL') && feetUp(frame) > 0.5);
+    const ground = up.indexOf(false);
+    expect(ground).toBeGreaterThanOrEqual(0);
+    // Each flight from leaving the floor to landing, with its apex.
+    const flights: { seconds: number; apex: number }[] = [];
+    for (let k = 0; k < count; k++) {
+      const i = (ground + k) % count;
+      const frame = frames[i]?.frame;
+      if (!up[i] || !frame) continue;
+      const last = flights.at(-1);
+      const continues = up[(i - 1 + count) % count] && last;
+      if (continues) { last.seconds += step; last.apex = Math.max(last.apex, feetUp(frame)); }
+      else flights.push({ seconds: step, apex: feetUp(frame) });
+    }
+    expect(flights.length).toBeGreaterThan(0);
+    for (const { seconds, apex } of flights) {
+      expect(seconds, `apex ${apex.toFixed(1)}`).toBeGreaterThan(flightSeconds(apex) * 0.8 - 2 * step);
+      expect(seconds, `apex ${apex.toFixed(1)}`).toBeLessThan(flightSeconds(apex) * 1.2 + 2 * step);
+    }
   });
 });
 

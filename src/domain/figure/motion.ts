@@ -3,7 +3,7 @@
  * resting hands and feet solved onto their contacts, and jumps that rise and fall as a thrown body does.
  */
 import { limbKeys, type JointState, type LimbKey, type LimbState, type MoveData, type Segment } from './move-data';
-import { buildFigure, lowestPoint, shiftFigure, type Figure, type LimbPose, type Pose } from './skeleton';
+import { buildFigure, limbEnd, limbLow, lowestPoint, shiftFigure, type Figure, type LimbPose, type Pose } from './skeleton';
 import { add, len, lerp, mul, norm, slerp, sub, type Vec3 } from './vector';
 
 /** The figure stands about 433 units tall, a person of 1.75 m. */
@@ -51,8 +51,9 @@ export function blend(a: JointState, b: JointState, { shape: t, contact, lift }:
     if (A.rest && B.rest && !(seg.free ?? []).includes(key)) {
       const dv = sub(A.end, B.end);
       const d = Math.hypot(dv[0], dv[2]);
-      // A hand or foot that travels is lifted over the floor rather than dragged along it.
-      const up = lift || (d >= stepDistance ? Math.min(50, d * 0.35) : 0) * Math.sin(Math.PI * contact);
+      // A hand or foot that travels is lifted over the floor rather than dragged along it; one planted through a hop stays.
+      const planted = (seg.planted ?? []).includes(key);
+      const up = planted ? 0 : lift || (d >= stepDistance ? Math.min(50, d * 0.35) : 0) * Math.sin(Math.PI * contact);
       let to: Vec3;
       if (key.startsWith('arm') || !A.toe || !B.toe || !A.toeOff || !B.toeOff) to = add(lerp(A.end, B.end, contact), [0, up, 0]);
       else {
@@ -64,7 +65,7 @@ export function blend(a: JointState, b: JointState, { shape: t, contact, lift }:
     } else limbs[key] = { ...m, end: lerp(A.end, B.end, t), rest: false };
   }
   return {
-    pelvis: add(lerp(a.pelvis, b.pelvis, t), [0, lift, 0]),
+    pelvis: add(lerp(a.pelvis, b.pelvis, t), [0, seg.planted?.length ? 0 : lift, 0]),
     lateral: slerp(a.lateral, b.lateral, t), latChest: slerp(a.latChest, b.latChest, t),
     lumbar: slerp(a.lumbar, b.lumbar, t), thoracic: slerp(a.thoracic, b.thoracic, t),
     head: slerp(a.head, b.head, t), face: slerp(a.face, b.face, t),
@@ -96,15 +97,22 @@ export function timeline(move: MoveData): Timeline {
   const n = move.keys.length;
   const segOf = (i: number): Segment => move.segs[i] ?? {};
   const heights = move.keys.map(keyHeight);
+  // A hop between keys that share no resting hand or foot is in the air from one to the other.
+  const leap = (i: number): boolean => {
+    const a = move.keys[i], b = move.keys[(i + 1) % n];
+    return !!segOf(i).hop && !!a && !!b && !limbKeys.some((k) => a.limbs[k].rest && b.limbs[k].rest);
+  };
   let flying = 0;
   let weights = 0;
   for (let i = 0; i < n; i++) {
     const seg = segOf(i);
     if (seg.flight === 'up') flying += fallSeconds(heights[(i + 1) % n] ?? 0);
     else if (seg.flight === 'down') flying += fallSeconds(heights[i] ?? 0);
+    else if (leap(i)) flying += flightSeconds(seg.hop ?? 0);
     else weights += seg.w ?? 1;
   }
   const grounded = Math.max(move.seconds - flying, 0.25 * move.seconds);
+  if (weights === 0) weights = 1;
   const segments: TimedSegment[] = [];
   let start = 0;
   for (let i = 0; i < n; i++) {
@@ -115,6 +123,9 @@ export function timeline(move: MoveData): Timeline {
     if (seg.flight) {
       apex = heights[seg.flight === 'up' ? (i + 1) % n : i] ?? 0;
       seconds = fallSeconds(apex);
+    } else if (leap(i)) {
+      seconds = flightSeconds(seg.hop ?? 0);
+      airborne = seconds;
     } else {
       seconds = (grounded * (seg.w ?? 1)) / weights;
       if (seg.hop) airborne = Math.min(seconds, flightSeconds(seg.hop));
@@ -159,16 +170,29 @@ export function frameAt(move: MoveData, line: Timeline, seconds: number): Frame 
   const b = move.keys[(ts.index + 1) % n];
   if (!a || !b) throw new Error('a movement needs at least one key');
   const passage = passageAt(ts, into);
-  const state = blend(a, b, passage, ts.seg);
+  let state = blend(a, b, passage, ts.seg);
   let figure = buildFigure(poseOf(state));
   const resting = limbKeys.filter((k) => state.limbs[k].rest);
+  if (resting.length > 0) {
+    // A hand or foot passing between keys skims over the floor instead of through it.
+    const sinking = limbKeys.filter((k) => !state.limbs[k].rest && limbLow(figure, k) < 0);
+    if (sinking.length > 0) {
+      const limbs = { ...state.limbs };
+      for (const k of sinking) limbs[k] = { ...limbs[k], to: add(figure.joints[limbEnd[k]], [0, -limbLow(figure, k), 0]) };
+      state = { ...state, limbs };
+      figure = buildFigure(poseOf(state));
+    }
+  }
   const low = lowestPoint(figure);
   if (ts.seg.flight && ts.apex !== undefined) {
     // Rising it slows toward the apex, falling it gathers speed: h(1 − (1 − τ)²) and h(1 − τ²).
     const tau = clamp01(ts.seconds > 0 ? into / ts.seconds : 0);
     const y = ts.seg.flight === 'up' ? ts.apex * (1 - (1 - tau) ** 2) : ts.apex * (1 - tau * tau);
     figure = shiftFigure(figure, [0, y - low, 0]);
-  } else if (resting.length === 0 && low < 0) figure = shiftFigure(figure, [0, -low, 0]);
+  } else if (resting.length === 0) {
+    // Nothing holds the body to the floor: it stands on it, or rides the hop's arc.
+    figure = shiftFigure(figure, [0, passage.lift - low, 0]);
+  }
   return { figure, state, resting, air: Math.max(0, lowestPoint(figure)) };
 }
 

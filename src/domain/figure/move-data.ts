@@ -41,6 +41,8 @@ export interface Segment {
   /** A small jump between two grounded keys: the apex's height in world units. */
   readonly hop?: number;
   readonly linear?: boolean;
+  /** Hands or feet that stay on their contacts through a hop (the hands of a plank jack). */
+  readonly planted?: readonly LimbKey[];
   /** Limbs that leave their contact during this segment. */
   readonly free?: readonly LimbKey[];
   /** Rising to (up) or falling from (down) an airborne key: the time is the fall's from that key's height. */

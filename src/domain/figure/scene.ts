@@ -2,9 +2,9 @@
  * The picture of a frame in the stills' style: a warm room with its floor band and glow, props, a soft shadow and the
  * figure painted far to near, as a list of flat shapes on the 900 × 600 picture that any painter can draw.
  */
-import type { Box, Fit, MoveData, PathMark } from './move-data';
+import type { Box, Fit, LimbKey, MoveData, PathMark } from './move-data';
 import { frameAt, type Frame, type Timeline } from './motion';
-import type { Figure, Tone } from './skeleton';
+import { limbLow, type Figure, type Tone } from './skeleton';
 import { add, mul, type Vec3 } from './vector';
 
 export const pictureWidth = 900;
@@ -133,7 +133,12 @@ export type Shape =
   | { readonly k: 'line'; readonly x1: number; readonly y1: number; readonly x2: number; readonly y2: number; readonly w: number; readonly colour: string; readonly alpha: number; readonly dash?: readonly [number, number] }
   | { readonly k: 'poly'; readonly pts: readonly number[]; readonly w: number; readonly colour: string }
   | { readonly k: 'path'; readonly pts: readonly number[]; readonly w: number; readonly colour: string; readonly alpha: number; readonly dash?: readonly [number, number] }
-  | { readonly k: 'head'; readonly x: number; readonly y: number; readonly r: number; readonly hx: number; readonly hy: number; readonly skin: string; readonly hair: string }
+  | {
+    readonly k: 'head'; readonly x: number; readonly y: number; readonly r: number; readonly hx: number; readonly hy: number;
+    readonly skin: string; readonly hair: string;
+    /** The ear on the side toward the viewer, where it shows. */
+    readonly ear?: { readonly x: number; readonly y: number; readonly r: number; readonly colour: string };
+  }
   | { readonly k: 'ellipse'; readonly x: number; readonly y: number; readonly rx: number; readonly ry: number; readonly colour: string; readonly alpha: number };
 
 /** The room behind every frame: paper gradient, glow and floor band. */
@@ -191,6 +196,19 @@ function shadowShape(frame: Frame, P: (p: Vec3) => Projected, s: number): Shape 
   };
 }
 
+/** A small dark patch where a hand or foot meets the floor: the contact reads as standing on it. */
+function contactShadow(fig: Figure, key: LimbKey, P: (p: Vec3) => Projected, s: number): Shape {
+  const j = fig.joints;
+  const [a, b] = key === 'armR' ? [j.wristR, j.handR] : key === 'armL' ? [j.wristL, j.handL] : key === 'legR' ? [j.heelR, j.toeR] : [j.heelL, j.toeL];
+  const y = limbLow(fig, key);
+  const c: Vec3 = [(a[0] + b[0]) / 2, y, (a[2] + b[2]) / 2];
+  const r = key.startsWith('arm') ? 20 : 26;
+  const xs = [P(add(c, [r, 0, 0])), P(add(c, [-r, 0, 0])), P(add(c, [0, 0, r])), P(add(c, [0, 0, -r]))];
+  const x0 = Math.min(...xs.map((q) => q.x)), x1 = Math.max(...xs.map((q) => q.x));
+  const y0 = Math.min(...xs.map((q) => q.y)), y1 = Math.max(...xs.map((q) => q.y));
+  return { k: 'ellipse', x: (x0 + x1) / 2, y: (y0 + y1) / 2 + 2 * s, rx: (x1 - x0) / 2, ry: Math.max((y1 - y0) / 2, 3 * s), colour: colours.shadow, alpha: 0.16 };
+}
+
 function figureShapes(fig: Figure, cam: Camera, P: (p: Vec3) => Projected, s: number, out: Shape[]): void {
   const j = fig.joints;
   const torsoDepth = cam(j.pelvis).d * 0.5 + cam(j.neck).d * 0.5;
@@ -222,7 +240,11 @@ function figureShapes(fig: Figure, cam: Camera, P: (p: Vec3) => Projected, s: nu
         const r = it.r * s;
         // Hair sits on the back and crown of the head, so the face side shows where the figure looks.
         const fx = (fp.x - c.x) / r, fy = (fp.y - c.y) / r, ux = (up.x - c.x) / r, uy = (up.y - c.y) / r;
-        out.push({ k: 'head', x: c.x, y: c.y, r, hx: c.x + (-fx * 0.42 + ux * 0.32) * r, hy: c.y + (-fy * 0.42 + uy * 0.32) * r, skin: palette.skin[0], hair: colours.hair });
+        // An ear on the near side, a little behind the middle of the head, so that a head seen from above still reads as one.
+        const ears = [1, -1].map((k) => P(add(it.c0, add(mul(it.side, k * it.r * 0.9), mul(it.face, -it.r * 0.12)))));
+        const near = ears.reduce((a, b) => (b.d < a.d ? b : a));
+        const ear = near.d < c.d - it.r * 0.35 ? { x: near.x, y: near.y, r: r * 0.22, colour: palette.skin[1] } : undefined;
+        out.push({ k: 'head', x: c.x, y: c.y, r, hx: c.x + (-fx * 0.42 + ux * 0.32) * r, hy: c.y + (-fy * 0.42 + uy * 0.32) * r, skin: palette.skin[0], hair: colours.hair, ear });
       }
     }
   }
@@ -242,6 +264,7 @@ export function pictureOf(staging: Staging, frame: Frame, mirrored = false): Pic
   props.sort((a, b) => cam(b.max).d + cam(b.min).d - cam(a.max).d - cam(a.min).d);
   for (const p of props) boxShapes(p, cam, P, shapes);
   shapes.push(shadowShape(frame, P, s));
+  for (const key of frame.resting) shapes.push(contactShadow(frame.figure, key, P, s));
   for (const m of move.marks) if (m.behind) markShapes(m, P, s, shapes);
   figureShapes(frame.figure, cam, P, s, shapes);
   for (const p of move.props) if (p.front) boxShapes(p, cam, P, shapes);

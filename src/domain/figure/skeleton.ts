@@ -34,7 +34,7 @@ export type Tone = 'skin' | 'shirt' | 'shorts' | 'shoe';
 export type FigureItem =
   | { readonly t: 'seg'; readonly a: Vec3; readonly b: Vec3; readonly w: number; readonly c: Tone }
   | { readonly t: 'poly'; readonly pts: readonly Vec3[]; readonly w: number; readonly c: Tone }
-  | { readonly t: 'head'; readonly c0: Vec3; readonly r: number; readonly face: Vec3; readonly up: Vec3 };
+  | { readonly t: 'head'; readonly c0: Vec3; readonly r: number; readonly face: Vec3; readonly up: Vec3; readonly side: Vec3 };
 
 export interface FigurePart {
   readonly name: LimbKey | 'torso' | 'head';
@@ -141,7 +141,7 @@ export function buildFigure(pose: Pose): Figure {
     ],
   });
   const face = norm(pose.face);
-  parts.push({ name: 'head', root: head, bias: pose.headFront ? -200 : -6, items: [{ t: 'head', c0: head, r: DIM.headR, face, up: hd }] });
+  parts.push({ name: 'head', root: head, bias: pose.headFront ? -200 : -6, items: [{ t: 'head', c0: head, r: DIM.headR, face, up: hd, side: Lc }] });
   const joints: Record<JointName, Vec3> = {
     pelvis: P, mid, neck, head, hipR, hipL, shR, shL,
     elbowR: aR.elbow, wristR: aR.wrist, handR: aR.hand, elbowL: aL.elbow, wristL: aL.wrist, handL: aL.hand,
@@ -178,3 +178,15 @@ export function shiftFigure(fig: Figure, off: Vec3): Figure {
   return { joints, parts };
 }
 
+
+/** Lowest point of a limb's far end: the forearm and hand, or the shoe. */
+export function limbLow(fig: Figure, key: LimbKey): number {
+  const j = fig.joints;
+  if (key === 'armR') return Math.min(j.wristR[1] - DIM.foreArmW / 2, j.handR[1] - DIM.handW / 2);
+  if (key === 'armL') return Math.min(j.wristL[1] - DIM.foreArmW / 2, j.handL[1] - DIM.handW / 2);
+  const [heel, toe] = key === 'legR' ? [j.heelR, j.toeR] : [j.heelL, j.toeL];
+  return Math.min(heel[1], toe[1]) - DIM.shoeW / 2;
+}
+
+/** The joint a limb ends in: the wrist or the ankle. */
+export const limbEnd: Readonly<Record<LimbKey, JointName>> = { armR: 'wristR', armL: 'wristL', legR: 'ankleR', legL: 'ankleL' };

@@ -84,6 +84,12 @@ export function paint(ctx: Context2D, width: number, height: number, picture: Pi
         ctx.arc(s.hx, s.hy, s.r * 1.02, 0, Math.PI * 2);
         ctx.fill();
         ctx.restore();
+        if (s.ear) {
+          ctx.fillStyle = s.ear.colour;
+          ctx.beginPath();
+          ctx.arc(s.ear.x, s.ear.y, s.ear.r, 0, Math.PI * 2);
+          ctx.fill();
+        }
         break;
     }
   }
