@@ -8,6 +8,7 @@ import { readSetting } from '../core/stored/settings';
 import { routeOf } from '../navigation/routes';
 import { caloriesFor, minutesForRunner } from '../planning/durations';
 import '../ui/exercise-move';
+import { filling } from '../ui/filling';
 import type { MoveSide, MoveState } from '../ui/exercise-move';
 import '../ui/icon';
 import { deepActiveElement, isForControl, keepTabInside } from '../ui/focus-trap';
@@ -298,7 +299,7 @@ export class TrainingScreen extends ScreenElement {
       ${moment.countdownString ? html`<div class="countdown" aria-live="assertive"><span>${moment.countdownString}</span></div>` : nothing}
       ${moment.goString ? html`<div class="go" aria-live="assertive"><span>${this.t('go').toLocaleUpperCase(language)}</span></div>` : nothing}
       <div class="bars">
-        <div class="track upper"><div class="fill" ${styleProps({ transform: share(moment.progressByExerciseLabel) })}></div></div>
+        <div class="track upper"><div class="fill" ${filling(moment.progressByExerciseLabel, moment.phaseMsLeft, !paused && (moment.kind === 'exercise' || moment.kind === 'rest'))}></div></div>
         <div class="track lower">
           <div class="fill" ${styleProps({ transform: share(moment.percentageBar) })}></div>
           <span class="counter">${this.currentExercise + 1} / ${count}</span>

@@ -205,6 +205,10 @@ export const trainingStyles = css`
   .lower .fill {
     background: var(--ih-accent-light);
   }
+  /* The exercise's bar fills on in one animation from tick to tick (see filling). */
+  .upper .fill {
+    transition: none;
+  }
   .counter {
     position: absolute;
     inset: 0;

@@ -3,11 +3,13 @@
  * shows at once; the figure is then drawn live over it, at the display's rate, only while it plays and can be seen.
  * With less motion asked for, the still stays and no figure code is loaded.
  */
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, css, html, nothing, svg } from 'lit';
 import { customElement, property, query, state as reactive } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { bothSidedExerciseIds } from '../core/keys';
+import { colours } from '../domain/figure/colours';
+import type { Room } from '../domain/figure/scene';
 import { exerciseOfImage } from '../domain/figure/still-name';
 import type { FigurePlayer } from './figure/figure-player';
 import type { FigureView } from './figure/drawer';
@@ -41,25 +43,23 @@ export class ExerciseMove extends LitElement {
       height: 100%;
       object-fit: cover;
     }
-    /* The figure covers the box as the still does; it is drawn at the canvas's own device pixels. */
-    .figure {
+    /* The figure covers the box as the still does; it is drawn at the canvas's own device pixels, over its room. */
+    .figure,
+    .room {
       position: absolute;
       inset: 0;
       width: 100%;
       height: 100%;
     }
     .missing,
-    .still.covered,
     .figure:not(.drawn) {
       visibility: hidden;
     }
-    /* The element also lets the figure go then; this covers the moment before it hears of the change. */
+    /* The element also lets the figure go then and shows the still; this covers the moment before it hears of the change. */
     @media (prefers-reduced-motion: reduce) {
-      .figure {
+      .figure,
+      .room {
         display: none;
-      }
-      .still.covered:not(.missing) {
-        visibility: visible;
       }
     }
   `;
@@ -70,8 +70,10 @@ export class ExerciseMove extends LitElement {
   @property() side: MoveSide = '';
 
   @reactive() private lessMotion = false;
-  /** The still whose figure is on the canvas; until then the still shows. */
-  @reactive() private drawnImage: string | undefined;
+  /** The figure is on the canvas: from then on it stands in for the stills, and the next exercise's is never decoded. */
+  @reactive() private drawn = false;
+  /** The room behind the figure: drawn once by the page, so that each frame paints only the figure. */
+  @reactive() private room: Room | undefined;
   /** A canvas goes to one player only: a new one is made after the player is let go. */
   @reactive() private canvasKey = 0;
 
@@ -118,7 +120,8 @@ export class ExerciseMove extends LitElement {
     this.playerCanvas = undefined;
     this.sizes?.disconnect();
     this.sizes = undefined;
-    this.drawnImage = undefined;
+    this.drawn = false;
+    this.room = undefined;
     this.canvasKey += 1;
   }
 
@@ -146,7 +149,7 @@ export class ExerciseMove extends LitElement {
     }
     this.playerCanvas = canvas;
     void import('./figure/figure-player')
-      .then(({ playFigure }) => playFigure(canvas, (image, moving) => (this.drawnImage = moving ? image : undefined)))
+      .then(({ playFigure }) => playFigure(canvas, (image, moving, room) => this.figureDrawn(image, moving, room)))
       .then((player) => {
         if (this.playerCanvas !== canvas) {
           player.dispose();
@@ -177,11 +180,30 @@ export class ExerciseMove extends LitElement {
       });
   }
 
+  /** A still without a movement shows itself; one with a movement is drawn over the last frame within a display refresh. */
+  private figureDrawn(image: string, moving: boolean, room: Room | undefined): void {
+    if (image !== this.image) return;
+    this.drawn = moving;
+    if (room) this.room = room;
+  }
+
+  private roomPicture(room: Room) {
+    // Sliced as the still and the canvas are covered: the same picture coordinates line up.
+    return svg`<svg class="room" viewBox="0 0 900 600" preserveAspectRatio="xMidYMid slice" aria-hidden="true">
+      <defs><linearGradient id="paper" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color=${colours.paper0}></stop><stop offset="1" stop-color=${colours.paper1}></stop></linearGradient></defs>
+      <rect width="900" height="600" fill="url(#paper)"></rect>
+      <circle cx=${room.glowX} cy=${room.glowY} r=${room.glowR} fill=${colours.light} opacity="0.28"></circle>
+      <rect x="0" y=${room.horizon} width="900" height=${600 - room.horizon} fill=${colours.floor}></rect>
+      <rect x="0" y=${room.horizon} width="900" height="4" fill=${colours.floorEdge}></rect>
+    </svg>`;
+  }
+
   override render() {
     if (this.image === '') return html`<div class="box"></div>`;
-    const drawn = this.drawnImage === this.image;
+    const { drawn } = this;
     return html`<div class="box">
-      <img class=${classMap({ still: true, covered: drawn })} src=${imageUrl(this.image)} alt="" decoding="async" @error=${hideMissing} @load=${showLoaded} />
+      ${drawn ? nothing : html`<img class="still" src=${imageUrl(this.image)} alt="" decoding="async" @error=${hideMissing} @load=${showLoaded} />`}
+      ${drawn && this.room ? this.roomPicture(this.room) : nothing}
       ${this.lessMotion ? nothing : keyed(this.canvasKey, html`<canvas class=${classMap({ figure: true, drawn })} aria-hidden="true"></canvas>`)}
     </div>`;
   }

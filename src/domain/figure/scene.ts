@@ -4,16 +4,14 @@
  */
 import type { Box, Fit, LimbKey, MoveData, PathMark } from './move-data';
 import { frameAt, type Frame, type Timeline } from './motion';
+import { colours } from './colours';
 import { limbLow, type Figure, type Tone } from './skeleton';
 import { add, mul, type Vec3 } from './vector';
 
 export const pictureWidth = 900;
 export const pictureHeight = 600;
 
-export const colours = {
-  accent: '#ff5a36', light: '#ffb199', paper0: '#fbf4ed', paper1: '#f3e4d7', floor: '#ead8c8', floorEdge: '#dcc4af',
-  hair: '#2a2420', shadow: '#5a3a28',
-} as const;
+export { colours } from './colours';
 
 /** Near and far tones of each part of the figure. */
 export const palette: Readonly<Record<Tone, readonly [string, string]>> = {

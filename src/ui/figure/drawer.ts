@@ -5,7 +5,7 @@
  */
 import { frameAt, mirroredAt, type SideChoice } from '../../domain/figure/motion';
 import { movementOf } from '../../domain/figure/movements';
-import { pictureOf, type Staging } from '../../domain/figure/scene';
+import { pictureOf, type Room, type Staging } from '../../domain/figure/scene';
 import { paint, type Context2D } from './paint';
 
 /** `start` shows the start position, `paused` holds the current moment, `play` loops. */
@@ -37,13 +37,14 @@ export class FigureDrawer {
   private last: number | undefined;
   private handle = 0;
   private dirty = false;
+  private room: Room | undefined;
 
   constructor(
     private readonly canvas: DrawnCanvas,
     private readonly ctx: Context2D,
     private readonly frames: Frames,
-    /** Told once the first frame of an exercise is on the canvas, or that it has no movement. */
-    private readonly drawn: (image: string, moving: boolean) => void,
+    /** Told once the first frame of an exercise is on the canvas (with the room behind it), or that it has no movement. */
+    private readonly drawn: (image: string, moving: boolean, room?: Room) => void,
   ) {}
 
   /** Sets the canvas's pixel size; the picture is drawn anew at it. */
@@ -62,6 +63,7 @@ export class FigureDrawer {
     if (view.image !== before.image) {
       // The last exercise's staging goes with it: one movement is held at a time.
       this.staging = movementOf(view.image);
+      this.room = undefined;
       this.elapsed = 0;
       this.last = undefined;
       this.dirty = true;
@@ -106,10 +108,14 @@ export class FigureDrawer {
     }
     const period = staging.line.period;
     const mirrored = mirroredAt(this.view.side, this.elapsed, period);
-    paint(this.ctx, this.canvas.width, this.canvas.height, pictureOf(staging, frameAt(staging.move, staging.line, this.elapsed), mirrored));
-    if (this.dirty) {
+    const picture = pictureOf(staging, frameAt(staging.move, staging.line, this.elapsed), mirrored);
+    paint(this.ctx, this.canvas.width, this.canvas.height, picture);
+    const room = picture.room;
+    const moved = !this.room || this.room.horizon !== room.horizon || this.room.glowX !== room.glowX || this.room.glowY !== room.glowY;
+    if (this.dirty || moved) {
       this.dirty = false;
-      this.drawn(this.view.image, true);
+      this.room = room;
+      this.drawn(this.view.image, true, room);
     }
     // Two repetitions, one of each side, and the clock starts over: its figures stay small.
     this.elapsed %= 2 * period;

@@ -2,6 +2,7 @@
  * Plays an exercise's movement on a canvas: in a worker where the canvas can be handed over (the page's main thread then
  * does nothing per frame), else on the page. Loaded only when a movement is first shown.
  */
+import type { Room } from '../../domain/figure/scene';
 import type { FigureView } from './drawer';
 import type { FromFigure, ToFigure } from './messages';
 
@@ -12,11 +13,11 @@ export interface FigurePlayer {
   dispose(): void;
 }
 
-export type Drawn = (image: string, moving: boolean) => void;
+export type Drawn = (image: string, moving: boolean, room?: Room) => void;
 
 function workerPlayer(canvas: HTMLCanvasElement, drawn: Drawn): FigurePlayer {
   const worker = new Worker(new URL('./figure-worker.ts', import.meta.url), { type: 'module', name: 'figure' });
-  worker.onmessage = (event: MessageEvent<FromFigure>) => drawn(event.data.image, event.data.moving);
+  worker.onmessage = (event: MessageEvent<FromFigure>) => drawn(event.data.image, event.data.moving, event.data.room);
   const post = (message: ToFigure, transfer: Transferable[] = []) => worker.postMessage(message, transfer);
   const offscreen = canvas.transferControlToOffscreen();
   post({ type: 'canvas', canvas: offscreen }, [offscreen]);
@@ -29,7 +30,7 @@ function workerPlayer(canvas: HTMLCanvasElement, drawn: Drawn): FigurePlayer {
 
 async function pagePlayer(canvas: HTMLCanvasElement, drawn: Drawn): Promise<FigurePlayer> {
   const { FigureDrawer } = await import('./drawer');
-  const ctx = canvas.getContext('2d', { alpha: false });
+  const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no 2D canvas');
   const drawer = new FigureDrawer(canvas, ctx, {
     request: (callback) => requestAnimationFrame(callback),

@@ -25,9 +25,9 @@ const pending: ToFigure[] = [];
 
 function handle(message: ToFigure): void {
   if (message.type === 'canvas') {
-    const ctx = message.canvas.getContext('2d', { alpha: false });
+    const ctx = message.canvas.getContext('2d');
     if (!ctx) return;
-    drawer = new FigureDrawer(message.canvas, ctx, frames, (image, moving) => scope.postMessage({ type: 'drawn', image, moving }));
+    drawer = new FigureDrawer(message.canvas, ctx, frames, (image, moving, room) => scope.postMessage({ type: 'drawn', image, moving, room }));
     for (const waiting of pending.splice(0)) handle(waiting);
     return;
   }

@@ -1,4 +1,5 @@
 /** What the page and the figure's worker tell each other. */
+import type { Room } from '../../domain/figure/scene';
 import type { FigureView } from './drawer';
 
 export type ToFigure =
@@ -10,4 +11,6 @@ export interface FromFigure {
   readonly type: 'drawn';
   readonly image: string;
   readonly moving: boolean;
+  /** The room behind the figure, drawn by the page. */
+  readonly room?: Room;
 }

@@ -1,5 +1,5 @@
-/** Paints a picture of the figure onto a 2D canvas, covering it as the still covers its box, at the canvas's own pixels. */
-import { colours, pictureHeight, pictureWidth, type Picture } from '../../domain/figure/scene';
+/** Paints a frame of the figure onto a 2D canvas, covering it as the still covers its box, at the canvas's own pixels. */
+import { pictureHeight, pictureWidth, type Picture } from '../../domain/figure/scene';
 
 export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -16,23 +16,8 @@ function poly(ctx: Context2D, pts: readonly number[], close: boolean): void {
 export function paint(ctx: Context2D, width: number, height: number, picture: Picture): void {
   const scale = Math.max(width / pictureWidth, height / pictureHeight);
   ctx.setTransform(scale, 0, 0, scale, (width - pictureWidth * scale) / 2, (height - pictureHeight * scale) / 2);
-  const { room } = picture;
-  const paper = ctx.createLinearGradient(0, 0, 0, pictureHeight);
-  paper.addColorStop(0, colours.paper0);
-  paper.addColorStop(1, colours.paper1);
-  ctx.globalAlpha = 1;
-  ctx.fillStyle = paper;
-  ctx.fillRect(0, 0, pictureWidth, pictureHeight);
-  ctx.globalAlpha = 0.28;
-  ctx.fillStyle = colours.light;
-  ctx.beginPath();
-  ctx.arc(room.glowX, room.glowY, room.glowR, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.globalAlpha = 1;
-  ctx.fillStyle = colours.floor;
-  ctx.fillRect(0, room.horizon, pictureWidth, pictureHeight - room.horizon);
-  ctx.fillStyle = colours.floorEdge;
-  ctx.fillRect(0, room.horizon, pictureWidth, 4);
+  // The room is drawn once behind the canvas; each frame paints only the figure and what moves with it.
+  ctx.clearRect(0, 0, pictureWidth, pictureHeight);
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
   for (const s of picture.shapes) {
