@@ -16,6 +16,8 @@ export const group = 'Exercise figure drawn live';
 groupNotes.set(group, `(${throttledPhone}; baseline: less motion asked for, the still shown for the same time)`);
 
 const windowMs = 5_000;
+/** From the exercise's start (or the sheet's opening) to the measured window. */
+const settleMs = 3_000;
 /** BENCH_FIGURE_PARTS=run,sheet,memory,bytes measures only those parts (all by default). */
 const parts = new Set((process.env.BENCH_FIGURE_PARTS ?? 'run,sheet,memory,bytes').split(','));
 const exercises = 25;
@@ -130,7 +132,8 @@ async function runScreen(browser, base, lessMotion) {
     const move = page.locator('app-training app-exercise-move');
     await move.and(page.locator('[state="play"]')).waitFor({ timeout: 60_000 });
     if (!lessMotion) await move.locator('canvas.figure.drawn').waitFor({ timeout: 60_000 });
-    await sleep(500);
+    // The first seconds of a page hold its idle warm-ups (the other screens' code): measure the exercise after them.
+    await sleep(settleMs);
     return await measureWindow(page, session);
   } finally {
     await context.close();
@@ -147,7 +150,7 @@ async function sheet(browser, base, lessMotion) {
     const dialog = page.getByRole('dialog', { name: 'Incline Push-Up' });
     await dialog.waitFor();
     if (!lessMotion) await dialog.locator('app-exercise-move canvas.figure.drawn').waitFor({ timeout: 60_000 });
-    await sleep(800);
+    await sleep(settleMs);
     return await measureWindow(page, session);
   } finally {
     await context.close();

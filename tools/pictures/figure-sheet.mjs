@@ -83,6 +83,24 @@ for (const ex of chosen) {
     }),
   });
 }
-await sheet(keyRows, join(outDir, 'key-positions.png'), 180, 120, 8);
+/** Key positions as blocks flowing along rows, each labelled with the exercise. */
+async function flowSheet(rows, file, tw, th, maxW) {
+  const lab = 18, gap = 14;
+  const tiles = [];
+  let x = 0, y = 0;
+  for (const row of rows) {
+    const w = row.pics.length * tw;
+    if (x > 0 && x + w > maxW) { x = 0; y += th + 2 * lab + gap; }
+    tiles.push({ input: label(row.title, Math.max(w, 10)), left: x, top: y });
+    for (const [i, p] of row.pics.entries()) {
+      tiles.push({ input: await tile(p.pic, tw, th), left: x + i * tw, top: y + lab });
+      if (p.note) tiles.push({ input: label(p.note, tw), left: x + i * tw, top: y + lab + th });
+    }
+    x += w + gap;
+  }
+  await sharp({ create: { width: maxW, height: y + th + 2 * lab, channels: 3, background: '#ffffff' } }).composite(tiles).png().toFile(file);
+  console.log(`wrote ${file}`);
+}
+await flowSheet(keyRows, join(outDir, 'key-positions.png'), 165, 110, 2000);
 // Strips in pages of nine exercises, so each stays readable.
 for (let p = 0; p * 9 < stripRows.length; p++) await sheet(stripRows.slice(p * 9, p * 9 + 9), join(outDir, `strips-${p + 1}.png`), Number(process.env.TILE ?? 180), Math.round(Number(process.env.TILE ?? 180) / 1.5), strip);
