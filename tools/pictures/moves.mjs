@@ -323,7 +323,8 @@ export const MOVES = {
   },
   861: () => {
     const s = still(861);
-    const rise = withPose(s, RISE(), { air: 0 });
+    // The arms swing down past the hips as the legs drive, toward the swept-back arms of the apex.
+    const rise = withPose(s, RISE({ armR: { d: [ang(-100), ang(-108)] }, armL: { d: [ang(-104), ang(-112)] } }), { air: 0 });
     const squat = withPose(s, { ...STAND(), pelvis: [-66, ANKLE_H + 100, 0], spine: ang(60), head: ang(78), armR: { d: [ang(4), ang(4)] }, armL: { d: [ang(0), ang(0)] }, legR: { to: [0, ANKLE_H, -20], pole: [40, ANKLE_H + 98, -22] }, legL: { to: [0, ANKLE_H, 20], pole: [40, ANKLE_H + 98, 22] } }, { air: 0 });
     return { keys: [squat, rise, s, rise], segs: [{ w: 1 }, FLIGHT_UP, FLIGHT_DOWN, { w: 1.1 }], seconds: 2.2, frames: 12 };
   },
