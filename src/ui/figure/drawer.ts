@@ -22,7 +22,6 @@ export interface FigureView {
 export interface Frames {
   request(callback: (now: number) => void): number;
   cancel(handle: number): void;
-  now(): number;
 }
 
 export interface DrawnCanvas {

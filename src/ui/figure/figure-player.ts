@@ -35,7 +35,6 @@ async function pagePlayer(canvas: HTMLCanvasElement, drawn: Drawn): Promise<Figu
   const drawer = new FigureDrawer(canvas, ctx, {
     request: (callback) => requestAnimationFrame(callback),
     cancel: (handle) => cancelAnimationFrame(handle),
-    now: () => performance.now(),
   }, drawn);
   return { show: (view) => drawer.show(view), resize: (w, h) => drawer.resize(w, h), dispose: () => drawer.stop() };
 }

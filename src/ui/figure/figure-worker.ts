@@ -17,7 +17,6 @@ const refreshMs = 1000 / 60;
 const frames: Frames = {
   request: (callback) => scope.requestAnimationFrame?.(callback) ?? Number(setTimeout(() => callback(performance.now()), refreshMs)),
   cancel: (handle) => (scope.cancelAnimationFrame ? scope.cancelAnimationFrame(handle) : clearTimeout(handle)),
-  now: () => performance.now(),
 };
 
 let drawer: FigureDrawer | undefined;
