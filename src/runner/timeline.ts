@@ -43,6 +43,8 @@ export interface Moment {
   progressByExerciseLabel: number;
   /** Share of the entries completed, 0 to 1. */
   percentageBar: number;
+  /** Time left in the current exercise or rest (Infinity for one ended by the user), in ms. */
+  phaseMsLeft: number;
   finished: boolean;
 }
 
@@ -125,6 +127,7 @@ export class RunTimeline {
         breakAmount: 0,
         progressByExerciseLabel: 1,
         percentageBar: 1,
+        phaseMsLeft: 0,
         finished: true,
       };
     }
@@ -141,6 +144,7 @@ export class RunTimeline {
       breakAmount: 0,
       progressByExerciseLabel: 0,
       percentageBar: count === 0 ? 0 : current.entry / count,
+      phaseMsLeft: left,
       finished: false,
     };
     const share = Number.isFinite(current.ms) && current.ms > 0 ? into / current.ms : 0;

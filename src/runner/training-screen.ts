@@ -8,7 +8,8 @@ import { readSetting } from '../core/stored/settings';
 import { routeOf } from '../navigation/routes';
 import { caloriesFor, minutesForRunner } from '../domain/durations';
 import '../ui/exercise-move';
-import type { MoveState } from '../ui/exercise-move';
+import { filling } from '../ui/filling';
+import type { MoveSide, MoveState } from '../ui/exercise-move';
 import '../ui/icon';
 import { deepActiveElement, isForControl, keepTabInside } from '../ui/focus-trap';
 import { isQuotaError } from '../ui/write-failure';
@@ -24,6 +25,8 @@ import { trainingStyles } from './training-styles';
 
 const pulseMs = 120;
 const sideKeys: Record<number, string> = { 1: 'left_side', 2: 'right_side' };
+/** The figure works the side the run names. */
+const moveSides: Record<number, MoveSide> = { 1: 'left', 2: 'right' };
 
 @customElement('app-training')
 export class TrainingScreen extends ScreenElement {
@@ -296,7 +299,7 @@ export class TrainingScreen extends ScreenElement {
     const language = this.services.translate.language;
     return html`<div class="screen ${paused ? 'paused' : ''}">
       <div class="picture">
-        <app-exercise-move image=${entry.image} state=${this.moveState(moment.kind, paused)}></app-exercise-move>
+        <app-exercise-move image=${entry.image} state=${this.moveState(moment.kind, paused)} side=${moveSides[entry.double] ?? ''}></app-exercise-move>
         ${this.isInfo ? nothing : html`<button class="info-button" aria-label=${this.t('a11y.instructions')} @click=${() => this.showInfo()}><app-icon name="information-circle-outline"></app-icon></button>`}
       </div>
       <div class="name-block">
@@ -309,9 +312,9 @@ export class TrainingScreen extends ScreenElement {
       ${moment.countdownString ? html`<div class="countdown" aria-live="assertive"><span>${moment.countdownString}</span></div>` : nothing}
       ${moment.goString ? html`<div class="go" aria-live="assertive"><span>${this.t('go').toLocaleUpperCase(language)}</span></div>` : nothing}
       <div class="bars">
-        <div class="track upper"><div class="fill" ${styleProps({ width: share(moment.progressByExerciseLabel) })}></div></div>
+        <div class="track upper"><div class="fill" ${filling(moment.progressByExerciseLabel, moment.phaseMsLeft, !paused && (moment.kind === 'exercise' || moment.kind === 'rest'))}></div></div>
         <div class="track lower">
-          <div class="fill" ${styleProps({ width: share(moment.percentageBar) })}></div>
+          <div class="fill" ${styleProps({ transform: share(moment.percentageBar) })}></div>
           <span class="counter">${this.currentExercise + 1} / ${count}</span>
         </div>
       </div>
@@ -363,7 +366,8 @@ export class TrainingScreen extends ScreenElement {
   }
 }
 
-const share = (fraction: number): string => `${(Math.min(1, Math.max(0, fraction)) * 100).toFixed(2)}%`;
+/** A bar filled to a fraction: scaled from its left edge, which the compositor eases without laying anything out. */
+const share = (fraction: number): string => `scaleX(${Math.min(1, Math.max(0, fraction)).toFixed(4)})`;
 
 declare global {
   interface HTMLElementTagNameMap {

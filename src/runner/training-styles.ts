@@ -196,12 +196,18 @@ export const trainingStyles = css`
   }
   .fill {
     position: absolute;
-    inset: 0 auto 0 0;
+    inset: 0;
     background: var(--ih-accent);
-    transition: width 250ms linear;
+    transform: scaleX(0);
+    transform-origin: left center;
+    transition: transform 250ms linear;
   }
   .lower .fill {
     background: var(--ih-accent-light);
+  }
+  /* The exercise's bar fills on in one animation from tick to tick (see filling). */
+  .upper .fill {
+    transition: none;
   }
   .counter {
     position: absolute;
