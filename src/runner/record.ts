@@ -2,7 +2,7 @@
 import type { GlobalService } from '../core/global-service';
 import { parseInteger } from '../core/parse';
 import type { StatsEvent } from '../core/records';
-import type { KeyValueStore } from '../core/store';
+import type { KeyValueStore, StoredEntry } from '../core/store';
 import { programsList } from '../core/stored/programs';
 import { clampTotal, readStatistics, statisticsEntries } from '../core/stored/statistics';
 import { appendRunLog, isoWithOffset, keyRunLog, type RunLogEntry } from '../core/stored/run-log';
@@ -16,6 +16,8 @@ export interface FinishedRun {
   challenge?: { programId: number; day: number };
   /** What the run log keeps of it. */
   log?: Omit<RunLogEntry, 'finished' | 'minutes' | 'calories'>;
+  /** Further writes that belong to the same transaction (forgetting the run kept in progress). */
+  also?: readonly StoredEntry[];
 }
 
 /** Finishing the offered day (progress + 1) raises progress to it; repeating or jumping ahead leaves it. */
@@ -62,6 +64,7 @@ export async function recordRun(
       const entry: RunLogEntry = { finished: isoWithOffset(now), ...run.log, minutes: run.minutes, calories: run.calories };
       writes.push([keyRunLog, appendRunLog(log, entry, now)]);
     }
+    writes.push(...(run.also ?? []));
     await storage.setMany(writes);
     return totals;
   });

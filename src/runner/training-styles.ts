@@ -232,6 +232,24 @@ export const trainingStyles = css`
     pointer-events: none;
     z-index: 4;
   }
+  /* During a rest: the coming exercise's length, quieter than the rest's own countdown. */
+  .clock.coming-clock {
+    font-size: min(9vw, 6vh);
+    font-weight: 700;
+    color: rgba(255, 255, 255, 0.62);
+    letter-spacing: 0;
+  }
+  .visually-hidden {
+    position: absolute;
+    width: 1px;
+    height: 1px;
+    margin: -1px;
+    padding: 0;
+    overflow: hidden;
+    clip-path: inset(50%);
+    white-space: nowrap;
+    border: 0;
+  }
   .pause-button {
     position: absolute;
     right: 18px;
