@@ -79,6 +79,8 @@ export class TrainingScreen extends ScreenElement {
   /** Which panel holds focus, and the control to give it back to when the panel closes. */
   private panelShown: 'pause' | 'info' | undefined;
   private opener: Opener | undefined;
+  /** The control that had focus as a panel was asked for: the redraw that opens the panel removes it. */
+  private opening: Opener | undefined;
   private readonly onKey = (event: KeyboardEvent) => this.key(event);
 
   override connectedCallback(): void {
@@ -216,10 +218,12 @@ export class TrainingScreen extends ScreenElement {
   }
 
   pause(): void {
+    this.noteOpener();
     this.run.pause();
   }
 
   showInfo(): void {
+    this.noteOpener();
     this.pause();
     const entry = this.exercises[this.currentExercise];
     this.info = entry ? instructionsFor(this.catalogue, entry) : [];
@@ -286,6 +290,12 @@ export class TrainingScreen extends ScreenElement {
     }
   }
 
+  private noteOpener(): void {
+    if (this.run.value.paused) return;
+    const before = deepActiveElement();
+    this.opening = before?.matches(openers.info) ? 'info' : before?.matches(openers.pause) ? 'pause' : undefined;
+  }
+
   /** The live region follows the run: a new sentence only when the run moves to another phase or entry. */
   protected override willUpdate(): void {
     const moment = this.run.value.moment;
@@ -299,6 +309,10 @@ export class TrainingScreen extends ScreenElement {
 
   /** A panel that opens takes focus; when it closes, focus goes back to the control that opened it, drawn anew. */
   protected override updated(): void {
+    // Instructions longer than the panel scroll, and a keyboard must be able to scroll them too.
+    const body = this.shadowRoot?.querySelector<HTMLElement>('.instructions .body');
+    if (body) body.toggleAttribute('tabindex', body.scrollHeight > body.clientHeight);
+    if (body?.hasAttribute('tabindex')) body.tabIndex = 0;
     const { paused } = this.run.value;
     const shown = paused ? (this.isInfo ? 'info' : 'pause') : undefined;
     if (shown === this.panelShown) return;
@@ -307,10 +321,7 @@ export class TrainingScreen extends ScreenElement {
     const root = this.shadowRoot;
     if (!root) return;
     if (shown) {
-      if (opening) {
-        const before = deepActiveElement();
-        this.opener = before?.matches(openers.info) ? 'info' : before?.matches(openers.pause) ? 'pause' : undefined;
-      }
+      if (opening) this.opener = this.opening;
       // Continue is the panel's first answer; the instructions' only control is Close.
       root.querySelector<HTMLElement>(shown === 'pause' ? '.paused-panel .choice:last-child' : '.instructions .icon-button')?.focus();
       return;
@@ -354,13 +365,13 @@ export class TrainingScreen extends ScreenElement {
     const language = this.services.translate.language;
     // What a panel covers takes no focus and is not read: the rest panel covers all but the footer.
     const covered = paused || moment.isBetween;
-    return html`<div class="screen ${paused ? 'paused' : ''}">
+    return html`<div class="screen ${paused ? 'paused' : ''} ${covered ? 'covered' : ''}">
       <div class="picture" ?inert=${covered}>
         <app-exercise-move image=${entry.image} state=${this.moveState(moment.kind, paused)}></app-exercise-move>
         ${this.isInfo ? nothing : html`<button class="info-button" aria-label=${this.t('a11y.instructions')} @click=${() => this.showInfo()}><app-icon name="information-circle-outline"></app-icon></button>`}
       </div>
       <div class="name-block" ?inert=${covered}>
-        <h1 class="name">${entry.name}</h1>
+        <h1 class="name">${words(entry.name)}</h1>
         ${side ? html`<p class="side">${side}</p>` : nothing}
         ${following && !last ? html`<p class="next">${this.t('next_exercise')}: ${following.name}</p>` : nothing}
       </div>
@@ -428,6 +439,9 @@ export class TrainingScreen extends ScreenElement {
     </section>`;
   }
 }
+
+/** A title's words, each kept whole on its line; the spaces between them are where it may break. */
+const words = (name: string) => name.split(' ').map((word, i) => html`${i > 0 ? ' ' : ''}<span class="word">${word}</span>`);
 
 const share = (fraction: number): string => `${(Math.min(1, Math.max(0, fraction)) * 100).toFixed(2)}%`;
 

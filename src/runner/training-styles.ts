@@ -55,6 +55,11 @@ export const trainingStyles = css`
     font-size: clamp(1.6rem, 8vw, 2.6rem);
     font-weight: 800;
     line-height: 1.1;
+  }
+  /* A title breaks between its words, never after a word's hyphen; only a word wider than the line breaks. */
+  .name .word {
+    display: inline-block;
+    max-width: 100%;
     overflow-wrap: anywhere;
   }
   .side {
@@ -124,10 +129,12 @@ export const trainingStyles = css`
   .arrow.forward {
     right: 0;
   }
+  /* Over the picture, where it covers neither the title nor the clock. */
   .countdown,
   .go {
     position: absolute;
-    inset: 0;
+    inset: 0 0 auto;
+    aspect-ratio: 3 / 2;
     display: flex;
     align-items: center;
     justify-content: center;
@@ -137,7 +144,7 @@ export const trainingStyles = css`
   .countdown span,
   .go span {
     color: var(--ih-accent);
-    font-size: min(34vw, 22vh);
+    font-size: min(30vw, 20vh);
     font-weight: 900;
     line-height: 1;
     text-shadow: 0 4px 24px rgba(0, 0, 0, 0.6);
@@ -221,10 +228,12 @@ export const trainingStyles = css`
     bottom: 5%;
     height: 20%;
     display: flex;
-    align-items: center;
+    /* Low in its band: the Pause button straddling the footer's edge stays clear of the digits. */
+    align-items: flex-end;
     justify-content: center;
     color: #fff;
-    font-size: min(27vw, 17vh);
+    font-size: min(25vw, 16vh);
+    line-height: 1;
     font-weight: 800;
     font-variant-numeric: tabular-nums;
     letter-spacing: -0.02em;
@@ -234,6 +243,7 @@ export const trainingStyles = css`
   }
   /* During a rest: the coming exercise's length, quieter than the rest's own countdown. */
   .clock.coming-clock {
+    align-items: center;
     font-size: min(9vw, 6vh);
     font-weight: 700;
     color: rgba(255, 255, 255, 0.62);
@@ -253,7 +263,7 @@ export const trainingStyles = css`
   .pause-button {
     position: absolute;
     right: 18px;
-    bottom: calc(25% - 32px);
+    bottom: calc(25% - 20px);
     width: 64px;
     height: 64px;
     border-radius: 50%;
@@ -361,11 +371,12 @@ export const trainingStyles = css`
     background: rgba(8, 9, 11, 0.97);
     padding-top: var(--ih-safe-top);
   }
+  /* The text keeps a column of at most 40 em (of its 1.1 rem), centred on a wide screen. */
   .instructions header {
     display: flex;
     align-items: center;
     gap: 8px;
-    padding: 10px 8px 10px 20px;
+    padding: 10px max(8px, calc((100% - 44rem) / 2 - 12px)) 10px max(20px, calc((100% - 44rem) / 2));
   }
   .instructions h2 {
     flex: 1;
@@ -376,7 +387,7 @@ export const trainingStyles = css`
   .instructions .body {
     flex: 1;
     overflow-y: auto;
-    padding: 4px 20px calc(24px + var(--ih-safe-bottom));
+    padding: 4px max(20px, calc((100% - 44rem) / 2)) calc(24px + var(--ih-safe-bottom));
     font-size: 1.1rem;
     line-height: 1.55;
     color: #e9ebee;
@@ -393,8 +404,12 @@ export const trainingStyles = css`
       transition: none;
     }
   }
-  /* A phone held sideways: the picture on the left, the name, bars and clock on the right. */
-  @media (orientation: landscape) and (max-height: 600px) {
+  /* Under a rest or a panel the Instructions button takes no part; where it is not covered it is not shown either. */
+  .covered .info-button {
+    visibility: hidden;
+  }
+  /* Held sideways: the picture on the left, the name, bars and clock on the right. */
+  @media (orientation: landscape) {
     .picture {
       position: absolute;
       inset: 0 50% 0 0;
@@ -415,7 +430,10 @@ export const trainingStyles = css`
     .name-block {
       left: calc(50% + 56px);
       bottom: auto;
-      top: 12%;
+      top: 8%;
+    }
+    .name {
+      font-size: clamp(1.3rem, 4vw, 2.6rem);
     }
     .arrow {
       top: 34%;
@@ -428,18 +446,28 @@ export const trainingStyles = css`
     .reps {
       left: 50%;
     }
+    /* Beside the Pause button rather than under it: the band is too low here to pass beneath. */
     .clock {
-      font-size: min(13vw, 22vh);
+      right: 96px;
+      align-items: center;
+      font-size: min(9vw, 17vh);
     }
     .countdown,
     .go {
-      left: 50%;
+      inset: 0 50% 0 0;
+      aspect-ratio: auto;
     }
     .panel {
       inset: 0 0 25% 50%;
     }
     .instructions {
       left: 50%;
+    }
+  }
+  /* A wide screen held sideways has room on both sides of the clock: it stands centred again. */
+  @media (orientation: landscape) and (min-width: 900px) {
+    .clock {
+      right: 0;
     }
   }
 `;
