@@ -70,6 +70,7 @@ for (const [locale, expected] of languages) {
 
 test('the pause panel is modal: what lies behind cannot be used, and Escape gives focus back to Pause', async ({ page }) => {
   await page.goto(run);
+  await expect(training(page).locator('.countdown')).toBeVisible();
   await page.clock.runFor(8_000);
   const screen = training(page);
   const forward = screen.locator('.arrow.forward');
@@ -92,6 +93,7 @@ test('the pause panel is modal: what lies behind cannot be used, and Escape give
 
 test('the instructions are modal, and Escape gives focus back to Instructions, drawn anew', async ({ page }) => {
   await page.goto(run);
+  await expect(training(page).locator('.countdown')).toBeVisible();
   await page.clock.runFor(8_000);
   const screen = training(page);
   await screen.getByRole('button', { name: 'Instructions' }).click();
@@ -106,6 +108,7 @@ test('the instructions are modal, and Escape gives focus back to Instructions, d
 
 test('during a rest the only running clock is the rest, and nothing under the rest panel takes focus', async ({ page }) => {
   await page.goto(run);
+  await expect(training(page).locator('.countdown')).toBeVisible();
   await page.clock.runFor(28_000);
   const screen = training(page);
   await expect(screen.locator('.rest .break')).toHaveText('8');

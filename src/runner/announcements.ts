@@ -3,7 +3,8 @@
  * of each later one, the rest with what follows it, the start signal and the end.
  */
 import type { PlanEntry } from '../core/records';
-import { fillTexts } from '../i18n/language';
+import { fallbackLanguage, fillTexts } from '../i18n/language';
+import { pluralKey } from '../domain/plural';
 import { isRepsEntry } from '../domain/run-data';
 import type { Moment } from './timeline';
 
@@ -52,5 +53,34 @@ export function announcement(plan: readonly PlanEntry[], now: Moment, before: Mo
     }
     case 'end':
       return texts.t('run.announce_done');
+  }
+}
+
+/** The texts of the person's language, plurals chosen by its rules. */
+export function announcementTexts(translate: { instant(key: string): string; language: string | undefined }): AnnouncementTexts {
+  const t = (key: string) => translate.instant(key);
+  return {
+    t,
+    plural: (base, count) => t(pluralKey(base, count, translate.language ?? fallbackLanguage, (name) => t(name) !== name)),
+  };
+}
+
+/** What the live region holds: a new sentence only when the run moves to another phase or entry. */
+export class RunAnnouncer {
+  private said = '';
+  private at = '';
+  private kind: Moment['kind'] | undefined;
+
+  get text(): string {
+    return this.said;
+  }
+
+  follow(plan: readonly PlanEntry[], moment: Moment | undefined, texts: AnnouncementTexts): void {
+    if (!moment) return;
+    const at = `${moment.kind} ${moment.currentExercise}`;
+    if (at === this.at) return;
+    this.at = at;
+    this.said = announcement(plan, moment, this.kind, texts) ?? this.said;
+    this.kind = moment.kind;
   }
 }

@@ -6,30 +6,27 @@ import { exercisesList, type CatalogueExercise } from '../core/stored/exercises'
 import { defaultRestTime, keyProgramRestTime, readChoice } from '../core/stored/plan-choices';
 import { readSetting } from '../core/stored/settings';
 import { clearRunInProgress, loadRunInProgress, runInProgressCleared, writeRunInProgress, type RunInProgress } from '../core/stored/run-in-progress';
-import { fallbackLanguage, fillTexts } from '../i18n/language';
 import { pushedRoute, routeOf, type RouteParams } from '../navigation/routes';
-import { pluralKey } from '../domain/plural';
 import { caloriesFor, minutesForRunner } from '../domain/durations';
 import '../ui/exercise-move';
 import type { MoveState } from '../ui/exercise-move';
 import '../ui/icon';
-import { deepActiveElement, isForControl, keepTabInside } from '../ui/focus-trap';
+import { isForControl, keepTabInside } from '../ui/focus-trap';
 import { isQuotaError } from '../ui/write-failure';
 import { ScreenElement } from '../ui/screen-element';
 import { styleProps } from '../ui/style-props';
 import { sharedStyles } from '../ui/theme';
 import { recordRun } from './record';
-import { announcement, type AnnouncementTexts } from './announcements';
+import { announcementTexts, RunAnnouncer } from './announcements';
+import { PanelFocus } from './panel-focus';
 import { RunController } from './run-controller';
 import { instructionsFor, isRepsEntry, parsePlan } from '../domain/run-data';
 import type { Cue, Moment } from './timeline';
+import { footerClock, instructionsPanel, pausePanel, restPanel, words } from './run-panels';
 import { trainingStyles } from './training-styles';
 
 const pulseMs = 120;
 const sideKeys: Record<number, string> = { 1: 'left_side', 2: 'right_side' };
-/** The controls a panel can be opened from, found again after a redraw re-created them. */
-const openers = { pause: '.pause-button', info: '.info-button' } as const;
-type Opener = keyof typeof openers;
 
 /** The run's parameters as one text, the resume mark left out: two addresses of one run compare equal. */
 function runParams(params: RouteParams | undefined): RouteParams {
@@ -63,24 +60,10 @@ export class TrainingScreen extends ScreenElement {
     finished: (now) => void this.finish(now),
     keep: () => this.keep(),
   });
-  /** What the live region says; it changes only when the run moves to another phase or entry. */
-  private said = '';
-  private saidAt = '';
-  private saidKind: Moment['kind'] | undefined;
-  private readonly texts: AnnouncementTexts = {
-    t: (key) => this.t(key),
-    plural: (base, count) => {
-      const { translate } = this.services;
-      return this.t(pluralKey(base, count, translate.language ?? fallbackLanguage, (name) => translate.instant(name) !== name));
-    },
-  };
+  private readonly announcer = new RunAnnouncer();
 
   private readonly unlockAudio = () => this.services.device.sound.unlock();
-  /** Which panel holds focus, and the control to give it back to when the panel closes. */
-  private panelShown: 'pause' | 'info' | undefined;
-  private opener: Opener | undefined;
-  /** The control that had focus as a panel was asked for: the redraw that opens the panel removes it. */
-  private opening: Opener | undefined;
+  private readonly panelFocus = new PanelFocus();
   private readonly onKey = (event: KeyboardEvent) => this.key(event);
 
   override connectedCallback(): void {
@@ -291,47 +274,18 @@ export class TrainingScreen extends ScreenElement {
   }
 
   private noteOpener(): void {
-    if (this.run.value.paused) return;
-    const before = deepActiveElement();
-    this.opening = before?.matches(openers.info) ? 'info' : before?.matches(openers.pause) ? 'pause' : undefined;
+    if (!this.run.value.paused) this.panelFocus.noteOpener();
   }
 
   /** The live region follows the run: a new sentence only when the run moves to another phase or entry. */
   protected override willUpdate(): void {
-    const moment = this.run.value.moment;
-    if (!moment) return;
-    const at = `${moment.kind} ${moment.currentExercise}`;
-    if (at === this.saidAt) return;
-    this.saidAt = at;
-    this.said = announcement(this.exercises, moment, this.saidKind, this.texts) ?? this.said;
-    this.saidKind = moment.kind;
+    this.announcer.follow(this.exercises, this.run.value.moment, announcementTexts(this.services.translate));
   }
 
-  /** A panel that opens takes focus; when it closes, focus goes back to the control that opened it, drawn anew. */
+  /** A panel that opens takes focus; when it closes, focus goes back to the control that opened it. */
   protected override updated(): void {
-    // Instructions longer than the panel scroll, and a keyboard must be able to scroll them too.
-    const body = this.shadowRoot?.querySelector<HTMLElement>('.instructions .body');
-    if (body) body.toggleAttribute('tabindex', body.scrollHeight > body.clientHeight);
-    if (body?.hasAttribute('tabindex')) body.tabIndex = 0;
-    const { paused } = this.run.value;
-    const shown = paused ? (this.isInfo ? 'info' : 'pause') : undefined;
-    if (shown === this.panelShown) return;
-    const opening = this.panelShown === undefined;
-    this.panelShown = shown;
-    const root = this.shadowRoot;
-    if (!root) return;
-    if (shown) {
-      if (opening) this.opener = this.opening;
-      // Continue is the panel's first answer; the instructions' only control is Close.
-      root.querySelector<HTMLElement>(shown === 'pause' ? '.paused-panel .choice:last-child' : '.instructions .icon-button')?.focus();
-      return;
-    }
-    const opener = this.opener;
-    this.opener = undefined;
-    const target =
-      (opener ? root.querySelector<HTMLElement>(openers[opener]) : null) ?? root.querySelector<HTMLElement>(openers.pause) ?? root.querySelector<HTMLElement>('h1');
-    if (target instanceof HTMLHeadingElement) target.tabIndex = -1;
-    target?.focus({ preventScroll: true });
+    const shown = this.run.value.paused ? (this.isInfo ? 'info' : 'pause') : undefined;
+    if (this.shadowRoot) this.panelFocus.follow(this.shadowRoot, shown);
   }
 
   private get currentExercise(): number {
@@ -353,7 +307,7 @@ export class TrainingScreen extends ScreenElement {
     const { moment, paused } = this.run.value;
     const entry = this.exercises[this.currentExercise];
     // The live region is there from the first frame, so that what it says later is read.
-    const region = html`<p class="visually-hidden" role="status" aria-live="polite">${this.said}</p>`;
+    const region = html`<p class="visually-hidden" role="status" aria-live="polite">${this.announcer.text}</p>`;
     if (!entry || !moment) return html`<div class="screen">${region}</div>`;
     const useTimer = !isRepsEntry(entry);
     const count = this.exercises.length;
@@ -387,61 +341,19 @@ export class TrainingScreen extends ScreenElement {
         </div>
       </div>
       ${useTimer
-        ? this.clock(moment)
+        ? footerClock(this.t.bind(this), moment)
         : html`<div class="reps" ?inert=${paused}>
             <p>${entry.reps} ${this.t('reps')}, ${entry.sets} ${this.t('sets')}</p>
             <button class="done-button" @click=${() => this.nextUp()}>${this.t('done')}</button>
           </div>`}
       ${paused || moment.isBetween || this.isInfo ? nothing : html`<button class="pause-button" aria-label=${this.t('a11y.pause')} @click=${() => this.pause()}><app-icon name="pause"></app-icon></button>`}
-      ${moment.isBetween ? this.restPanel(entry, moment.breakAmount) : nothing}
-      ${paused && !this.isInfo ? this.pausePanel(resume) : nothing}
-      ${paused && this.isInfo ? this.instructionsPanel(entry, resume) : nothing} ${region}
+      ${moment.isBetween ? restPanel(this.t.bind(this), entry, this.sideLine(entry), moment.breakAmount, paused, () => this.skip()) : nothing}
+      ${paused && !this.isInfo ? pausePanel(this.t.bind(this), () => this.stopTraining(), resume) : nothing}
+      ${paused && this.isInfo ? instructionsPanel(this.t.bind(this), entry, this.info, resume) : nothing} ${region}
     </div>`;
   }
 
-  /** During a rest the rest's countdown is the one running clock: the footer's says, smaller, what comes next. */
-  private clock(moment: Moment) {
-    if (!moment.isBetween) return html`<div class="clock" role="timer">${moment.strTimer}</div>`;
-    return html`<div class="clock coming-clock">${fillTexts(this.t('run.next_clock'), { time: moment.strTimer })}</div>`;
-  }
-
-  private restPanel(coming: PlanEntry, breakAmount: number) {
-    const side = this.sideLine(coming);
-    return html`<section class="panel rest" ?inert=${this.run.value.paused} aria-label=${this.t('take_a_break')}>
-      <h2>${this.t('take_a_break')}</h2>
-      <p class="coming">${this.t('next_exercise')}: ${coming.name}</p>
-      ${side ? html`<p class="coming-side">${side}</p>` : nothing}
-      <div class="break" role="timer">${breakAmount}</div>
-      <button class="skip" @click=${() => this.skip()}>${this.t('skip')}</button>
-    </section>`;
-  }
-
-  private pausePanel(resume: () => void) {
-    // The quotation is fixed, the same in every language.
-    return html`<section class="panel paused-panel" role="dialog" aria-modal="true" aria-label=${this.t('a11y.paused')}>
-      <p class="quote"> GET FIT<br /><u>DO</u>N'T QU<u>IT</u></p>
-      <div class="choices">
-        <button class="choice" @click=${() => this.stopTraining()}><span class="circle"><app-icon name="close"></app-icon></span>${this.t('stop_training')}</button>
-        <button class="choice" @click=${resume}><span class="circle"><app-icon name="play"></app-icon></span>${this.t('continue')}</button>
-      </div>
-    </section>`;
-  }
-
-  private instructionsPanel(entry: PlanEntry, resume: () => void) {
-    return html`<section class="instructions" role="dialog" aria-modal="true" aria-label=${entry.name}>
-      <header>
-        <h2>${entry.name}</h2>
-        <button class="icon-button" aria-label=${this.t('a11y.close')} @click=${resume}><app-icon name="close"></app-icon></button>
-      </header>
-      <div class="body">
-        ${this.info.map((lines) => html`<p>${lines.map((line, i) => html`${i > 0 ? html`<br />` : nothing}${line}`)}</p>`)}
-      </div>
-    </section>`;
-  }
 }
-
-/** A title's words, each kept whole on its line; the spaces between them are where it may break. */
-const words = (name: string) => name.split(' ').map((word, i) => html`${i > 0 ? ' ' : ''}<span class="word">${word}</span>`);
 
 const share = (fraction: number): string => `${(Math.min(1, Math.max(0, fraction)) * 100).toFixed(2)}%`;
 
