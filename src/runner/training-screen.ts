@@ -5,7 +5,7 @@ import { RunType, type PlanEntry } from '../core/records';
 import { exercisesList, type CatalogueExercise } from '../core/stored/exercises';
 import { defaultRestTime, keyProgramRestTime, readChoice } from '../core/stored/plan-choices';
 import { readSetting } from '../core/stored/settings';
-import { clearRunInProgress, loadRunInProgress, runInProgressCleared, writeRunInProgress, type RunInProgress } from '../core/stored/run-in-progress';
+import { clearRunInProgress, loadRunInProgress, writeRunInProgress, type RunInProgress } from '../core/stored/run-in-progress';
 import { pushedRoute, routeOf, type RouteParams } from '../navigation/routes';
 import { caloriesFor, minutesForRunner } from '../domain/durations';
 import '../ui/exercise-move';
@@ -182,7 +182,7 @@ export class TrainingScreen extends ScreenElement {
         : { type: route.type, id: route.workout_id ?? 0, title: route.name, ...(route.difficulty > 0 ? { difficulty: route.difficulty } : {}), seconds: this.run.runSeconds(now) };
     let unrecorded: string | undefined;
     try {
-      await recordRun(storage, globalService, { minutes, calories, ...(challenge ? { challenge } : {}), log, also: [runInProgressCleared] });
+      await recordRun(storage, globalService, { minutes, calories, ...(challenge ? { challenge } : {}), log, endsRunInProgress: true });
     } catch (error) {
       // The summary still shows, and says that this run is not in the totals.
       unrecorded = isQuotaError(error) ? 'save.run_full' : 'save.run_failed';

@@ -3,7 +3,8 @@
  * compact JSON under its own key, written at each change of entry and phase, on pause and when the
  * page is hidden. An empty text means no run is in progress.
  */
-import type { KeyValueStore, StoredEntry } from '../store';
+import type { KeyValueStore } from '../store';
+import type { StoredKey } from '../stored-key';
 
 export const keyRunInProgress = 'run_in_progress';
 /** Raised whenever the stored shape changes: a value of another version is not read. */
@@ -75,8 +76,15 @@ export function runInProgressText(run: RunInProgress): string {
   return JSON.stringify({ v: runInProgressVersion, params, rest, entry, phase, into: Math.round(into), paused, runMs: Math.round(runMs), exerciseMs: Math.round(exerciseMs), saved: Math.round(saved) });
 }
 
-/** The write that forgets the run: part of the transaction that records a finished one. */
-export const runInProgressCleared: StoredEntry = [keyRunInProgress, ''];
+/**
+ * The key as the end of a run writes it, in the change that records the run: `undefined` forgets it.
+ * What it reads there is not used.
+ */
+export const runInProgressKey: StoredKey<RunInProgress | undefined> = {
+  key: keyRunInProgress,
+  parse: (value) => parseRunInProgress(value, Date.now()),
+  format: (run) => (run ? runInProgressText(run) : ''),
+};
 
 /**
  * The run left in progress, if one can be resumed. A value that cannot be (damaged, of another version,
@@ -95,5 +103,5 @@ export function writeRunInProgress(store: KeyValueStore, run: RunInProgress): Pr
 }
 
 export function clearRunInProgress(store: KeyValueStore): Promise<void> {
-  return store.setMany([runInProgressCleared]);
+  return store.setMany([[keyRunInProgress, '']]);
 }
