@@ -83,9 +83,9 @@ async function boxes(parts: [string, Locator][]): Promise<Box[]> {
 
 const overlap = (a: Box, b: Box): boolean => a.x < b.x + b.width - 0.5 && b.x < a.x + a.width - 0.5 && a.y < b.y + b.height - 0.5 && b.y < a.y + a.height - 0.5;
 
-for (const viewport of viewports) {
-  test.describe(`${viewport.width} × ${viewport.height}`, () => {
-    test.use({ viewport });
+for (const [locale, viewport] of ['en-US', 'de-DE'].flatMap((code) => viewports.map((size) => [code, size] as const))) {
+  test.describe(`${locale}, ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ locale, viewport });
 
     test.beforeEach(async ({ page }) => {
       await page.clock.install({ time: new Date('2026-03-02T07:00:00Z') });
@@ -99,7 +99,7 @@ for (const viewport of viewports) {
         await reach(page, state);
         const screen = training(page);
         const shots = process.env.SHOTS;
-        if (shots) await page.screenshot({ path: `${shots}/${String(viewport.width).padStart(4, '0')}x${viewport.height}-${states.indexOf(state)}-${state}.png` });
+        if (shots) await page.screenshot({ path: `${shots}/${locale}-${String(viewport.width).padStart(4, '0')}x${viewport.height}-${states.indexOf(state)}-${state}.png` });
         for (const button of await screen.locator('button').all()) {
           if (!(await button.isVisible())) continue;
           const box = await button.boundingBox();
@@ -108,6 +108,21 @@ for (const viewport of viewports) {
           if (!box) continue;
           expect([box.x >= 0, box.y >= 0, box.x + box.width <= viewport.width + 0.5, box.y + box.height <= viewport.height + 0.5], `${name} inside the screen`).toEqual([true, true, true, true]);
         }
+        // A panel's content stays inside the panel.
+        const spilled = await screen.locator('.panel, .instructions header').evaluateAll((panels) =>
+          panels.flatMap((panel) => {
+            const outer = panel.getBoundingClientRect();
+            return [...panel.children]
+              .filter((child) => {
+                const inner = child.getBoundingClientRect();
+                const outside = inner.left < outer.left - 0.5 || inner.top < outer.top - 0.5 || inner.right > outer.right + 0.5 || inner.bottom > outer.bottom + 0.5;
+                // Text that runs past its own box (a line that may not break) spills too.
+                return outside || child.scrollWidth > child.clientWidth + 1;
+              })
+              .map((child) => child.className || child.tagName);
+          }),
+        );
+        expect(spilled).toEqual([]);
         if (state !== 'exercise' && state !== 'lead-in') return;
         const parts: [string, Locator][] = [
           ['clock', screen.locator('.clock')],

@@ -457,8 +457,24 @@ export const trainingStyles = css`
       inset: 0 50% 0 0;
       aspect-ratio: auto;
     }
+    /* The panels share the right half with the footer: their figures shrink to fit it. */
     .panel {
       inset: 0 0 25% 50%;
+      gap: 0.5rem;
+      padding: calc(0.5rem + var(--ih-safe-top)) 1rem 0.5rem;
+    }
+    .panel h2 {
+      font-size: clamp(1.2rem, min(4vw, 7vh), 2.6rem);
+    }
+    .coming {
+      font-size: clamp(1rem, 3.5vh, 1.2rem);
+    }
+    .break {
+      font-size: min(16vw, 18vh);
+    }
+    .quote {
+      margin-bottom: 0.5rem;
+      font-size: clamp(1.5rem, 5.5vw, 3.6rem);
     }
     .instructions {
       left: 50%;
