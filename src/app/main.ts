@@ -1,5 +1,6 @@
 /** The composition root: creates the services, chooses the language, starts the import, mounts the shell. */
 import { catalogueKeys, fetchCatalogueFile, startCatalogueImport } from '../catalogue/import';
+import { announceChanges } from '../core/change-channels';
 import { GlobalService } from '../core/global-service';
 import { deviceStore, requestPersistentStorage } from '../core/idb-store';
 import { GatedStore } from '../core/store';
@@ -14,7 +15,7 @@ import { themeProperties } from '../ui/theme';
 import { preloadScreens } from './screens';
 import './page.css';
 import { AppShell } from './shell';
-import { announceOtherTab } from './tab-changes';
+import { followReplacement } from './tab-changes';
 
 const base = import.meta.env.BASE_URL;
 /** The other screens load after start-up has settled, so they never compete with the first screen. */
@@ -43,13 +44,20 @@ export function startApp(root: HTMLElement): Services {
     blocked: () => tell('db.blocked'),
   });
   const globalService = new GlobalService();
+  // Every write, this tab's and other tabs', is announced on the channels from one table.
+  announceChanges(database, globalService);
   // Started before any screen reads, so a first start's fetch and the mark's read begin at once.
-  const imported = startCatalogueImport(database, globalService, fetchCatalogueFile(base));
+  const imported = startCatalogueImport(database, fetchCatalogueFile(base));
   // While a first start's import runs, screens' reads of the catalogue wait for it instead of finding nothing.
   const storage = new GatedStore(database, catalogueKeys, imported);
-  syncTabs(database, (keys) => announceOtherTab(keys, storage, globalService));
+  syncTabs(database);
 
   const shell = new AppShell(root);
+  followReplacement(
+    database,
+    () => shell.holdsUnsavedWork(),
+    () => tell('tabs.replaced', { key: 'tabs.reload_now', run: () => location.reload() }),
+  );
   const appNavigator = new Navigator(shell, base);
   const services: Services = { storage, globalService, translate, navigator: appNavigator, device };
   shell.attach(services);
@@ -58,6 +66,14 @@ export function startApp(root: HTMLElement): Services {
   void imported.settled.then(() => {
     // Asked on every start until granted, after the first screen: quietly, the answer changes nothing on screen.
     void requestPersistentStorage();
+    // A run that another tab's upgrade kept from being written, here before a reload or in another tab.
+    // Loaded after start-up: the code is needed only for the rare run that waits.
+    void import('../runner/pending-runs').then(({ pendingRuns, pendingRunsKey }) => {
+      void pendingRuns.writeAll(storage);
+      window.addEventListener('storage', (event) => {
+        if (event.key === pendingRunsKey) void pendingRuns.writeAll(storage);
+      });
+    });
   });
   window.addEventListener('load', () => setTimeout(() => requestIdle(() => preloadScreens(services)), preloadDelayMs), { once: true });
   return services;

@@ -13,7 +13,7 @@ import { keyRunInProgress, loadRunInProgress, type RunInProgress } from '../core
 import { keyRunLog, readRunLog, type RunLogEntry } from '../core/stored/run-log';
 import type { StoredList } from '../core/stored-list';
 import { workoutsList, type WorkoutSummary } from '../core/stored/workouts';
-import { catalogueSectionCount } from '../catalogue/import';
+import { catalogueSectionCount } from '../core/stored/catalogue-mark';
 
 export interface FeedServices {
   storage: KeyValueStore;

@@ -4,6 +4,9 @@ import type { StoredKey } from '../stored-key';
 
 export const keyCatalogueImported = 'catalogue_imported';
 
+/** What the database channel carries once the import has stored the five lists; Home waits for exactly this. */
+export const catalogueSectionCount = 5;
+
 export async function readCatalogueImported(store: KeyValueStore): Promise<boolean> {
   return (await store.get(keyCatalogueImported)) === 1;
 }
