@@ -3,6 +3,7 @@ import { catalogueKeys, fetchCatalogueFile, startCatalogueImport } from '../cata
 import { announceChanges } from '../core/change-channels';
 import { GlobalService } from '../core/global-service';
 import { deviceStore, requestPersistentStorage } from '../core/idb-store';
+import { takeFromStartUp } from '../core/start-up-handover';
 import { GatedStore } from '../core/store';
 import { syncTabs } from '../core/tab-sync';
 import { browserDevice } from '../device/browser-device';
@@ -79,15 +80,6 @@ export function startApp(root: HTMLElement): Services {
   return services;
 }
 
-declare global {
-  interface Window {
-    /** English's table and the app's own English texts, as index.html read them; undefined where either failed. */
-    ironhearthEnglish?: Promise<[unknown, unknown]>;
-    /** Settles once index.html knows Home's values: its open created the database, or it has read them. */
-    ironhearthHomeValuesKnown?: Promise<void>;
-  }
-}
-
 /** Only the texts of a flat object of texts; anything else counts as missing. */
 function textsOf(value: unknown): Table | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
@@ -95,13 +87,12 @@ function textsOf(value: unknown): Table | undefined {
 }
 
 /**
- * English is needed on every start (it is every language's fallback), so index.html reads its tables before
+ * English is needed on every start (it is every language's fallback), so the start-up script reads its tables before
  * the code arrives; the app's texts go beneath the language's, as `fetchTable` puts them. Other languages,
  * and English when the early read failed, load as usual.
  */
 function withEarlyEnglish(load: TableLoader): TableLoader {
-  const early = window.ironhearthEnglish;
-  window.ironhearthEnglish = undefined;
+  const early = takeFromStartUp('english');
   const english = early?.then(([texts, own]) => {
     const table = textsOf(texts);
     return table ? { ...textsOf(own), ...table } : undefined;
@@ -113,12 +104,12 @@ function withEarlyEnglish(load: TableLoader): TableLoader {
 const earlyValuesWaitMs = 120;
 
 /**
- * On a later start Home's values are a moment away (index.html reads them): one frame drawn with them costs
+ * On a later start Home's values are a moment away (the start-up script reads them): one frame drawn with them costs
  * less than a frame of placeholders and then another. A slow database does not hold the screen longer than
  * `earlyValuesWaitMs`.
  */
 function homeValuesSoon(): Promise<void> {
-  const known = window.ironhearthHomeValuesKnown;
+  const known = takeFromStartUp('homeValuesKnown');
   // A pushed screen (a link, a reload) reads values of its own, and a first visit (no service worker yet)
   // waits for the catalogue: both draw at once. Held, a first visit's Home paints later on a slow network.
   if (!known || !navigator.serviceWorker?.controller || !isTabPath(routeFromLocation(location, base).path)) return Promise.resolve();

@@ -5,9 +5,9 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { GlobalService } from '../core/global-service';
 import type { KeyValueStore } from '../core/store';
-import { readCurrentProgram } from '../core/stored/current-program';
+import { keyCurrentProgram, readCurrentProgram } from '../core/stored/current-program';
 import { programsList, type ProgramSummary } from '../core/stored/programs';
-import { readStatistics } from '../core/stored/statistics';
+import { keyStatCalories, keyStatMinutes, keyStatWorkouts, readStatistics } from '../core/stored/statistics';
 import { finishedParts, type DayKey } from '../core/calendar-days';
 import { keyRunInProgress, loadRunInProgress, type RunInProgress } from '../core/stored/run-in-progress';
 import { keyRunLog, readRunLog, type RunLogEntry } from '../core/stored/run-log';
@@ -110,6 +110,19 @@ abstract class Feed<S> implements ReactiveController {
     });
   }
 }
+
+/** The keys Home's first view reads, in `HomeFeed.start`; the start-up script reads them before the app's code arrives. */
+export const homeKeys: readonly string[] = [
+  workoutsList.key,
+  programsList.key,
+  keyCurrentProgram,
+  keyStatWorkouts,
+  keyStatCalories,
+  keyStatMinutes,
+  // The Resume card and whether today's challenge day is done, both at the top of Home.
+  keyRunInProgress,
+  keyRunLog,
+];
 
 export class HomeFeed extends Feed<HomeState> {
   constructor(host: ReactiveControllerHost, services: () => FeedServices) {

@@ -1,4 +1,5 @@
 /** Copies the shipped catalogue into the store on first use, never over a list the store already holds. */
+import { takeFromStartUp } from '../core/start-up-handover';
 import { exercisesList } from '../core/stored/exercises';
 import { programExercisesList } from '../core/stored/program-exercises';
 import { programsList } from '../core/stored/programs';
@@ -112,26 +113,21 @@ function yieldToMainThread(): Promise<void> {
   });
 }
 
-declare global {
-  interface Window {
-    /** The catalogue's text, fetched by index.html on a first start before the app's code arrived. */
-    ironhearthCatalogue?: Promise<string>;
-  }
-}
+/** The shipped catalogue, under the app's base. */
+export const catalogueFile = 'assets/json/sync.json';
 
 export function fetchCatalogueFile(baseUrl: string): () => Promise<string> {
   return async () => {
-    const early = typeof window === 'undefined' ? undefined : window.ironhearthCatalogue;
+    // Fetched by the start-up script on a first start; taken once, so a later import (after a failure) fetches afresh.
+    const early = takeFromStartUp('catalogue');
     if (early) {
-      // Taken once: a later import (after a failure) fetches afresh.
-      window.ironhearthCatalogue = undefined;
       try {
         return await early;
       } catch {
         // fetched again below
       }
     }
-    const response = await fetch(`${baseUrl}assets/json/sync.json`);
+    const response = await fetch(`${baseUrl}${catalogueFile}`);
     if (!response.ok) throw new Error(`catalogue: ${response.status}`);
     return response.text();
   };

@@ -144,8 +144,6 @@ export const routes: { readonly [P in PushedPath]: RouteDeclaration<PushedRoutes
   '/history': none,
 };
 
-export const pushedPaths = Object.keys(routes) as PushedPath[];
-
 export type ScreenPath = TabPath | PushedPath;
 export const homePath: TabPath = '/tabs/tab1';
 
