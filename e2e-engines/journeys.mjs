@@ -89,12 +89,12 @@ export const journeys = [
       });
       await tab.waitFor('the movement to move on', (lib, before) => getComputedStyle(lib.query('img.sprite.ready')).transform !== before, [moving], 3_000);
       await tab.tap('button', 'Pause', { within: 'app-training' });
-      await tab.waitForControl('region', 'Paused', { within: 'app-training' });
+      await tab.waitForControl('dialog', 'Paused', { within: 'app-training' });
       const held = await tab.seen('app-training');
       await new Promise((resolve) => setTimeout(resolve, 1_500));
       assert.equal(await tab.seen('app-training'), held, 'the clock stands while paused');
       await tab.tap('button', 'Continue', { within: 'app-training' });
-      await tab.waitForNoControl('region', 'Paused', { within: 'app-training' });
+      await tab.waitForNoControl('dialog', 'Paused', { within: 'app-training' });
 
       await tab.waitForText('Well done!', 'app-done', 40_000);
       await tab.waitForControl('heading', quickTitle, { within: 'app-done' });
