@@ -161,8 +161,8 @@ for (const { where, open, field, save } of [
     await field(scope).fill(markup);
     await expect(scope.getByText(/at most 60 characters/)).toBeHidden();
     await save(scope);
-    const stored = [...(await readStoredList<Row>(page, keyWorkouts)), ...(await readStoredList<Row>(page, keyPrograms))];
-    expect(stored.filter((row) => row.title === markup)).toHaveLength(1);
+    const stored = async () => [...(await readStoredList<Row>(page, keyWorkouts)), ...(await readStoredList<Row>(page, keyPrograms))];
+    await expect.poll(async () => (await stored()).filter((row) => row.title === markup).length).toBe(1);
     // Drawn as text: the header or card holds the characters, and no picture was made of them.
     const shown = page.getByText(markup, { exact: true }).first();
     await expect(shown).toBeVisible();
