@@ -59,7 +59,20 @@ export function startApp(root: HTMLElement): Services {
     // Asked on every start until granted, after the first screen: quietly, the answer changes nothing on screen.
     void requestPersistentStorage();
   });
-  window.addEventListener('load', () => setTimeout(() => requestIdle(() => preloadScreens(services)), preloadDelayMs), { once: true });
+  window.addEventListener(
+    'load',
+    () =>
+      setTimeout(
+        () =>
+          requestIdle(() => {
+            preloadScreens(services);
+            // Sync's code comes only when it was left on, and after the first screen has settled.
+            void import('../sync/boot').then(({ resumeSync }) => resumeSync(storage, globalService)).catch(() => undefined);
+          }),
+        preloadDelayMs,
+      ),
+    { once: true },
+  );
   return services;
 }
 

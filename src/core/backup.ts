@@ -7,6 +7,8 @@ import { keyProgramExercises } from './stored/program-exercises';
 import { keyPrograms, programsList } from './stored/programs';
 import { keyRunLog } from './stored/run-log';
 import { keyStatMinutes, keyStatWorkouts, parseTotal } from './stored/statistics';
+import { keySyncDevice, keySyncSettings } from './stored/sync-settings';
+import { keySyncState } from './stored/sync-state';
 import { keyWorkoutExercises } from './stored/workout-exercises';
 import { keyWorkouts, workoutsList } from './stored/workouts';
 
@@ -19,6 +21,13 @@ export const backupFormat = 'ironhearth-backup';
 export const backupVersion = 1;
 /** Far beyond years of daily use; a larger file is not ours and would only stall the page. */
 export const maxBackupChars = 64 * 1024 * 1024;
+
+/**
+ * This device's own part of sync (its password, its id among the person's devices, what it agreed with them):
+ * never written to a file nor taken from one, and kept as it is when a file replaces the data.
+ */
+const deviceOnlyKeys: ReadonlySet<string> = new Set([keySyncSettings, keySyncDevice, keySyncState]);
+const deviceOnly = (entries: readonly StoredEntry[]): StoredEntry[] => entries.filter(([key]) => deviceOnlyKeys.has(key));
 
 /** The stored lists: each value must be JSON text of an array, or the screens would read nothing from it. */
 const listKeys: ReadonlySet<string> = new Set([keyWorkouts, keyPrograms, keyWorkoutExercises, keyProgramExercises, keyExercises, keyRunLog]);
@@ -56,7 +65,7 @@ interface FileEntry {
 function backupDocument(entries: readonly StoredEntry[], meta: BackupMeta) {
   const kept = entries
     // NaN and the infinities have no JSON form; they mean nothing to any reader either.
-    .filter(([key, value]) => key !== keyBackupBeforeImport && (typeof value === 'string' || Number.isFinite(value)))
+    .filter(([key, value]) => key !== keyBackupBeforeImport && !deviceOnlyKeys.has(key) && (typeof value === 'string' || Number.isFinite(value)))
     .map(([key, value]): FileEntry => ({ key, type: typeof value === 'number' ? 'number' : 'string', value }))
     // Code-unit order, so the same data always gives the same file whatever the device's language.
     .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
@@ -138,7 +147,7 @@ function parseBackup(text: string, emptyAllowed: boolean): BackupReading {
     seen.add(key);
     if (listKeys.has(key) && !isJsonArray(value)) return { ok: false, reason: 'bad-list' };
     // A copy inside the file would stand for some other device's past, not this one's.
-    if (key !== keyBackupBeforeImport) entries.push(entry);
+    if (key !== keyBackupBeforeImport && !deviceOnlyKeys.has(key)) entries.push(entry);
   }
   if (entries.length === 0 && !emptyAllowed) return { ok: false, reason: 'empty' };
   const exported = typeof parsed.exported === 'string' ? parsed.exported : undefined;
@@ -148,7 +157,7 @@ function parseBackup(text: string, emptyAllowed: boolean): BackupReading {
 /** The whole new store of an import: the file's entries, and the current data kept aside for Undo import. */
 export function planImport(current: readonly StoredEntry[], incoming: readonly StoredEntry[], meta: BackupMeta): StoredEntry[] {
   const copy = JSON.stringify(backupDocument(current, meta));
-  return [...incoming.filter(([key]) => key !== keyBackupBeforeImport), [keyBackupBeforeImport, copy]];
+  return [...incoming.filter(([key]) => key !== keyBackupBeforeImport && !deviceOnlyKeys.has(key)), ...deviceOnly(current), [keyBackupBeforeImport, copy]];
 }
 
 /** The copy kept by the last import, when there is a readable one. */
@@ -162,7 +171,8 @@ export function readUndoCopy(stored: StoredValue | undefined): Extract<BackupRea
 /** The whole store as it was before the last import; the copy itself is not part of it, so it is gone afterwards. */
 export function planUndo(current: readonly StoredEntry[]): StoredEntry[] | undefined {
   const stored = current.find(([key]) => key === keyBackupBeforeImport);
-  return readUndoCopy(stored?.[1])?.entries;
+  const before = readUndoCopy(stored?.[1])?.entries;
+  return before && [...before, ...deviceOnly(current)];
 }
 
 /**

@@ -7,6 +7,7 @@
 import { customChallengeIdBase, customWorkoutIdBase } from '../../core/keys';
 import { finishedParts } from '../../core/calendar-days';
 import type { RunLogEntry } from '../../core/stored/run-log';
+import { emptySyncState, type SyncState, type SyncTotals } from '../../core/stored/sync-state';
 import {
   docId,
   globalId,
@@ -31,11 +32,7 @@ import { canonical, frontier, latest, mergeProgress, progressOf, resolve } from 
 
 type Row = Readonly<Record<string, unknown>>;
 
-export interface Totals {
-  workouts: number;
-  calories: number;
-  minutes: number;
-}
+export type Totals = SyncTotals;
 
 /** The store's records that sync, as read afresh under the records lock. */
 export interface LocalRecords {
@@ -51,18 +48,7 @@ export interface LocalRecords {
   lastChallengeId: number;
 }
 
-/** What this device remembers between rounds. */
-export interface SyncState {
-  /** Where another device's records stand here: their global id to the local id they were given. */
-  workoutIds: Record<GlobalId, number>;
-  challengeIds: Record<GlobalId, number>;
-  /** By document id, a digest of the record as last agreed; a record that no longer matches changed here. */
-  base: Record<string, string>;
-  /** The other devices' totals that the store's totals include. */
-  others: Record<string, Totals>;
-}
-
-export const emptyState = (): SyncState => ({ workoutIds: {}, challengeIds: {}, base: {}, others: {} });
+export { emptySyncState as emptyState, type SyncState };
 
 /** A document as the local database holds it: the winning version's body and those of its conflicts. */
 export interface StoredDoc {

@@ -1,0 +1,294 @@
+/**
+ * Sync while it is on: the store mirrored into a local PouchDB database (one document per record), that database
+ * replicated live with the person's CouchDB while the page is visible (and once more when it is hidden), and what
+ * comes in merged back into the store's lists in one transaction, then announced like any other write.
+ */
+import PouchDB, { type Database, type PouchError, type Replication } from 'pouchdb-core';
+import idb from 'pouchdb-adapter-idb';
+import http from 'pouchdb-adapter-http';
+import replication from 'pouchdb-replication';
+import type { GlobalService } from '../core/global-service';
+import type { KeyValueStore, StoredEntry, StoredValue } from '../core/store';
+import { keyLastChallengeId, keyLastWorkoutId } from '../core/stored/last-ids';
+import { keyProgramExercises } from '../core/stored/program-exercises';
+import { keyPrograms } from '../core/stored/programs';
+import { keyRunLog, parseRunLog } from '../core/stored/run-log';
+import { keyStatCalories, keyStatMinutes, keyStatWorkouts, parseTotal } from '../core/stored/statistics';
+import { parseRows } from '../core/stored-list';
+import { keySyncDevice, newDeviceId, parseDeviceId, readSyncSettings, writeSyncSettings, type SyncSettings } from '../core/stored/sync-settings';
+import { keySyncState, parseSyncState } from '../core/stored/sync-state';
+import { keyWorkoutExercises } from '../core/stored/workout-exercises';
+import { keyWorkouts } from '../core/stored/workouts';
+import { syncedSettings } from '../domain/sync/documents';
+import { keepFailed, reconcile, type Came, type LocalRecords } from '../domain/sync/reconcile';
+import { canonical } from '../domain/sync/rules';
+import { announceMerged } from './announce';
+import { readDocs, writeDocs } from './pouch-docs';
+import { updateRecords } from './records-update';
+import { checkServer, databaseAddress, signedFetch, type ServerAnswer } from './server';
+
+const Pouch = PouchDB.plugin(idb).plugin(http).plugin(replication);
+const localName = 'ironhearth-sync';
+
+export type SyncPhase = 'off' | 'syncing' | 'synced' | 'offline' | 'auth-failed' | 'not-couch';
+
+export interface SyncStatus {
+  phase: SyncPhase;
+  /** When replication last caught up, ms since the epoch. */
+  lastSynced?: number;
+  /** What came from other devices since sync was turned on in this visit. */
+  came: Came;
+  /** Documents skipped in the last round because they did not have their kind's shape. */
+  unreadable: number;
+}
+
+const listKeys = [keyWorkouts, keyPrograms, keyWorkoutExercises, keyProgramExercises, keyRunLog];
+const totalKeys = [keyStatWorkouts, keyStatCalories, keyStatMinutes];
+const settingKeys = Object.keys(syncedSettings);
+/** A change to any of these goes out. */
+const recordKeys: ReadonlySet<string> = new Set([...listKeys, ...totalKeys, ...settingKeys]);
+const roundKeys = [...recordKeys, keyLastWorkoutId, keyLastChallengeId, keySyncState];
+/** Changes here are gathered for this long, so one action's writes go out in one round. */
+const gatherMs = 150;
+/** Retries after a failure wait 1, 2, 4 … seconds, at most half a minute. */
+const backOff = (delay: number) => (delay === 0 ? 1000 : Math.min(delay * 2, 30_000));
+
+function localRecords(fresh: ReadonlyMap<string, StoredValue | undefined>, now: Date): LocalRecords {
+  const settings: Record<string, StoredValue | undefined> = {};
+  for (const key of settingKeys) settings[key] = fresh.get(key);
+  const lastId = (key: string) => {
+    const value = fresh.get(key);
+    return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
+  };
+  return {
+    workouts: parseRows(fresh.get(keyWorkouts)),
+    programs: parseRows(fresh.get(keyPrograms)),
+    workoutSlots: parseRows(fresh.get(keyWorkoutExercises)),
+    programSlots: parseRows(fresh.get(keyProgramExercises)),
+    runLog: parseRunLog(fresh.get(keyRunLog), now),
+    totals: { workouts: parseTotal(fresh.get(keyStatWorkouts)), calories: parseTotal(fresh.get(keyStatCalories)), minutes: parseTotal(fresh.get(keyStatMinutes)) },
+    settings,
+    lastWorkoutId: lastId(keyLastWorkoutId),
+    lastChallengeId: lastId(keyLastChallengeId),
+  };
+}
+
+function storedEntries(records: Partial<LocalRecords>): StoredEntry[] {
+  const out: StoredEntry[] = [];
+  if (records.workouts) out.push([keyWorkouts, JSON.stringify(records.workouts)]);
+  if (records.workoutSlots) out.push([keyWorkoutExercises, JSON.stringify(records.workoutSlots)]);
+  if (records.programs) out.push([keyPrograms, JSON.stringify(records.programs)]);
+  if (records.programSlots) out.push([keyProgramExercises, JSON.stringify(records.programSlots)]);
+  if (records.runLog) out.push([keyRunLog, JSON.stringify(records.runLog)]);
+  if (records.totals) out.push([keyStatWorkouts, records.totals.workouts], [keyStatCalories, records.totals.calories], [keyStatMinutes, records.totals.minutes]);
+  for (const [key, value] of Object.entries(records.settings ?? {})) if (value !== undefined) out.push([key, value]);
+  if (records.lastWorkoutId !== undefined) out.push([keyLastWorkoutId, records.lastWorkoutId]);
+  if (records.lastChallengeId !== undefined) out.push([keyLastChallengeId, records.lastChallengeId]);
+  return out;
+}
+
+export class SyncEngine {
+  private status: SyncStatus = { phase: 'off', came: { workouts: 0, challenges: 0, runs: 0 }, unreadable: 0 };
+  private readonly listeners = new Set<(status: SyncStatus) => void>();
+  private local: Database | undefined;
+  private remote: Database | undefined;
+  private live: Replication | undefined;
+  private device = '';
+  private stopListening: (() => void) | undefined;
+  private gathering: ReturnType<typeof setTimeout> | undefined;
+  private running: Promise<void> | undefined;
+  private again = false;
+  /** The keys of this engine's own write under way: heard back from the store, they are no change to send. */
+  private writing: ReadonlySet<string> = new Set();
+
+  constructor(
+    private readonly storage: KeyValueStore,
+    private readonly channels: GlobalService,
+  ) {}
+
+  get current(): SyncStatus {
+    return this.status;
+  }
+
+  onStatus(listener: (status: SyncStatus) => void): () => void {
+    this.listeners.add(listener);
+    listener(this.status);
+    return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Checks the address and the sign-in first: a refusal leaves sync off and nothing changed. A server that
+   * cannot be reached does not stop it: sync is on, and catches up once the server answers.
+   */
+  async turnOn(address: string, user: string, password: string): Promise<ServerAnswer | 'bad-address'> {
+    const url = databaseAddress(address);
+    if (!url) return 'bad-address';
+    const answer = await checkServer(url, user, password);
+    if (answer === 'auth-failed' || answer === 'not-couch') return answer;
+    await writeSyncSettings(this.storage, { url, user, password });
+    this.status = { ...this.status, came: { workouts: 0, challenges: 0, runs: 0 } };
+    await this.start({ url, user, password });
+    if (answer === 'offline') this.set({ phase: 'offline' });
+    return answer;
+  }
+
+  /** Stops replication and forgets the password; the records stay, and so does what was agreed with the other devices. */
+  async turnOff(): Promise<void> {
+    this.stop();
+    const settings = await readSyncSettings(this.storage);
+    await writeSyncSettings(this.storage, { url: settings?.url ?? '', user: settings?.user ?? '' });
+    this.set({ phase: 'off' });
+  }
+
+  /** Sync at the start of a visit, when it was left on. */
+  async resume(settings: Required<SyncSettings>): Promise<void> {
+    if (this.remote) return;
+    await this.start(settings);
+  }
+
+  syncNow(): void {
+    if (!this.local || !this.remote) return;
+    this.replicate();
+    this.schedule(0);
+  }
+
+  private async start(settings: Required<SyncSettings>): Promise<void> {
+    this.stop();
+    this.device = await this.deviceId();
+    this.local = new Pouch(localName, { adapter: 'idb' });
+    this.remote = new Pouch(settings.url, { skip_setup: true, fetch: signedFetch(settings.user, settings.password) });
+    this.stopListening = this.storage.onChange((keys, origin) => {
+      if (origin === 'here' && keys?.every((key) => this.writing.has(key))) return;
+      if (keys === undefined || keys.some((key) => recordKeys.has(key))) this.schedule(gatherMs);
+    });
+    document.addEventListener('visibilitychange', this.visibility);
+    this.set({ phase: 'syncing' });
+    // The store's records are in the local database before anything is sent.
+    await this.round();
+    this.replicate();
+  }
+
+  private stop(): void {
+    this.live?.cancel();
+    this.live = undefined;
+    this.stopListening?.();
+    this.stopListening = undefined;
+    clearTimeout(this.gathering);
+    document.removeEventListener('visibilitychange', this.visibility);
+    void this.local?.close().catch(() => undefined);
+    this.local = undefined;
+    this.remote = undefined;
+  }
+
+  private readonly visibility = () => this.replicate();
+
+  private replicate(): void {
+    const { local, remote } = this;
+    if (!local || !remote) return;
+    this.live?.cancel();
+    const hidden = document.visibilityState === 'hidden';
+    // Hidden: once more, so what was just done leaves the device; then quiet until the page is seen again.
+    const run = hidden ? local.sync(remote, { batch_size: 200 }) : local.sync(remote, { live: true, retry: true, batch_size: 200, back_off_function: backOff });
+    this.live = run;
+    this.set({ phase: 'syncing' });
+    run.on('change', (info) => {
+      if (info.direction === 'pull') this.schedule(gatherMs);
+    });
+    run.on('active', () => this.set({ phase: 'syncing' }));
+    run.on('paused', (error) => {
+      if (this.live !== run) return;
+      if (error) this.failed(error);
+      else this.set({ phase: 'synced', lastSynced: Date.now() });
+    });
+    run.on('denied', (error) => this.failed(error));
+    run.on('error', (error) => this.failed(error));
+    run.on('complete', () => {
+      if (this.live === run && hidden) this.set({ phase: 'synced', lastSynced: Date.now() });
+    });
+    run.catch((error) => this.failed(error));
+  }
+
+  private failed(error: PouchError | undefined): void {
+    const status = error?.status;
+    if (status === 401 || status === 403) this.set({ phase: 'auth-failed' });
+    else if (status === 404) this.set({ phase: 'not-couch' });
+    else this.set({ phase: 'offline' });
+  }
+
+  private schedule(delay: number): void {
+    clearTimeout(this.gathering);
+    this.gathering = setTimeout(() => void this.roundSoon(), delay);
+  }
+
+  private async roundSoon(): Promise<void> {
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    this.running = this.round().finally(() => {
+      this.running = undefined;
+      if (this.again) {
+        this.again = false;
+        void this.roundSoon();
+      }
+    });
+  }
+
+  /** One merge: the store's records and the local database's documents, each brought up to the other. */
+  private async round(): Promise<void> {
+    const db = this.local;
+    if (!db) return;
+    let unreadable = 0;
+    let came: Came = { workouts: 0, challenges: 0, runs: 0 };
+    let retry = false;
+    let written: StoredEntry[];
+    try {
+      written = await updateRecords(this.storage, roundKeys, async (fresh) => {
+        const now = new Date();
+        const state = parseSyncState(fresh.get(keySyncState));
+        const read = await readDocs(db);
+        const result = reconcile(localRecords(fresh, now), state, read.docs, this.device, now);
+        const failed = await writeDocs(db, read, result.put, result.dropConflicts);
+        retry = failed.size > 0;
+        unreadable = result.unreadable;
+        came = result.came;
+        const next = keepFailed(result, state, failed);
+        const entries = storedEntries(result.records);
+        if (canonical(next) !== canonical(state)) entries.push([keySyncState, JSON.stringify(next)]);
+        this.writing = new Set(entries.map(([key]) => key));
+        return entries;
+      });
+    } catch {
+      // The store or the local database refused: nothing of this round was stored, and the next change tries again.
+      return;
+    } finally {
+      this.writing = new Set();
+    }
+    const total = this.status.came;
+    this.set({ unreadable, came: { workouts: total.workouts + came.workouts, challenges: total.challenges + came.challenges, runs: total.runs + came.runs } });
+    const keys = written.map(([key]) => key);
+    if (keys.some((key) => recordKeys.has(key) || key === keyLastWorkoutId)) announceMerged(keys, this.storage, this.channels);
+    if (retry) this.schedule(gatherMs);
+  }
+
+  private async deviceId(): Promise<string> {
+    const stored = parseDeviceId(await this.storage.get(keySyncDevice));
+    if (stored) return stored;
+    const made = newDeviceId();
+    await this.storage.set(keySyncDevice, made);
+    return made;
+  }
+
+  private set(change: Partial<SyncStatus>): void {
+    this.status = { ...this.status, ...change };
+    for (const listener of [...this.listeners]) listener(this.status);
+  }
+}
+
+let engine: SyncEngine | undefined;
+
+/** The one engine of this page. */
+export function syncEngine(storage: KeyValueStore, channels: GlobalService): SyncEngine {
+  engine ??= new SyncEngine(storage, channels);
+  return engine;
+}
