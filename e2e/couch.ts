@@ -1,5 +1,6 @@
 /**
- * A real server of CouchDB's replication protocol for the sync journeys: PouchDB Server from npm, in memory,
+ * A real server of CouchDB's replication protocol for the sync journeys: PouchDB Server from npm, in memory
+ * (or on disk, for a journey that kills and restarts it as a real CouchDB would come back: with its data),
  * with CORS and one user who may use one database. Started on a free port in its own process group and ended with it.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -32,10 +33,15 @@ export class Couch {
   private process: ChildProcess | undefined;
   private readonly dir = mkdtempSync(join(tmpdir(), 'ironhearth-couch-'));
 
-  private constructor(readonly port: number) {}
+  private set = false;
 
-  static async start(): Promise<Couch> {
-    const couch = new Couch(await freePort());
+  private constructor(
+    readonly port: number,
+    private readonly onDisk: boolean,
+  ) {}
+
+  static async start({ onDisk = false } = {}): Promise<Couch> {
+    const couch = new Couch(await freePort(), onDisk);
     await couch.up();
     return couch;
   }
@@ -49,9 +55,12 @@ export class Couch {
     return `${this.root}/${databaseName}`;
   }
 
-  /** Starts the server (in memory: a restart begins empty) and sets up CORS, the user and the database. */
+  /** Starts the server and, on its first start (in memory: every start), sets up CORS, the user and the database. */
   async up(): Promise<void> {
-    this.process = spawn(process.execPath, [bin, '--in-memory', '--port', String(this.port), '--host', '127.0.0.1', '--dir', this.dir, '--config', join(this.dir, 'config.json'), '--no-stdout-logs'], {
+    const fresh = !this.onDisk || !this.set;
+    // The server keeps its settings (the admin among them) in this file: a fresh start begins without it.
+    if (fresh) rmSync(join(this.dir, 'config.json'), { force: true });
+    this.process = spawn(process.execPath, [bin, ...(this.onDisk ? [] : ['--in-memory']), '--port', String(this.port), '--host', '127.0.0.1', '--dir', this.dir, '--config', join(this.dir, 'config.json'), '--no-stdout-logs'], {
       cwd: this.dir,
       detached: true,
       stdio: 'ignore',
@@ -66,6 +75,8 @@ export class Couch {
       if (Date.now() > deadline) throw new Error('PouchDB Server did not start');
       await sleep(100);
     }
+    if (!fresh) return;
+    this.set = true;
     await this.request('PUT', '/_config/admins/admin', admin.password, false);
     await this.request('PUT', '/_config/httpd/enable_cors', 'true');
     await this.request('PUT', '/_config/cors/origins', '*');

@@ -89,3 +89,169 @@ test('a workout created on A appears on B, and the section says what came in', a
   await second.getByRole('navigation', { name: 'Tabs' }).getByRole('button').first().click();
   await expect(second.locator('app-home').getByRole('button', { name: /Workout #1001/ })).toBeVisible();
 });
+
+test('runs finished on both devices show in both Histories, and Home shows the sum of both totals', async ({ page, second, couch }) => {
+  await seedAfterImport(page, {
+    [keyRunLog]: JSON.stringify([run('2026-12-20T08:15:00+01:00', 20, 150), run('2026-12-22T07:00:00+01:00', 10, 60)]),
+    [keyStatWorkouts]: 2,
+    [keyStatCalories]: 210,
+    [keyStatMinutes]: 30,
+  });
+  await seedAfterImport(second, { [keyRunLog]: JSON.stringify([run('2026-12-21T18:30:00+01:00', 15, 100)]), [keyStatWorkouts]: 1, [keyStatCalories]: 100, [keyStatMinutes]: 15 });
+  await turnOn(page, couch);
+  await turnOn(second, couch);
+  await expect(section(second).getByText('Came in: 2 finished workouts')).toBeVisible();
+  // A hears B's run on its next round.
+  await section(page).getByRole('button', { name: 'Sync now' }).click();
+  await expect(section(page).getByText('Came in: 1 finished workout')).toBeVisible({ timeout: 15_000 });
+
+  for (const device of [page, second]) {
+    await device.goto('/history');
+    await expect(device.locator('app-history .run')).toHaveCount(3);
+    await device.goto('/');
+    await expect(device.locator('app-home .stat')).toHaveText(['45 Minutes', '310 Calories', '3 Workouts']);
+  }
+});
+
+test('the same id 1001 created on both devices keeps both workouts, each with its own exercises', async ({ page, second, couch }) => {
+  const made = (name: string, exercise: number) => ({
+    [keyWorkouts]: JSON.stringify([{ id: 1001, title: 'Workout #1001', image: 'wcreated.jpg', difficulty: 1 }]),
+    [keyWorkoutExercises]: JSON.stringify([{ exercise_id: exercise, workout_id: 1001, time1: 30, time2: 30, time3: 30, time4: 30, name, image: `e${exercise}.jpg` }]),
+    [keyLastWorkoutId]: 1001,
+  });
+  await seedAfterImport(page);
+  await seedAfterImport(second);
+  // Over the catalogue's lists: the created record after the shipped ones.
+  for (const [device, name, exercise] of [[page, 'Burpee', 79], [second, 'Bear Crawl', 311]] as const) {
+    const workouts = await readStoredList<Row>(device, keyWorkouts);
+    const slots = await readStoredList<Row>(device, keyWorkoutExercises);
+    const own = made(name, exercise);
+    await seedAfterImport(device, {
+      [keyWorkouts]: JSON.stringify([...workouts, ...(JSON.parse(own[keyWorkouts]) as Row[])]),
+      [keyWorkoutExercises]: JSON.stringify([...slots, ...(JSON.parse(own[keyWorkoutExercises]) as Row[])]),
+      [keyLastWorkoutId]: 1001,
+    });
+  }
+  await turnOn(page, couch);
+  await turnOn(second, couch);
+  await section(page).getByRole('button', { name: 'Sync now' }).click();
+  await expect(section(page).getByText('Came in: 1 workout')).toBeVisible({ timeout: 15_000 });
+  await expect(section(second).getByText('Came in: 1 workout')).toBeVisible();
+
+  const created = async (device: Page) => {
+    const slots = await readStoredList<Row>(device, keyWorkoutExercises);
+    return (await readStoredList<Row>(device, keyWorkouts))
+      .filter((w) => Number(w.id) > 1000)
+      .map((w) => [w.id, w.title, slots.filter((s) => s.workout_id === w.id).map((s) => s.name)]);
+  };
+  expect(await created(page)).toEqual([[1001, 'Workout #1001', ['Burpee']], [1002, 'Workout #1002', ['Bear Crawl']]]);
+  expect(await created(second)).toEqual([[1001, 'Workout #1001', ['Bear Crawl']], [1002, 'Workout #1002', ['Burpee']]]);
+  expect(await readStored(page, keyLastWorkoutId)).toBe(1002);
+  // Later rounds map it to the same id: nothing doubles.
+  await section(page).getByRole('button', { name: 'Sync now' }).click();
+  await expect(section(page).getByRole('status')).toHaveText('Synced just now');
+  await page.goto('/tabs/tab2');
+  await expect(page.locator('app-tab2').getByRole('button', { name: /^Workout #100\d/ })).toHaveCount(2);
+});
+
+test('a Reset on B after a challenge day on A wins on both devices', async ({ page, second, couch }) => {
+  const kickstart = 9;
+  await seedAfterImport(page);
+  await seedAfterImport(second);
+  const withProgress = async (device: Page, progress: number) =>
+    JSON.stringify((await readStoredList<Row>(device, keyPrograms)).map((p) => (p.id === kickstart ? { ...p, progress } : p)));
+  await seedAfterImport(page, { [keyPrograms]: await withProgress(page, 3) });
+  await turnOn(page, couch);
+  await turnOn(second, couch);
+  await expect.poll(async () => (await readStoredList<Row>(second, keyPrograms)).find((p) => p.id === kickstart)?.progress, { timeout: 15_000 }).toBe(3);
+
+  // B opens the challenge and goes offline; A finishes day 4 (its store moves on, and sync, started again with the app, sends it).
+  await second.goto('/tabs/tab3');
+  await second.locator('app-tab3').getByRole('button', { name: /Push-Up Kickstart/ }).click();
+  await expect(second.locator('app-calendar .percent')).toHaveText('10%');
+  await second.context().setOffline(true);
+  await seedAfterImport(page, { [keyPrograms]: await withProgress(page, 4) });
+  await openSync(page);
+  await expect(section(page).getByRole('status')).toHaveText('Synced just now', { timeout: 15_000 });
+  await expect.poll(async () => (await couch.docs()).find((d) => d._id === `progress:cat:${kickstart}`)?.marks, { timeout: 15_000 }).toContainEqual([4, expect.any(Number)]);
+
+  // Later, offline, B resets the challenge; once back, its Reset is the newest change.
+  await second.locator('app-calendar').getByRole('button', { name: 'Reset', exact: true }).click();
+  await second.getByRole('dialog', { name: 'Confirm!' }).getByRole('button', { name: 'Okay' }).click();
+  await expect(second.locator('app-calendar .percent')).toHaveText('0%');
+  await second.context().setOffline(false);
+  await openSync(second);
+  await section(second).getByRole('button', { name: 'Sync now' }).click();
+  await expect(section(second).getByRole('status')).toHaveText('Synced just now', { timeout: 15_000 });
+  await section(page).getByRole('button', { name: 'Sync now' }).click();
+
+  for (const device of [page, second])
+    await expect.poll(async () => (await readStoredList<Row>(device, keyPrograms)).find((p) => p.id === kickstart)?.progress, { timeout: 15_000 }).toBe(0);
+  await page.goto('/tabs/tab3');
+  await page.locator('app-tab3').getByRole('button', { name: /Push-Up Kickstart/ }).click();
+  await expect(page.locator('app-calendar .percent')).toHaveText('0%');
+});
+
+test('a server killed mid-sync and started again: both devices converge, nothing lost or doubled', async ({ page, second }) => {
+  // On disk, as a real CouchDB keeps what it had written when it comes back.
+  const couch = await Couch.start({ onDisk: true });
+  test.info().attach('couch', { body: couch.url });
+  // A run every day from the first of January.
+  const runs = Array.from({ length: 300 }, (_, i) => run(new Date(Date.UTC(2026, 0, 1 + i, 7)).toISOString().replace('.000Z', '+00:00'), 10, 50));
+  await seedAfterImport(page, { [keyRunLog]: JSON.stringify(runs), [keyStatWorkouts]: 300, [keyStatCalories]: 15_000, [keyStatMinutes]: 3_000 });
+  await seedAfterImport(second);
+  await fillSync(page, couch.url);
+  await expect(section(page).getByRole('button', { name: 'Sync now' })).toBeVisible();
+  await couch.down();
+  await expect(section(page).getByRole('alert')).toHaveText('Offline: changes will sync when the server can be reached', { timeout: 15_000 });
+  // The app works on meanwhile.
+  await page.goto('/');
+  await expect(page.locator('app-home .stat')).toHaveText(['3000 Minutes', '15000 Calories', '300 Workouts']);
+
+  await couch.up();
+  await openSync(page);
+  await section(page).getByRole('button', { name: 'Sync now' }).click();
+  await expect(section(page).getByRole('status')).toHaveText('Synced just now', { timeout: 20_000 });
+  await turnOn(second, couch);
+  await expect.poll(async () => (await readStoredList<Row>(second, keyRunLog)).length, { timeout: 20_000 }).toBe(300);
+  await second.goto('/');
+  await expect(second.locator('app-home .stat')).toHaveText(['3000 Minutes', '15000 Calories', '300 Workouts']);
+  expect((await couch.docs()).filter((d) => d._id.startsWith('run:'))).toHaveLength(300);
+  await couch.stop();
+});
+
+test.describe('refusals leave sync off and nothing changed', () => {
+  for (const [name, address, password, message] of [
+    ['a wrong password', (c: Couch) => c.url, 'wrong', 'Sign-in failed: check the user name and password'],
+    ['an address that answers with a web page', () => 'http://127.0.0.1:' + String(process.env.PW_PORT ?? 4174) + '/tabs/tab1', couchUser.password, 'This address is not a CouchDB database'],
+    ['a database that does not exist', (c: Couch) => `${c.root}/nothing-here`, couchUser.password, 'This address is not a CouchDB database'],
+    ['plain http to another machine', () => 'http://couch.example.org/ironhearth', couchUser.password, "Enter the database's address starting with https:// (http:// only for a server on this device)."],
+  ] as const) {
+    test(name, async ({ page, couch }) => {
+      await seedAfterImport(page);
+      await fillSync(page, address(couch), password);
+      await expect(section(page).getByRole('alert')).toHaveText(message);
+      await expect(section(page).getByRole('button', { name: 'Turn on sync' })).toBeVisible();
+      expect(await readStored(page, keySyncSettings)).toBeUndefined();
+      expect(await couch.docs()).toEqual([]);
+    });
+  }
+});
+
+test('a backup made with sync on holds no password; Turn off sync forgets it and keeps the records', async ({ page, couch }) => {
+  await seedAfterImport(page, { [keyRunLog]: JSON.stringify([run('2026-12-20T08:15:00+01:00', 20, 150)]) });
+  await turnOn(page, couch);
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  const downloading = page.waitForEvent('download');
+  await page.locator('app-data-section').getByRole('button', { name: 'Export data' }).click();
+  const text = readFileSync(await (await downloading).path(), 'utf8');
+  expect(text).not.toContain(couchUser.password);
+  expect(text).not.toContain('sync_');
+  expect(await page.locator('body').innerText()).not.toContain(couchUser.password);
+
+  await section(page).getByRole('button', { name: 'Turn off sync' }).click();
+  await expect(section(page).getByRole('button', { name: 'Turn on sync' })).toBeVisible();
+  await expect(section(page).getByLabel('Server address')).toHaveValue(couch.url);
+  expect(String(await readStored(page, keySyncSettings))).not.toContain(couchUser.password);
+  expect(await readStoredList<Row>(page, keyRunLog)).toHaveLength(1);
+});

@@ -92,7 +92,7 @@ export class SyncEngine {
   private readonly listeners = new Set<(status: SyncStatus) => void>();
   private local: Database | undefined;
   private remote: Database | undefined;
-  private live: Replication | undefined;
+  private replications: Replication[] = [];
   private device = '';
   private stopListening: (() => void) | undefined;
   private gathering: ReturnType<typeof setTimeout> | undefined;
@@ -169,8 +169,7 @@ export class SyncEngine {
   }
 
   private stop(): void {
-    this.live?.cancel();
-    this.live = undefined;
+    this.cancelReplication();
     this.stopListening?.();
     this.stopListening = undefined;
     clearTimeout(this.gathering);
@@ -185,27 +184,55 @@ export class SyncEngine {
   private replicate(): void {
     const { local, remote } = this;
     if (!local || !remote) return;
-    this.live?.cancel();
-    const hidden = document.visibilityState === 'hidden';
+    this.cancelReplication();
     // Hidden: once more, so what was just done leaves the device; then quiet until the page is seen again.
-    const run = hidden ? local.sync(remote, { batch_size: 200 }) : local.sync(remote, { live: true, retry: true, batch_size: 200, back_off_function: backOff });
-    this.live = run;
+    const hidden = document.visibilityState === 'hidden';
+    const options = hidden ? { batch_size: 200 } : { live: true, retry: true, batch_size: 200, back_off_function: backOff };
+    // Each direction on its own: their pauses and errors tell whether the server can be reached.
+    const runs = { push: local.replicate.to(remote, options), pull: local.replicate.from(remote, options) };
+    const states: Record<'push' | 'pull', 'active' | 'idle' | PouchError> = { push: 'active', pull: 'active' };
+    this.replications = [runs.push, runs.pull];
+    const current = () => this.replications.includes(runs.push);
+    const settle = () => {
+      if (!current()) return;
+      const failure = [states.push, states.pull].find((s): s is PouchError => typeof s === 'object');
+      if (failure) this.failed(failure);
+      else if (states.push === 'idle' && states.pull === 'idle') this.set({ phase: 'synced', lastSynced: Date.now() });
+      else this.set({ phase: 'syncing' });
+    };
+    for (const direction of ['push', 'pull'] as const) {
+      const run = runs[direction];
+      run.on('change', () => {
+        if (direction === 'pull') this.schedule(gatherMs);
+      });
+      run.on('active', () => {
+        states[direction] = 'active';
+        settle();
+      });
+      run.on('paused', (error) => {
+        states[direction] = error ?? 'idle';
+        settle();
+      });
+      run.on('requestError', (error) => {
+        states[direction] = error;
+        settle();
+      });
+      run.on('denied', () => undefined);
+      run.on('complete', () => {
+        if (states[direction] === 'active') states[direction] = 'idle';
+        settle();
+      });
+      run.catch((error) => {
+        states[direction] = error;
+        settle();
+      });
+    }
     this.set({ phase: 'syncing' });
-    run.on('change', (info) => {
-      if (info.direction === 'pull') this.schedule(gatherMs);
-    });
-    run.on('active', () => this.set({ phase: 'syncing' }));
-    run.on('paused', (error) => {
-      if (this.live !== run) return;
-      if (error) this.failed(error);
-      else this.set({ phase: 'synced', lastSynced: Date.now() });
-    });
-    run.on('denied', (error) => this.failed(error));
-    run.on('error', (error) => this.failed(error));
-    run.on('complete', () => {
-      if (this.live === run && hidden) this.set({ phase: 'synced', lastSynced: Date.now() });
-    });
-    run.catch((error) => this.failed(error));
+  }
+
+  private cancelReplication(): void {
+    for (const run of this.replications) run.cancel();
+    this.replications = [];
   }
 
   private failed(error: PouchError | undefined): void {

@@ -26,7 +26,7 @@ declare module 'pouchdb-core' {
     on(event: 'change', listener: (info: { direction?: 'push' | 'pull'; change?: { docs?: unknown[] }; docs?: unknown[] }) => void): Replication;
     on(event: 'paused', listener: (error?: PouchError) => void): Replication;
     on(event: 'active', listener: () => void): Replication;
-    on(event: 'denied' | 'error', listener: (error: PouchError) => void): Replication;
+    on(event: 'denied' | 'error' | 'requestError', listener: (error: PouchError) => void): Replication;
     on(event: 'complete', listener: (info: unknown) => void): Replication;
     cancel(): void;
     catch(onRejected: (error: PouchError) => void): Promise<unknown>;
