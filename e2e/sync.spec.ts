@@ -16,6 +16,7 @@ import { readStored, readStoredList, seedAfterImport } from './support';
 type Row = Record<string, unknown>;
 
 const test = base.extend<{ couch: Couch; second: Page }>({
+  // eslint-disable-next-line no-empty-pattern -- a fixture that needs no other
   couch: async ({}, use) => {
     const couch = await Couch.start();
     await use(couch);
@@ -255,3 +256,35 @@ test('a backup made with sync on holds no password; Turn off sync forgets it and
   expect(String(await readStored(page, keySyncSettings))).not.toContain(couchUser.password);
   expect(await readStoredList<Row>(page, keyRunLog)).toHaveLength(1);
 });
+
+for (const [name, viewport] of [
+  ['a phone', { width: 360, height: 640 }],
+  ['a tablet', { width: 1024, height: 768 }],
+] as const) {
+  test(`the Sync section on ${name}: no accessibility violations, every control 48 px and reached by keyboard`, async ({ page, couch }) => {
+    await page.setViewportSize(viewport);
+    await seedAfterImport(page);
+    await fillSync(page, couch.url, 'wrong');
+    await expect(section(page).getByRole('alert')).not.toBeEmpty();
+    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    const controls = section(page).locator('input, button');
+    await expect(controls).toHaveCount(4);
+    for (const control of await controls.all()) {
+      const box = await control.boundingBox();
+      expect(box?.height).toBeGreaterThanOrEqual(48);
+      expect(box?.width).toBeGreaterThanOrEqual(48);
+    }
+    await section(page).getByLabel('Server address').focus();
+    for (const label of ['User name', 'Password']) {
+      await page.keyboard.press('Tab');
+      await expect(section(page).getByLabel(label)).toBeFocused();
+    }
+    await page.keyboard.press('Tab');
+    await expect(section(page).getByRole('button', { name: 'Turn on sync' })).toBeFocused();
+    // Enter in a field turns sync on as the button does.
+    await section(page).getByLabel('Password').fill(couchUser.password);
+    await page.keyboard.press('Enter');
+    await expect(section(page).getByRole('status')).toHaveText('Synced just now', { timeout: 15_000 });
+    for (const control of await section(page).locator('button').all()) expect((await control.boundingBox())?.height).toBeGreaterThanOrEqual(48);
+  });
+}

@@ -37,7 +37,12 @@ export class SyncSection extends LitElement {
       .on {
         display: grid;
         gap: 14px;
+        max-width: 36em;
         padding: 14px 16px 18px;
+      }
+      /* Its lines take the grid's gaps; empty, it takes none. */
+      .message {
+        display: contents;
       }
       label {
         display: grid;
@@ -105,6 +110,8 @@ export class SyncSection extends LitElement {
   /** Key of the sentence in the alert line, when turning on was refused. */
   @state() private problem: string | undefined;
   @state() private status: SyncStatus | undefined;
+  /** Where sync goes, as "user at host"; the password is never shown. */
+  @state() private account = '';
 
   private engine: SyncEngine | undefined;
   private stopStatus: (() => void) | undefined;
@@ -142,6 +149,7 @@ export class SyncSection extends LitElement {
     if (!settings) return;
     if (!this.address) this.address = settings.url;
     if (!this.user) this.user = settings.user;
+    this.account = accountOf(settings.url, settings.user);
     if (isSyncOn(settings)) {
       this.on = true;
       const engine = await this.loadEngine();
@@ -180,6 +188,7 @@ export class SyncSection extends LitElement {
       else {
         this.on = true;
         this.password = '';
+        this.account = accountOf(this.address, this.user.trim());
       }
     } catch {
       this.problem = 'sync.save_failed';
@@ -203,6 +212,11 @@ export class SyncSection extends LitElement {
 
   syncNow(): void {
     this.engine?.syncNow();
+  }
+
+  private accountParts(): { user: string; host: string } {
+    const [user = '', host = ''] = this.account.split('\u0000');
+    return { user, host };
   }
 
   private statusText(status: SyncStatus): string {
@@ -273,7 +287,9 @@ export class SyncSection extends LitElement {
     const failing = status !== undefined && failures.has(status.phase);
     const came = status ? this.cameText(status) : '';
     const unreadable = status && status.unreadable > 0 ? this.count('sync.unreadable', status.unreadable) : '';
+    const account = this.account ? fillTexts(this.t('sync.account'), this.accountParts()) : '';
     return html`<div class="on">
+      ${account ? html`<p class="facts">${account}</p>` : nothing}
       <p class="status" role="status">${failing ? nothing : text}</p>
       <div class="message" role="alert">${failing ? html`<p>${text}</p>` : nothing}${this.problem ? html`<p>${this.t(this.problem)}</p>` : nothing}</div>
       ${came ? html`<p class="facts">${came}</p>` : nothing} ${unreadable ? html`<p class="facts">${unreadable}</p>` : nothing}
@@ -282,6 +298,15 @@ export class SyncSection extends LitElement {
         <button class="outline-button" type="button" ?disabled=${this.busy} @click=${() => void this.turnOff()}>${this.t('sync.turn_off')}</button>
       </div>
     </div>`;
+  }
+}
+
+/** "user at host": the host of the address only. */
+function accountOf(url: string, user: string): string {
+  try {
+    return `${user}\u0000${new URL(url).host}`;
+  } catch {
+    return '';
   }
 }
 
