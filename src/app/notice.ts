@@ -8,7 +8,7 @@ export class AppNotice extends LitElement {
     :host {
       position: fixed;
       z-index: 50;
-      inset: calc(env(safe-area-inset-top, 0px) + 8px) 8px auto;
+      inset: calc(env(safe-area-inset-top, 0px) + 0.5rem) 0.5rem auto;
       display: flex;
       justify-content: center;
       pointer-events: none;
@@ -17,10 +17,10 @@ export class AppNotice extends LitElement {
       pointer-events: auto;
       display: flex;
       align-items: center;
-      gap: 12px;
+      gap: 0.75rem;
       max-width: 40em;
-      padding: 10px 12px 10px 16px;
-      border-radius: 14px;
+      padding: 0.625rem 0.75rem 0.625rem 1rem;
+      border-radius: 0.875rem;
       background: #2b2f36;
       color: #fff;
       box-shadow: 0 10px 30px rgba(0, 0, 0, 0.5);
@@ -28,11 +28,11 @@ export class AppNotice extends LitElement {
     }
     button {
       flex: none;
-      min-width: 48px;
-      min-height: 48px;
-      padding: 0 16px;
+      min-width: 3rem;
+      min-height: 3rem;
+      padding: 0 1rem;
       border: 0;
-      border-radius: 12px;
+      border-radius: 0.75rem;
       background: #fff;
       color: #121417;
       font: inherit;

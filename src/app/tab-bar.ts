@@ -26,7 +26,7 @@ export class AppTabBar extends LitElement {
       border: 0;
       background: none;
       color: var(--ih-text-muted);
-      font-size: 26px;
+      font-size: 1.625rem;
       cursor: pointer;
       -webkit-tap-highlight-color: transparent;
     }

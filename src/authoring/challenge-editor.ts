@@ -1,22 +1,14 @@
 /** The Challenge editor: a new multi-day challenge whose exercise lengths ramp from the first day to the last. */
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { customChallengeIdBase, defaultChallengeDays } from '../core/keys';
-import { catalogueReady } from '../catalogue/import';
+import { defaultChallengeDays } from '../core/keys';
 import { exercisesList } from '../core/stored/exercises';
-import { keyLastChallengeId, readLastId } from '../core/stored/last-ids';
-import { programExercisesList } from '../core/stored/program-exercises';
-import { programsList } from '../core/stored/programs';
-import { exclusive, recordsLock } from '../core/exclusive';
 import { fillTexts } from '../i18n/language';
 import { homePath } from '../navigation/routes';
 import { sharedStyles } from '../ui/theme';
 import {
   capitalizeWords,
   catalogueEntries,
-  challengeRows,
-  newChallenge,
-  nextId,
   startEndTime,
   startTime,
   stepDays,
@@ -24,6 +16,7 @@ import {
   type ExerciseEntry,
 } from './drafts';
 import { EditorScreen, editorStyles, stepButton } from './editor-base';
+import { saveChallenge } from './save-records';
 
 @customElement('app-createchallenge')
 export class ChallengeEditor extends EditorScreen {
@@ -34,34 +27,34 @@ export class ChallengeEditor extends EditorScreen {
       .settings {
         display: grid;
         grid-template-columns: repeat(3, minmax(0, 1fr));
-        gap: 8px;
-        padding: 20px 8px 24px;
+        gap: 0.5rem;
+        padding: 1.25rem 0.5rem 1.5rem;
         text-align: center;
       }
       .column {
         display: flex;
         flex-direction: column;
         align-items: center;
-        padding: 14px 4px 8px;
+        padding: 0.875rem 0.25rem 0.5rem;
         border-radius: var(--ih-radius);
         background: var(--ih-surface);
       }
       .column .caption {
-        margin-bottom: 6px;
-        margin-top: 4px;
-        padding: 0 4px;
+        margin-bottom: 0.375rem;
+        margin-top: 0.25rem;
+        padding: 0 0.25rem;
         line-height: 1.2;
       }
       .steps {
         display: flex;
         justify-content: center;
-        gap: 2px;
+        gap: 0.125rem;
         margin-top: auto;
       }
       .steps .step {
-        width: 52px;
-        height: 52px;
-        font-size: 44px;
+        width: 3.25rem;
+        height: 3.25rem;
+        font-size: 2.75rem;
       }
     `,
   ];
@@ -72,8 +65,8 @@ export class ChallengeEditor extends EditorScreen {
 
   protected override load(): void {
     const { storage } = this.services;
-    // On a first start the list is read once the import has stored it.
-    const exercises = catalogueReady().then(() => exercisesList.read(storage));
+    // On a first start the store answers from the import's lists as soon as it has them.
+    const exercises = exercisesList.read(storage);
     exercises.then((list) => (this.exercises = catalogueEntries(list)), ignore);
   }
 
@@ -93,22 +86,10 @@ export class ChallengeEditor extends EditorScreen {
     return this.saveOnce((selected) => this.store(selected));
   }
 
-  /** As in the Workout editor: fresh lists inside the records lock, then one transaction. */
+  /** As in the Workout editor: fresh lists under the records lock, then one transaction. */
   private async store(selected: readonly ExerciseEntry[]): Promise<void> {
     const { storage, globalService, navigator } = this.services;
-    await exclusive(recordsLock, async () => {
-      const [lastId, programs, daySlots] = await Promise.all([
-        readLastId(storage, keyLastChallengeId),
-        programsList.readRows(storage),
-        programExercisesList.readRows(storage),
-      ]);
-      const programId = nextId(lastId, customChallengeIdBase, programs.map((row) => row.id));
-      await storage.setMany([
-        [keyLastChallengeId, programId],
-        [programsList.key, JSON.stringify([...programs, newChallenge(programId, this.days)])],
-        [programExercisesList.key, JSON.stringify([...daySlots, ...challengeRows(selected, programId, this.days, this.time, this.endTime)])],
-      ]);
-    });
+    await saveChallenge(storage, { selected, days: this.days, time: this.time, endTime: this.endTime });
     globalService.publishCreateChallengeUpdated('');
     navigator.navigateBack(homePath);
   }

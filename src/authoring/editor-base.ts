@@ -134,9 +134,9 @@ export function stepButton(icon: GlyphName, label: string, onTap: () => void): T
 
 export const editorStyles = css`
   .save-failure {
-    margin: 0 0 10px;
-    padding: 10px 12px;
-    border-radius: 12px;
+    margin: 0 0 0.625rem;
+    padding: 0.625rem 0.75rem;
+    border-radius: 0.75rem;
     background: #3b1d18;
     color: #ffd9cf;
     font-size: 0.95rem;
@@ -160,13 +160,13 @@ export const editorStyles = css`
     top: calc(var(--ih-header-height) + var(--ih-safe-top));
     z-index: 9;
     display: flex;
-    gap: 10px;
-    padding: 12px 16px;
+    gap: 0.625rem;
+    padding: 0.75rem 1rem;
     list-style: none;
     overflow-x: auto;
     overscroll-behavior-x: contain;
     scroll-snap-type: x proximity;
-    scroll-padding: 0 16px;
+    scroll-padding: 0 1rem;
     background: var(--ih-band);
     box-shadow: 0 6px 16px rgba(0, 0, 0, 0.35);
     scrollbar-width: none;
@@ -174,7 +174,7 @@ export const editorStyles = css`
   .chosen {
     position: relative;
     flex: none;
-    width: 124px;
+    width: 7.75rem;
     display: flex;
     flex-direction: column;
     border-radius: var(--ih-radius);
@@ -185,13 +185,13 @@ export const editorStyles = css`
   .chosen img {
     display: block;
     flex: none;
-    width: 124px;
-    height: 116px;
+    width: 7.75rem;
+    height: 7.25rem;
     object-fit: cover;
     background: var(--ih-surface);
   }
   .chosen-name {
-    padding: 8px 10px;
+    padding: 0.5rem 0.625rem;
     font-size: 0.85rem;
     font-weight: 600;
     line-height: 1.25;
@@ -202,25 +202,25 @@ export const editorStyles = css`
   }
   .position {
     position: absolute;
-    top: 6px;
-    left: 6px;
-    min-width: 26px;
-    height: 26px;
-    padding: 0 6px;
-    border-radius: 13px;
+    top: 0.375rem;
+    left: 0.375rem;
+    min-width: 1.625rem;
+    height: 1.625rem;
+    padding: 0 0.375rem;
+    border-radius: 0.8125rem;
     background: var(--ih-accent-fill);
     color: #fff;
     font-size: 0.85rem;
     font-weight: 800;
-    line-height: 26px;
+    line-height: 1.625rem;
     text-align: center;
   }
   .remove {
     position: absolute;
     top: 0;
     right: 0;
-    width: 48px;
-    height: 48px;
+    width: 3rem;
+    height: 3rem;
     display: flex;
     align-items: center;
     justify-content: center;
@@ -229,11 +229,11 @@ export const editorStyles = css`
     display: flex;
     align-items: center;
     justify-content: center;
-    width: 28px;
-    height: 28px;
+    width: 1.75rem;
+    height: 1.75rem;
     border-radius: 50%;
     background: rgba(0, 0, 0, 0.6);
-    font-size: 18px;
+    font-size: 1.125rem;
   }
   .remove:active .remove-disc {
     background: var(--ih-accent);
@@ -254,11 +254,11 @@ export const editorStyles = css`
     display: inline-flex;
     align-items: center;
     justify-content: center;
-    width: 56px;
-    height: 56px;
+    width: 3.5rem;
+    height: 3.5rem;
     border-radius: 50%;
     color: var(--ih-accent);
-    font-size: 48px;
+    font-size: 3rem;
     touch-action: manipulation;
   }
   .step:active {
@@ -267,7 +267,7 @@ export const editorStyles = css`
   }
   .label-bar {
     margin: 0;
-    padding: 14px 16px;
+    padding: 0.875rem 1rem;
     background: var(--ih-surface);
     font-size: 1rem;
     font-weight: 700;
@@ -275,23 +275,23 @@ export const editorStyles = css`
   }
   .catalogue {
     margin: 0;
-    padding: 0 0 8px;
+    padding: 0 0 0.5rem;
     list-style: none;
   }
   .catalogue li {
     position: relative;
     content-visibility: auto;
-    contain-intrinsic-size: auto 81px;
+    contain-intrinsic-size: auto 5.0625rem;
   }
   /* Over the row's picture, a sibling of the row's own button: a tap there opens the sheet instead of adding. */
   .show-move {
     position: absolute;
     top: 50%;
-    left: 8px;
-    width: 80px;
-    height: 80px;
+    left: 0.5rem;
+    width: 5rem;
+    height: 5rem;
     max-height: 100%;
-    border-radius: 14px;
+    border-radius: 0.875rem;
     transform: translateY(-50%);
   }
   .show-move:active {
@@ -299,12 +299,12 @@ export const editorStyles = css`
   }
   .exercise {
     display: grid;
-    grid-template-columns: 64px 1fr auto;
+    grid-template-columns: 4rem 1fr auto;
     align-items: center;
-    gap: 14px;
+    gap: 0.875rem;
     width: 100%;
-    min-height: 80px;
-    padding: 8px 16px;
+    min-height: 5rem;
+    padding: 0.5rem 1rem;
     border-bottom: 1px solid rgba(255, 255, 255, 0.06);
     text-align: left;
   }
@@ -312,9 +312,9 @@ export const editorStyles = css`
     background: var(--ih-surface-2);
   }
   .exercise img {
-    width: 64px;
-    height: 64px;
-    border-radius: 10px;
+    width: 4rem;
+    height: 4rem;
+    border-radius: 0.625rem;
     object-fit: cover;
     background: var(--ih-surface-2);
   }
@@ -323,7 +323,7 @@ export const editorStyles = css`
     font-weight: 600;
   }
   .add {
-    font-size: 30px;
+    font-size: 1.875rem;
     color: var(--ih-accent);
   }
 `;

@@ -42,11 +42,11 @@ export const placeholderStyles = css`
   }
   .placeholder-line {
     position: absolute;
-    left: 14px;
-    bottom: 16px;
+    left: 0.875rem;
+    bottom: 1rem;
     width: 55%;
-    height: 14px;
-    border-radius: 7px;
+    height: 0.875rem;
+    border-radius: 0.4375rem;
     background: var(--ih-surface-2);
   }
   @keyframes placeholder-sheen {

@@ -20,17 +20,17 @@ export class HomeScreen extends ScreenElement {
     placeholderStyles,
     css`
       :host {
-        padding-bottom: 24px;
+        padding-bottom: 1.5rem;
       }
       .stats {
         display: grid;
         grid-template-columns: repeat(3, 1fr);
         position: relative;
-        padding: calc(var(--ih-safe-top) + 28px) 12px 26px;
+        padding: calc(var(--ih-safe-top) + 1.75rem) 0.75rem 1.625rem;
         background:
           radial-gradient(140% 120% at 100% 0%, rgba(255, 177, 153, 0.35) 0%, rgba(255, 177, 153, 0) 55%),
           linear-gradient(135deg, var(--ih-accent-fill) 0%, var(--ih-accent-fill-pressed) 100%);
-        border-radius: 0 0 28px 28px;
+        border-radius: 0 0 1.75rem 1.75rem;
         box-shadow: 0 10px 30px rgba(199, 61, 31, 0.25);
       }
       /* The whole band is the way to History; the figures stay text of their own, read as before. */
@@ -46,7 +46,7 @@ export class HomeScreen extends ScreenElement {
         display: flex;
         flex-direction: column;
         align-items: center;
-        gap: 4px;
+        gap: 0.25rem;
         min-width: 0;
       }
       .stat + .stat {
@@ -72,7 +72,7 @@ export class HomeScreen extends ScreenElement {
       }
       .section-label {
         min-height: 1.3em;
-        margin-top: 26px;
+        margin-top: 1.625rem;
       }
     `,
   ];

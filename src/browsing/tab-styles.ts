@@ -3,14 +3,14 @@ import { css } from 'lit';
 
 export const tabStyles = css`
   :host {
-    padding-bottom: 12px;
+    padding-bottom: 0.75rem;
   }
   .header h1 {
-    margin-left: 16px;
+    margin-left: 1rem;
     font-size: 1.4rem;
   }
   .header .icon-button {
     color: var(--ih-accent);
-    font-size: 30px;
+    font-size: 1.875rem;
   }
 `;

@@ -30,7 +30,7 @@ export class TodayCard extends LitElement {
     css`
       :host {
         max-width: 40em;
-        margin: 16px 16px 0;
+        margin: 1rem 1rem 0;
       }
       :host([hidden]) {
         display: none;
@@ -40,8 +40,8 @@ export class TodayCard extends LitElement {
         display: grid;
         grid-template-columns: 1fr auto;
         align-items: end;
-        gap: 10px 16px;
-        padding: 14px 16px 16px;
+        gap: 0.625rem 1rem;
+        padding: 0.875rem 1rem 1rem;
         overflow: hidden;
         border-radius: var(--ih-radius);
         background: radial-gradient(120% 90% at 80% 10%, #3a2a26 0%, var(--ih-surface-2) 45%, var(--ih-surface) 100%);
@@ -72,12 +72,12 @@ export class TodayCard extends LitElement {
         display: flex;
         flex-direction: column;
         align-items: flex-start;
-        gap: 2px;
+        gap: 0.125rem;
         min-width: 0;
       }
       .heading {
-        margin-bottom: 6px;
-        padding: 3px 10px;
+        margin-bottom: 0.375rem;
+        padding: 0.1875rem 0.625rem;
         border-radius: 999px;
         background: var(--ih-accent-dark);
         color: #fff;
@@ -102,14 +102,14 @@ export class TodayCard extends LitElement {
         min-width: 0;
       }
       .progress-label {
-        margin-top: 4px;
+        margin-top: 0.25rem;
         font-size: 0.85rem;
         font-weight: 600;
         color: rgba(255, 255, 255, 0.88);
       }
       .bar {
-        height: 8px;
-        border-radius: 4px;
+        height: 0.5rem;
+        border-radius: 0.25rem;
         background: rgba(255, 255, 255, 0.22);
         overflow: hidden;
       }
@@ -121,10 +121,10 @@ export class TodayCard extends LitElement {
       .start {
         display: inline-flex;
         align-items: center;
-        gap: 6px;
-        min-height: 48px;
-        padding: 0 18px 0 14px;
-        border-radius: 24px;
+        gap: 0.375rem;
+        min-height: 3rem;
+        padding: 0 1.125rem 0 0.875rem;
+        border-radius: 1.5rem;
         background: var(--ih-accent-fill, var(--ih-accent-dark));
         color: #fff;
         font-size: 1.05rem;
@@ -132,7 +132,7 @@ export class TodayCard extends LitElement {
         white-space: nowrap;
       }
       .start app-icon {
-        font-size: 22px;
+        font-size: 1.375rem;
       }
       @media (min-width: 600px) {
         :host {

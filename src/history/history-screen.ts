@@ -47,7 +47,7 @@ export class HistoryScreen extends ScreenElement {
       }
       :host {
         min-height: 100%;
-        padding-bottom: calc(24px + var(--ih-safe-bottom));
+        padding-bottom: calc(1.5rem + var(--ih-safe-bottom));
         background: var(--ih-bg);
       }
       .content {
@@ -56,9 +56,9 @@ export class HistoryScreen extends ScreenElement {
       }
       .visually-hidden {
         position: absolute;
-        width: 1px;
-        height: 1px;
-        margin: -1px;
+        width: 0.0625rem;
+        height: 0.0625rem;
+        margin: -0.0625rem;
         padding: 0;
         overflow: hidden;
         clip-path: inset(50%);
@@ -68,8 +68,8 @@ export class HistoryScreen extends ScreenElement {
       .stats {
         display: grid;
         grid-template-columns: repeat(2, 1fr);
-        gap: 1px;
-        margin: 16px 16px 0;
+        gap: 0.0625rem;
+        margin: 1rem 1rem 0;
         border-radius: var(--ih-radius);
         overflow: hidden;
         background: rgba(255, 255, 255, 0.08);
@@ -78,8 +78,8 @@ export class HistoryScreen extends ScreenElement {
         display: flex;
         flex-direction: column;
         align-items: center;
-        gap: 2px;
-        padding: 16px 8px 14px;
+        gap: 0.125rem;
+        padding: 1rem 0.5rem 0.875rem;
         background: linear-gradient(160deg, #23262c 0%, var(--ih-surface) 100%);
         text-align: center;
       }
@@ -106,45 +106,45 @@ export class HistoryScreen extends ScreenElement {
         }
       }
       .section-label {
-        margin-top: 26px;
+        margin-top: 1.625rem;
       }
       .more {
         display: block;
         min-width: 12em;
-        margin: 8px auto 0;
+        margin: 0.5rem auto 0;
       }
       .empty {
         display: flex;
         flex-direction: column;
         align-items: center;
-        gap: 12px;
-        padding: 56px 24px 0;
+        gap: 0.75rem;
+        padding: 3.5rem 1.5rem 0;
         text-align: center;
       }
       .empty-mark {
-        width: 96px;
-        height: 96px;
+        width: 6rem;
+        height: 6rem;
         border-radius: 50%;
         display: inline-flex;
         align-items: center;
         justify-content: center;
-        font-size: 48px;
+        font-size: 3rem;
         color: var(--ih-accent);
         background: radial-gradient(circle at 30% 25%, rgba(255, 177, 153, 0.22), rgba(255, 90, 54, 0.08) 70%);
       }
       .empty h2 {
-        margin: 8px 0 0;
+        margin: 0.5rem 0 0;
         font-size: 1.4rem;
       }
       .empty p {
         max-width: 24em;
-        margin: 0 0 12px;
+        margin: 0 0 0.75rem;
         line-height: 1.5;
         color: var(--ih-text-muted);
       }
       .empty .primary-button {
         max-width: 20em;
-        padding: 0 24px;
+        padding: 0 1.5rem;
         /* Large text: white on the accent reads well enough only from this size. */
         font-size: 1.2rem;
       }

@@ -61,15 +61,15 @@ export function monthCalendar(grid: MonthGrid, today: DayKey, dates: DateTexts, 
 
 export const monthStyles = css`
   .month {
-    margin: 0 16px;
-    padding: 8px 8px 12px;
+    margin: 0 1rem;
+    padding: 0.5rem 0.5rem 0.75rem;
     border-radius: var(--ih-radius);
     background: var(--ih-surface);
   }
   .month-bar {
     display: flex;
     align-items: center;
-    gap: 8px;
+    gap: 0.5rem;
   }
   .month-title {
     flex: 1;
@@ -85,10 +85,10 @@ export const monthStyles = css`
     display: inline-flex;
     align-items: center;
     justify-content: center;
-    width: 48px;
-    height: 48px;
+    width: 3rem;
+    height: 3rem;
     border-radius: 50%;
-    font-size: 22px;
+    font-size: 1.375rem;
     color: var(--ih-text);
   }
   .month-step:not(:disabled):active {
@@ -105,22 +105,22 @@ export const monthStyles = css`
     font-variant-numeric: tabular-nums;
   }
   .month-grid th {
-    padding: 6px 0;
+    padding: 0.375rem 0;
     font-size: 0.75rem;
     font-weight: 700;
     color: var(--ih-text-muted);
   }
   .day {
-    height: 44px;
-    padding: 2px 0;
+    height: 2.75rem;
+    padding: 0.125rem 0;
     text-align: center;
   }
   .number {
     display: inline-flex;
     align-items: center;
     justify-content: center;
-    width: 36px;
-    height: 36px;
+    width: 2.25rem;
+    height: 2.25rem;
     border-radius: 50%;
     font-size: 0.95rem;
     font-weight: 600;

@@ -48,11 +48,11 @@ export function runList(groups: readonly DayGroup[], texts: RunListTexts, opener
 
 export const runListStyles = css`
   .day-group {
-    margin: 0 16px 14px;
+    margin: 0 1rem 0.875rem;
   }
   .day-heading {
-    margin: 0 0 6px;
-    padding: 0 4px;
+    margin: 0 0 0.375rem;
+    padding: 0 0.25rem;
     font-size: 0.8rem;
     font-weight: 700;
     letter-spacing: 0.06em;
@@ -73,10 +73,10 @@ export const runListStyles = css`
   .run {
     display: flex;
     align-items: center;
-    gap: 14px;
+    gap: 0.875rem;
     width: 100%;
-    min-height: 64px;
-    padding: 10px 14px;
+    min-height: 4rem;
+    padding: 0.625rem 0.875rem;
     text-align: start;
   }
   .run-link:active {
@@ -95,7 +95,7 @@ export const runListStyles = css`
     min-width: 0;
     display: flex;
     flex-direction: column;
-    gap: 2px;
+    gap: 0.125rem;
   }
   .run-title {
     font-size: 1rem;
@@ -112,11 +112,11 @@ export const runListStyles = css`
     font-variant-numeric: tabular-nums;
   }
   .dot {
-    margin: 0 4px;
+    margin: 0 0.25rem;
   }
   .chevron {
     flex: none;
-    font-size: 18px;
+    font-size: 1.125rem;
     color: var(--ih-text-muted);
   }
 `;

@@ -58,22 +58,22 @@ export function weekChart(weeks: readonly WeekTotals[], top: number, dates: Date
 export const weekChartStyles = css`
   .chart {
     position: relative;
-    margin: 0 16px;
-    padding: 14px 12px 10px;
+    margin: 0 1rem;
+    padding: 0.875rem 0.75rem 0.625rem;
     border-radius: var(--ih-radius);
     background: var(--ih-surface);
   }
   .scale {
     position: absolute;
-    top: 6px;
-    right: 12px;
+    top: 0.375rem;
+    right: 0.75rem;
     font-size: 0.75rem;
     font-weight: 600;
     color: var(--ih-text-muted);
   }
   .plot {
     display: block;
-    height: 150px;
+    height: 9.375rem;
     overflow: visible;
   }
   .grid {
@@ -94,7 +94,7 @@ export const weekChartStyles = css`
   .labels {
     display: grid;
     grid-template-columns: repeat(12, minmax(0, 1fr));
-    margin-top: 6px;
+    margin-top: 0.375rem;
   }
   .label {
     /* Centred over its bar; a label wider than its column spills evenly into the neighbours, which are unlabelled on a phone. */

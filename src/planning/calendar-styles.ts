@@ -31,13 +31,13 @@ export const calendarStyles = css`
   }
   .banner-text {
     position: absolute;
-    left: 16px;
-    right: 16px;
-    bottom: 30px;
+    left: 1rem;
+    right: 1rem;
+    bottom: 1.875rem;
     display: flex;
     align-items: baseline;
     justify-content: space-between;
-    gap: 12px;
+    gap: 0.75rem;
     text-shadow: 0 1px 3px rgba(0, 0, 0, 0.6);
   }
   .days-left {
@@ -53,11 +53,11 @@ export const calendarStyles = css`
   }
   .bar {
     position: absolute;
-    left: 16px;
-    right: 16px;
-    bottom: 14px;
-    height: 8px;
-    border-radius: 4px;
+    left: 1rem;
+    right: 1rem;
+    bottom: 0.875rem;
+    height: 0.5rem;
+    border-radius: 0.25rem;
     background: rgba(255, 255, 255, 0.22);
     overflow: hidden;
   }
@@ -70,13 +70,13 @@ export const calendarStyles = css`
   .grid {
     display: grid;
     grid-template-columns: repeat(7, 1fr);
-    margin: 8px 12px 0;
+    margin: 0.5rem 0.75rem 0;
     /* A week header and a row of cells per week, reserved before the grid shows. */
-    min-height: calc(var(--rows) * (39px + max(44px, (100vw - 24px) / 7)));
+    min-height: calc(var(--rows) * (2.4375rem + max(2.75rem, (100vw - 1.5rem) / 7)));
   }
   .week {
     grid-column: 1 / -1;
-    margin: 16px 4px 8px;
+    margin: 1rem 0.25rem 0.5rem;
     font-size: 0.8rem;
     font-weight: 700;
     letter-spacing: 0.08em;
@@ -86,7 +86,7 @@ export const calendarStyles = css`
   .cell {
     position: relative;
     aspect-ratio: 1;
-    min-height: 48px;
+    min-height: 3rem;
     display: flex;
     align-items: center;
     justify-content: center;
@@ -109,8 +109,8 @@ export const calendarStyles = css`
   }
   .small-day {
     position: absolute;
-    top: 5px;
-    left: 7px;
+    top: 0.3125rem;
+    left: 0.4375rem;
     font-size: 0.68rem;
     color: var(--ih-text-muted);
   }
@@ -118,8 +118,8 @@ export const calendarStyles = css`
     display: inline-flex;
     align-items: center;
     justify-content: center;
-    width: 40px;
-    height: 40px;
+    width: 2.5rem;
+    height: 2.5rem;
     border-radius: 50%;
   }
   .cell.current .day-number {
@@ -128,7 +128,7 @@ export const calendarStyles = css`
     box-shadow: 0 0 0 4px rgba(255, 90, 54, 0.25);
   }
   .footer {
-    margin-top: 12px;
+    margin-top: 0.75rem;
   }
   @media (prefers-reduced-motion: reduce) {
     .bar-fill {
@@ -136,9 +136,9 @@ export const calendarStyles = css`
     }
   }
   .failure {
-    margin: 0 0 10px;
-    padding: 10px 12px;
-    border-radius: 12px;
+    margin: 0 0 0.625rem;
+    padding: 0.625rem 0.75rem;
+    border-radius: 0.75rem;
     background: #3b1d18;
     color: #ffd9cf;
     line-height: 1.35;

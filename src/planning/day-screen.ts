@@ -30,10 +30,10 @@ export class DayScreen extends ScreenElement {
     planStyles,
     css`
       .panel {
-        margin-top: 16px;
+        margin-top: 1rem;
       }
       .rows {
-        margin-top: 14px;
+        margin-top: 0.875rem;
       }
       .number {
         flex: none;

@@ -97,13 +97,13 @@ export const planStyles = css`
     margin-top: auto;
   }
   .panel {
-    margin: 0 16px;
-    padding: 16px;
+    margin: 0 1rem;
+    padding: 1rem;
     border-radius: var(--ih-radius);
     background: var(--ih-surface);
   }
   .block-label {
-    margin: 0 0 12px;
+    margin: 0 0 0.75rem;
     font-size: 0.8rem;
     font-weight: 700;
     letter-spacing: 0.08em;
@@ -114,11 +114,11 @@ export const planStyles = css`
   .marks {
     display: grid;
     grid-template-columns: repeat(5, 1fr);
-    gap: 8px;
+    gap: 0.5rem;
   }
   .mark {
-    min-height: 48px;
-    border-radius: 12px;
+    min-height: 3rem;
+    border-radius: 0.75rem;
     background: var(--ih-surface-2);
     color: var(--ih-text-muted);
     font-weight: 800;
@@ -132,21 +132,21 @@ export const planStyles = css`
   .figures {
     display: grid;
     grid-template-columns: repeat(3, 1fr);
-    margin-top: 18px;
-    padding-top: 16px;
+    margin-top: 1.125rem;
+    padding-top: 1rem;
     border-top: 1px solid rgba(255, 255, 255, 0.07);
   }
   .figure {
     display: flex;
     flex-direction: column;
     align-items: center;
-    gap: 2px;
+    gap: 0.125rem;
     min-width: 0;
   }
   .figure-icon {
-    font-size: 22px;
+    font-size: 1.375rem;
     color: var(--ih-accent-light);
-    margin-bottom: 4px;
+    margin-bottom: 0.25rem;
   }
   .figure-value {
     font-size: 1.7rem;
@@ -162,24 +162,24 @@ export const planStyles = css`
   .rest-buttons {
     display: flex;
     justify-content: center;
-    gap: 20px;
-    margin-top: 6px;
+    gap: 1.25rem;
+    margin-top: 0.375rem;
     color: var(--ih-accent);
   }
   .rest-buttons .icon-button {
-    font-size: 32px;
+    font-size: 2rem;
   }
   .rows {
     list-style: none;
     margin: 0;
-    padding: 4px 16px 8px;
+    padding: 0.25rem 1rem 0.5rem;
   }
   .row {
     display: flex;
     align-items: center;
-    gap: 14px;
-    min-height: 64px;
-    padding: 8px 0;
+    gap: 0.875rem;
+    min-height: 4rem;
+    padding: 0.5rem 0;
     border-bottom: 1px solid rgba(255, 255, 255, 0.06);
   }
   .row-name {
@@ -189,6 +189,6 @@ export const planStyles = css`
   .row-time {
     font-size: 0.88rem;
     color: var(--ih-text-muted);
-    margin-top: 2px;
+    margin-top: 0.125rem;
   }
 `;

@@ -3,7 +3,6 @@ import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { builtInWorkoutCount } from '../core/keys';
 import { RunType, type PlanEntry } from '../core/records';
-import type { StoredValue } from '../core/store';
 import { exercisesList } from '../core/stored/exercises';
 import { workoutChoiceKeys } from '../core/stored/plan-choices';
 import { workoutExercisesList } from '../core/stored/workout-exercises';
@@ -21,9 +20,6 @@ import { minutesForRunner, type DurationWords } from '../domain/durations';
 import { buildWorkoutPlan, planJson, workoutRows, type Plan } from './plan';
 import { PlanController } from './plan-controller';
 import { difficultyMarks, figures, planStyles, restButtons, startFooter } from './plan-controls';
-
-/** Undefined when no slot list is stored at all: the screen then plans nothing. */
-const parseStoredSlots = (value: StoredValue | undefined) => (value === undefined ? undefined : workoutExercisesList.parse(value));
 
 @customElement('app-workout')
 export class WorkoutScreen extends ScreenElement {
@@ -53,18 +49,18 @@ export class WorkoutScreen extends ScreenElement {
       }
       .panel {
         position: relative;
-        margin-top: -28px;
+        margin-top: -1.75rem;
       }
       .count {
-        margin: 22px 16px 4px;
+        margin: 1.375rem 1rem 0.25rem;
         font-weight: 800;
         font-size: 1.05rem;
       }
       .thumb {
         flex: none;
-        width: 84px;
-        height: 56px;
-        border-radius: 12px;
+        width: 5.25rem;
+        height: 3.5rem;
+        border-radius: 0.75rem;
         background: var(--ih-surface-2);
         overflow: hidden;
       }
@@ -105,7 +101,8 @@ export class WorkoutScreen extends ScreenElement {
   }
 
   private async getWorkoutExercises(difficulty: () => number, words: Promise<DurationWords>): Promise<Plan | undefined> {
-    const slots = await this.services.storage.getParsed(workoutExercisesList.key, parseStoredSlots);
+    // Undefined when no slot list is stored at all: the screen then plans nothing.
+    const slots = await workoutExercisesList.readIfStored(this.services.storage);
     const { id } = this.route();
     if (slots === undefined || id === undefined) {
       await words;

@@ -28,7 +28,7 @@ export class DoneScreen extends ScreenElement {
       }
       .banner {
         position: relative;
-        height: min(31vh, 207px);
+        height: min(31vh, 12.9375rem);
         background: linear-gradient(150deg, #3a211b, var(--ih-surface) 70%);
         overflow: hidden;
       }
@@ -40,7 +40,7 @@ export class DoneScreen extends ScreenElement {
         object-position: top center;
       }
       .title {
-        padding: 14px 16px;
+        padding: 0.875rem 1rem;
         background: var(--ih-band);
         text-align: center;
       }
@@ -51,7 +51,7 @@ export class DoneScreen extends ScreenElement {
         overflow-wrap: anywhere;
       }
       .title p {
-        margin: 4px 0 0;
+        margin: 0.25rem 0 0;
         color: var(--ih-accent-light);
         font-size: 1rem;
         font-weight: 600;
@@ -64,7 +64,7 @@ export class DoneScreen extends ScreenElement {
         text-align: center;
       }
       .figure {
-        padding: 18px 8px;
+        padding: 1.125rem 0.5rem;
       }
       .figure + .figure {
         border-left: 1px solid #e3e5e8;
@@ -82,7 +82,7 @@ export class DoneScreen extends ScreenElement {
       }
       .streak {
         margin: 0;
-        padding: 12px 16px 0;
+        padding: 0.75rem 1rem 0;
         color: var(--ih-accent-light);
         font-size: 1.15rem;
         font-weight: 700;
@@ -94,12 +94,12 @@ export class DoneScreen extends ScreenElement {
         flex-direction: column;
         align-items: center;
         justify-content: center;
-        gap: 12px;
-        padding: 28px 16px;
+        gap: 0.75rem;
+        padding: 1.75rem 1rem;
       }
       .message img {
-        width: 100px;
-        height: 100px;
+        width: 6.25rem;
+        height: 6.25rem;
         object-fit: contain;
       }
       .message p {
@@ -109,8 +109,8 @@ export class DoneScreen extends ScreenElement {
       }
       .message .unrecorded {
         max-width: 30em;
-        padding: 10px 14px;
-        border-radius: 12px;
+        padding: 0.625rem 0.875rem;
+        border-radius: 0.75rem;
         background: #3b1d18;
         color: #ffd9cf;
         font-size: 1rem;

@@ -32,12 +32,12 @@ export const trainingStyles = css`
     bottom: 0;
     z-index: 1;
     transform: translate(-50%, 50%);
-    width: 52px;
-    height: 52px;
+    width: 3.25rem;
+    height: 3.25rem;
     border-radius: 50%;
     background: #000;
     color: #fff;
-    font-size: 30px;
+    font-size: 1.875rem;
     display: flex;
     align-items: center;
     justify-content: center;
@@ -45,8 +45,8 @@ export const trainingStyles = css`
   }
   .name-block {
     position: absolute;
-    left: 56px;
-    right: 56px;
+    left: 3.5rem;
+    right: 3.5rem;
     bottom: 32%;
     text-align: center;
   }
@@ -58,14 +58,14 @@ export const trainingStyles = css`
     overflow-wrap: anywhere;
   }
   .side {
-    margin: 6px 0 0;
+    margin: 0.375rem 0 0;
     color: var(--ih-accent);
     font-size: 1.35rem;
     font-weight: 700;
     white-space: pre;
   }
   .next {
-    margin: 10px 0 0;
+    margin: 0.625rem 0 0;
     color: var(--ih-text-muted);
     font-size: 1rem;
   }
@@ -79,7 +79,7 @@ export const trainingStyles = css`
     flex-direction: column;
     align-items: center;
     justify-content: center;
-    gap: 10px;
+    gap: 0.625rem;
     z-index: 2;
   }
   .reps p {
@@ -88,10 +88,10 @@ export const trainingStyles = css`
     font-weight: 800;
   }
   .done-button {
-    min-width: 160px;
-    min-height: 52px;
-    padding: 0 28px;
-    border-radius: 26px;
+    min-width: 10rem;
+    min-height: 3.25rem;
+    padding: 0 1.75rem;
+    border-radius: 1.625rem;
     background: var(--ih-accent-fill);
     color: #fff;
     font-size: 1.2rem;
@@ -103,19 +103,19 @@ export const trainingStyles = css`
   .arrow:active {
     transform: translateY(-50%) scale(0.92);
     background: rgba(255, 255, 255, 0.08);
-    border-radius: 14px;
+    border-radius: 0.875rem;
   }
   .arrow {
     position: absolute;
     top: 50%;
     transform: translateY(-50%);
-    width: 56px;
-    height: 72px;
+    width: 3.5rem;
+    height: 4.5rem;
     display: flex;
     align-items: center;
     justify-content: center;
     color: #c9cdd3;
-    font-size: 34px;
+    font-size: 2.125rem;
     z-index: 2;
   }
   .arrow.back {
@@ -234,14 +234,14 @@ export const trainingStyles = css`
   }
   .pause-button {
     position: absolute;
-    right: 18px;
-    bottom: calc(25% - 32px);
-    width: 64px;
-    height: 64px;
+    right: 1.125rem;
+    bottom: calc(25% - 2rem);
+    width: 4rem;
+    height: 4rem;
     border-radius: 50%;
     background: #6b7078;
     color: #fff;
-    font-size: 30px;
+    font-size: 1.875rem;
     display: flex;
     align-items: center;
     justify-content: center;
@@ -256,8 +256,8 @@ export const trainingStyles = css`
     flex-direction: column;
     align-items: center;
     justify-content: center;
-    gap: 14px;
-    padding: calc(16px + var(--ih-safe-top)) 20px 16px;
+    gap: 0.875rem;
+    padding: calc(1rem + var(--ih-safe-top)) 1.25rem 1rem;
     background: color-mix(in srgb, var(--ih-accent-fill) 94%, transparent);
     text-align: center;
     color: #fff;
@@ -273,8 +273,8 @@ export const trainingStyles = css`
   }
   .coming-side {
     margin: 0;
-    padding: 2px 14px;
-    border-radius: 14px;
+    padding: 0.125rem 0.875rem;
+    border-radius: 0.875rem;
     background: #fff;
     color: var(--ih-accent-dark);
     font-size: 1.25rem;
@@ -288,17 +288,17 @@ export const trainingStyles = css`
     font-variant-numeric: tabular-nums;
   }
   .skip {
-    min-width: 150px;
-    min-height: 52px;
-    padding: 0 28px;
-    border-radius: 26px;
+    min-width: 9.375rem;
+    min-height: 3.25rem;
+    padding: 0 1.75rem;
+    border-radius: 1.625rem;
     background: #15171b;
     color: #fff;
     font-size: 1.15rem;
     font-weight: 700;
   }
   .quote {
-    margin: 0 0 20px;
+    margin: 0 0 1.25rem;
     font-size: clamp(2.4rem, 13vw, 3.6rem);
     font-weight: 900;
     line-height: 1.15;
@@ -318,18 +318,18 @@ export const trainingStyles = css`
     display: flex;
     flex-direction: column;
     align-items: center;
-    gap: 8px;
-    min-height: 48px;
+    gap: 0.5rem;
+    min-height: 3rem;
     font-size: 1.1rem;
     font-weight: 700;
   }
   .choice .circle {
-    width: 68px;
-    height: 68px;
+    width: 4.25rem;
+    height: 4.25rem;
     border-radius: 50%;
     background: rgba(255, 255, 255, 0.9);
     color: var(--ih-accent-dark);
-    font-size: 34px;
+    font-size: 2.125rem;
     display: flex;
     align-items: center;
     justify-content: center;
@@ -346,8 +346,8 @@ export const trainingStyles = css`
   .instructions header {
     display: flex;
     align-items: center;
-    gap: 8px;
-    padding: 10px 8px 10px 20px;
+    gap: 0.5rem;
+    padding: 0.625rem 0.5rem 0.625rem 1.25rem;
   }
   .instructions h2 {
     flex: 1;
@@ -358,7 +358,7 @@ export const trainingStyles = css`
   .instructions .body {
     flex: 1;
     overflow-y: auto;
-    padding: 4px 20px calc(24px + var(--ih-safe-bottom));
+    padding: 0.25rem 1.25rem calc(1.5rem + var(--ih-safe-bottom));
     font-size: 1.1rem;
     line-height: 1.55;
     color: #e9ebee;
@@ -388,14 +388,14 @@ export const trainingStyles = css`
     }
     .info-button {
       left: 25%;
-      bottom: 12px;
+      bottom: 0.75rem;
       transform: translateX(-50%);
     }
     .info-button:active {
       transform: translateX(-50%) scale(0.92);
     }
     .name-block {
-      left: calc(50% + 56px);
+      left: calc(50% + 3.5rem);
       bottom: auto;
       top: 12%;
     }

@@ -48,7 +48,7 @@ export class DataSection extends LitElement {
     groupStyles,
     css`
       .facts {
-        padding: 12px 16px;
+        padding: 0.75rem 1rem;
         color: var(--ih-text-muted);
         line-height: 1.4;
       }
@@ -60,15 +60,15 @@ export class DataSection extends LitElement {
       .row {
         display: flex;
         align-items: center;
-        gap: 16px;
+        gap: 1rem;
         width: 100%;
-        min-height: 56px;
-        padding: 8px 16px;
+        min-height: 3.5rem;
+        padding: 0.5rem 1rem;
         font-size: 1.05rem;
         text-align: left;
       }
       .row app-icon {
-        font-size: 24px;
+        font-size: 1.5rem;
         color: var(--ih-accent-light);
       }
       .row:active {
@@ -82,10 +82,10 @@ export class DataSection extends LitElement {
         outline-offset: -2px;
       }
       .message p {
-        margin: 0 16px 12px;
-        padding: 12px 14px;
+        margin: 0 1rem 0.75rem;
+        padding: 0.75rem 0.875rem;
         border-left: 4px solid var(--ih-accent);
-        border-radius: 6px;
+        border-radius: 0.375rem;
         background: rgba(255, 90, 54, 0.12);
         line-height: 1.4;
       }

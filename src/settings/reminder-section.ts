@@ -23,9 +23,9 @@ export class ReminderSection extends LitElement {
       .time-row {
         display: flex;
         align-items: center;
-        gap: 16px;
-        min-height: 60px;
-        padding: 8px 16px;
+        gap: 1rem;
+        min-height: 3.75rem;
+        padding: 0.5rem 1rem;
         font-size: 1.05rem;
       }
       .time-row label {
@@ -33,10 +33,10 @@ export class ReminderSection extends LitElement {
       }
       input[type='time'] {
         min-width: 7.5em;
-        min-height: 48px;
-        padding: 0 12px;
+        min-height: 3rem;
+        padding: 0 0.75rem;
         border: 0;
-        border-radius: 10px;
+        border-radius: 0.625rem;
         background: var(--ih-surface-2);
         box-shadow: inset 0 0 0 2px rgba(255, 255, 255, 0.14);
         color: var(--ih-text);
@@ -54,7 +54,7 @@ export class ReminderSection extends LitElement {
         background: #30353d;
       }
       .add-row {
-        padding: 14px 16px 18px;
+        padding: 0.875rem 1rem 1.125rem;
       }
       .add {
         display: inline-flex;
@@ -63,7 +63,7 @@ export class ReminderSection extends LitElement {
       }
       .hint {
         max-width: 40em;
-        margin: 10px 0 0;
+        margin: 0.625rem 0 0;
         font-size: 0.9rem;
         line-height: 1.45;
         color: var(--ih-text-muted);

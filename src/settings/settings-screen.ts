@@ -40,10 +40,10 @@ export class SettingsScreen extends ScreenElement {
       .link-row {
         display: flex;
         align-items: center;
-        gap: 16px;
+        gap: 1rem;
         width: 100%;
-        min-height: 60px;
-        padding: 8px 16px;
+        min-height: 3.75rem;
+        padding: 0.5rem 1rem;
         font-size: 1.05rem;
         text-align: left;
       }
@@ -51,7 +51,7 @@ export class SettingsScreen extends ScreenElement {
         flex: 1;
       }
       .link-row app-icon {
-        font-size: 24px;
+        font-size: 1.5rem;
         color: var(--ih-accent-light);
       }
       .link-row .chevron {
@@ -64,7 +64,7 @@ export class SettingsScreen extends ScreenElement {
         background: rgba(255, 255, 255, 0.05);
       }
       :host {
-        padding-bottom: 24px;
+        padding-bottom: 1.5rem;
       }
     `,
   ];

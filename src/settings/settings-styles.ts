@@ -4,7 +4,7 @@ import { css } from 'lit';
 export const groupStyles = css`
   .group-label {
     margin: 0;
-    padding: 12px 16px;
+    padding: 0.75rem 1rem;
     background: var(--ih-surface-2);
     color: #fff;
     font-size: 1rem;

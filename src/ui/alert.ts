@@ -7,10 +7,10 @@ import { customElement, property, query } from 'lit/decorators.js';
 export class AppAlert extends LitElement {
   static override styles = css`
     dialog {
-      width: min(86vw, 340px);
+      width: min(86vw, 21.25rem);
       padding: 0;
       border: 0;
-      border-radius: 18px;
+      border-radius: 1.125rem;
       background: var(--ih-surface);
       color: var(--ih-text);
       font-family: var(--ih-font);
@@ -24,18 +24,18 @@ export class AppAlert extends LitElement {
     }
     @keyframes rise {
       from {
-        transform: translateY(12px) scale(0.98);
+        transform: translateY(0.75rem) scale(0.98);
         opacity: 0;
       }
     }
     h2 {
       margin: 0;
-      padding: 22px 22px 8px;
+      padding: 1.375rem 1.375rem 0.5rem;
       font-size: 1.2rem;
     }
     p {
       margin: 0;
-      padding: 0 22px 20px;
+      padding: 0 1.375rem 1.25rem;
       color: var(--ih-text-muted);
       line-height: 1.45;
     }
@@ -45,7 +45,7 @@ export class AppAlert extends LitElement {
       border-top: 1px solid rgba(255, 255, 255, 0.08);
     }
     button {
-      min-height: 52px;
+      min-height: 3.25rem;
       border: 0;
       background: none;
       color: var(--ih-text);

@@ -5,12 +5,12 @@ import { imageUrl } from './theme';
 export const cardStyles = css`
   .carousel {
     display: flex;
-    gap: 12px;
+    gap: 0.75rem;
     overflow-x: auto;
     overscroll-behavior-x: contain;
     scroll-snap-type: x mandatory;
-    scroll-padding-inline: 16px;
-    padding: 2px 16px 6px;
+    scroll-padding-inline: 1rem;
+    padding: 0.125rem 1rem 0.375rem;
     -webkit-overflow-scrolling: touch;
     scrollbar-width: none;
   }
@@ -19,7 +19,7 @@ export const cardStyles = css`
   }
   .carousel > .card {
     flex: none;
-    width: min(74%, 320px);
+    width: min(74%, 20rem);
     scroll-snap-align: start;
   }
   .card {
@@ -56,9 +56,9 @@ export const cardStyles = css`
   }
   .card-text {
     position: absolute;
-    left: 14px;
-    right: 14px;
-    bottom: 12px;
+    left: 0.875rem;
+    right: 0.875rem;
+    bottom: 0.75rem;
   }
   .card-title {
     display: block;
@@ -70,15 +70,15 @@ export const cardStyles = css`
   }
   .card-subtitle {
     display: block;
-    margin-top: 2px;
+    margin-top: 0.125rem;
     font-size: 0.85rem;
     color: rgba(255, 255, 255, 0.8);
   }
   .tag {
     position: absolute;
-    top: 10px;
-    right: 10px;
-    padding: 4px 10px;
+    top: 0.625rem;
+    right: 0.625rem;
+    padding: 0.25rem 0.625rem;
     border-radius: 999px;
     background: rgba(0, 0, 0, 0.55);
     backdrop-filter: blur(4px);
@@ -93,21 +93,21 @@ export const cardStyles = css`
   }
   .play {
     position: absolute;
-    right: 14px;
-    bottom: 12px;
+    right: 0.875rem;
+    bottom: 0.75rem;
     display: inline-flex;
     align-items: center;
     justify-content: center;
-    width: 48px;
-    height: 48px;
+    width: 3rem;
+    height: 3rem;
     border-radius: 50%;
     background: var(--ih-accent);
     color: #fff;
-    font-size: 20px;
+    font-size: 1.25rem;
     box-shadow: 0 4px 12px rgba(0, 0, 0, 0.4);
   }
   .play + .card-text {
-    right: 74px;
+    right: 4.625rem;
   }
   .create-card::after {
     background: linear-gradient(to bottom, rgba(0, 0, 0, 0) 30%, rgba(0, 0, 0, 0.35) 100%);
@@ -119,23 +119,23 @@ export const cardStyles = css`
     bottom: 0;
     display: flex;
     align-items: center;
-    gap: 8px;
-    min-height: 48px;
-    padding: 10px 14px;
+    gap: 0.5rem;
+    min-height: 3rem;
+    padding: 0.625rem 0.875rem;
     background: var(--ih-accent-fill);
     color: #fff;
     font-weight: 800;
     font-size: 1rem;
   }
   .create-band app-icon {
-    font-size: 22px;
+    font-size: 1.375rem;
   }
   .card-list {
     display: grid;
     /* One card a row on a phone; a grid once two fit. */
-    grid-template-columns: repeat(auto-fill, minmax(min(100%, 340px), 1fr));
-    gap: 14px;
-    padding: 16px 16px 24px;
+    grid-template-columns: repeat(auto-fill, minmax(min(100%, 21.25rem), 1fr));
+    gap: 0.875rem;
+    padding: 1rem 1rem 1.5rem;
   }
   .card-list > .card {
     aspect-ratio: 16 / 8;

@@ -22,7 +22,7 @@ export class ExerciseSheet extends LitElement {
       margin: auto 0 0;
       padding: 0;
       border: 0;
-      border-radius: 20px 20px 0 0;
+      border-radius: 1.25rem 1.25rem 0 0;
       overflow: hidden;
       background: var(--ih-surface);
       color: var(--ih-text);
@@ -55,19 +55,19 @@ export class ExerciseSheet extends LitElement {
     }
     .close {
       position: absolute;
-      top: 8px;
-      right: 8px;
+      top: 0.5rem;
+      right: 0.5rem;
       display: flex;
       align-items: center;
       justify-content: center;
-      width: 48px;
-      height: 48px;
+      width: 3rem;
+      height: 3rem;
       padding: 0;
       border: 0;
       border-radius: 50%;
       background: rgba(11, 12, 14, 0.6);
       color: var(--ih-text);
-      font-size: 26px;
+      font-size: 1.625rem;
       cursor: pointer;
       -webkit-tap-highlight-color: transparent;
     }
@@ -81,7 +81,7 @@ export class ExerciseSheet extends LitElement {
     h2 {
       flex: none;
       margin: 0;
-      padding: 16px 20px 4px;
+      padding: 1rem 1.25rem 0.25rem;
       font-size: 1.4rem;
       font-weight: 800;
       line-height: 1.2;
@@ -92,7 +92,7 @@ export class ExerciseSheet extends LitElement {
       min-height: 0;
       overflow-y: auto;
       overscroll-behavior: contain;
-      padding: 8px 20px calc(20px + var(--ih-safe-bottom, 0px));
+      padding: 0.5rem 1.25rem calc(1.25rem + var(--ih-safe-bottom, 0px));
     }
     .body:focus-visible {
       outline: 2px solid var(--ih-accent-light);
@@ -107,8 +107,8 @@ export class ExerciseSheet extends LitElement {
     }
     li {
       position: relative;
-      margin: 0 0 14px;
-      padding-left: 38px;
+      margin: 0 0 0.875rem;
+      padding-left: 2.375rem;
       color: var(--ih-text-muted);
       font-size: 1.02rem;
       line-height: 1.5;
@@ -119,20 +119,20 @@ export class ExerciseSheet extends LitElement {
       position: absolute;
       left: 0;
       top: 0;
-      width: 26px;
-      height: 26px;
+      width: 1.625rem;
+      height: 1.625rem;
       border-radius: 50%;
       background: var(--ih-accent-fill);
       color: #fff;
       font-size: 0.85rem;
       font-weight: 800;
-      line-height: 26px;
+      line-height: 1.625rem;
       text-align: center;
     }
     /* A tablet: a card in the middle, no wider than a comfortable line. */
     @media (min-width: 600px) and (min-height: 500px) {
       dialog {
-        width: min(40em, 100vw - 48px);
+        width: min(40em, 100vw - 3rem);
         max-height: 86vh;
         margin: auto;
         border-radius: var(--ih-radius);
@@ -147,7 +147,7 @@ export class ExerciseSheet extends LitElement {
     }
     @keyframes rise {
       from {
-        transform: translateY(16px) scale(0.98);
+        transform: translateY(1rem) scale(0.98);
         opacity: 0;
       }
     }

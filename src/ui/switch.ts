@@ -11,10 +11,10 @@ export class AppSwitch extends LitElement {
     button {
       display: flex;
       align-items: center;
-      gap: 16px;
+      gap: 1rem;
       width: 100%;
-      min-height: 60px;
-      padding: 8px 16px;
+      min-height: 3.75rem;
+      padding: 0.5rem 1rem;
       border: 0;
       background: none;
       color: inherit;
@@ -37,19 +37,19 @@ export class AppSwitch extends LitElement {
     .track {
       position: relative;
       flex: none;
-      width: 52px;
-      height: 32px;
-      border-radius: 16px;
+      width: 3.25rem;
+      height: 2rem;
+      border-radius: 1rem;
       background: var(--ih-surface-2, #262a31);
       box-shadow: inset 0 0 0 2px rgba(255, 255, 255, 0.14);
       transition: background-color 160ms ease, box-shadow 160ms ease;
     }
     .thumb {
       position: absolute;
-      top: 4px;
-      left: 4px;
-      width: 24px;
-      height: 24px;
+      top: 0.25rem;
+      left: 0.25rem;
+      width: 1.5rem;
+      height: 1.5rem;
       border-radius: 50%;
       background: var(--ih-text-muted, #a3a9b3);
       transition: transform 160ms ease, background-color 160ms ease;
@@ -59,7 +59,7 @@ export class AppSwitch extends LitElement {
       box-shadow: none;
     }
     [aria-checked='true'] .thumb {
-      transform: translateX(20px);
+      transform: translateX(1.25rem);
       background: #fff;
     }
     @media (prefers-reduced-motion: reduce) {

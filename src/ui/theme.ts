@@ -16,10 +16,10 @@ export const themeProperties = `
   --ih-text: #f5f6f7;
   --ih-text-muted: #a3a9b3;
   --ih-text-dark: #1b1d21;
-  --ih-radius: 14px;
-  --ih-gap: 16px;
-  --ih-header-height: 56px;
-  --ih-tabbar-height: 60px;
+  --ih-radius: 0.875rem;
+  --ih-gap: 1rem;
+  --ih-header-height: 3.5rem;
+  --ih-tabbar-height: 3.75rem;
   --ih-safe-top: env(safe-area-inset-top, 0px);
   --ih-safe-bottom: env(safe-area-inset-bottom, 0px);
   --ih-font: system-ui, -apple-system, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, sans-serif;
@@ -71,14 +71,14 @@ export const sharedStyles = css`
     z-index: 10;
     display: flex;
     align-items: center;
-    gap: 4px;
+    gap: 0.25rem;
     min-height: calc(var(--ih-header-height) + var(--ih-safe-top));
-    padding: var(--ih-safe-top) 4px 0;
+    padding: var(--ih-safe-top) 0.25rem 0;
     background: var(--ih-band);
   }
   .header h1 {
     flex: 1;
-    margin: 0 8px;
+    margin: 0 0.5rem;
     font-size: 1.15rem;
     font-weight: 700;
     white-space: nowrap;
@@ -89,10 +89,10 @@ export const sharedStyles = css`
     display: inline-flex;
     align-items: center;
     justify-content: center;
-    min-width: 48px;
-    min-height: 48px;
+    min-width: 3rem;
+    min-height: 3rem;
     border-radius: 50%;
-    font-size: 26px;
+    font-size: 1.625rem;
   }
   .icon-button:active {
     background: rgba(255, 255, 255, 0.1);
@@ -100,14 +100,14 @@ export const sharedStyles = css`
   .footer {
     position: sticky;
     bottom: 0;
-    padding: 12px 16px calc(12px + var(--ih-safe-bottom));
+    padding: 0.75rem 1rem calc(0.75rem + var(--ih-safe-bottom));
     background: linear-gradient(to top, var(--ih-bg) 70%, transparent);
   }
   .primary-button {
     display: block;
     width: 100%;
-    min-height: 52px;
-    border-radius: 26px;
+    min-height: 3.25rem;
+    border-radius: 1.625rem;
     background: var(--ih-accent-fill);
     color: #fff;
     font-size: 1.1rem;
@@ -123,9 +123,9 @@ export const sharedStyles = css`
   }
   /* A second action beside or below a primary one: the accent as an outline. */
   .outline-button {
-    min-height: 48px;
-    padding: 0 24px;
-    border-radius: 24px;
+    min-height: 3rem;
+    padding: 0 1.5rem;
+    border-radius: 1.5rem;
     box-shadow: inset 0 0 0 2px var(--ih-accent);
     color: var(--ih-accent-light);
     font-weight: 700;
@@ -134,7 +134,7 @@ export const sharedStyles = css`
     background: rgba(255, 90, 54, 0.18);
   }
   .section-label {
-    margin: 20px 16px 10px;
+    margin: 1.25rem 1rem 0.625rem;
     font-size: 1.1rem;
     font-weight: 700;
   }
