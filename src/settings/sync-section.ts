@@ -36,9 +36,9 @@ export class SyncSection extends LitElement {
       form,
       .on {
         display: grid;
-        gap: 14px;
+        gap: 0.875rem;
         max-width: 36em;
-        padding: 14px 16px 18px;
+        padding: 0.875rem 1rem 1.125rem;
       }
       /* Its lines take the grid's gaps; empty, it takes none. */
       .message {
@@ -46,15 +46,15 @@ export class SyncSection extends LitElement {
       }
       label {
         display: grid;
-        gap: 6px;
+        gap: 0.375rem;
         font-size: 1rem;
       }
       input {
-        min-height: 48px;
+        min-height: 3rem;
         width: 100%;
-        padding: 0 12px;
+        padding: 0 0.75rem;
         border: 0;
-        border-radius: 10px;
+        border-radius: 0.625rem;
         background: var(--ih-surface-2);
         box-shadow: inset 0 0 0 2px rgba(255, 255, 255, 0.14);
         color: var(--ih-text);
@@ -80,16 +80,16 @@ export class SyncSection extends LitElement {
       }
       .message p {
         margin: 0;
-        padding: 12px 14px;
+        padding: 0.75rem 0.875rem;
         border-left: 4px solid var(--ih-accent);
-        border-radius: 6px;
+        border-radius: 0.375rem;
         background: rgba(255, 90, 54, 0.12);
         line-height: 1.4;
       }
       .actions {
         display: flex;
         flex-wrap: wrap;
-        gap: 12px;
+        gap: 0.75rem;
       }
       .actions .outline-button {
         flex: 1 1 10em;

@@ -8,23 +8,23 @@ import idb from 'pouchdb-adapter-idb';
 import http from 'pouchdb-adapter-http';
 import replication from 'pouchdb-replication';
 import type { GlobalService } from '../core/global-service';
-import type { KeyValueStore, StoredEntry, StoredValue } from '../core/store';
-import { keyLastChallengeId, keyLastWorkoutId } from '../core/stored/last-ids';
-import { keyProgramExercises } from '../core/stored/program-exercises';
-import { keyPrograms } from '../core/stored/programs';
-import { keyRunLog, parseRunLog } from '../core/stored/run-log';
-import { keyStatCalories, keyStatMinutes, keyStatWorkouts, parseTotal } from '../core/stored/statistics';
-import { parseRows } from '../core/stored-list';
+import type { KeyValueStore, StoredValue } from '../core/store';
+import type { StoredKey } from '../core/stored-key';
+import { lastChallengeId, lastWorkoutId } from '../core/stored/last-ids';
+import { programExercisesList } from '../core/stored/program-exercises';
+import { programsList } from '../core/stored/programs';
+import { runLogKey } from '../core/stored/run-log';
+import { statCalories, statMinutes, statWorkouts } from '../core/stored/statistics';
 import { keySyncDevice, newDeviceId, parseDeviceId, readSyncSettings, writeSyncSettings, type SyncSettings } from '../core/stored/sync-settings';
-import { keySyncState, parseSyncState } from '../core/stored/sync-state';
-import { keyWorkoutExercises } from '../core/stored/workout-exercises';
-import { keyWorkouts } from '../core/stored/workouts';
+import { syncStateKey } from '../core/stored/sync-state';
+import { workoutExercisesList } from '../core/stored/workout-exercises';
+import { workoutsList } from '../core/stored/workouts';
+import { updateRecords, type RecordChanges } from '../core/update-records';
 import { syncedSettings } from '../domain/sync/documents';
 import { keepFailed, reconcile, type Came, type LocalRecords } from '../domain/sync/reconcile';
 import { canonical } from '../domain/sync/rules';
 import { announceMerged } from './announce';
 import { readDocs, writeDocs } from './pouch-docs';
-import { updateRecords } from './records-update';
 import { checkServer, databaseAddress, signedFetch, type ServerAnswer } from './server';
 
 const Pouch = PouchDB.plugin(idb).plugin(http).plugin(replication);
@@ -42,48 +42,63 @@ export interface SyncStatus {
   unreadable: number;
 }
 
-const listKeys = [keyWorkouts, keyPrograms, keyWorkoutExercises, keyProgramExercises, keyRunLog];
-const totalKeys = [keyStatWorkouts, keyStatCalories, keyStatMinutes];
-const settingKeys = Object.keys(syncedSettings);
+const settingNames = Object.keys(syncedSettings);
+
+/** A setting as stored: its value as it is, text or number, for the merge to check. */
+function settingKey(key: string): StoredKey<StoredValue | undefined, StoredValue> {
+  return { key, parse: (value) => value, format: (value) => value };
+}
+
+/** Every key a round reads, by the names it writes them under. */
+function roundKeys(now: Date) {
+  return {
+    workouts: workoutsList.rows,
+    workoutSlots: workoutExercisesList.rows,
+    programs: programsList.rows,
+    programSlots: programExercisesList.rows,
+    runLog: runLogKey(now),
+    statWorkouts,
+    statCalories,
+    statMinutes,
+    lastWorkoutId,
+    lastChallengeId,
+    state: syncStateKey,
+    ...Object.fromEntries(settingNames.map((name) => [`setting:${name}`, settingKey(name)])),
+  };
+}
+type RoundKeys = ReturnType<typeof roundKeys>;
+
 /** A change to any of these goes out. */
-const recordKeys: ReadonlySet<string> = new Set([...listKeys, ...totalKeys, ...settingKeys]);
-const roundKeys = [...recordKeys, keyLastWorkoutId, keyLastChallengeId, keySyncState];
+const recordKeys: ReadonlySet<string> = new Set(
+  Object.values(roundKeys(new Date()))
+    .map((stored) => stored.key)
+    .filter((key) => key !== syncStateKey.key && key !== lastWorkoutId.key && key !== lastChallengeId.key),
+);
 /** Changes here are gathered for this long, so one action's writes go out in one round. */
 const gatherMs = 150;
 /** Retries after a failure wait 1, 2, 4 … seconds, at most half a minute. */
 const backOff = (delay: number) => (delay === 0 ? 1000 : Math.min(delay * 2, 30_000));
 
-function localRecords(fresh: ReadonlyMap<string, StoredValue | undefined>, now: Date): LocalRecords {
-  const settings: Record<string, StoredValue | undefined> = {};
-  for (const key of settingKeys) settings[key] = fresh.get(key);
-  const lastId = (key: string) => {
-    const value = fresh.get(key);
-    return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
-  };
-  return {
-    workouts: parseRows(fresh.get(keyWorkouts)),
-    programs: parseRows(fresh.get(keyPrograms)),
-    workoutSlots: parseRows(fresh.get(keyWorkoutExercises)),
-    programSlots: parseRows(fresh.get(keyProgramExercises)),
-    runLog: parseRunLog(fresh.get(keyRunLog), now),
-    totals: { workouts: parseTotal(fresh.get(keyStatWorkouts)), calories: parseTotal(fresh.get(keyStatCalories)), minutes: parseTotal(fresh.get(keyStatMinutes)) },
-    settings,
-    lastWorkoutId: lastId(keyLastWorkoutId),
-    lastChallengeId: lastId(keyLastChallengeId),
-  };
+function settingOf(current: Record<string, unknown>, name: string): StoredValue | undefined {
+  const value = current[`setting:${name}`];
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
 }
 
-function storedEntries(records: Partial<LocalRecords>): StoredEntry[] {
-  const out: StoredEntry[] = [];
-  if (records.workouts) out.push([keyWorkouts, JSON.stringify(records.workouts)]);
-  if (records.workoutSlots) out.push([keyWorkoutExercises, JSON.stringify(records.workoutSlots)]);
-  if (records.programs) out.push([keyPrograms, JSON.stringify(records.programs)]);
-  if (records.programSlots) out.push([keyProgramExercises, JSON.stringify(records.programSlots)]);
-  if (records.runLog) out.push([keyRunLog, JSON.stringify(records.runLog)]);
-  if (records.totals) out.push([keyStatWorkouts, records.totals.workouts], [keyStatCalories, records.totals.calories], [keyStatMinutes, records.totals.minutes]);
-  for (const [key, value] of Object.entries(records.settings ?? {})) if (value !== undefined) out.push([key, value]);
-  if (records.lastWorkoutId !== undefined) out.push([keyLastWorkoutId, records.lastWorkoutId]);
-  if (records.lastChallengeId !== undefined) out.push([keyLastChallengeId, records.lastChallengeId]);
+function changes(records: Partial<LocalRecords>): RecordChanges<RoundKeys> {
+  const out: Record<string, unknown> = {};
+  if (records.workouts) out.workouts = records.workouts;
+  if (records.workoutSlots) out.workoutSlots = records.workoutSlots;
+  if (records.programs) out.programs = records.programs;
+  if (records.programSlots) out.programSlots = records.programSlots;
+  if (records.runLog) out.runLog = records.runLog;
+  if (records.totals) {
+    out.statWorkouts = records.totals.workouts;
+    out.statCalories = records.totals.calories;
+    out.statMinutes = records.totals.minutes;
+  }
+  for (const [name, value] of Object.entries(records.settings ?? {})) if (value !== undefined) out[`setting:${name}`] = value;
+  if (records.lastWorkoutId !== undefined) out.lastWorkoutId = records.lastWorkoutId;
+  if (records.lastChallengeId !== undefined) out.lastChallengeId = records.lastChallengeId;
   return out;
 }
 
@@ -268,23 +283,38 @@ export class SyncEngine {
     let unreadable = 0;
     let came: Came = { workouts: 0, challenges: 0, runs: 0 };
     let retry = false;
-    let written: StoredEntry[];
+    let written: string[];
+    const now = new Date();
+    const keys = roundKeys(now);
+    const storeKey = new Map(Object.entries(keys).map(([name, stored]) => [name, stored.key]));
     try {
-      written = await updateRecords(this.storage, roundKeys, async (fresh) => {
-        const now = new Date();
-        const state = parseSyncState(fresh.get(keySyncState));
+      const stored = await updateRecords(this.storage, keys, async (current) => {
+        const settings: Record<string, StoredValue | undefined> = {};
+        for (const name of settingNames) settings[name] = settingOf(current, name);
+        const local: LocalRecords = {
+          workouts: current.workouts,
+          workoutSlots: current.workoutSlots,
+          programs: current.programs,
+          programSlots: current.programSlots,
+          runLog: current.runLog,
+          totals: { workouts: current.statWorkouts, calories: current.statCalories, minutes: current.statMinutes },
+          settings,
+          lastWorkoutId: current.lastWorkoutId,
+          lastChallengeId: current.lastChallengeId,
+        };
         const read = await readDocs(db);
-        const result = reconcile(localRecords(fresh, now), state, read.docs, this.device, now);
+        const result = reconcile(local, current.state, read.docs, this.device, now);
         const failed = await writeDocs(db, read, result.put, result.dropConflicts);
         retry = failed.size > 0;
         unreadable = result.unreadable;
         came = result.came;
-        const next = keepFailed(result, state, failed);
-        const entries = storedEntries(result.records);
-        if (canonical(next) !== canonical(state)) entries.push([keySyncState, JSON.stringify(next)]);
-        this.writing = new Set(entries.map(([key]) => key));
-        return entries;
+        const next = keepFailed(result, current.state, failed);
+        const out = changes(result.records);
+        if (canonical(next) !== canonical(current.state)) out.state = next;
+        this.writing = new Set(Object.keys(out).map((name) => storeKey.get(name) ?? name));
+        return out;
       });
+      written = Object.keys(stored).map((name) => storeKey.get(name) ?? name);
     } catch {
       // The store or the local database refused: nothing of this round was stored, and the next change tries again.
       return;
@@ -293,8 +323,7 @@ export class SyncEngine {
     }
     const total = this.status.came;
     this.set({ unreadable, came: { workouts: total.workouts + came.workouts, challenges: total.challenges + came.challenges, runs: total.runs + came.runs } });
-    const keys = written.map(([key]) => key);
-    if (keys.some((key) => recordKeys.has(key) || key === keyLastWorkoutId)) announceMerged(keys, this.storage, this.channels);
+    if (written.some((key) => recordKeys.has(key))) announceMerged(written, this.storage, this.channels);
     if (retry) this.schedule(gatherMs);
   }
 

@@ -1,5 +1,7 @@
 /** What this device remembers of sync between rounds: where other devices' records stand here, and what was last agreed. */
 
+import type { StoredKey } from '../stored-key';
+
 export const keySyncState = 'sync_state';
 
 export interface SyncTotals {
@@ -49,3 +51,10 @@ export function parseSyncState(value: unknown): SyncState {
     others: entries(parsed.others, isTotals),
   };
 }
+
+/** For `updateRecords`: the state is written in the same transaction as the records it describes. */
+export const syncStateKey: StoredKey<SyncState> = {
+  key: keySyncState,
+  parse: parseSyncState,
+  format: (state) => JSON.stringify(state),
+};
