@@ -8,10 +8,10 @@ import { build, printTable } from './browser.mjs';
 
 const alone = ['./start-up.mjs'];
 const lanes = [
-  ['./day-screen.mjs', './workout-start.mjs', './history.mjs'],
+  ['./day-screen.mjs', './workout-start.mjs', './history.mjs', './sync.mjs'],
   ['./lighthouse.mjs', './drift.mjs'],
 ];
-const order = ['./start-up.mjs', './day-screen.mjs', './workout-start.mjs', './history.mjs', './lighthouse.mjs', './drift.mjs'];
+const order = ['./start-up.mjs', './day-screen.mjs', './workout-start.mjs', './history.mjs', './sync.mjs', './lighthouse.mjs', './drift.mjs'];
 
 const missing = [...alone, ...lanes.flat()].filter((bench) => !existsSync(new URL(bench, import.meta.url)));
 if (missing.length > 0) {
