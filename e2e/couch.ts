@@ -29,6 +29,18 @@ export function freePort(): Promise<number> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Servers still running: ended with the worker, should a journey's own teardown never come. */
+const running = new Set<number>();
+process.once('exit', () => {
+  for (const pid of running) {
+    try {
+      process.kill(-pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
+});
+
 export class Couch {
   private process: ChildProcess | undefined;
   private readonly dir = mkdtempSync(join(tmpdir(), 'ironhearth-couch-'));
@@ -65,6 +77,7 @@ export class Couch {
       detached: true,
       stdio: 'ignore',
     });
+    if (this.process.pid) running.add(this.process.pid);
     const deadline = Date.now() + 20_000;
     for (;;) {
       try {
@@ -90,6 +103,7 @@ export class Couch {
     const child = this.process;
     this.process = undefined;
     if (!child?.pid) return;
+    running.delete(child.pid);
     const exited = new Promise((resolve) => child.once('exit', resolve));
     try {
       process.kill(-child.pid, 'SIGKILL');

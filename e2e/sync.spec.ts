@@ -15,10 +15,17 @@ import { readStored, readStoredList, seedAfterImport } from './support';
 
 type Row = Record<string, unknown>;
 
-const test = base.extend<{ couch: Couch; second: Page }>({
+const test = base.extend<{ couch: Couch; diskCouch: Couch; second: Page }>({
   // eslint-disable-next-line no-empty-pattern -- a fixture that needs no other
   couch: async ({}, use) => {
     const couch = await Couch.start();
+    await use(couch);
+    await couch.stop();
+  },
+  // On disk, as a real CouchDB keeps what it had written when it comes back after a crash.
+  // eslint-disable-next-line no-empty-pattern -- a fixture that needs no other
+  diskCouch: async ({}, use) => {
+    const couch = await Couch.start({ onDisk: true });
     await use(couch);
     await couch.stop();
   },
@@ -193,10 +200,7 @@ test('a Reset on B after a challenge day on A wins on both devices', async ({ pa
   await expect(page.locator('app-calendar .percent')).toHaveText('0%');
 });
 
-test('a server killed mid-sync and started again: both devices converge, nothing lost or doubled', async ({ page, second }) => {
-  // On disk, as a real CouchDB keeps what it had written when it comes back.
-  const couch = await Couch.start({ onDisk: true });
-  test.info().attach('couch', { body: couch.url });
+test('a server killed mid-sync and started again: both devices converge, nothing lost or doubled', async ({ page, second, diskCouch: couch }) => {
   // A run every day from the first of January.
   const runs = Array.from({ length: 300 }, (_, i) => run(new Date(Date.UTC(2026, 0, 1 + i, 7)).toISOString().replace('.000Z', '+00:00'), 10, 50));
   await seedAfterImport(page, { [keyRunLog]: JSON.stringify(runs), [keyStatWorkouts]: 300, [keyStatCalories]: 15_000, [keyStatMinutes]: 3_000 });
@@ -218,7 +222,6 @@ test('a server killed mid-sync and started again: both devices converge, nothing
   await second.goto('/');
   await expect(second.locator('app-home .stat')).toHaveText(['3000 Minutes', '15000 Calories', '300 Workouts']);
   expect((await couch.docs()).filter((d) => d._id.startsWith('run:'))).toHaveLength(300);
-  await couch.stop();
 });
 
 test.describe('refusals leave sync off and nothing changed', () => {

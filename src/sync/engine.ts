@@ -113,6 +113,7 @@ export class SyncEngine {
   private gathering: ReturnType<typeof setTimeout> | undefined;
   private running: Promise<void> | undefined;
   private again = false;
+  private starting: Promise<void> | undefined;
   /** The keys of this engine's own write under way: heard back from the store, they are no change to send. */
   private writing: ReadonlySet<string> = new Set();
 
@@ -157,8 +158,10 @@ export class SyncEngine {
 
   /** Sync at the start of a visit, when it was left on. */
   async resume(settings: Required<SyncSettings>): Promise<void> {
+    // The app's start and the More screen may both ask: one start serves them.
     if (this.remote) return;
-    await this.start(settings);
+    this.starting ??= this.start(settings).finally(() => (this.starting = undefined));
+    await this.starting;
   }
 
   syncNow(): void {
