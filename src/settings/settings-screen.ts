@@ -135,7 +135,7 @@ export class SettingsScreen extends ScreenElement {
       </ul>
       <app-reminder-section .storage=${this.services.storage} .translation=${this.services.translate}></app-reminder-section>
       <app-data-section .storage=${this.services.storage} .translation=${this.services.translate} appVersion=${appVersion}></app-data-section>
-      <app-sync-section .storage=${this.services.storage} .channels=${this.services.globalService} .translation=${this.services.translate}></app-sync-section>`;
+      <app-sync-section .storage=${this.services.storage} .translation=${this.services.translate}></app-sync-section>`;
   }
 }
 

@@ -4,7 +4,6 @@
  */
 import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import type { GlobalService } from '../core/global-service';
 import type { KeyValueStore } from '../core/store';
 import { isSyncOn, readSyncSettings } from '../core/stored/sync-settings';
 import { pluralKey } from '../domain/plural';
@@ -98,7 +97,6 @@ export class SyncSection extends LitElement {
   ];
 
   @property({ attribute: false }) storage: KeyValueStore | undefined;
-  @property({ attribute: false }) channels: GlobalService | undefined;
   /** The app's texts; not named `translate`, which every HTML element already has. */
   @property({ attribute: false }) translation: TranslationService | undefined;
 
@@ -158,11 +156,11 @@ export class SyncSection extends LitElement {
   }
 
   private async loadEngine(): Promise<SyncEngine | undefined> {
-    const { storage, channels } = this;
-    if (!storage || !channels) return undefined;
+    const { storage } = this;
+    if (!storage) return undefined;
     if (!this.engine) {
       const { syncEngine } = await import('../sync/engine');
-      this.engine = syncEngine(storage, channels);
+      this.engine = syncEngine(storage);
       this.stopStatus?.();
       this.stopStatus = this.engine.onStatus((status) => (this.status = status));
     }

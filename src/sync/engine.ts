@@ -1,13 +1,13 @@
 /**
  * Sync while it is on: the store mirrored into a local PouchDB database (one document per record), that database
  * replicated live with the person's CouchDB while the page is visible (and once more when it is hidden), and what
- * comes in merged back into the store's lists in one transaction, then announced like any other write.
+ * comes in merged back into the store's lists in one transaction, which the store's change notification announces
+ * on the channels like any other write.
  */
 import PouchDB, { type Database, type PouchError, type Replication } from 'pouchdb-core';
 import idb from 'pouchdb-adapter-idb';
 import http from 'pouchdb-adapter-http';
 import replication from 'pouchdb-replication';
-import type { GlobalService } from '../core/global-service';
 import type { KeyValueStore, StoredValue } from '../core/store';
 import type { StoredKey } from '../core/stored-key';
 import { lastChallengeId, lastWorkoutId } from '../core/stored/last-ids';
@@ -23,7 +23,6 @@ import { updateRecords, type RecordChanges } from '../core/update-records';
 import { syncedSettings } from '../domain/sync/documents';
 import { keepFailed, reconcile, type Came, type LocalRecords } from '../domain/sync/reconcile';
 import { canonical } from '../domain/sync/rules';
-import { announceMerged } from './announce';
 import { readDocs, writeDocs } from './pouch-docs';
 import { checkServer, databaseAddress, signedFetch, type ServerAnswer } from './server';
 
@@ -117,10 +116,7 @@ export class SyncEngine {
   /** The keys of this engine's own write under way: heard back from the store, they are no change to send. */
   private writing: ReadonlySet<string> = new Set();
 
-  constructor(
-    private readonly storage: KeyValueStore,
-    private readonly channels: GlobalService,
-  ) {}
+  constructor(private readonly storage: KeyValueStore) {}
 
   get current(): SyncStatus {
     return this.status;
@@ -286,12 +282,11 @@ export class SyncEngine {
     let unreadable = 0;
     let came: Came = { workouts: 0, challenges: 0, runs: 0 };
     let retry = false;
-    let written: string[];
     const now = new Date();
     const keys = roundKeys(now);
     const storeKey = new Map(Object.entries(keys).map(([name, stored]) => [name, stored.key]));
     try {
-      const stored = await updateRecords(this.storage, keys, async (current) => {
+      await updateRecords(this.storage, keys, async (current) => {
         const settings: Record<string, StoredValue | undefined> = {};
         for (const name of settingNames) settings[name] = settingOf(current, name);
         const local: LocalRecords = {
@@ -317,7 +312,6 @@ export class SyncEngine {
         this.writing = new Set(Object.keys(out).map((name) => storeKey.get(name) ?? name));
         return out;
       });
-      written = Object.keys(stored).map((name) => storeKey.get(name) ?? name);
     } catch {
       // The store or the local database refused: nothing of this round was stored, and the next change tries again.
       return;
@@ -326,7 +320,6 @@ export class SyncEngine {
     }
     const total = this.status.came;
     this.set({ unreadable, came: { workouts: total.workouts + came.workouts, challenges: total.challenges + came.challenges, runs: total.runs + came.runs } });
-    if (written.some((key) => recordKeys.has(key))) announceMerged(written, this.storage, this.channels);
     if (retry) this.schedule(gatherMs);
   }
 
@@ -347,7 +340,7 @@ export class SyncEngine {
 let engine: SyncEngine | undefined;
 
 /** The one engine of this page. */
-export function syncEngine(storage: KeyValueStore, channels: GlobalService): SyncEngine {
-  engine ??= new SyncEngine(storage, channels);
+export function syncEngine(storage: KeyValueStore): SyncEngine {
+  engine ??= new SyncEngine(storage);
   return engine;
 }
