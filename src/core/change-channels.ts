@@ -12,7 +12,7 @@ import { keyExercises } from './stored/exercises';
 import { keyProgramExercises } from './stored/program-exercises';
 import { keyPrograms } from './stored/programs';
 import { keyStatCalories, keyStatMinutes, keyStatWorkouts, parseTotal, readStatistics } from './stored/statistics';
-import { keySyncState } from './stored/sync-state';
+import { keySyncState } from './stored/sync-state-key';
 import { keyWorkoutExercises } from './stored/workout-exercises';
 import { keyWorkouts } from './stored/workouts';
 

@@ -1,8 +1,9 @@
 /** What this device remembers of sync between rounds: where other devices' records stand here, and what was last agreed. */
 
 import type { StoredKey } from '../stored-key';
+import { keySyncState } from './sync-state-key';
 
-export const keySyncState = 'sync_state';
+export { keySyncState };
 
 export interface SyncTotals {
   workouts: number;
