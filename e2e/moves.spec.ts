@@ -113,9 +113,10 @@ test.describe('with less motion asked for', () => {
     await expect(still).toBeVisible();
     await expect(still).toHaveAttribute('src', '/assets/imgs/e244.jpg');
     await expect(sprite(page)).toHaveCount(0);
-    const before = await picture(page).screenshot();
+    // caret: 'initial', so the screenshot adds no style element to a page whose policy refuses one.
+    const before = await picture(page).screenshot({ caret: 'initial' });
     await letAnimationsRun(page, 3_000);
-    expect((await picture(page).screenshot()).equals(before)).toBe(true);
+    expect((await picture(page).screenshot({ caret: 'initial' })).equals(before)).toBe(true);
   });
 });
 

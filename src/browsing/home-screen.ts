@@ -78,6 +78,8 @@ export class HomeScreen extends ScreenElement {
   ];
 
   private readonly feed = new HomeFeed(this, () => this.services);
+  // The carousels take tabindex="-1": every card is a button that brings itself into view when focused, so a row
+  // is no Tab stop of its own (some engines make every scroller one, with no name).
   override render() {
     const { minutes, calories, total, workouts, programs, loaded } = this.feed.value;
     return html`
@@ -95,7 +97,7 @@ export class HomeScreen extends ScreenElement {
           @today-start=${this.startToday}
         ></app-today-card>
         <h2 class="section-label">${this.t('workouts')}</h2>
-        <div class="carousel" aria-busy=${loaded ? 'false' : 'true'}>
+        <div class="carousel" tabindex="-1" aria-busy=${loaded ? 'false' : 'true'}>
           ${loaded
             ? html`${workouts.map(
                   (workout) => html`<button class="card" @click=${() => this.openWorkout(workout)}>
@@ -110,7 +112,7 @@ export class HomeScreen extends ScreenElement {
             : placeholderCards(carouselPlaceholders)}
         </div>
         <h2 class="section-label">${this.t('programs')}</h2>
-        <div class="carousel" aria-busy=${loaded ? 'false' : 'true'}>
+        <div class="carousel" tabindex="-1" aria-busy=${loaded ? 'false' : 'true'}>
           ${loaded
             ? html`${programs.map((program) => this.challengeCard(program))}
                 <button class="card create-card" @click=${this.createChallenge}>

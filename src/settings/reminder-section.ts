@@ -46,6 +46,9 @@ export class ReminderSection extends LitElement {
         font-weight: 700;
         font-variant-numeric: tabular-nums;
       }
+      /* :focus too: WebKit puts focus on the field's parts and does not count the field as :focus-visible. A text
+         field shows its ring on every focus anyway. */
+      input[type='time']:focus,
       input[type='time']:focus-visible {
         outline: 2px solid var(--ih-accent-light);
         outline-offset: 2px;
