@@ -4,7 +4,9 @@
  * would see it; the runner fails it too on any page error, unhandled rejection or CSP violation.
  */
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const catalogue = JSON.parse(readFileSync(new URL('../public/assets/json/sync.json', import.meta.url), 'utf8'))[0];
 const workoutTitles = catalogue.workouts.map((workout) => workout.title);
@@ -18,6 +20,26 @@ const quickSlots = [slot(244, 'Push-Up', 'e244.jpg'), slot(79, 'Burpee', 'e79.jp
 
 /** A time of day as an engine's Intl may write it in English: "7:05 AM", "07:05", "7:05". */
 const timeOfDay = /\b\d{1,2}:\d{2}(\s?[AP]M)?\b/;
+
+/**
+ * Whether two pictures of the run, taken a moment apart while its text (the clock) stands, differ: the figure is
+ * drawn on a canvas no engine lets a test read, so the window's pictures are compared.
+ */
+async function figureMoves(tab) {
+  const folder = mkdtempSync(join(tmpdir(), 'ironhearth-figure-'));
+  try {
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      const text = await tab.seen('app-training');
+      await tab.screenshot(join(folder, 'a.png'));
+      await tab.screenshot(join(folder, 'b.png'));
+      if ((await tab.seen('app-training')) !== text) continue;
+      if (!readFileSync(join(folder, 'a.png')).equals(readFileSync(join(folder, 'b.png')))) return true;
+    }
+    return false;
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
 
 /** Opens the app once so it imports its catalogue, then adds `values` to the store; the next open sees both. */
 async function seedAfterImport(tab, values = {}) {
@@ -82,12 +104,9 @@ export const journeys = [
       // The lead-in holds the first frame; the exercise then loops its movement.
       await tab.waitForControl('heading', 'Push-Up', { within: 'app-training' });
       await tab.waitForControl('button', 'Pause', { within: 'app-training', timeoutMs: 12_000 });
-      const moving = await tab.waitFor('the movement to play', (lib) => {
-        const sprite = lib.query('img.sprite.ready');
-        const playState = sprite?.getAnimations()[0]?.playState;
-        return playState === 'running' ? getComputedStyle(sprite).transform : null;
-      });
-      await tab.waitFor('the movement to move on', (lib, before) => getComputedStyle(lib.query('img.sprite.ready')).transform !== before, [moving], 3_000);
+      // The canvas is hidden from the accessibility tree, so it is looked up among all elements, not the shown ones.
+      await tab.waitFor('the figure to be drawn', (lib) => [...lib.elements()].some((el) => el.matches('canvas.figure.drawn')));
+      assert.ok(await figureMoves(tab), 'the figure moves between two pictures of the exercise');
       await tab.tap('button', 'Pause', { within: 'app-training' });
       await tab.waitForControl('dialog', 'Paused', { within: 'app-training' });
       const held = await tab.seen('app-training');
