@@ -251,6 +251,36 @@ export const journeys = [
     },
   },
   {
+    name: 'a run interrupted by a reload comes back paused, and Home resumes it',
+    async run(session) {
+      const tab = await session.newTab();
+      await withQuickWorkout(tab);
+      await tab.open('/');
+      await tab.tap('button', quickTitle, { within: 'app-home' });
+      await tab.waitForText('Burpee', 'app-workout');
+      await tab.tap('button', 'start', { within: 'app-workout' });
+      await tab.waitForControl('button', 'Pause', { within: 'app-training', timeoutMs: 12_000 });
+
+      // A reload of the run's address brings it back where it stood, paused, with Continue under the keyboard.
+      await tab.reload();
+      await tab.waitForControl('dialog', 'Paused', { within: 'app-training' });
+      await tab.waitFor('Continue to take focus', (lib) => lib.focusInfo().name === 'Continue');
+
+      // Opened anew on Home, the app offers the unfinished run; Resume reopens it and its end records it once.
+      await tab.open('/');
+      await tab.waitForText('Resume workout', 'app-home');
+      await tab.waitForText('Exercise 1 of 2', 'app-home');
+      await tab.tap('button', 'Resume', { within: 'app-home' });
+      await tab.waitForControl('dialog', 'Paused', { within: 'app-training' });
+      await tab.tap('button', 'Continue', { within: 'app-training' });
+      await tab.waitForText('Well done!', 'app-done', 40_000);
+      const store = await tab.readStore();
+      assert.equal(store.stat_workouts, 1);
+      assert.equal(JSON.parse(String(store.run_log)).length, 1);
+      assert.ok(!store.run_in_progress, 'a finished run leaves nothing to resume');
+    },
+  },
+  {
     name: 'every Tab stop on Home, More and a pushed screen has a name and a ring',
     async run(session, { shots }) {
       const tab = await session.newTab();
