@@ -1,6 +1,6 @@
 /**
  * The More tab: whether a run plays its sounds and whether it may vibrate (the runner reads the keys itself),
- * then the way to History, the daily reminder and the person's data.
+ * then the way to History, the daily reminder, the person's data and its sync with their other devices.
  */
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
@@ -16,6 +16,7 @@ import './appearance-section';
 import './data-section';
 import './hidden-section';
 import './reminder-section';
+import './sync-section';
 
 
 /** Which switch an operation means. */
@@ -137,7 +138,8 @@ export class SettingsScreen extends ScreenElement {
       <app-appearance-section .storage=${this.services.storage} .translation=${this.services.translate}></app-appearance-section>
       <app-reminder-section .storage=${this.services.storage} .translation=${this.services.translate}></app-reminder-section>
       <app-hidden-section .storage=${this.services.storage} .translation=${this.services.translate}></app-hidden-section>
-      <app-data-section .storage=${this.services.storage} .translation=${this.services.translate} appVersion=${appVersion}></app-data-section>`;
+      <app-data-section .storage=${this.services.storage} .translation=${this.services.translate} appVersion=${appVersion}></app-data-section>
+      <app-sync-section .storage=${this.services.storage} .translation=${this.services.translate}></app-sync-section>`;
   }
 }
 
