@@ -13,7 +13,7 @@ export const themeProperties = `
   --ih-accent-fill: #d63c1a;
   --ih-accent-fill-pressed: #a82f17;
   /* The accent as text on the screen's own colours. */
-  --ih-accent-text: #ff7a5c;
+  --ih-accent-text: #ff5a36;
   --ih-bg: #121417;
   --ih-surface: #1c1f24;
   --ih-surface-2: #262a31;
