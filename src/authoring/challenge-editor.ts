@@ -130,7 +130,7 @@ export class ChallengeEditor extends EditorScreen {
     const day = this.t('day');
     return html`${this.header(this.t('create_challenge'))} ${this.selectionArea('createchallenge.jpg')}
       <section class="settings">
-        ${this.column(this.days, this.t('days'), (up) => this.changeDays(up), 1)}
+        ${this.column(this.days, this.counted('days', this.days), (up) => this.changeDays(up), 1)}
         ${this.column(this.time, `${day} 1: ${interval}`, (up) => this.changeTime(up), 5)}
         ${this.column(this.endTime, `${day} ${this.days}: ${interval}`, (up) => this.changeEndTime(up), 5)}
       </section>

@@ -39,7 +39,7 @@ export class ChallengesTab extends ScreenElement {
     const current = program.id === this.feed.value.currentProgram;
     return html`<button class="card" @click=${() => this.open(program)}>
       ${cardPicture(program.image)}
-      <span class=${current ? 'tag current' : 'tag'}>${current ? this.t('current') : `${program.days} ${this.t('days')}`}</span>
+      <span class=${current ? 'tag current' : 'tag'}>${current ? this.t('current') : `${program.days} ${this.counted('days', program.days)}`}</span>
       <span class="play" aria-hidden="true"><app-icon name="play"></app-icon></span>
       <span class="card-text">
         <span class="card-title">${program.title}</span>

@@ -90,7 +90,7 @@ export class HomeScreen extends ScreenElement {
           .program=${todayProgram(this.feed.value)}
           heading=${this.t('today.heading')}
           dayWord=${this.t('day')}
-          progressText=${this.t('today.progress')}
+          progressText=${this.plural('today.progress', todayProgram(this.feed.value)?.days ?? 0)}
           startLabel=${this.t('start_now')}
           @today-start=${this.startToday}
         ></app-today-card>
@@ -126,7 +126,7 @@ export class HomeScreen extends ScreenElement {
   private stat(value: number, key: string) {
     return html`<div class="stat">
       <span class="figure">${value}</span>
-      <span class="caption">${this.t(key)}</span>
+      <span class="caption">${this.counted(key, value)}</span>
     </div>`;
   }
 
@@ -134,7 +134,7 @@ export class HomeScreen extends ScreenElement {
     const current = program.id === this.feed.value.currentProgram;
     return html`<button class="card" @click=${() => this.openChallenge(program)}>
       ${cardPicture(program.image)}
-      <span class=${current ? 'tag current' : 'tag'}>${current ? this.t('current') : `${program.days} ${this.t('days')}`}</span>
+      <span class=${current ? 'tag current' : 'tag'}>${current ? this.t('current') : `${program.days} ${this.counted('days', program.days)}`}</span>
       <span class="card-text">
         <span class="card-title">${program.title}</span>
         ${program.description ? html`<span class="card-subtitle">${program.description}</span>` : ''}

@@ -228,14 +228,15 @@ export class HistoryScreen extends ScreenElement {
     const dates = dateTexts(this.services.translate.language ?? fallbackLanguage);
     const yesterday = addDays(this.today, -1);
     const groups = firstPages(summary.groups, this.pages);
+    const weekMinutes = Math.round(summary.week.minutes);
     return html`
       <section class="stats" aria-label=${this.t('history.summary')}>
-        ${this.stat(summary.streak, 'history.streak', 'streak')} ${this.stat(summary.best, 'history.best_streak')}
-        ${this.stat(Math.round(summary.week.minutes), 'history.week_minutes')} ${this.stat(summary.week.runs, 'history.week_runs')}
+        ${this.stat(summary.streak, this.plural('history.streak', summary.streak), 'streak')} ${this.stat(summary.best, this.t('history.best_streak'))}
+        ${this.stat(weekMinutes, this.plural('history.week_minutes', weekMinutes))} ${this.stat(summary.week.runs, this.plural('history.week_runs', summary.week.runs))}
       </section>
       ${weekChart(summary.weeks, summary.chartTop, dates, {
         title: this.t('history.chart_title'),
-        week: this.t('history.chart_week'),
+        week: (minutes) => this.plural('history.chart_week', minutes),
         scale: this.t('history.chart_scale'),
       })}
       ${this.grid
@@ -247,8 +248,7 @@ export class HistoryScreen extends ScreenElement {
               title: this.t('history.calendar_title'),
               previous: this.t('history.previous_month'),
               next: this.t('history.next_month'),
-              oneRun: this.t('history.day_runs_one'),
-              runs: this.t('history.day_runs'),
+              runs: (count) => this.plural('history.day_runs', count),
             },
             { previous: this.showPreviousMonth, next: this.showNextMonth, canGoNext: !this.isCurrentMonth(this.grid) },
           )
@@ -262,8 +262,8 @@ export class HistoryScreen extends ScreenElement {
               day === this.today ? this.t('history.today') : day === yesterday ? this.t('history.yesterday') : dates.longDay(day),
             time: dates.timeOfDay,
             title: (run) => this.runTitle(run),
-            minutes: this.t('minutes'),
-            calories: this.t('calories'),
+            minutes: (count) => this.counted('minutes', count),
+            calories: (count) => this.counted('calories', count),
           },
           this.opener,
         )}
@@ -276,10 +276,10 @@ export class HistoryScreen extends ScreenElement {
     return entry.type === 2 && entry.day !== undefined ? `${entry.title} · ${this.t('day')} ${entry.day}` : entry.title;
   }
 
-  private stat(value: number, key: string, kind = '') {
+  private stat(value: number, caption: string, kind = '') {
     return html`<div class=${`stat ${kind}`}>
       <span class="figure">${value}</span>
-      <span class="caption">${this.t(key)}</span>
+      <span class="caption">${caption}</span>
     </div>`;
   }
 

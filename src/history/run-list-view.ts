@@ -9,8 +9,9 @@ export interface RunListTexts {
   time(time: string): string;
   /** The row's title, with the challenge day when it is one. */
   title(run: DayRun): string;
-  minutes: string;
-  calories: string;
+  /** The word beside a count of minutes or calories, in the form the count takes. */
+  minutes(count: number): string;
+  calories(count: number): string;
 }
 
 /** Where a tap on a row leads; undefined when what it ran no longer exists. */
@@ -19,18 +20,24 @@ export type RunOpener = (run: DayRun) => (() => void) | undefined;
 function row(run: DayRun, texts: RunListTexts, opener: RunOpener) {
   const { entry } = run;
   const open = opener(run);
-  const body = html`<span class="run-time">${texts.time(run.time)}</span>
+  const minutes = Math.round(entry.minutes);
+  const calories = Math.round(entry.calories);
+  const time = texts.time(run.time);
+  const title = texts.title(run);
+  // Read as one sentence with its words apart, not as the spans' run-together text.
+  const name = `${time}, ${title}, ${minutes} ${texts.minutes(minutes)}, ${calories} ${texts.calories(calories)}`;
+  const body = html`<span class="run-time">${time}</span>
     <span class="run-text">
-      <span class="run-title">${texts.title(run)}</span>
+      <span class="run-title">${title}</span>
       <span class="run-figures">
-        <span class="run-figure">${Math.round(entry.minutes)}</span> ${texts.minutes}
+        <span class="run-figure">${minutes}</span> ${texts.minutes(minutes)}
         <span class="dot" aria-hidden="true">·</span>
-        <span class="run-figure">${Math.round(entry.calories)}</span> ${texts.calories}
+        <span class="run-figure">${calories}</span> ${texts.calories(calories)}
       </span>
     </span>`;
   return html`<li>
     ${open
-      ? html`<button class="run run-link" @click=${open}>${body}<app-icon class="chevron" name="arrow-forward"></app-icon></button>`
+      ? html`<button class="run run-link" aria-label=${name} @click=${open}>${body}<app-icon class="chevron" name="arrow-forward"></app-icon></button>`
       : html`<div class="run">${body}</div>`}
   </li>`;
 }

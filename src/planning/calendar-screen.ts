@@ -3,7 +3,8 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { programsList } from '../core/stored/programs';
 import { exclusive, recordsLock } from '../core/exclusive';
-import { applyDeviceLanguage, fillPlaceholder } from '../i18n/language';
+import { applyDeviceLanguage, fallbackLanguage, fillPlaceholder } from '../i18n/language';
+import { pluralCategory, singularKey } from '../domain/plural';
 import { routeOf } from '../navigation/routes';
 import '../ui/alert';
 import { bannerPicture } from '../domain/banner-background';
@@ -39,7 +40,8 @@ export class CalendarScreen extends ScreenElement {
   @state() private days: ProgramDay[] = [];
   @state() private ready = false;
   @state() private confirming = false;
-  private daysLeftTemplate: Promise<string> | undefined;
+  /** "[x] days left", and the singular the app's table adds for a count that takes it. */
+  private daysLeftTemplates: Promise<[string, string]> | undefined;
   /** Days completed, as shown. */
   private completed = 0;
   /** The key of what the person is told after a failed reset; empty otherwise. */
@@ -55,7 +57,7 @@ export class CalendarScreen extends ScreenElement {
     const route = this.route();
     this.picture = bannerPicture(route.image2);
     this.totalDays = route.days ?? 0;
-    this.daysLeftTemplate = translate.get('days_left');
+    this.daysLeftTemplates = Promise.all([translate.get('days_left'), translate.get(singularKey('days_left'))]);
     this.show(route.progress ?? 0);
     void device.ready().then(() => (this.ready = true));
   }
@@ -68,7 +70,9 @@ export class CalendarScreen extends ScreenElement {
     this.progress = figures.progress;
     this.daysLeft = figures.daysLeft;
     const daysLeft = figures.daysLeft;
-    void this.daysLeftTemplate?.then((text) => {
+    void this.daysLeftTemplates?.then(([plural, singular]) => {
+      const language = this.services.translate.language ?? fallbackLanguage;
+      const text = singular !== singularKey('days_left') && pluralCategory(daysLeft, language) === 'one' ? singular : plural;
       if (this.daysLeft === daysLeft) this.daysLeftText = fillPlaceholder(text, daysLeft);
     });
     this.getProgramDays();

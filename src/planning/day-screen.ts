@@ -100,7 +100,7 @@ export class DayScreen extends ScreenElement {
         ${figures([
           { value: plan.totalTime, label: this.t('minutes') },
           { value: plan.restTime, label: this.t('seconds') },
-          { value: plan.calories, label: this.t('calories') },
+          { value: plan.calories, label: this.caloriesLabel(plan.calories) },
         ])}
         ${restButtons((longer) => this.changeRestTime(longer), this.t('a11y.shorter_rest'), this.t('a11y.longer_rest'))}
       </section>

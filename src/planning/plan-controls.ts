@@ -4,6 +4,8 @@ import '../ui/icon';
 import type { GlyphName } from '../ui/icons';
 import type { TranslationService } from '../i18n/translation-service';
 import type { DurationWords } from '../domain/durations';
+import { singularKey } from '../domain/plural';
+import { fallbackLanguage } from '../i18n/language';
 
 export const difficultyLevels = [1, 2, 3, 4, 5] as const;
 export const restStep = 5;
@@ -16,8 +18,14 @@ export function nextRestTime(restTime: number, longer: boolean): number {
 }
 
 export async function fetchDurationWords(translate: TranslationService): Promise<DurationWords> {
-  const [minute, minutes, seconds] = await Promise.all([translate.get('minute'), translate.get('minutes_small'), translate.get('seconds')]);
-  return { minute, minutes, seconds };
+  const [minute, minutes, seconds, second] = await Promise.all([
+    translate.get('minute'),
+    translate.get('minutes_small'),
+    translate.get('seconds'),
+    translate.get(singularKey('seconds')),
+  ]);
+  if (second === singularKey('seconds')) return { minute, minutes, seconds };
+  return { minute, minutes, seconds, second, language: translate.language ?? fallbackLanguage };
 }
 
 export function capitalised(text: string): string {

@@ -133,11 +133,11 @@ export class WorkoutScreen extends ScreenElement {
         ${figures([
           { icon: 'body', value: plan.totalTime, label: this.t('minutes') },
           { icon: 'pause', value: plan.restTime, label: this.t('seconds') },
-          { icon: 'pizza', value: plan.calories, label: this.t('calories') },
+          { icon: 'pizza', value: plan.calories, label: this.caloriesLabel(plan.calories) },
         ])}
         ${restButtons((longer) => this.changeRestTime(longer), this.t('a11y.shorter_rest'), this.t('a11y.longer_rest'))}
       </section>
-      <h2 class="count">${plan.slotCount} ${this.t('exercises')}</h2>
+      <h2 class="count">${plan.slotCount} ${this.counted('exercises', plan.slotCount)}</h2>
       <ul class="rows">
         ${workoutRows(plan.entries).map(
           (entry) => html`<li>

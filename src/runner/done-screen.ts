@@ -156,8 +156,8 @@ export class DoneScreen extends ScreenElement {
         ${type === RunType.challengeDay ? html`<p>${this.t('day')} ${day}</p>` : nothing}
       </div>
       <div class="figures">
-        <div class="figure"><strong>${time}</strong><span>${this.t('minutes')}</span></div>
-        <div class="figure"><strong>${calories}</strong><span>${this.t('calories')}</span></div>
+        <div class="figure"><strong>${time}</strong><span>${this.counted('minutes', time)}</span></div>
+        <div class="figure"><strong>${calories}</strong><span>${this.counted('calories', calories)}</span></div>
       </div>
       ${this.streak >= shownStreak ? html`<p class="streak">${this.streakText()}</p>` : nothing}
       <div class="message">
