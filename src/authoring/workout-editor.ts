@@ -12,7 +12,7 @@ import type { StoredRow } from '../core/stored-list';
 import { exclusive, recordsLock } from '../core/exclusive';
 import { fillTexts } from '../i18n/language';
 import { homePath, routeOf } from '../navigation/routes';
-import { sharedStyles } from '../ui/theme';
+import { barLayout, sharedStyles } from '../ui/theme';
 import { catalogueEntries, newWorkout, nextId, secondsStep, startTime, stepSeconds, takeWorkout, createdWorkoutRows, type ExerciseEntry } from './drafts';
 import { EditorScreen, editorStyles, stepButton } from './editor-base';
 
@@ -21,6 +21,7 @@ export class WorkoutEditor extends EditorScreen {
   static override styles = [
     sharedStyles,
     editorStyles,
+    barLayout,
     css`
       .time-block {
         padding: 1.25rem 1rem 1.5rem;
@@ -28,6 +29,7 @@ export class WorkoutEditor extends EditorScreen {
       }
       .time-row {
         display: flex;
+        flex-wrap: wrap;
         align-items: center;
         justify-content: center;
         gap: 1.75rem;
@@ -113,7 +115,9 @@ export class WorkoutEditor extends EditorScreen {
 
   override render() {
     const caption = this.t('timer_setting2');
-    return html`${this.header(this.workoutName || this.t('create_workout'))} ${this.selectionArea('createworkout.jpg')}
+    return html`${this.header(this.workoutName || this.t('create_workout'))}
+      <div class="scroll">
+      ${this.selectionArea('createworkout.jpg')}
       <section class="time-block">
         <div class="caption">${caption}</div>
         <div class="time-row">
@@ -125,7 +129,9 @@ export class WorkoutEditor extends EditorScreen {
           ${stepButton('add-circle-outline', fillTexts(this.t('a11y.step_up'), { label: caption, n: secondsStep }), () => this.changeTime(true))}
         </div>
       </section>
-      ${this.catalogue()} ${this.footer()}`;
+      ${this.catalogue()}
+      </div>
+      ${this.footer()}`;
   }
 }
 

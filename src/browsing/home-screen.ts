@@ -7,6 +7,8 @@ import '../ui/icon';
 import { cardPicture, cardStyles } from '../ui/card-styles';
 import { ScreenElement } from '../ui/screen-element';
 import { sharedStyles } from '../ui/theme';
+import { titleLang } from '../ui/lang';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import { calendarParams, workoutParams } from '../domain/card-params';
 import { carouselPlaceholders, placeholderCards, placeholderStyles, prepareChallengeDays } from './cards';
 import { HomeFeed } from './feeds';
@@ -24,7 +26,9 @@ export class HomeScreen extends ScreenElement {
       }
       .stats {
         display: grid;
-        grid-template-columns: repeat(3, 1fr);
+        /* Three figures side by side; with large text, one under the other. */
+        grid-template-columns: repeat(auto-fit, minmax(min(100%, 5.5rem), 1fr));
+        row-gap: 1rem;
         position: relative;
         padding: calc(var(--ih-safe-top) + 1.75rem) 0.75rem 1.625rem;
         background:
@@ -67,6 +71,8 @@ export class HomeScreen extends ScreenElement {
         letter-spacing: 0.06em;
         text-transform: uppercase;
         color: rgba(255, 255, 255, 0.85);
+        text-align: center;
+        overflow-wrap: anywhere;
         /* Room for a caption before its text has arrived. */
         min-height: 1.2em;
       }
@@ -81,6 +87,7 @@ export class HomeScreen extends ScreenElement {
   override render() {
     const { minutes, calories, total, workouts, programs, loaded } = this.feed.value;
     return html`
+      <h1 class="visually-hidden">${this.t('app_name')}</h1>
       <section class="stats" aria-label=${this.t('stats')}>
         ${this.stat(minutes, 'minutes')} ${this.stat(calories, 'calories')} ${this.stat(total, 'workouts')}
         <button class="to-history" aria-label=${this.t('history.title')} @click=${this.openHistory}></button>
@@ -100,7 +107,7 @@ export class HomeScreen extends ScreenElement {
             ? html`${workouts.map(
                   (workout) => html`<button class="card" @click=${() => this.openWorkout(workout)}>
                     ${cardPicture(workout.image)}
-                    <span class="card-text"><span class="card-title">${workout.title}</span></span>
+                    <span class="card-text"><span class="card-title" lang=${ifDefined(titleLang(workout.title, workout.id))}>${workout.title}</span></span>
                   </button>`,
                 )}
                 <button class="card create-card" @click=${this.createWorkout}>
@@ -136,8 +143,8 @@ export class HomeScreen extends ScreenElement {
       ${cardPicture(program.image)}
       <span class=${current ? 'tag current' : 'tag'}>${current ? this.t('current') : `${program.days} ${this.counted('days', program.days)}`}</span>
       <span class="card-text">
-        <span class="card-title">${program.title}</span>
-        ${program.description ? html`<span class="card-subtitle">${program.description}</span>` : ''}
+        <span class="card-title" lang=${ifDefined(titleLang(program.title, program.id))}>${program.title}</span>
+        ${program.description ? html`<span class="card-subtitle" lang=${ifDefined(titleLang(undefined, program.id))}>${program.description}</span>` : ''}
       </span>
     </button>`;
   }

@@ -10,6 +10,8 @@ import '../ui/icon';
 import { hideMissing } from '../ui/missing-picture';
 import { styleProps } from '../ui/style-props';
 import { imageUrl, sharedStyles } from '../ui/theme';
+import { titleLang } from '../ui/lang';
+import { ifDefined } from 'lit/directives/if-defined.js';
 
 export interface TodayStartDetail {
   program: ProgramSummary;
@@ -172,7 +174,7 @@ export class TodayCard extends LitElement {
       <div class="text">
         <span class="heading">${this.heading}</span>
         <span class="day" id="today-day">${this.dayWord} ${nextDay(program)}</span>
-        <h2 class="title" id="today-title">${program.title}</h2>
+        <h2 class="title" id="today-title" lang=${ifDefined(titleLang(program.title, program.id))}>${program.title}</h2>
         <span class="progress-label" aria-hidden="true">${progress}</span>
       </div>
       <div class="progress">

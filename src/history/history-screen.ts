@@ -7,12 +7,13 @@ import { readRunLog, type RunLogEntry } from '../core/stored/run-log';
 import { workoutsList, type WorkoutSummary } from '../core/stored/workouts';
 import { calendarParams, workoutParams } from '../domain/card-params';
 import { fallbackLanguage } from '../i18n/language';
+import { titleLang } from '../ui/lang';
 import '../ui/icon';
 import { backHeader } from '../ui/screen-header';
 import { ScreenElement, type Services } from '../ui/screen-element';
 import { sharedStyles } from '../ui/theme';
 import { dateTexts } from './date-texts';
-import type { DayGroup, DayRun } from './day-groups';
+import type { DayGroup } from './day-groups';
 import { summarize, type HistorySummary } from './history-summary';
 import { monthCalendar, monthStyles } from './month-view';
 import { monthGrid, monthOf, nextMonth, previousMonth, type MonthGrid, type YearMonth } from './month';
@@ -67,7 +68,8 @@ export class HistoryScreen extends ScreenElement {
       }
       .stats {
         display: grid;
-        grid-template-columns: repeat(2, 1fr);
+        /* Two figures a row on a phone; with large text, one. */
+        grid-template-columns: repeat(auto-fit, minmax(min(100%, 8.5rem), 1fr));
         gap: 0.0625rem;
         margin: 1rem 1rem 0;
         border-radius: var(--ih-radius);
@@ -99,10 +101,11 @@ export class HistoryScreen extends ScreenElement {
         letter-spacing: 0.06em;
         text-transform: uppercase;
         color: var(--ih-text-muted);
+        overflow-wrap: anywhere;
       }
       @media (min-width: 600px) {
         .stats {
-          grid-template-columns: repeat(4, 1fr);
+          grid-template-columns: repeat(auto-fit, minmax(min(100%, 8.5rem), 1fr));
         }
       }
       .section-label {
@@ -261,7 +264,8 @@ export class HistoryScreen extends ScreenElement {
             dayHeading: (day) =>
               day === this.today ? this.t('history.today') : day === yesterday ? this.t('history.yesterday') : dates.longDay(day),
             time: dates.timeOfDay,
-            title: (run) => this.runTitle(run),
+            daySuffix: ({ entry }) => (entry.type === 2 && entry.day !== undefined ? ` · ${this.t('day')} ${entry.day}` : ''),
+            titleLang: ({ entry }) => titleLang(entry.title, entry.id),
             minutes: (count) => this.counted('minutes', count),
             calories: (count) => this.counted('calories', count),
           },
@@ -270,10 +274,6 @@ export class HistoryScreen extends ScreenElement {
         ${summary.groups.length > groups.length ? html`<button class="outline-button more" @click=${this.showMore}>${this.t('history.show_more')}</button>` : nothing}
       </section>
     `;
-  }
-
-  private runTitle({ entry }: DayRun): string {
-    return entry.type === 2 && entry.day !== undefined ? `${entry.title} · ${this.t('day')} ${entry.day}` : entry.title;
   }
 
   private stat(value: number, caption: string, kind = '') {

@@ -1,14 +1,17 @@
 /** The list of finished runs on the History screen: a heading per day, a row per run, newest first. */
 import { css, html } from 'lit';
 import '../ui/icon';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import type { DayGroup, DayRun } from './day-groups';
 
 export interface RunListTexts {
   /** The day's heading: "Today", or its long date. */
   dayHeading(day: string): string;
   time(time: string): string;
-  /** The row's title, with the challenge day when it is one. */
-  title(run: DayRun): string;
+  /** What follows the title: the challenge day when it is one (" · Day 4"), else nothing. */
+  daySuffix(run: DayRun): string;
+  /** The title's language where it is not the page's (the catalogue's titles are English). */
+  titleLang(run: DayRun): string | undefined;
   /** The word beside a count of minutes or calories, in the form the count takes. */
   minutes(count: number): string;
   calories(count: number): string;
@@ -23,12 +26,13 @@ function row(run: DayRun, texts: RunListTexts, opener: RunOpener) {
   const minutes = Math.round(entry.minutes);
   const calories = Math.round(entry.calories);
   const time = texts.time(run.time);
-  const title = texts.title(run);
+  const suffix = texts.daySuffix(run);
+  const title = `${entry.title}${suffix}`;
   // Read as one sentence with its words apart, not as the spans' run-together text.
   const name = `${time}, ${title}, ${minutes} ${texts.minutes(minutes)}, ${calories} ${texts.calories(calories)}`;
   const body = html`<span class="run-time">${time}</span>
     <span class="run-text">
-      <span class="run-title">${title}</span>
+      <span class="run-title"><span lang=${ifDefined(texts.titleLang(run))}>${entry.title}</span>${suffix}</span>
       <span class="run-figures">
         <span class="run-figure">${minutes}</span> ${texts.minutes(minutes)}
         <span class="dot" aria-hidden="true">·</span>
@@ -79,6 +83,7 @@ export const runListStyles = css`
   }
   .run {
     display: flex;
+    flex-wrap: wrap;
     align-items: center;
     gap: 0.875rem;
     width: 100%;
@@ -98,7 +103,8 @@ export const runListStyles = css`
     color: var(--ih-accent-light);
   }
   .run-text {
-    flex: 1;
+    /* Beside the time while there is room; below it with large text. */
+    flex: 1 1 10rem;
     min-width: 0;
     display: flex;
     flex-direction: column;
@@ -110,6 +116,7 @@ export const runListStyles = css`
     overflow-wrap: anywhere;
   }
   .run-figures {
+    overflow-wrap: anywhere;
     font-size: 0.85rem;
     color: var(--ih-text-muted);
   }

@@ -10,10 +10,13 @@ import '../ui/alert';
 import { bannerPicture } from '../domain/banner-background';
 import '../ui/icon';
 import { backHeader } from '../ui/screen-header';
+import { english, titleLang } from '../ui/lang';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import { untranslatedStart } from './plan-controls';
 import { saveFailureKey } from '../ui/write-failure';
 import { ScreenElement } from '../ui/screen-element';
 import { styleProps } from '../ui/style-props';
-import { imageUrl, sharedStyles } from '../ui/theme';
+import { barLayout, imageUrl, sharedStyles } from '../ui/theme';
 import { allDone, calendarFigures, getProgramDays, opensWeek, resetProgress, type ProgramDay } from './calendar';
 import { calendarStyles } from './calendar-styles';
 
@@ -27,7 +30,7 @@ const confirmation = {
 
 @customElement('app-calendar')
 export class CalendarScreen extends ScreenElement {
-  static override styles = [sharedStyles, calendarStyles];
+  static override styles = [sharedStyles, calendarStyles, barLayout];
 
   private readonly route = routeOf('/calendar', () => this.params);
   /** The picture's file name, only when `image2` has the shape the cards compose. */
@@ -86,11 +89,12 @@ export class CalendarScreen extends ScreenElement {
     const finished = allDone(this.currentDay, this.days.length);
     return html`
       ${backHeader(
-        this.route().name,
+        html`<span lang=${ifDefined(titleLang(this.route().name, this.route().id))}>${this.route().name}</span>`,
         this.t('a11y.back'),
         this.goBack,
         html`<button class="icon-button" aria-label=${this.t('a11y.reset')} @click=${this.resetAction}><app-icon name="refresh"></app-icon></button>`,
       )}
+      <div class="scroll">
       <section class="banner">
         ${this.picture ? html`<img src=${imageUrl(this.picture)} alt="" />` : nothing}
         <div class="banner-text">
@@ -102,13 +106,17 @@ export class CalendarScreen extends ScreenElement {
         </div>
       </section>
       <div class="grid" ${styleProps({ '--rows': String(Math.ceil(this.totalDays / 7) || 0) })}>${this.ready ? this.days.map((cell) => this.cell(cell)) : nothing}</div>
+      </div>
       <div class="footer">
         ${this.failure ? html`<p class="failure" role="alert">${this.t(this.failure)}</p>` : nothing}
         ${finished
-          ? html`<button class="primary-button" @click=${this.resetAction}>Reset ( ${this.t('day')} 1 )</button>`
-          : html`<button class="primary-button" @click=${this.start}>${this.t('start')} ${this.t('day')} ${this.currentDay}</button>`}
+          ? html`<button class="primary-button" @click=${this.resetAction}><span lang=${english}>Reset</span> ( ${this.t('day')} 1 )</button>`
+          : html`<button class="primary-button" @click=${this.start}>
+              <span lang=${ifDefined(untranslatedStart(this.t('start')))}>${this.t('start')}</span> ${this.t('day')} ${this.currentDay}
+            </button>`}
       </div>
       <app-alert
+        lang=${english}
         .open=${this.confirming}
         header=${confirmation.header}
         message=${confirmation.message}

@@ -69,7 +69,8 @@ export const calendarStyles = css`
   }
   .grid {
     display: grid;
-    grid-template-columns: repeat(7, 1fr);
+    /* A week a row; with large text the days wrap onto more rows instead of running off the side. */
+    grid-template-columns: repeat(auto-fill, minmax(max(2.5rem, 100% / 7), 1fr));
     margin: 0.5rem 0.75rem 0;
     /* A week header and a row of cells per week, reserved before the grid shows. */
     min-height: calc(var(--rows) * (2.4375rem + max(2.75rem, (100vw - 1.5rem) / 7)));

@@ -1,6 +1,8 @@
 /** The pieces both planning screens draw alike: difficulty marks, the three figures, the rest buttons, the rows. */
 import { css, html, nothing } from 'lit';
 import '../ui/icon';
+import { english } from '../ui/lang';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import type { GlyphName } from '../ui/icons';
 import type { TranslationService } from '../i18n/translation-service';
 import type { DurationWords } from '../domain/durations';
@@ -70,8 +72,13 @@ export function figures(items: readonly Figure[]) {
 /** The sticky Start at the foot of a plan; it waits until the plan can be run. */
 export function startFooter(ready: boolean, label: string, start: () => void) {
   return html`<div class="footer">
-    <button class="primary-button" ?disabled=${!ready} @click=${start}>${label}</button>
+    <button class="primary-button" ?disabled=${!ready} @click=${start}><span lang=${ifDefined(untranslatedStart(label))}>${label}</span></button>
   </div>`;
+}
+
+/** No table has a text for "start", so the buttons show the key itself: an English word on every page. */
+export function untranslatedStart(label: string): string | undefined {
+  return label === 'start' ? english : undefined;
 }
 
 export function restButtons(change: (longer: boolean) => void, shorterLabel: string, longerLabel: string) {
@@ -119,12 +126,14 @@ export const planStyles = css`
     color: var(--ih-text-muted);
     min-height: 1.2em;
   }
+  /* Five marks of at least 48 × 48 fit a 320 px phone; larger text wraps them instead of shrinking them. */
   .marks {
     display: grid;
-    grid-template-columns: repeat(5, 1fr);
-    gap: 0.5rem;
+    grid-template-columns: repeat(auto-fit, minmax(3rem, 1fr));
+    gap: 0.25rem;
   }
   .mark {
+    min-width: 3rem;
     min-height: 3rem;
     border-radius: 0.75rem;
     background: var(--ih-surface-2);
@@ -139,7 +148,9 @@ export const planStyles = css`
   }
   .figures {
     display: grid;
-    grid-template-columns: repeat(3, 1fr);
+    /* Three figures side by side; with large text, one under the other. */
+    grid-template-columns: repeat(auto-fit, minmax(min(100%, 5rem), 1fr));
+    row-gap: 0.75rem;
     margin-top: 1.125rem;
     padding-top: 1rem;
     border-top: 1px solid rgba(255, 255, 255, 0.07);

@@ -13,10 +13,12 @@ import { routeOf } from '../navigation/routes';
 import { instructionsFor } from '../domain/run-data';
 import '../ui/icon';
 import { cardPicture } from '../ui/card-styles';
+import { english, titleLang } from '../ui/lang';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import { ExerciseSheetController } from '../ui/exercise-sheet';
 import { backHeader } from '../ui/screen-header';
 import { ScreenElement } from '../ui/screen-element';
-import { imageUrl, sharedStyles } from '../ui/theme';
+import { barLayout, imageUrl, sharedStyles } from '../ui/theme';
 import { minutesForRunner, type DurationWords } from '../domain/durations';
 import { buildWorkoutPlan, planJson, workoutRows, type Plan } from './plan';
 import { PlanController } from './plan-controller';
@@ -30,6 +32,7 @@ export class WorkoutScreen extends ScreenElement {
   static override styles = [
     sharedStyles,
     planStyles,
+    barLayout,
     css`
       .banner {
         position: relative;
@@ -71,6 +74,12 @@ export class WorkoutScreen extends ScreenElement {
       .row {
         width: 100%;
         text-align: start;
+        flex-wrap: wrap;
+      }
+      /* Beside the picture while there is room; below it with large text. */
+      .row-text {
+        flex: 1 1 8rem;
+        min-width: 0;
       }
       .row-text > span {
         display: block;
@@ -120,13 +129,14 @@ export class WorkoutScreen extends ScreenElement {
     const editable = id !== undefined && id > builtInWorkoutCount;
     return html`
       ${backHeader(
-        name,
+        html`<span lang=${ifDefined(titleLang(name, id))}>${name}</span>`,
         this.t('a11y.back'),
         this.goBack,
         editable
           ? html`<button class="icon-button" aria-label=${this.t('a11y.edit_workout')} @click=${() => this.edit(id)}><app-icon name="create"></app-icon></button>`
           : undefined,
       )}
+      <div class="scroll">
       <div class="banner">${this.image ? html`<img src=${imageUrl(this.image)} alt="" />` : nothing}</div>
       <section class="panel">
         ${difficultyMarks(this.t('select_difficulty'), plan.difficulty, (level) => this.changeDifficulty(level))}
@@ -144,13 +154,14 @@ export class WorkoutScreen extends ScreenElement {
             <button class="row" @click=${(event: Event) => this.showMove(entry, event)}>
               <span class="thumb">${cardPicture(entry.image)}</span>
               <span class="row-text">
-                <span class="row-name">${entry.name}</span>
-                <span class="row-time">${entry.double === 1 ? `2 x ${entry.time}` : entry.time}</span>
+                <span class="row-name" lang=${english}>${entry.name}</span>
+                <span class="row-time">${entry.double === 1 ? html`<span lang=${english}>2 x </span>${entry.time}` : entry.time}</span>
               </span>
             </button>
           </li>`,
         )}
       </ul>
+      </div>
       ${startFooter(plan.ready, this.t('start'), this.start)}
       ${this.sheet.render(this.t('sheet.close'))}
     `;

@@ -287,9 +287,9 @@ export class TrainingScreen extends ScreenElement {
         ${this.isInfo ? nothing : html`<button class="info-button" aria-label=${this.t('a11y.instructions')} @click=${() => this.showInfo()}><app-icon name="information-circle-outline"></app-icon></button>`}
       </div>
       <div class="name-block">
-        <h1 class="name">${entry.name}</h1>
+        <h1 class="name" lang="en">${entry.name}</h1>
         ${side ? html`<p class="side">${side}</p>` : nothing}
-        ${following && !last ? html`<p class="next">${this.t('next_exercise')}: ${following.name}</p>` : nothing}
+        ${following && !last ? html`<p class="next">${this.t('next_exercise')}: <span lang="en">${following.name}</span></p>` : nothing}
       </div>
       ${first ? nothing : html`<button class="arrow back" aria-label=${this.t('a11y.previous_exercise')} @click=${() => this.previous()}><app-icon name="arrow-back"></app-icon></button>`}
       ${last ? nothing : html`<button class="arrow forward" aria-label=${this.t('next_exercise')} @click=${() => (useTimer ? this.next() : this.nextUp())}><app-icon name="arrow-forward"></app-icon></button>`}
@@ -319,7 +319,7 @@ export class TrainingScreen extends ScreenElement {
     const side = this.sideLine(coming);
     return html`<section class="panel rest" aria-label=${this.t('take_a_break')}>
       <h2>${this.t('take_a_break')}</h2>
-      <p class="coming">${this.t('next_exercise')}: ${coming.name}</p>
+      <p class="coming">${this.t('next_exercise')}: <span lang="en">${coming.name}</span></p>
       ${side ? html`<p class="coming-side">${side}</p>` : nothing}
       <div class="break" role="timer">${breakAmount}</div>
       <button class="skip" @click=${() => this.skip()}>${this.t('skip')}</button>
@@ -329,7 +329,7 @@ export class TrainingScreen extends ScreenElement {
   private pausePanel(resume: () => void) {
     // The quotation is fixed, the same in every language.
     return html`<section class="panel paused-panel" aria-label=${this.t('a11y.paused')}>
-      <p class="quote"> GET FIT<br /><u>DO</u>N'T QU<u>IT</u></p>
+      <p class="quote" lang="en"> GET FIT<br /><u>DO</u>N'T QU<u>IT</u></p>
       <div class="choices">
         <button class="choice" @click=${() => this.stopTraining()}><span class="circle"><app-icon name="close"></app-icon></span>${this.t('stop_training')}</button>
         <button class="choice" @click=${resume}><span class="circle"><app-icon name="play"></app-icon></span>${this.t('continue')}</button>
@@ -338,13 +338,16 @@ export class TrainingScreen extends ScreenElement {
   }
 
   private instructionsPanel(entry: PlanEntry, resume: () => void) {
-    return html`<section class="instructions" role="dialog" aria-label=${entry.name}>
+    return html`<section class="instructions" role="dialog" aria-labelledby="instructions-title">
       <header>
-        <h2>${entry.name}</h2>
+        <h2 id="instructions-title" lang="en">${entry.name}</h2>
         <button class="icon-button" aria-label=${this.t('a11y.close')} @click=${resume}><app-icon name="close"></app-icon></button>
       </header>
-      <div class="body">
+      <!-- Taller than the screen on a small phone: the text scrolls by keys too. -->
+      <div class="body" tabindex="0" role="region" aria-label=${this.t('a11y.instructions')}>
+        <div lang="en">
         ${this.info.map((lines) => html`<p>${lines.map((line, i) => html`${i > 0 ? html`<br />` : nothing}${line}`)}</p>`)}
+        </div>
       </div>
     </section>`;
   }
