@@ -70,7 +70,8 @@ export class HomeScreen extends ScreenElement {
         font-weight: 600;
         letter-spacing: 0.06em;
         text-transform: uppercase;
-        color: rgba(255, 255, 255, 0.85);
+        /* Full white: the band's lighter corner left the softer white under 4.5:1. */
+        color: #fff;
         text-align: center;
         overflow-wrap: anywhere;
         /* Room for a caption before its text has arrived. */

@@ -120,6 +120,16 @@ export class TodayCard extends LitElement {
         border-radius: inherit;
         background: linear-gradient(90deg, var(--ih-accent) 0%, var(--ih-accent-light) 100%);
       }
+      /* Forced colours: the bar keeps its edge and its fill. */
+      @media (forced-colors: active) {
+        .bar {
+          border: 1px solid CanvasText;
+        }
+        .fill {
+          forced-color-adjust: none;
+          background: Highlight;
+        }
+      }
       .start {
         display: inline-flex;
         align-items: center;

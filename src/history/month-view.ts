@@ -135,4 +135,10 @@ export const monthStyles = css`
   .marked.today .number {
     box-shadow: 0 0 0 2px var(--ih-accent-light);
   }
+  /* Forced colours drop shadows: today is ringed by an outline instead. */
+  @media (forced-colors: active) {
+    .today .number {
+      outline: 2px solid Highlight;
+    }
+  }
 `;

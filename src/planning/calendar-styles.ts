@@ -131,6 +131,19 @@ export const calendarStyles = css`
   .footer {
     margin-top: 0.75rem;
   }
+  /* Forced colours: the bar keeps its edge and its fill, today's day a ring of its own. */
+  @media (forced-colors: active) {
+    .bar {
+      border: 1px solid CanvasText;
+    }
+    .bar-fill {
+      forced-color-adjust: none;
+      background: Highlight;
+    }
+    .cell.current .day-number {
+      outline: 3px solid Highlight;
+    }
+  }
   @media (prefers-reduced-motion: reduce) {
     .bar-fill {
       transition: none;

@@ -142,6 +142,15 @@ export const planStyles = css`
     font-size: 1.05rem;
     transition: background 120ms ease, color 120ms ease;
   }
+  /* Forced colours: the chosen mark is filled, the others keep their edge. */
+  @media (forced-colors: active) {
+    .mark[aria-pressed='true'] {
+      forced-color-adjust: none;
+      background: Highlight;
+      color: HighlightText;
+      border: 2px solid Highlight;
+    }
+  }
   .mark.on {
     background: linear-gradient(180deg, var(--ih-accent-fill) 0%, var(--ih-accent-fill-pressed) 100%);
     color: #fff;

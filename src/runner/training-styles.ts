@@ -424,4 +424,15 @@ export const trainingStyles = css`
       left: 50%;
     }
   }
+  /* Forced colours: the progress bars keep their edges and fills. */
+  @media (forced-colors: active) {
+    .track {
+      border: 1px solid CanvasText;
+    }
+    .fill,
+    .lower .fill {
+      forced-color-adjust: none;
+      background: Highlight;
+    }
+  }
 `;

@@ -46,6 +46,11 @@ export class ReminderSection extends LitElement {
         font-weight: 700;
         font-variant-numeric: tabular-nums;
       }
+      @media (forced-colors: active) {
+        input[type='time'] {
+          border: 1px solid ButtonText;
+        }
+      }
       input[type='time']:focus-visible {
         outline: 2px solid var(--ih-accent-light);
         outline-offset: 2px;

@@ -53,6 +53,11 @@ export class AppAlert extends LitElement {
       font-weight: 700;
       cursor: pointer;
     }
+    @media (forced-colors: active) {
+      button {
+        border: 1px solid ButtonText;
+      }
+    }
     button + button {
       border-left: 1px solid rgba(255, 255, 255, 0.08);
       color: var(--ih-accent);

@@ -151,6 +151,18 @@ export const sharedStyles = css`
   .shade {
     background-image: linear-gradient(to bottom, rgba(0, 0, 0, 0) 40%, rgba(0, 0, 0, 0.8) 100%);
   }
+  /* Forced colours (Windows high contrast) drop backgrounds and shadows: every control keeps an edge of its own. */
+  @media (forced-colors: active) {
+    button,
+    a[href],
+    input,
+    select {
+      border: 1px solid ButtonText;
+    }
+    button:disabled {
+      border-color: GrayText;
+    }
+  }
   @media (prefers-reduced-motion: reduce) {
     *,
     *::before,
