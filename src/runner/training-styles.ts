@@ -214,6 +214,15 @@ export const trainingStyles = css`
     font-weight: 700;
     text-shadow: 0 1px 3px rgba(0, 0, 0, 0.6);
   }
+  /* The bar under the counter runs from dark to light salmon: the figures get a dark backing of their own. */
+  .counter {
+    width: fit-content;
+    height: fit-content;
+    margin: auto;
+    padding: 0 0.5rem;
+    border-radius: 0.5rem;
+    background: rgba(11, 12, 14, 0.85);
+  }
   .clock {
     position: absolute;
     left: 0;
