@@ -6,7 +6,7 @@ import { keyRunLog } from '../src/core/stored/run-log';
 import { keyStatWorkouts } from '../src/core/stored/statistics';
 import { keyWorkoutExercises } from '../src/core/stored/workout-exercises';
 import { keyWorkouts } from '../src/core/stored/workouts';
-import { readStore, readStoredList, seedAfterImport } from './support';
+import { readStore, readStored, readStoredList, seedAfterImport } from './support';
 
 type Row = Record<string, unknown>;
 
@@ -97,6 +97,64 @@ test.describe('two tabs of the app', () => {
     await expect(calendar.getByText('0%')).toBeVisible();
     await expect.poll(async () => (await readStoredList<Row>(page, keyPrograms)).find((p) => p.id === 2)?.progress).toBe(0);
     expect(ids(await readStoredList<Row>(page, keyPrograms))).toEqual([1001]);
+  });
+});
+
+test.describe('the same tick in two tabs, ten times over', () => {
+  test.describe.configure({ timeout: 120_000 });
+  const oneExercise = JSON.stringify([{ name: 'Push-Up', image: 'e244.jpg', realTime: 5, time: '5 seconds', double: 0 }]);
+  const runUrl = (params: Record<string, string>) =>
+    `/training?${new URLSearchParams({ exercises: oneExercise, image: 'workout1.jpg', minutes: '1', calories: '10', restTime: '5', difficulty: '1', ...params })}`;
+
+  test('a workout ending in one tab as a challenge day ends in the other: both counted, both logged, the day kept', async ({ context, page }) => {
+    await page.clock.install({ time: new Date('2026-03-02T07:00:00Z') });
+    await seedAfterImport(page, { [keyStatWorkouts]: 0 });
+    const other = await context.newPage();
+    for (let round = 1; round <= 10; round += 1) {
+      await page.goto(runUrl({ type: '1', workout_id: '1', name: 'Push-Up Medley' }));
+      await other.goto(runUrl({ type: '2', program_id: '2', day: String(round), days: '30', name: 'Fresh Start' }));
+      await expect(page.locator('app-training')).toBeVisible();
+      await expect(other.locator('app-training')).toBeVisible();
+      // One clock for the whole context: both runs end in the same step of it.
+      await page.clock.runFor(15_000);
+      await expect(page.locator('app-done')).toBeVisible();
+      await expect(other.locator('app-done')).toBeVisible();
+    }
+    const store = await readStore(page);
+    expect(store[keyStatWorkouts]).toBe(20);
+    const log = JSON.parse(String(store[keyRunLog])) as Row[];
+    expect([log.filter((entry) => entry.type === 1).length, log.filter((entry) => entry.type === 2).length]).toEqual([10, 10]);
+    expect((await readStoredList<Row>(page, keyPrograms)).find((program) => program.id === 2)?.progress).toBe(10);
+  });
+
+  test('two Saves fired in the same millisecond keep both workouts and their slots', async ({ context, page }) => {
+    await seedAfterImport(page);
+    const other = await context.newPage();
+    for (let round = 1; round <= 10; round += 1) {
+      for (const [tab, exercise] of [[page, 'Burpee'], [other, 'Bear Crawl']] as const) {
+        // A page behind another draws no frames, and a click waits for one.
+        await tab.bringToFront();
+        await openEditor(tab, '/create', exercise);
+      }
+      // Both pages share the machine's clock: each taps Save at the same agreed moment.
+      const at = Date.now() + 300;
+      await Promise.all(
+        [page, other].map((tab) =>
+          tab.evaluate((moment) => {
+            const button = [...(document.querySelector('app-create')?.shadowRoot?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === 'Save');
+            setTimeout(() => button?.click(), moment - Date.now());
+          }, at),
+        ),
+      );
+      await expect(page.locator('app-home')).toBeVisible();
+      await expect(other.locator('app-home')).toBeVisible();
+    }
+    const created = ids(await readStoredList<Row>(page, keyWorkouts));
+    expect(created).toEqual(Array.from({ length: 20 }, (_, index) => customWorkoutIdBase + 1 + index));
+    const slots = (await readStoredList<Row>(page, keyWorkoutExercises)).filter((slot) => Number(slot.workout_id) > 1000);
+    expect(slots.map((slot) => slot.workout_id)).toEqual(created);
+    expect(slots.filter((slot) => slot.name === 'Burpee')).toHaveLength(10);
+    expect(await readStored(page, 'last_workout_id')).toBe(customWorkoutIdBase + 20);
   });
 });
 

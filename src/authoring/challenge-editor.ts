@@ -1,22 +1,14 @@
 /** The Challenge editor: a new multi-day challenge whose exercise lengths ramp from the first day to the last. */
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { customChallengeIdBase, defaultChallengeDays } from '../core/keys';
-import { catalogueReady } from '../catalogue/import';
+import { defaultChallengeDays } from '../core/keys';
 import { exercisesList } from '../core/stored/exercises';
-import { keyLastChallengeId, readLastId } from '../core/stored/last-ids';
-import { programExercisesList } from '../core/stored/program-exercises';
-import { programsList } from '../core/stored/programs';
-import { exclusive, recordsLock } from '../core/exclusive';
 import { fillTexts } from '../i18n/language';
 import { homePath } from '../navigation/routes';
 import { barLayout, sharedStyles } from '../ui/theme';
 import {
   capitalizeWords,
   catalogueEntries,
-  challengeRows,
-  newChallenge,
-  nextId,
   startEndTime,
   startTime,
   stepDays,
@@ -24,6 +16,7 @@ import {
   type ExerciseEntry,
 } from './drafts';
 import { EditorScreen, editorStyles, stepButton } from './editor-base';
+import { saveChallenge } from './save-records';
 
 @customElement('app-createchallenge')
 export class ChallengeEditor extends EditorScreen {
@@ -74,8 +67,8 @@ export class ChallengeEditor extends EditorScreen {
 
   protected override load(): void {
     const { storage } = this.services;
-    // On a first start the list is read once the import has stored it.
-    const exercises = catalogueReady().then(() => exercisesList.read(storage));
+    // On a first start the store answers from the import's lists as soon as it has them.
+    const exercises = exercisesList.read(storage);
     exercises.then((list) => (this.exercises = catalogueEntries(list)), ignore);
   }
 
@@ -95,22 +88,10 @@ export class ChallengeEditor extends EditorScreen {
     return this.saveOnce((selected) => this.store(selected));
   }
 
-  /** As in the Workout editor: fresh lists inside the records lock, then one transaction. */
+  /** As in the Workout editor: fresh lists under the records lock, then one transaction. */
   private async store(selected: readonly ExerciseEntry[]): Promise<void> {
     const { storage, globalService, navigator } = this.services;
-    await exclusive(recordsLock, async () => {
-      const [lastId, programs, daySlots] = await Promise.all([
-        readLastId(storage, keyLastChallengeId),
-        programsList.readRows(storage),
-        programExercisesList.readRows(storage),
-      ]);
-      const programId = nextId(lastId, customChallengeIdBase, programs.map((row) => row.id));
-      await storage.setMany([
-        [keyLastChallengeId, programId],
-        [programsList.key, JSON.stringify([...programs, newChallenge(programId, this.days)])],
-        [programExercisesList.key, JSON.stringify([...daySlots, ...challengeRows(selected, programId, this.days, this.time, this.endTime)])],
-      ]);
-    });
+    await saveChallenge(storage, { selected, days: this.days, time: this.time, endTime: this.endTime });
     globalService.publishCreateChallengeUpdated('');
     navigator.navigateBack(homePath);
   }

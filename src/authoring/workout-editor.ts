@@ -1,20 +1,16 @@
 /** The Workout editor: a new workout from the catalogue, or new exercises and length for one made earlier. */
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { builtInWorkoutCount, customWorkoutIdBase } from '../core/keys';
-import { catalogueReady } from '../catalogue/import';
+import { builtInWorkoutCount } from '../core/keys';
 import { exercisesList } from '../core/stored/exercises';
-import { keyLastWorkoutId, readLastId } from '../core/stored/last-ids';
 import { workoutExercisesList } from '../core/stored/workout-exercises';
-import { workoutsList } from '../core/stored/workouts';
-import type { StoredEntry } from '../core/store';
 import type { StoredRow } from '../core/stored-list';
-import { exclusive, recordsLock } from '../core/exclusive';
 import { fillTexts } from '../i18n/language';
 import { homePath, routeOf } from '../navigation/routes';
 import { barLayout, sharedStyles } from '../ui/theme';
-import { catalogueEntries, newWorkout, nextId, secondsStep, startTime, stepSeconds, takeWorkout, createdWorkoutRows, type ExerciseEntry } from './drafts';
+import { catalogueEntries, secondsStep, startTime, stepSeconds, takeWorkout, type ExerciseEntry } from './drafts';
 import { EditorScreen, editorStyles, stepButton } from './editor-base';
+import { saveWorkout } from './save-records';
 
 @customElement('app-create')
 export class WorkoutEditor extends EditorScreen {
@@ -65,8 +61,8 @@ export class WorkoutEditor extends EditorScreen {
     const { storage } = this.services;
     // The slots show what an edited workout holds; a Save reads every list afresh.
     const slots = this.workoutID === 0 ? undefined : workoutExercisesList.readRows(storage);
-    // On a first start the list is read once the import has stored it.
-    const exercises = catalogueReady().then(() => exercisesList.read(storage));
+    // On a first start the store answers from the import's lists as soon as it has them.
+    const exercises = exercisesList.read(storage);
     slots?.then((list) => this.loadSlots(list), ignore);
     exercises.then((list) => (this.exercises = catalogueEntries(list)), ignore);
   }
@@ -85,30 +81,10 @@ export class WorkoutEditor extends EditorScreen {
     return this.saveOnce((selected) => this.store(selected));
   }
 
-  /**
-   * Inside the records lock the lists are read afresh, so a record another tab saved meanwhile is kept;
-   * the writes then go in one transaction, in the order last id, workouts, slots.
-   */
+  /** The lists are read afresh under the records lock, so a record another tab saved meanwhile is kept. */
   private async store(selected: readonly ExerciseEntry[]): Promise<void> {
     const { storage, globalService, navigator } = this.services;
-    await exclusive(recordsLock, async () => {
-      const [lastId, workouts, slots] = await Promise.all([
-        readLastId(storage, keyLastWorkoutId),
-        workoutsList.readRows(storage),
-        workoutExercisesList.readRows(storage),
-      ]);
-      const writes: StoredEntry[] = [];
-      let workoutId = this.workoutID;
-      let otherSlots = slots;
-      if (workoutId === 0) {
-        workoutId = nextId(lastId, customWorkoutIdBase, workouts.map((row) => row.id));
-        writes.push([keyLastWorkoutId, workoutId], [workoutsList.key, JSON.stringify([...workouts, newWorkout(workoutId)])]);
-      } else {
-        otherSlots = takeWorkout(slots, workoutId).otherSlots;
-      }
-      writes.push([workoutExercisesList.key, JSON.stringify([...otherSlots, ...createdWorkoutRows(selected, workoutId, this.time)])]);
-      await storage.setMany(writes);
-    });
+    await saveWorkout(storage, { workoutId: this.workoutID, selected, time: this.time });
     globalService.publishCreateUpdated('');
     navigator.navigateBack(homePath);
   }

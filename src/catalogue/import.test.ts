@@ -10,7 +10,7 @@ import { keyWorkouts } from '../core/stored/workouts';
 import type { Exercise, Program, Workout } from '../core/records';
 import { GatedStore, memoryStore, OrderedStore, MemoryBackend, type StoredValue } from '../core/store';
 import { keyCatalogueImported } from '../core/stored/catalogue-mark';
-import { catalogueKeys, catalogueReady, importCatalogue, parseCatalogue, startCatalogueImport } from './import';
+import { catalogueKeys, importCatalogue, parseCatalogue, startCatalogueImport } from './import';
 
 const shipped = readFileSync(new URL('../../public/assets/json/sync.json', import.meta.url), 'utf8');
 const catalogue = parseCatalogue(shipped);
@@ -120,7 +120,8 @@ describe('the import as a gate for screens', () => {
     const file = new Promise<string>((resolve) => (release = resolve));
     const store = memoryStore({ other: 'x' });
     const hub = new GlobalService();
-    const gated = new GatedStore(store, catalogueKeys, startCatalogueImport(store, hub, () => file));
+    const imported = startCatalogueImport(store, hub, () => file);
+    const gated = new GatedStore(store, catalogueKeys, imported);
     const replies: string[] = [];
     const workouts = gated.getParsed(keyWorkouts, (value) => (typeof value === 'string' ? (JSON.parse(value) as unknown[]).length : 0));
     void workouts.then((count) => replies.push(`workouts ${count}`));
@@ -130,7 +131,7 @@ describe('the import as a gate for screens', () => {
     release(shipped);
     await other;
     expect(replies).toEqual(['workouts 4', 'other x']);
-    expect(await catalogueReady()).toBe(true);
+    expect(await imported.settled).toBe(true);
   });
 
   it('answers a held read from the lists being written, without waiting for the write to be durable', async () => {
@@ -146,13 +147,14 @@ describe('the import as a gate for screens', () => {
         }),
     );
     const store = new OrderedStore(backend);
-    const gated = new GatedStore(store, catalogueKeys, startCatalogueImport(store, new GlobalService(), () => Promise.resolve(shipped)));
+    const imported = startCatalogueImport(store, new GlobalService(), () => Promise.resolve(shipped));
+    const gated = new GatedStore(store, catalogueKeys, imported);
     const workouts = JSON.parse(String(await gated.get(keyWorkouts))) as Workout[];
     expect(workouts).toHaveLength(4);
     expect(backend.values.size).toBe(0);
     await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(1));
     finishWrite();
-    expect(await catalogueReady()).toBe(true);
+    expect(await imported.settled).toBe(true);
     expect(backend.values.get(keyCatalogueImported)).toBe(1);
   });
 

@@ -1,25 +1,28 @@
 /** Copies the shipped catalogue into the store on first use, never over a list the store already holds. */
 import type { GlobalService } from '../core/global-service';
-import { keyExercises } from '../core/stored/exercises';
-import { keyProgramExercises } from '../core/stored/program-exercises';
-import { keyPrograms } from '../core/stored/programs';
-import { keyWorkoutExercises } from '../core/stored/workout-exercises';
-import { keyWorkouts } from '../core/stored/workouts';
-import type { KeyValueStore, StoredEntry, StoredValue } from '../core/store';
-import { keyCatalogueImported, readCatalogueImported, writeCatalogueImported } from '../core/stored/catalogue-mark';
+import { exercisesList } from '../core/stored/exercises';
+import { programExercisesList } from '../core/stored/program-exercises';
+import { programsList } from '../core/stored/programs';
+import { workoutExercisesList } from '../core/stored/workout-exercises';
+import { workoutsList } from '../core/stored/workouts';
+import type { KeyValueStore, StoredValue } from '../core/store';
+import { catalogueMark, readCatalogueImported } from '../core/stored/catalogue-mark';
+import { updateRecords, type RecordChanges } from '../core/update-records';
 
 /** The announcement Home waits for: the five lists are in place. */
 export const catalogueSectionCount = 5;
 
-const sectionKeys = {
-  workouts: keyWorkouts,
-  programs: keyPrograms,
-  workout_exercises: keyWorkoutExercises,
-  program_exercises: keyProgramExercises,
-  exercises: keyExercises,
+/** The file's sections by name, each with the stored list it fills; a list holding "" counts as absent. */
+const sectionLists = {
+  workouts: workoutsList.rowsIfStored,
+  programs: programsList.rowsIfStored,
+  workout_exercises: workoutExercisesList.rowsIfStored,
+  program_exercises: programExercisesList.rowsIfStored,
+  exercises: exercisesList.rowsIfStored,
 } as const;
 
-type SectionName = keyof typeof sectionKeys;
+type SectionName = keyof typeof sectionLists;
+const sectionNames = Object.keys(sectionLists) as SectionName[];
 export type Catalogue = Record<SectionName, unknown[]>;
 
 /** The file is one array holding one object of five arrays; anything else is unreadable. */
@@ -33,7 +36,7 @@ export function parseCatalogue(text: string): Catalogue | undefined {
   const body: unknown = Array.isArray(parsed) ? parsed[0] : undefined;
   if (typeof body !== 'object' || body === null) return undefined;
   const sections: Partial<Catalogue> = {};
-  for (const name of Object.keys(sectionKeys) as SectionName[]) {
+  for (const name of sectionNames) {
     const section: unknown = (body as Record<string, unknown>)[name];
     if (!Array.isArray(section)) return undefined;
     sections[name] = section;
@@ -42,15 +45,16 @@ export function parseCatalogue(text: string): Catalogue | undefined {
 }
 
 /** The keys the import fills: their reads wait for it while it runs (see `GatedStore`). */
-export const catalogueKeys: readonly string[] = Object.values(sectionKeys);
+export const catalogueKeys: readonly string[] = Object.values(sectionLists).map((list) => list.key);
 
 /** The lists an import is about to write, by key; handed on before the write so screens need not wait for it. */
 export type CatalogueValues = ReadonlyMap<string, StoredValue>;
 
 /**
- * Writes each list that is still absent (all of them on a first start; the rest after an
- * interrupted start) with the completion mark in one transaction, then announces the count.
- * `onValues` hears the lists just before they are written. Returns whether anything was written.
+ * Writes each list that is still absent (all of them on a first start; the rest after an interrupted start)
+ * with the completion mark in one transaction, then announces the count. What is absent is read afresh under
+ * the records lock, so of two tabs starting at once only one writes. `onValues` hears the lists just before
+ * they are written. Returns whether any list was written.
  */
 export async function importCatalogue(
   storage: KeyValueStore,
@@ -64,27 +68,25 @@ export async function importCatalogue(
     (text) => text,
     () => undefined,
   );
-  const names = Object.keys(sectionKeys) as SectionName[];
-  const stored = await Promise.all(names.map((name) => storage.get(sectionKeys[name])));
-  const missing = names.filter((_, i) => stored[i] === undefined || stored[i] === '');
-  if (missing.length === 0) {
-    await writeCatalogueImported(storage);
-    return false;
-  }
-
-  const text = await file;
-  const catalogue = text === undefined ? undefined : parseCatalogue(text);
-  // Without a readable file the lists stay empty and the app goes on.
-  if (!catalogue) return false;
-
-  const writes: StoredEntry[] = missing.map((name) => [sectionKeys[name], JSON.stringify(catalogue[name])]);
-  onValues(new Map(writes));
-  // Screens draw from the values first; the writes (their copying into the database) come in a task of their own.
-  await yieldToMainThread();
-  writes.push([keyCatalogueImported, 1]);
-  await storage.setMany(writes);
-  globalService.publishDatabaseData(catalogueSectionCount);
-  return true;
+  const keys = { ...sectionLists, mark: catalogueMark };
+  const written = await updateRecords(storage, keys, async (stored): Promise<RecordChanges<typeof keys> | undefined> => {
+    if (stored.mark) return undefined;
+    const missing = sectionNames.filter((name) => stored[name] === undefined);
+    if (missing.length === 0) return { mark: true };
+    const text = await file;
+    const catalogue = text === undefined ? undefined : parseCatalogue(text);
+    // Without a readable file the lists stay empty and the app goes on.
+    if (!catalogue) return undefined;
+    const changes: RecordChanges<typeof keys> = {};
+    for (const name of missing) changes[name] = catalogue[name];
+    onValues(new Map(missing.map((name) => [sectionLists[name].key, sectionLists[name].format(catalogue[name])])));
+    // Screens draw from the values first; the writes (their copying into the database) come in a task of their own.
+    await yieldToMainThread();
+    return { ...changes, mark: true };
+  });
+  const wroteLists = sectionNames.some((name) => name in written);
+  if (wroteLists) globalService.publishDatabaseData(catalogueSectionCount);
+  return wroteLists;
 }
 
 /** A running import: `values` as soon as it has the lists (undefined when it writes none), `settled` once done. */
@@ -93,24 +95,14 @@ export interface CatalogueImport {
   settled: Promise<boolean>;
 }
 
-let running: Promise<boolean> = Promise.resolve(false);
-
-/**
- * Starts the import once per page; `catalogueReady` then answers when it has finished (true when it
- * wrote the lists), also when it failed.
- */
+/** Starts the import (once per start of the app, by `main`); `settled` also settles when it failed. */
 export function startCatalogueImport(storage: KeyValueStore, globalService: GlobalService, fetchCatalogue: () => Promise<string>): CatalogueImport {
   let handOver: (values: CatalogueValues | undefined) => void = () => undefined;
   const values = new Promise<CatalogueValues | undefined>((resolve) => (handOver = resolve));
-  running = importCatalogue(storage, globalService, fetchCatalogue, handOver).catch(() => false);
+  const settled = importCatalogue(storage, globalService, fetchCatalogue, handOver).catch(() => false);
   // Every path that writes no lists hands over nothing; a second call of resolve changes nothing.
-  void running.then(() => handOver(undefined));
-  return { values, settled: running };
-}
-
-/** Settles when this page's import has finished, at once where none runs. */
-export function catalogueReady(): Promise<boolean> {
-  return running;
+  void settled.then(() => handOver(undefined));
+  return { values, settled };
 }
 
 /** A message, not a timer: the page's frames and taps come first, and a paused clock cannot hold it. */

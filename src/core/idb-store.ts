@@ -65,6 +65,9 @@ class IdbBackend implements StoreBackend {
   ) {}
   get(key: string): Promise<unknown> {
     if (this.early.has(key)) return Promise.resolve(this.early.take(key));
+    return this.getStored(key);
+  }
+  getStored(key: string): Promise<unknown> {
     return get(key, this.db);
   }
   set(key: string, value: StoredValue): Promise<void> {
@@ -119,6 +122,9 @@ class OpeningBackend implements StoreBackend {
   }
   async get(key: string): Promise<unknown> {
     return (await this.opened).get(key);
+  }
+  async getStored(key: string): Promise<unknown> {
+    return (await this.opened).getStored(key);
   }
   async set(key: string, value: StoredValue): Promise<void> {
     return (await this.opened).set(key, value);

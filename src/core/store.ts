@@ -19,11 +19,24 @@ export interface KeyValueStore {
   getParsed<T>(key: string, parse: (value: StoredValue | undefined) => T): Promise<T>;
   /** Heard after every write that succeeded, with the keys it changed (`undefined`: any key) and where it was made. */
   onChange(listener: ChangeListener): () => void;
+  /**
+   * The store as work under the records lock must see it: every read goes to the backend (IndexedDB),
+   * past what this tab keeps of its own writes, its parsed values and any early answer, because another
+   * tab may have written a moment ago and its message may not have arrived yet.
+   */
+  readonly afresh: FreshReads;
+}
+
+/** Reads that always reach the backend. */
+export interface FreshReads {
+  get(key: string): Promise<StoredValue | undefined>;
 }
 
 /** The raw operations a backend offers; ordering is added on top. */
 export interface StoreBackend {
   get(key: string): Promise<unknown>;
+  /** The stored value itself, never an answer the backend kept from before (see `KeyValueStore.afresh`). */
+  getStored(key: string): Promise<unknown>;
   set(key: string, value: StoredValue): Promise<void>;
   /** One transaction: all or nothing. */
   setMany(entries: readonly StoredEntry[]): Promise<void>;
@@ -35,7 +48,11 @@ export interface StoreBackend {
 }
 
 type Parse = (value: StoredValue | undefined) => unknown;
-export type ChangeListener = (keys: readonly string[] | undefined, origin: 'here' | 'elsewhere') => void;
+/**
+ * `keys` undefined: the whole store was replaced. `values`: what this tab wrote (for its own writes of
+ * single keys); another tab's values are read from the store.
+ */
+export type ChangeListener = (keys: readonly string[] | undefined, origin: 'here' | 'elsewhere', values?: ReadonlyMap<string, StoredValue>) => void;
 
 /**
  * Issues every request at once (the backend orders the work) but delivers the replies
@@ -49,6 +66,8 @@ export class OrderedStore implements KeyValueStore {
   /** What this tab last wrote to a key, once the write has succeeded: a read then needs no trip to the backend. */
   private readonly written = new Map<string, StoredValue>();
   private readonly listeners = new Set<ChangeListener>();
+
+  readonly afresh: FreshReads = { get: (key) => this.readStored(key) };
 
   constructor(private readonly source: StoreBackend) {}
 
@@ -109,6 +128,15 @@ export class OrderedStore implements KeyValueStore {
     this.announce(keys, 'elsewhere');
   }
 
+  /** A value that differs from what this tab kept means another tab wrote it: what is kept of the key is let go. */
+  private readStored(key: string): Promise<StoredValue | undefined> {
+    return this.source.getStored(key).then((stored) => {
+      const value = asStoredValue(stored);
+      if (!this.written.has(key) || this.written.get(key) !== value) this.forget([key]);
+      return value;
+    });
+  }
+
   private read(key: string): Promise<StoredValue | undefined> {
     return this.written.has(key) ? Promise.resolve(this.written.get(key)) : this.source.get(key).then(asStoredValue);
   }
@@ -124,7 +152,7 @@ export class OrderedStore implements KeyValueStore {
     const result = this.inOrder(done);
     // A failed write may have left nothing, or (elsewhere) something: forget again and tell no one.
     void result.then(
-      () => this.announce(keys, 'here'),
+      () => this.announce(keys, 'here', new Map(values)),
       () => this.forget(keys),
     );
     return result;
@@ -142,10 +170,10 @@ export class OrderedStore implements KeyValueStore {
     }
   }
 
-  private announce(keys: readonly string[] | undefined, origin: 'here' | 'elsewhere'): void {
+  private announce(keys: readonly string[] | undefined, origin: 'here' | 'elsewhere', values?: ReadonlyMap<string, StoredValue>): void {
     for (const listener of [...this.listeners]) {
       try {
-        listener(keys, origin);
+        listener(keys, origin, values);
       } catch (error) {
         // Reported as unhandled, and the other listeners still hear of the write.
         void Promise.reject(error);
@@ -181,6 +209,10 @@ export class GatedStore implements KeyValueStore {
   private open = false;
   private readonly gated: ReadonlySet<string>;
   private readonly settled: Promise<boolean>;
+  /** Never the gate's values: a read of a gated key waits until the gate has settled, then reads the store underneath. */
+  readonly afresh: FreshReads = {
+    get: (key) => this.after([key], () => this.inner.afresh.get(key)),
+  };
 
   constructor(
     private readonly inner: KeyValueStore,
@@ -263,6 +295,10 @@ export class MemoryBackend implements StoreBackend {
 
   async get(key: string): Promise<unknown> {
     return this.values.get(key);
+  }
+
+  getStored(key: string): Promise<unknown> {
+    return this.get(key);
   }
 
   async set(key: string, value: StoredValue): Promise<void> {

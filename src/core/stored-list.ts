@@ -3,6 +3,7 @@
  * and checks them on read, so callers never re-parse rows.
  */
 import type { KeyValueStore, StoredValue } from './store';
+import type { StoredKey } from './stored-key';
 
 /** A row as it stands in the store: outside input until a list's check has passed it. */
 export type StoredRow = Readonly<Record<string, unknown>>;
@@ -17,7 +18,12 @@ export interface StoredList<T> {
    * so rewriting a list never drops what another version of the app wrote.
    */
   readRows(store: KeyValueStore): Promise<StoredRow[]>;
-  write(store: KeyValueStore, rows: readonly object[]): Promise<void>;
+  /** The checked rows, or undefined when nothing is stored; kept parsed like `read`. */
+  readIfStored(store: KeyValueStore): Promise<readonly T[] | undefined>;
+  /** Every row as stored, for `updateRecords`: a change written back whole keeps the rows this app cannot read. */
+  readonly rows: StoredKey<StoredRow[], readonly unknown[]>;
+  /** The same rows, or undefined when nothing (or "") is stored: for a writer that fills only an absent list. */
+  readonly rowsIfStored: StoredKey<StoredRow[] | undefined, readonly unknown[]>;
 }
 
 /** Absent, empty, unparseable or non-array text gives no rows and never throws. */
@@ -31,15 +37,21 @@ export function parseRows(value: unknown): StoredRow[] {
   }
 }
 
+const isAbsent = (value: StoredValue | undefined): boolean => value === undefined || value === '';
+
 export function defineList<T>(key: string, check: (row: StoredRow) => T | undefined): StoredList<T> {
   const parse = (value: StoredValue | undefined): T[] => parseRows(value).flatMap((row) => check(row) ?? []);
+  const parseIfStored = (value: StoredValue | undefined): T[] | undefined => (value === undefined ? undefined : parse(value));
+  const format = (rows: readonly unknown[]): StoredValue => JSON.stringify(rows);
   return {
     key,
     parse,
     // Parsed once per stored version: a write (here or in another tab) makes the store parse again.
     read: (store) => store.getParsed(key, parse),
     readRows: async (store) => parseRows(await store.get(key)),
-    write: (store, rows) => store.set(key, JSON.stringify(rows)),
+    readIfStored: (store) => store.getParsed(key, parseIfStored),
+    rows: { key, parse: parseRows, format },
+    rowsIfStored: { key, parse: (value) => (isAbsent(value) ? undefined : parseRows(value)), format },
   };
 }
 

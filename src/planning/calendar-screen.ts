@@ -2,7 +2,7 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { programsList } from '../core/stored/programs';
-import { exclusive, recordsLock } from '../core/exclusive';
+import { updateRecords } from '../core/update-records';
 import { applyDeviceLanguage, fallbackLanguage, fillPlaceholder } from '../i18n/language';
 import { pluralCategory, singularKey } from '../domain/plural';
 import { routeOf } from '../navigation/routes';
@@ -168,7 +168,7 @@ export class CalendarScreen extends ScreenElement {
 
   /**
    * Only a list that was read and holds the challenge is written back, so no user's challenge can be lost;
-   * it is read afresh inside the records lock, so a challenge another tab created meanwhile stays.
+   * it is read afresh under the records lock, so a challenge another tab created meanwhile stays.
    */
   async reset(): Promise<void> {
     const { storage, globalService } = this.services;
@@ -176,14 +176,13 @@ export class CalendarScreen extends ScreenElement {
     if (programId === undefined) return;
     const before = this.completed;
     try {
-      const changed = await exclusive(recordsLock, async () => {
-        const changed = resetProgress(await programsList.readRows(storage), programId);
+      const written = await updateRecords(storage, { programs: programsList.rows }, (current) => {
+        const changed = resetProgress(current.programs, programId);
         if (!changed) return undefined;
         this.show(0);
-        await programsList.write(storage, changed);
-        return changed;
+        return { programs: changed };
       });
-      if (!changed) return;
+      if (!written.programs) return;
     } catch (error) {
       this.show(before);
       this.failure = saveFailureKey(error);

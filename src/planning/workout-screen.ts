@@ -3,7 +3,6 @@ import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { builtInWorkoutCount } from '../core/keys';
 import { RunType, type PlanEntry } from '../core/records';
-import type { StoredValue } from '../core/store';
 import { exercisesList } from '../core/stored/exercises';
 import { workoutChoiceKeys } from '../core/stored/plan-choices';
 import { workoutExercisesList } from '../core/stored/workout-exercises';
@@ -23,9 +22,6 @@ import { minutesForRunner, type DurationWords } from '../domain/durations';
 import { buildWorkoutPlan, planJson, workoutRows, type Plan } from './plan';
 import { PlanController } from './plan-controller';
 import { difficultyMarks, figures, planStyles, restButtons, startFooter } from './plan-controls';
-
-/** Undefined when no slot list is stored at all: the screen then plans nothing. */
-const parseStoredSlots = (value: StoredValue | undefined) => (value === undefined ? undefined : workoutExercisesList.parse(value));
 
 @customElement('app-workout')
 export class WorkoutScreen extends ScreenElement {
@@ -114,7 +110,8 @@ export class WorkoutScreen extends ScreenElement {
   }
 
   private async getWorkoutExercises(difficulty: () => number, words: Promise<DurationWords>): Promise<Plan | undefined> {
-    const slots = await this.services.storage.getParsed(workoutExercisesList.key, parseStoredSlots);
+    // Undefined when no slot list is stored at all: the screen then plans nothing.
+    const slots = await workoutExercisesList.readIfStored(this.services.storage);
     const { id } = this.route();
     if (slots === undefined || id === undefined) {
       await words;

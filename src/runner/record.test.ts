@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { deviceStore } from '../core/idb-store';
 import { GlobalService } from '../core/global-service';
 import { keyPrograms } from '../core/stored/programs';
 import { keyStatCalories, keyStatMinutes, keyStatWorkouts } from '../core/stored/statistics';
@@ -117,5 +120,28 @@ describe('recordRun against a store that writes late', () => {
     }, finished);
     const log = JSON.parse(String(store.backend.values.get(keyRunLog))) as object[];
     expect(log).toEqual([{ finished: isoWithOffset(finished), type: 2, id: 2, title: 'Fresh Start', day: 3, minutes: 7, calories: 53, seconds: 431 }]);
+  });
+});
+
+describe('runs ending in two tabs on the same tick', () => {
+  it('counts both, logs both and keeps the challenge day', async () => {
+    globalThis.indexedDB = new IDBFactory();
+    const seed = deviceStore();
+    await seed.setMany([
+      [keyStatWorkouts, 4],
+      [keyPrograms, JSON.stringify([program(2, 6)])],
+    ]);
+    const [workoutTab, challengeTab] = [deviceStore(), deviceStore()];
+    // Both tabs have read (and keep) the totals and the list, as Home does.
+    for (const tab of [workoutTab, challengeTab]) await Promise.all([tab.get(keyStatWorkouts), tab.get(keyPrograms), tab.get(keyRunLog)]);
+    const finished = new Date(2026, 11, 24, 7, 0, 0);
+    await Promise.all([
+      recordRun(workoutTab, new GlobalService(), { minutes: 5, calories: 30, log: { type: 1, id: 1, title: 'Push', seconds: 300 } }, finished),
+      recordRun(challengeTab, new GlobalService(), { minutes: 9, calories: 50, challenge: { programId: 2, day: 7 }, log: { type: 2, id: 2, title: 'Fresh Start', day: 7, seconds: 540 } }, finished),
+    ]);
+    const check = deviceStore();
+    expect([await check.get(keyStatWorkouts), await check.get(keyStatCalories), await check.get(keyStatMinutes)]).toEqual([6, 80, 14]);
+    expect((JSON.parse(String(await check.get(keyPrograms))) as Program[])[0]?.progress).toBe(7);
+    expect((JSON.parse(String(await check.get(keyRunLog))) as { type: number }[]).map((entry) => entry.type).sort()).toEqual([1, 2]);
   });
 });

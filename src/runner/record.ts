@@ -1,12 +1,12 @@
-/** What a finished run leaves for the other screens: the totals, a challenge's progress, then the announcements. */
+/** What a finished run leaves for the other screens: the totals, a challenge's progress and its log entry. */
 import type { GlobalService } from '../core/global-service';
 import { parseInteger } from '../core/parse';
 import type { StatsEvent } from '../core/records';
 import type { KeyValueStore } from '../core/store';
 import { programsList } from '../core/stored/programs';
-import { clampTotal, readStatistics, statisticsEntries } from '../core/stored/statistics';
-import { appendRunLog, isoWithOffset, keyRunLog, type RunLogEntry } from '../core/stored/run-log';
-import { exclusive, recordsLock } from '../core/exclusive';
+import { clampTotal, statCalories, statMinutes, statWorkouts } from '../core/stored/statistics';
+import { isoWithOffset, runLogKey, withRunLogEntry, type RunLogEntry } from '../core/stored/run-log';
+import { updateRecords, type RecordChanges } from '../core/update-records';
 import type { StoredRow } from '../core/stored-list';
 
 export interface FinishedRun {
@@ -30,10 +30,9 @@ export function advanceProgress<T extends object>(programs: readonly T[], progra
 }
 
 /**
- * Writes first and waits for them; only then announces, so listeners that read the store see the run.
- * The totals, the challenge's progress and the log entry are read afresh inside the records lock and
- * written in one transaction: a run is counted whole or not at all. A failed write rejects, and nothing
- * is announced.
+ * The totals, the challenge's progress and the log entry are read afresh and written in one change of the
+ * records: a run is counted whole or not at all. Only then are the new totals announced, so listeners that
+ * read the store see the run. A failed write rejects, and nothing is announced.
  */
 export async function recordRun(
   storage: KeyValueStore,
@@ -41,30 +40,25 @@ export async function recordRun(
   run: FinishedRun,
   now: Date = new Date(),
 ): Promise<StatsEvent> {
-  const totals = await exclusive(recordsLock, async () => {
-    const [stored, programs, log] = await Promise.all([
-      readStatistics(storage),
-      run.challenge ? programsList.readRows(storage) : Promise.resolve([]),
-      run.log ? storage.get(keyRunLog) : Promise.resolve(undefined),
-    ]);
-    const totals: StatsEvent = {
-      stat1: clampTotal(stored.stat1 + 1),
-      stat2: clampTotal(stored.stat2 + run.calories),
-      stat3: clampTotal(stored.stat3 + run.minutes),
+  const keys = { workouts: statWorkouts, calories: statCalories, minutes: statMinutes, programs: programsList.rows, log: runLogKey(now) };
+  const written = await updateRecords(storage, keys, (current) => {
+    const changes: RecordChanges<typeof keys> = {
+      workouts: clampTotal(current.workouts + 1),
+      calories: clampTotal(current.calories + run.calories),
+      minutes: clampTotal(current.minutes + run.minutes),
     };
-    const writes = statisticsEntries(totals);
     if (run.challenge) {
       // An unreadable list is left alone: writing back what could not be read would wipe every challenge.
-      const advanced = advanceProgress(programs, run.challenge.programId, run.challenge.day);
-      if (advanced) writes.push([programsList.key, JSON.stringify(advanced)]);
+      const advanced = advanceProgress(current.programs, run.challenge.programId, run.challenge.day);
+      if (advanced) changes.programs = advanced;
     }
     if (run.log) {
       const entry: RunLogEntry = { finished: isoWithOffset(now), ...run.log, minutes: run.minutes, calories: run.calories };
-      writes.push([keyRunLog, appendRunLog(log, entry, now)]);
+      changes.log = withRunLogEntry(current.log, entry, now);
     }
-    await storage.setMany(writes);
-    return totals;
+    return changes;
   });
+  const totals: StatsEvent = { stat1: written.workouts ?? 0, stat2: written.calories ?? 0, stat3: written.minutes ?? 0 };
   globalService.publishStatsData(totals);
   globalService.publishHomeTrainingData('');
   if (run.challenge) globalService.publishProgramData('');

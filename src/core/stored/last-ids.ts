@@ -1,15 +1,9 @@
 /** The last ids handed out to created workouts and challenges. */
-import type { KeyValueStore } from '../store';
-import { readNumber } from '../readers';
+import { numberKey } from '../stored-key';
 
 export const keyLastWorkoutId = 'last_workout_id';
 export const keyLastChallengeId = 'last_challenge_id';
 
-/** 0 when none was handed out yet. */
-export async function readLastId(store: KeyValueStore, key: string): Promise<number> {
-  return (await readNumber(store, key)) ?? 0;
-}
-
-export function writeLastId(store: KeyValueStore, key: string, id: number): Promise<void> {
-  return store.set(key, id);
-}
+/** For `updateRecords`: the ids are handed out and written inside the records lock only. */
+export const lastWorkoutId = numberKey(keyLastWorkoutId);
+export const lastChallengeId = numberKey(keyLastChallengeId);

@@ -1,6 +1,7 @@
 /** The stored log of finished runs: one entry per run, read calmly from damaged text and appended to. */
 import { finishedParts } from '../calendar-days';
 import type { KeyValueStore } from '../store';
+import type { StoredKey } from '../stored-key';
 
 /** One finished run. */
 export interface RunLogEntry {
@@ -105,9 +106,14 @@ export function parseRunLog(value: unknown, now: Date): RunLogEntry[] {
  * instead of quietly losing the run.
  */
 export function appendRunLog(stored: unknown, entry: RunLogEntry, now: Date): string {
+  return JSON.stringify(withRunLogEntry(parseRunLog(stored, now), entry, now));
+}
+
+/** `entries` and then `entry`; throws a TypeError as `appendRunLog` does. */
+export function withRunLogEntry(entries: readonly RunLogEntry[], entry: RunLogEntry, now: Date): RunLogEntry[] {
   const added = readEntry(entry, now.getTime() + futureToleranceMs);
   if (!added) throw new TypeError(`Not a readable run log entry: ${JSON.stringify(entry)}`);
-  return JSON.stringify([...parseRunLog(stored, now), added]);
+  return [...entries, added];
 }
 
 export const keyRunLog = 'run_log';
@@ -118,4 +124,9 @@ const parseStoredLog = (value: unknown): RunLogEntry[] => parseRunLog(value, new
 /** The log as the screens read it: parsed once per stored version, damaged entries skipped. */
 export function readRunLog(store: KeyValueStore, now?: Date): Promise<RunLogEntry[]> {
   return store.getParsed(keyRunLog, now ? (value) => parseRunLog(value, now) : parseStoredLog);
+}
+
+/** For `updateRecords`: the readable entries as of `now` (damaged ones are dropped on the next write, as `appendRunLog` does). */
+export function runLogKey(now: Date): StoredKey<RunLogEntry[]> {
+  return { key: keyRunLog, parse: (value) => parseRunLog(value, now), format: (entries) => JSON.stringify(entries) };
 }

@@ -1,7 +1,8 @@
 /** The running totals since installation: finished runs, calories and minutes. */
 import { parseInteger } from '../parse';
 import type { StatsEvent } from '../records';
-import type { KeyValueStore, StoredEntry } from '../store';
+import type { KeyValueStore } from '../store';
+import type { StoredKey } from '../stored-key';
 
 export const keyStatWorkouts = 'stat_workouts';
 export const keyStatCalories = 'stat_calories';
@@ -20,16 +21,14 @@ export function clampTotal(total: number): number {
   return Math.min(Math.max(total, 0), Number.MAX_SAFE_INTEGER);
 }
 
+const totalKey = (key: string): StoredKey<number> => ({ key, parse: parseTotal, format: (total) => clampTotal(total) });
+
+/** The three totals for `updateRecords`, read by the one rule above. */
+export const statWorkouts = totalKey(keyStatWorkouts);
+export const statCalories = totalKey(keyStatCalories);
+export const statMinutes = totalKey(keyStatMinutes);
+
 export async function readStatistics(store: KeyValueStore): Promise<StatsEvent> {
   const [workouts, calories, minutes] = await Promise.all([store.get(keyStatWorkouts), store.get(keyStatCalories), store.get(keyStatMinutes)]);
   return { stat1: parseTotal(workouts), stat2: parseTotal(calories), stat3: parseTotal(minutes) };
-}
-
-/** The three writes, for a transaction of their own or of a larger action. */
-export function statisticsEntries(totals: StatsEvent): StoredEntry[] {
-  return [
-    [keyStatWorkouts, totals.stat1],
-    [keyStatCalories, totals.stat2],
-    [keyStatMinutes, totals.stat3],
-  ];
 }

@@ -1,0 +1,79 @@
+// Saves from two tabs over one IndexedDB, fired together: both records and their rows are kept, each with its own id.
+import { beforeEach, describe, expect, it } from 'vitest';
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { deviceStore } from '../core/idb-store';
+import { keyLastChallengeId, keyLastWorkoutId } from '../core/stored/last-ids';
+import { programExercisesList } from '../core/stored/program-exercises';
+import { programsList } from '../core/stored/programs';
+import { workoutExercisesList } from '../core/stored/workout-exercises';
+import { workoutsList } from '../core/stored/workouts';
+import { saveChallenge, saveWorkout } from './save-records';
+
+const burpee = { id: 79, name: 'Burpee', image: 'e79.jpg' };
+const crawl = { id: 12, name: 'Bear Crawl', image: 'e12.jpg' };
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+});
+
+/** Two tabs that have each read (and so keep) the lists before either saves. */
+async function twoTabs() {
+  const seed = deviceStore();
+  await seed.setMany([
+    [workoutsList.key, JSON.stringify([{ id: 1, title: 'Shipped', image: 'w1.jpg' }])],
+    [workoutExercisesList.key, '[]'],
+    [programsList.key, '[]'],
+    [programExercisesList.key, '[]'],
+  ]);
+  const tabs = [deviceStore(), deviceStore()] as const;
+  for (const tab of tabs) await Promise.all([workoutsList.read(tab), programsList.read(tab), workoutExercisesList.read(tab)]);
+  return { tabs, check: deviceStore() };
+}
+
+describe('two Saves at once', () => {
+  it('keeps both created workouts and their slots', async () => {
+    const { tabs, check } = await twoTabs();
+    const ids = await Promise.all([
+      saveWorkout(tabs[0], { workoutId: 0, selected: [burpee], time: 40 }),
+      saveWorkout(tabs[1], { workoutId: 0, selected: [crawl], time: 45 }),
+    ]);
+    expect(ids).toEqual([1001, 1002]);
+    expect((await workoutsList.read(check)).map((workout) => workout.id)).toEqual([1, 1001, 1002]);
+    expect((await workoutExercisesList.read(check)).map((slot) => [slot.workout_id, slot.name, slot.time1])).toEqual([
+      [1001, 'Burpee', 40],
+      [1002, 'Bear Crawl', 45],
+    ]);
+    expect(await check.get(keyLastWorkoutId)).toBe(1002);
+  });
+
+  it('keeps both created challenges and their days', async () => {
+    const { tabs, check } = await twoTabs();
+    const draft = { days: 3, time: 40, endTime: 60 };
+    const ids = await Promise.all([saveChallenge(tabs[0], { ...draft, selected: [burpee] }), saveChallenge(tabs[1], { ...draft, selected: [crawl] })]);
+    expect(ids).toEqual([1001, 1002]);
+    expect((await programsList.read(check)).map((program) => program.id)).toEqual([1001, 1002]);
+    const days = await programExercisesList.read(check);
+    expect(days.map((slot) => `${slot.program_id}:${slot.day}:${slot.name}`)).toEqual([
+      '1001:1:Burpee',
+      '1001:2:Burpee',
+      '1001:3:Burpee',
+      '1002:1:Bear Crawl',
+      '1002:2:Bear Crawl',
+      '1002:3:Bear Crawl',
+    ]);
+    expect(await check.get(keyLastChallengeId)).toBe(1002);
+  });
+
+  it('an edit in one tab keeps the workout the other tab created a moment before', async () => {
+    const { tabs, check } = await twoTabs();
+    const edited = await saveWorkout(tabs[0], { workoutId: 0, selected: [burpee], time: 40 });
+    await saveWorkout(tabs[1], { workoutId: 0, selected: [crawl], time: 40 });
+    await saveWorkout(tabs[0], { workoutId: edited, selected: [burpee, crawl], time: 50 });
+    expect((await workoutExercisesList.read(check)).map((slot) => [slot.workout_id, slot.name])).toEqual([
+      [1002, 'Bear Crawl'],
+      [1001, 'Burpee'],
+      [1001, 'Bear Crawl'],
+    ]);
+  });
+});

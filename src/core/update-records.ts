@@ -1,0 +1,58 @@
+/**
+ * Every change to the user's records goes through `updateRecords`: it takes the records lock, reads the keys it is
+ * given afresh (from IndexedDB itself, never from this tab's kept values, so another tab's write of a moment ago is
+ * seen), hands their parsed values to `change`, and writes what `change` returns in one transaction. Name the keys by
+ * their `core/stored/` modules, so each value is read by its parser and written by its writer:
+ *
+ *     await updateRecords(storage, { workouts: workoutsList.rows, lastId: lastWorkoutId }, (current) => {
+ *       const id = nextId(current.lastId, customWorkoutIdBase, current.workouts.map((row) => row.id));
+ *       return { lastId: id, workouts: [...current.workouts, newWorkout(id)] };
+ *     });
+ *
+ * Ids are handed out inside `change`, from the lists it was given. Nothing returned (or `undefined`) writes
+ * nothing. The writes go in the order the keys are named; once they are stored the tab's caches hold the new
+ * values and the store's change notification announces them (see `change-channels.ts`). A failed write rejects
+ * and leaves every key as it was.
+ */
+import { exclusive, recordsLock } from './exclusive';
+import type { KeyValueStore, StoredEntry } from './store';
+import type { StoredKey } from './stored-key';
+
+/** The keys of one change, by the names `change` uses for them. */
+export type RecordKeys = Readonly<Record<string, StoredKey<unknown, unknown>>>;
+
+type ReadOf<K> = K extends StoredKey<infer Read, unknown> ? Read : never;
+type WriteOf<K> = K extends StoredKey<unknown, infer Write> ? Write : never;
+
+/** What `change` is given: each key's value as its parser reads it. */
+export type CurrentRecords<S extends RecordKeys> = { readonly [Name in keyof S]: ReadOf<S[Name]> };
+/** What `change` writes: any of the keys, each in the form its writer takes. */
+export type RecordChanges<S extends RecordKeys> = { [Name in keyof S]?: WriteOf<S[Name]> };
+
+/** Resolves with what was written (empty when nothing was). */
+export function updateRecords<S extends RecordKeys>(
+  store: KeyValueStore,
+  keys: S,
+  change: (current: CurrentRecords<S>) => RecordChanges<S> | undefined | Promise<RecordChanges<S> | undefined>,
+): Promise<RecordChanges<S>> {
+  return exclusive(recordsLock, async () => {
+    const names = Object.keys(keys) as (keyof S & string)[];
+    const values = await Promise.all(names.map((name) => store.afresh.get(keyOf(keys, name).key)));
+    const current = Object.fromEntries(names.map((name, index) => [name, keyOf(keys, name).parse(values[index])])) as CurrentRecords<S>;
+    const changes: RecordChanges<S> = (await change(current)) ?? {};
+    const writes: StoredEntry[] = [];
+    for (const name of names) {
+      if (!(name in changes)) continue;
+      const stored = keyOf(keys, name);
+      writes.push([stored.key, stored.format(changes[name])]);
+    }
+    if (writes.length > 0) await store.setMany(writes);
+    return changes;
+  });
+}
+
+function keyOf<S extends RecordKeys>(keys: S, name: keyof S & string): StoredKey<unknown, unknown> {
+  const stored = keys[name];
+  if (!stored) throw new TypeError(`no stored key named ${name}`);
+  return stored;
+}
