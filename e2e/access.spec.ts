@@ -114,7 +114,8 @@ const notABackup = '{"hello": "world"}';
 
 /** An audit of what the page shows now: every rule axe runs by default, and target-size. */
 async function audit(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze();
+  // Only violations come back in full: the passes' details cost time and are never read.
+  const results = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } }, resultTypes: ['violations'] }).analyze();
   return results.violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(' | ')}`);
 }
 
@@ -202,10 +203,8 @@ const walk: Step[] = [
   { name: 'Challenge editor', open: addTwo('app-createchallenge') },
   { name: 'History', open: go('/history', 'app-history .run') },
   { name: 'Done', open: go('/done?type=2&time=1&name=Fresh%20Start&calories=80&image=program2.jpg&day=4', 'app-done .figure') },
-  { name: 'run, lead-in', open: runAt(0, '.countdown') },
-  { name: 'run, exercise', open: runAt(7, '.clock') },
+  // The run's other states are audited above, in English and German at two phone sizes.
   { name: 'run, rest', open: runAt(27, '.rest') },
-  { name: 'run, paused', open: runAt(7, '.paused-panel', '.pause-button') },
   { name: 'run, instructions', open: runAt(7, '.instructions', '.info-button') },
 ];
 
