@@ -228,3 +228,20 @@ for (const locale of languages) {
     });
   }
 }
+
+test.describe('the run’s instructions on the smallest phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+  test('taller than the screen, the last sentence is reached by keys from Close', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-03-02T07:00:00Z') });
+    await seedAfterImport(page);
+    await runAt(7, '.instructions', '.info-button')(page);
+    const panel = page.locator('app-training .instructions');
+    await expect(panel.getByRole('button', { name: 'Close' })).toBeFocused();
+    const last = panel.locator('.body p').last();
+    expect(await panel.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+    await expect(last).not.toBeInViewport({ ratio: 1 });
+    await page.keyboard.press('End');
+    await expect(last).toBeInViewport({ ratio: 1 });
+    await expect(panel.getByRole('button', { name: 'Close' })).toBeInViewport();
+  });
+});

@@ -69,7 +69,7 @@ export function figures(items: readonly Figure[]) {
   </div>`;
 }
 
-/** The sticky Start at the foot of a plan; it waits until the plan can be run. */
+/** The Start at the foot of a plan, below its scrolling middle; it waits until the plan can be run. */
 export function startFooter(ready: boolean, label: string, start: () => void) {
   return html`<div class="footer">
     <button class="primary-button" ?disabled=${!ready} @click=${start}><span lang=${ifDefined(untranslatedStart(label))}>${label}</span></button>
@@ -142,6 +142,10 @@ export const planStyles = css`
     font-size: 1.05rem;
     transition: background 120ms ease, color 120ms ease;
   }
+  .mark.on {
+    background: linear-gradient(180deg, var(--ih-accent-fill) 0%, var(--ih-accent-fill-pressed) 100%);
+    color: #fff;
+  }
   /* Forced colours: the chosen mark is filled, the others keep their edge. */
   @media (forced-colors: active) {
     .mark[aria-pressed='true'] {
@@ -150,10 +154,6 @@ export const planStyles = css`
       color: HighlightText;
       border: 2px solid Highlight;
     }
-  }
-  .mark.on {
-    background: linear-gradient(180deg, var(--ih-accent-fill) 0%, var(--ih-accent-fill-pressed) 100%);
-    color: #fff;
   }
   .figures {
     display: grid;

@@ -343,8 +343,7 @@ export class TrainingScreen extends ScreenElement {
         <h2 id="instructions-title" lang="en">${entry.name}</h2>
         <button class="icon-button" aria-label=${this.t('a11y.close')} @click=${resume}><app-icon name="close"></app-icon></button>
       </header>
-      <!-- Taller than the screen on a small phone: the text scrolls by keys too. -->
-      <div class="body" tabindex="0" role="region" aria-label=${this.t('a11y.instructions')}>
+      <div class="body">
         <div lang="en">
         ${this.info.map((lines) => html`<p>${lines.map((line, i) => html`${i > 0 ? html`<br />` : nothing}${line}`)}</p>`)}
         </div>

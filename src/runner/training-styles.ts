@@ -364,9 +364,18 @@ export const trainingStyles = css`
     font-size: 1.5rem;
     font-weight: 800;
   }
-  .instructions .body {
-    flex: 1;
+  /* Taller than a small phone: the whole panel scrolls, so arrow keys on Close reach the last sentence too. */
+  .instructions {
     overflow-y: auto;
+  }
+  .instructions header {
+    position: sticky;
+    top: 0;
+    background: rgb(8, 9, 11);
+  }
+  .instructions .body {
+    flex: 1 0 auto;
+    overflow-y: visible;
     padding: 0.25rem 1.25rem calc(1.5rem + var(--ih-safe-bottom));
     font-size: 1.1rem;
     line-height: 1.55;
