@@ -14,8 +14,10 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-// A second build can be served beside the usual one (PW_DIST, PW_PORT), so journeys of separate work do not share dist/.
-const port = Number(process.env.PW_PORT ?? 4174);
+// The port is the one `npm start` takes too (IRONHEARTH_PORT; PW_PORT, its older name, still works); by default 4174,
+// beside `npm start`'s 4173. A second build can be served beside the usual one
+// (PW_DIST), so journeys of separate work do not share dist/.
+const port = Number(process.env.IRONHEARTH_PORT ?? process.env.PW_PORT ?? 4174);
 const dist = process.env.PW_DIST ?? 'dist';
 
 export default defineConfig({
@@ -35,6 +37,7 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --outDir ${dist} --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    // Never a server this run did not start: one left over (another build, another worktree) would be tested instead.
+    reuseExistingServer: false,
   },
 });

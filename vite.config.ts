@@ -1,15 +1,19 @@
-import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { defineConfig, runnerImport, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** The tables that map each address to its screen's module (`'/workout': { …, load: () => import('…') }`). */
 const screenTables = ['src/app/screens.ts', 'src/app/tabs.ts'];
-const screenCodeName = 'ironhearth-screen-code';
+/** The start-up script, served at the base, and its tag in index.html. */
+const startUpFile = 'open-database.js';
+const startUpTag = /(\s*)<script src="[^"]*open-database\.js"><\/script>/;
+const screenCodeMeta = 'ironhearth-screen-code';
 
 /**
  * Lists in index.html the chunks each lazy screen's address needs beyond the entry's, as
- * `/path:file,file|/path:file` (files under the base), so public/open-database.js can fetch a linked or reloaded screen's code
+ * `/path:file,file|/path:file` (files under the base), so the start-up script can fetch a linked or reloaded screen's code
  * beside the app's own instead of after it has run.
  */
 function screenCode(): Plugin {
@@ -43,9 +47,94 @@ function screenCode(): Plugin {
             routes.push(`${path}:${files.join(',')}`);
           }
         }
-        const meta = `<meta name="${screenCodeName}" content="${routes.join('|')}" />`;
-        return html.replace(/(\s*)(<script src="[^"]*open-database\.js"><\/script>)/, `$1${meta}$1$2`);
+        const meta = `<meta name="${screenCodeMeta}" content="${routes.join('|')}" />`;
+        return html.replace(startUpTag, (tag, indent: string) => `${indent}${meta}${tag}`);
       },
+    },
+  };
+}
+
+/**
+ * The start-up script, served at the base as open-database.js: src/app/open-database.js with the app's facts
+ * written in by src/app/start-up-facts.ts, emitted by the build and served by the dev server (made again when
+ * a file it came from changes). index.html preloads the English tables it reads, from the same facts.
+ */
+function startUpScriptFile(): Plugin {
+  const facts = 'src/app/start-up-facts.ts';
+  const template = `src/app/${startUpFile}`;
+  const catalogue = 'public/assets/json/sync.json';
+  let base = '/';
+  let root = '';
+  let made: Promise<{ script: string; preloads: string[]; files: string[] }> | undefined;
+  // Run through Vite's module runner, not imported by this config: the app's modules import without extensions.
+  const make = async () => {
+    const read = (file: string) => readFileSync(resolve(root, file), 'utf8');
+    const loaded = await runnerImport<typeof import('./src/app/start-up-facts')>(`/${facts}`, { root, configFile: false, logLevel: 'error' });
+    const written = loaded.module.startUpFacts(read(catalogue), screenCodeMeta);
+    return {
+      script: loaded.module.startUpScript(read(template), written),
+      preloads: written.englishTables.map((table) => `<link rel="preload" href="${base}${table}" as="fetch" crossorigin />`),
+      files: [...loaded.dependencies, facts, template, catalogue].map((file) => resolve(root, file)),
+    };
+  };
+  const current = () => (made ??= make());
+  return {
+    name: 'ironhearth-start-up-script',
+    configResolved(config) {
+      base = config.base;
+      root = config.root;
+    },
+    configureServer(server) {
+      server.watcher.on('change', (file) => {
+        void made?.then(({ files }) => {
+          if (files.includes(file)) made = undefined;
+        });
+      });
+      server.middlewares.use((request, response, next) => {
+        if (request.url?.split('?')[0] !== `${base}${startUpFile}`) return next();
+        current().then(({ script }) => {
+          response.setHeader('Content-Type', 'text/javascript');
+          response.end(script);
+        }, next);
+      });
+    },
+    async generateBundle() {
+      this.emitFile({ type: 'asset', fileName: startUpFile, source: (await current()).script });
+    },
+    async transformIndexHtml(html) {
+      // Ahead of the script, so the script's own fetches find them under way.
+      const { preloads } = await current();
+      return html.replace(startUpTag, (tag, indent: string) => `${preloads.map((link) => `${indent}${link}`).join('')}${tag}`);
+    },
+  };
+}
+
+/** The one port setting (README): `npm start` serves on it, and the journeys serve their own build on it (playwright.config.ts). */
+const startPort = Number(process.env.IRONHEARTH_PORT ?? 4173);
+
+/**
+ * What every answer carries, in `vite preview` and (through the `_headers` file the build writes) on a static
+ * host: the page's own policy from index.html, plus what a <meta> policy cannot say.
+ */
+function securityHeaders(): Record<string, string> {
+  const page = readFileSync(new URL('index.html', import.meta.url), 'utf8');
+  const policy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(page)?.[1];
+  if (!policy) throw new Error('index.html has no Content-Security-Policy <meta>');
+  return {
+    'Content-Security-Policy': `${policy}; frame-ancestors 'none'`,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
+/** `_headers` (Netlify's and Cloudflare Pages' format): the same headers for every path of a static host. */
+function headersFile(): Plugin {
+  return {
+    name: 'ironhearth-headers-file',
+    apply: 'build',
+    generateBundle() {
+      const lines = Object.entries(securityHeaders()).map(([name, value]) => `  ${name}: ${value}`);
+      this.emitFile({ type: 'asset', fileName: '_headers', source: `/*\n${lines.join('\n')}\n` });
     },
   };
 }
@@ -62,8 +151,10 @@ export default defineConfig({
     assetsDir: 'app',
     target: 'es2022',
   },
-  preview: { port: 4173, strictPort: true },
+  preview: { port: startPort, strictPort: true, headers: securityHeaders() },
   plugins: [
+    startUpScriptFile(),
+    headersFile(),
     screenCode(),
     VitePWA({
       registerType: 'autoUpdate',

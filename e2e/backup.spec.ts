@@ -1,7 +1,8 @@
 // The data section on More: a backup out to a file and back in, files it refuses, and undo of an import.
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import { keyBackupBeforeImport, keyLastExport } from '../src/core/backup';
+import { keyBackupBeforeImport } from '../src/core/stored/backup-before-import';
+import { keyLastExport } from '../src/core/stored/last-export';
 import { keyCurrentProgram } from '../src/core/stored/current-program';
 import { keyRunLog } from '../src/core/stored/run-log';
 import { keyStatMinutes, keyStatWorkouts } from '../src/core/stored/statistics';

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './fixtures';
 import { customChallengeIdBase, customWorkoutIdBase } from '../src/core/keys';
 import { keyProgramExercises } from '../src/core/stored/program-exercises';
@@ -100,6 +102,90 @@ test.describe('two tabs of the app', () => {
   });
 });
 
+test.describe('two tabs editing the same created workout', () => {
+  const created = { id: 1001, title: 'Workout #1001', image: 'wcreated.jpg', difficulty: 1 };
+  const burpee = { exercise_id: 79, workout_id: 1001, time1: 40, time2: 40, time3: 40, time4: 40, name: 'Burpee', image: 'e79.jpg' };
+  const editUrl = `/create?workoutID=1001&workoutName=${encodeURIComponent('Workout #1001')}`;
+
+  for (const [choice, kept] of [
+    ['Keep mine', ['Burpee', 'Squat']],
+    ['Use theirs', ['Burpee', 'Bear Crawl']],
+  ] as const) {
+    test(`a Save over the other tab's change asks first; ${choice} keeps ${kept.join(' and ')}`, async ({ context, page }) => {
+      await seedAfterImport(page);
+      const stored = await readStoredList<Row>(page, keyWorkouts);
+      const slots = await readStoredList<Row>(page, keyWorkoutExercises);
+      await seedAfterImport(page, { [keyWorkouts]: JSON.stringify([...stored, created]), [keyWorkoutExercises]: JSON.stringify([...slots, burpee]), last_workout_id: 1001 });
+      const other = await context.newPage();
+      for (const tab of [page, other]) {
+        await tab.bringToFront();
+        await tab.goto(editUrl);
+        await expect(tab.locator('app-create').getByRole('button', { name: 'Remove 1: Burpee' })).toBeVisible();
+      }
+      await other.locator('app-create').getByRole('button', { name: 'Bear Crawl', exact: true }).click();
+      await save(other);
+      await expect(other.locator('app-home')).toBeVisible();
+      const theirs = await readStoredList<Row>(page, keyWorkoutExercises);
+
+      await page.bringToFront();
+      const editor = page.locator('app-create');
+      await editor.getByRole('button', { name: 'Squat', exact: true }).click();
+      await save(page);
+      await expect(editor.getByRole('alert')).toHaveText('This workout was changed in another tab.');
+      expect(await readStoredList<Row>(page, keyWorkoutExercises)).toEqual(theirs);
+      expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+      await editor.getByRole('button', { name: choice }).click();
+      if (choice === 'Use theirs') {
+        await expect(editor.getByRole('button', { name: 'Remove 2: Bear Crawl' })).toBeVisible();
+        await save(page);
+      }
+      await expect(page.locator('app-home')).toBeVisible();
+      const after = (await readStoredList<Row>(page, keyWorkoutExercises)).filter((slot) => slot.workout_id === 1001);
+      expect(after.map((slot) => slot.name)).toEqual(kept);
+    });
+  }
+});
+
+test('a run ending after another tab upgraded the database is kept and recorded once after the reload', async ({ context, page }) => {
+  await page.clock.install({ time: new Date('2026-03-02T07:00:00Z') });
+  await seedAfterImport(page, { [keyStatWorkouts]: 3 });
+  const plan = JSON.stringify([{ name: 'Push-Up', image: 'e244.jpg', realTime: 5, time: '5 seconds', double: 0 }]);
+  await page.goto(`/training?${new URLSearchParams({ type: '1', workout_id: '1', difficulty: '1', exercises: plan, name: 'Push-Up Medley', image: 'workout1.jpg', minutes: '1', calories: '1', restTime: '5' })}`);
+  await expect(page.locator('app-training')).toBeVisible();
+  const other = await context.newPage();
+  await other.route('**/__blank__', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+  await other.goto('/__blank__');
+  // A newer version of the app opens the database one version up; this tab lets go of its connection.
+  await other.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const probe = indexedDB.open('ironhearth');
+        probe.onsuccess = () => {
+          const version = probe.result.version;
+          probe.result.close();
+          const upgrade = indexedDB.open('ironhearth', version + 1);
+          upgrade.onsuccess = () => {
+            upgrade.result.close();
+            resolve();
+          };
+          upgrade.onerror = () => reject(upgrade.error);
+        };
+      }),
+  );
+  await page.clock.runFor(15_000);
+  await expect(page.locator('app-done').getByRole('alert')).toHaveText(/It is kept and will be added to your totals/);
+  expect((await readStore(page))[keyStatWorkouts]).toBe(3);
+  await page.goto('/');
+  await expect.poll(async () => (await readStore(page))[keyStatWorkouts]).toBe(4);
+  // Nothing waits any more, so a later start writes nothing again.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('ironhearth-pending-runs'))).toBe('[]');
+  await page.reload();
+  await expect(page.locator('app-home')).toBeVisible();
+  expect((await readStore(page))[keyStatWorkouts]).toBe(4);
+  const log = JSON.parse(String((await readStore(page))[keyRunLog])) as Row[];
+  expect(log.map((entry) => entry.title)).toEqual(['Push-Up Medley']);
+});
+
 test.describe('the same tick in two tabs, ten times over', () => {
   test.describe.configure({ timeout: 120_000 });
   const oneExercise = JSON.stringify([{ name: 'Push-Up', image: 'e244.jpg', realTime: 5, time: '5 seconds', double: 0 }]);
@@ -158,6 +244,54 @@ test.describe('the same tick in two tabs, ten times over', () => {
   });
 });
 
+test.describe('the whole store replaced in another tab', () => {
+  const longRun = JSON.stringify([{ name: 'Push-Up', image: 'e244.jpg', realTime: 600, time: '600 seconds', double: 0 }]);
+  const runUrl = `/training?${new URLSearchParams({ type: '1', workout_id: '1', difficulty: '1', exercises: longRun, name: 'Push-Up Medley', image: 'workout1.jpg', minutes: '10', calories: '10', restTime: '5' })}`;
+  const mark = (page: Page) => page.evaluate(() => ((window as { __notReloaded?: boolean }).__notReloaded = true));
+  const notReloaded = (page: Page) => page.evaluate(() => (window as { __notReloaded?: boolean }).__notReloaded === true);
+
+  test('a run and an editor with choices ask before reloading; Home reloads quietly', async ({ context, page }) => {
+    await seedAfterImport(page);
+    const entries = Object.entries(await readStore(page)).map(([key, value]) => ({ key, type: typeof value === 'number' ? 'number' : 'string', value }));
+    const file = JSON.stringify({ format: 'ironhearth-backup', version: 1, app: 'test', exported: '2026-12-20T08:00:00.000Z', entries });
+    await page.goto(runUrl);
+    await expect(page.locator('app-training')).toBeVisible();
+    const editor = await context.newPage();
+    await openEditor(editor, '/create', 'Burpee');
+    const home = await context.newPage();
+    await home.goto('/');
+    await expect(home.locator('app-home')).toBeVisible();
+    const importer = await context.newPage();
+    await importer.goto('/tabs/tab4');
+    for (const tab of [page, editor, home]) await mark(tab);
+
+    const section = importer.locator('app-data-section');
+    const choosing = importer.waitForEvent('filechooser');
+    await section.getByRole('button', { name: 'Import data' }).click();
+    await (await choosing).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(file) });
+    const homeReloaded = home.waitForEvent('load');
+    await section.getByRole('dialog').getByRole('button', { name: 'Import' }).click();
+
+    await homeReloaded;
+    await expect(home.locator('app-home')).toBeVisible();
+    expect(await notReloaded(home)).toBe(false);
+    for (const tab of [page, editor]) {
+      const notice = tab.locator('app-notice').getByRole('alert');
+      await expect(notice).toContainText('Your data was replaced in another tab.');
+      expect(await notReloaded(tab)).toBe(true);
+      await tab.bringToFront();
+      expect((await new AxeBuilder({ page: tab }).analyze()).violations).toEqual([]);
+    }
+    await expect(page.locator('app-training')).toBeVisible();
+    await expect(editor.getByRole('button', { name: 'Remove 1: Burpee' })).toBeVisible();
+    await editor.bringToFront();
+    const editorReloaded = editor.waitForEvent('load');
+    await editor.locator('app-notice').getByRole('button', { name: 'Reload now' }).click();
+    await editorReloaded;
+    expect(await notReloaded(editor)).toBe(false);
+  });
+});
+
 /** From the moment `window.__storageFull` is set, every IndexedDB put fails as on a full disk. */
 async function fillableDisk(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -183,6 +317,20 @@ test.describe('a full disk', () => {
     await expect(editor.getByRole('button', { name: 'Remove 1: Burpee' })).toBeVisible();
     await expect(editor.getByRole('button', { name: 'Save' })).toBeEnabled();
     expect(await readStore(page)).toEqual(before);
+  });
+
+  test('an export delivers the file and says that only the date of the export could not be kept', async ({ page }) => {
+    await fillableDisk(page);
+    await seedAfterImport(page);
+    await page.goto('/tabs/tab4');
+    const section = page.locator('app-data-section');
+    await expect(section.getByText('Never exported yet')).toBeVisible();
+    await fillDisk(page);
+    const downloading = page.waitForEvent('download');
+    await section.getByRole('button', { name: 'Export data' }).click();
+    expect(JSON.parse(readFileSync(await (await downloading).path(), 'utf8'))).toMatchObject({ format: 'ironhearth-backup' });
+    await expect(section.getByRole('alert')).toHaveText('Your file was made. Only the date of this export could not be kept on this device.');
+    await expect(section.getByText('Never exported yet')).toBeVisible();
   });
 
   test('the end of a run records nothing and the summary says so', async ({ page }) => {

@@ -51,6 +51,24 @@ test('a shared link to a pushed screen opens it with Home beneath; the browser b
   await expect(page.locator('app-calendar')).toHaveCount(0);
 });
 
+test('two Backs tapped before the browser has moved land on Home, and stay in the app', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('app-home')).toBeVisible();
+  // A second visit by a shared link: the page before it in the tab's history is the app's first visit.
+  await page.goto(`/calendar?${new URLSearchParams({ id: '1', name: 'Shared', progress: '0', days: '30' })}`);
+  await expect(page.locator('app-calendar').getByRole('heading', { level: 1 })).toHaveText('Shared');
+  await page.evaluate(() => {
+    (window as Window & { visit?: string }).visit = 'this one';
+    const back = document.querySelector('app-calendar')?.shadowRoot?.querySelector<HTMLButtonElement>('button[aria-label="Back"]');
+    back?.click();
+    back?.click();
+  });
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  await expect(page.locator('app-home')).toBeVisible();
+  await expect(page.locator('app-calendar')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as Window & { visit?: string }).visit)).toBe('this one');
+});
+
 test('coming back to a tab shows its screen as it was: the same element and scroll position', async ({ page }) => {
   await page.goto('/tabs/tab2');
   const tab = page.locator('app-tab2');

@@ -49,3 +49,22 @@ test('without IndexedDB the app still starts, in memory for the visit', async ({
   await expect(page.locator('app-home').getByText('Push-Up Medley')).toBeVisible();
   await expect(page.getByRole('navigation', { name: 'Tabs' }).getByRole('button')).toHaveCount(4);
 });
+
+for (const locale of ['en-US', 'de-DE']) {
+  test(`a start with the device in ${locale} fetches each table and the catalogue once`, async ({ browser }) => {
+    const context = await browser.newContext({ locale, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/assets/i18n/') || path.startsWith('/assets/json/')) fetched.push(path);
+    });
+    await page.goto('/');
+    await expect(page.locator('app-home').getByText('Push-Up Medley')).toBeVisible();
+    // Every fetch of the start has been answered, the language's tables included.
+    await page.waitForLoadState('networkidle');
+    const own = locale === 'de-DE' ? ['/assets/i18n/de.json', '/assets/i18n/app/de.json'] : [];
+    expect(fetched.sort()).toEqual(['/assets/i18n/app/en.json', '/assets/i18n/en.json', '/assets/json/sync.json', ...own].sort());
+    await context.close();
+  });
+}

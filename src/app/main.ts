@@ -1,7 +1,9 @@
 /** The composition root: creates the services, chooses the language, starts the import, mounts the shell. */
 import { catalogueKeys, fetchCatalogueFile, startCatalogueImport } from '../catalogue/import';
+import { announceChanges } from '../core/change-channels';
 import { GlobalService } from '../core/global-service';
 import { deviceStore, requestPersistentStorage } from '../core/idb-store';
+import { takeFromStartUp } from '../core/start-up-handover';
 import { GatedStore } from '../core/store';
 import { syncTabs } from '../core/tab-sync';
 import { browserDevice } from '../device/browser-device';
@@ -14,7 +16,7 @@ import { themeProperties } from '../ui/theme';
 import { preloadScreens } from './screens';
 import './page.css';
 import { AppShell } from './shell';
-import { announceOtherTab } from './tab-changes';
+import { followReplacement } from './tab-changes';
 
 const base = import.meta.env.BASE_URL;
 /** The other screens load after start-up has settled, so they never compete with the first screen. */
@@ -43,13 +45,20 @@ export function startApp(root: HTMLElement): Services {
     blocked: () => tell('db.blocked'),
   });
   const globalService = new GlobalService();
+  // Every write, this tab's and other tabs', is announced on the channels from one table.
+  announceChanges(database, globalService);
   // Started before any screen reads, so a first start's fetch and the mark's read begin at once.
-  const imported = startCatalogueImport(database, globalService, fetchCatalogueFile(base));
+  const imported = startCatalogueImport(database, fetchCatalogueFile(base));
   // While a first start's import runs, screens' reads of the catalogue wait for it instead of finding nothing.
   const storage = new GatedStore(database, catalogueKeys, imported);
-  syncTabs(database, (keys) => announceOtherTab(keys, storage, globalService));
+  syncTabs(database);
 
   const shell = new AppShell(root);
+  followReplacement(
+    database,
+    () => shell.holdsUnsavedWork(),
+    () => tell('tabs.replaced', { key: 'tabs.reload_now', run: () => location.reload() }),
+  );
   const appNavigator = new Navigator(shell, base);
   const services: Services = { storage, globalService, translate, navigator: appNavigator, device };
   shell.attach(services);
@@ -58,18 +67,17 @@ export function startApp(root: HTMLElement): Services {
   void imported.settled.then(() => {
     // Asked on every start until granted, after the first screen: quietly, the answer changes nothing on screen.
     void requestPersistentStorage();
+    // A run that another tab's upgrade kept from being written, here before a reload or in another tab.
+    // Loaded after start-up: the code is needed only for the rare run that waits.
+    void import('../runner/pending-runs').then(({ pendingRuns, pendingRunsKey }) => {
+      void pendingRuns.writeAll(storage);
+      window.addEventListener('storage', (event) => {
+        if (event.key === pendingRunsKey) void pendingRuns.writeAll(storage);
+      });
+    });
   });
   window.addEventListener('load', () => setTimeout(() => requestIdle(() => preloadScreens(services)), preloadDelayMs), { once: true });
   return services;
-}
-
-declare global {
-  interface Window {
-    /** English's table and the app's own English texts, as index.html read them; undefined where either failed. */
-    ironhearthEnglish?: Promise<[unknown, unknown]>;
-    /** Settles once index.html knows Home's values: its open created the database, or it has read them. */
-    ironhearthHomeValuesKnown?: Promise<void>;
-  }
 }
 
 /** Only the texts of a flat object of texts; anything else counts as missing. */
@@ -79,13 +87,12 @@ function textsOf(value: unknown): Table | undefined {
 }
 
 /**
- * English is needed on every start (it is every language's fallback), so index.html reads its tables before
+ * English is needed on every start (it is every language's fallback), so the start-up script reads its tables before
  * the code arrives; the app's texts go beneath the language's, as `fetchTable` puts them. Other languages,
  * and English when the early read failed, load as usual.
  */
 function withEarlyEnglish(load: TableLoader): TableLoader {
-  const early = window.ironhearthEnglish;
-  window.ironhearthEnglish = undefined;
+  const early = takeFromStartUp('english');
   const english = early?.then(([texts, own]) => {
     const table = textsOf(texts);
     return table ? { ...textsOf(own), ...table } : undefined;
@@ -97,12 +104,12 @@ function withEarlyEnglish(load: TableLoader): TableLoader {
 const earlyValuesWaitMs = 120;
 
 /**
- * On a later start Home's values are a moment away (index.html reads them): one frame drawn with them costs
+ * On a later start Home's values are a moment away (the start-up script reads them): one frame drawn with them costs
  * less than a frame of placeholders and then another. A slow database does not hold the screen longer than
  * `earlyValuesWaitMs`.
  */
 function homeValuesSoon(): Promise<void> {
-  const known = window.ironhearthHomeValuesKnown;
+  const known = takeFromStartUp('homeValuesKnown');
   // A pushed screen (a link, a reload) reads values of its own, and a first visit (no service worker yet)
   // waits for the catalogue: both draw at once. Held, a first visit's Home paints later on a slow network.
   if (!known || !navigator.serviceWorker?.controller || !isTabPath(routeFromLocation(location, base).path)) return Promise.resolve();

@@ -4,7 +4,7 @@ import type { Route, TabPath } from '../navigation/routes';
 import { tabPaths } from '../navigation/routes';
 import './tab-bar';
 import type { AppTabBar } from './tab-bar';
-import type { ScreenElement, Services } from '../ui/screen-element';
+import { ScreenElement, type Services } from '../ui/screen-element';
 import { deepActiveElement } from '../ui/focus-trap';
 import { screens } from './screens';
 import { tabs } from './tabs';
@@ -70,6 +70,11 @@ export class AppShell implements ScreenHost {
     }
     for (const [tabPath, tabScreen] of this.tabScreens) setShown(tabScreen, tabPath === path);
     this.titleFromTop();
+  }
+
+  /** Whether a screen of the stack holds work a reload would lose (a run under way, an editor's unsaved choices). */
+  holdsUnsavedWork(): boolean {
+    return this.pushed.some((screen) => screen instanceof ScreenElement && screen.holdsUnsavedWork());
   }
 
   pushScreen(route: Route, direction: Direction): void {

@@ -1,26 +1,17 @@
-/** What this tab's screens hear when another tab of the app has changed the records. */
-import type { GlobalService } from '../core/global-service';
+/**
+ * What this tab does when another tab replaced the whole store (an import, or its undo). Other tabs' changes of
+ * single keys reach the screens through the channels like this tab's own (see `core/change-channels.ts`).
+ */
 import type { KeyValueStore } from '../core/store';
-import { keyCurrentProgram } from '../core/stored/current-program';
-import { keyProgramExercises } from '../core/stored/program-exercises';
-import { keyPrograms } from '../core/stored/programs';
-import { keyStatCalories, keyStatMinutes, keyStatWorkouts, readStatistics } from '../core/stored/statistics';
-import { keyWorkoutExercises } from '../core/stored/workout-exercises';
-import { keyWorkouts } from '../core/stored/workouts';
 
-/** The screens reload through the channels they already hear; a whole replacement (a restore) reloads the page. */
-export function announceOtherTab(keys: readonly string[] | undefined, storage: KeyValueStore, channels: GlobalService): void {
-  if (keys === undefined) {
-    location.reload();
-    return;
-  }
-  const changed = new Set(keys);
-  const any = (...names: string[]) => names.some((name) => changed.has(name));
-  if (any(keyWorkouts, keyWorkoutExercises)) channels.publishCreateUpdated('');
-  if (any(keyPrograms, keyProgramExercises)) {
-    channels.publishCreateChallengeUpdated('');
-    channels.publishProgramData('');
-  }
-  if (any(keyCurrentProgram)) channels.publishHomeTrainingData('');
-  if (any(keyStatWorkouts, keyStatCalories, keyStatMinutes)) void readStatistics(storage).then((stats) => channels.publishStatsData(stats));
+/**
+ * Every screen reads the store again from the start: the page reloads, at once where nothing would be lost,
+ * and only when the person says so during a run or in an editor with unsaved choices.
+ */
+export function followReplacement(store: KeyValueStore, holdsUnsavedWork: () => boolean, ask: () => void): () => void {
+  return store.onChange((keys, origin) => {
+    if (keys !== undefined || origin !== 'elsewhere') return;
+    if (holdsUnsavedWork()) ask();
+    else location.reload();
+  });
 }

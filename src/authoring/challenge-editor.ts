@@ -73,14 +73,17 @@ export class ChallengeEditor extends EditorScreen {
   }
 
   changeDays(up: boolean): void {
+    this.unsaved = true;
     this.days = stepDays(this.days, up);
   }
 
   changeTime(up: boolean): void {
+    this.unsaved = true;
     this.time = stepSeconds(this.time, up);
   }
 
   changeEndTime(up: boolean): void {
+    this.unsaved = true;
     this.endTime = stepSeconds(this.endTime, up);
   }
 
@@ -90,9 +93,8 @@ export class ChallengeEditor extends EditorScreen {
 
   /** As in the Workout editor: fresh lists under the records lock, then one transaction. */
   private async store(selected: readonly ExerciseEntry[]): Promise<void> {
-    const { storage, globalService, navigator } = this.services;
+    const { storage, navigator } = this.services;
     await saveChallenge(storage, { selected, days: this.days, time: this.time, endTime: this.endTime });
-    globalService.publishCreateChallengeUpdated('');
     navigator.navigateBack(homePath);
   }
 

@@ -26,6 +26,10 @@ export abstract class EditorScreen extends ScreenElement {
   @state() protected saving = false;
   /** The key of what the person is told after a failed Save; empty otherwise. */
   @state() protected saveFailure = '';
+  /** Set when a Save found the record changed in another tab: nothing was written until the person chooses. */
+  @state() protected conflict: { keepMine: () => void; useTheirs: () => void } | undefined;
+  /** Set by the person's first change of the choices; a reload asked by another tab then waits for their answer. */
+  protected unsaved = false;
   private loadStarted = false;
   private readonly sheet = new ExerciseSheetController(this);
 
@@ -39,7 +43,12 @@ export abstract class EditorScreen extends ScreenElement {
   /** Issues the screen's store reads, in the order the screen relies on. */
   protected abstract load(): void;
 
+  override holdsUnsavedWork(): boolean {
+    return this.unsaved;
+  }
+
   addExercise(exercise: ExerciseEntry): void {
+    this.unsaved = true;
     this.selected = [...this.selected, { id: exercise.id, name: exercise.name, image: exercise.image }];
     void this.updateComplete.then(() => {
       const strip = this.renderRoot.querySelector('.strip');
@@ -50,19 +59,20 @@ export abstract class EditorScreen extends ScreenElement {
 
   /** The editors' `remove`: an element's own remove() takes it out of the page, so the name differs. */
   removeExercise(position: number): void {
+    this.unsaved = true;
     this.selected = this.selected.filter((_, index) => index !== position);
   }
 
   /**
    * Runs the writes of a Save at most once: later taps are ignored until the screen has left.
-   * A failed write leaves the screen open, and Save can be tried again.
+   * A failed write, or one that `write` declined (false), leaves the screen open, and Save can be tried again.
    */
-  protected async saveOnce(write: (selected: readonly ExerciseEntry[]) => Promise<void>): Promise<void> {
+  protected async saveOnce(write: (selected: readonly ExerciseEntry[]) => Promise<boolean | void>): Promise<void> {
     if (this.saving || this.selected.length === 0) return;
     this.saving = true;
     this.saveFailure = '';
     try {
-      await write(this.selected);
+      if ((await write(this.selected)) === false) this.saving = false;
     } catch (error) {
       // Nothing was written (one transaction): the screen and the person's choices stay as they were.
       this.saving = false;
@@ -118,6 +128,16 @@ export abstract class EditorScreen extends ScreenElement {
   }
 
   protected footer(): TemplateResult {
+    const conflict = this.conflict;
+    if (conflict) {
+      return html`<div class="footer">
+        <p class="save-failure" role="alert">${this.t('edit.conflict')}</p>
+        <div class="choices">
+          <button class="outline-button" @click=${() => conflict.useTheirs()}>${this.t('edit.use_theirs')}</button>
+          <button class="primary-button" @click=${() => conflict.keepMine()}>${this.t('edit.keep_mine')}</button>
+        </div>
+      </div>`;
+    }
     return html`<div class="footer">
       ${this.saveFailure ? html`<p class="save-failure" role="alert">${this.t(this.saveFailure)}</p>` : nothing}
       <button class="primary-button" ?disabled=${this.saving} aria-busy=${this.saving ? 'true' : nothing} @click=${() => this.save()}>
@@ -135,6 +155,17 @@ export function stepButton(icon: GlyphName, label: string, onTap: () => void): T
 }
 
 export const editorStyles = css`
+  .choices {
+    display: grid;
+    grid-template-columns: 1fr 1fr;
+    gap: 0.625rem;
+  }
+  .choices button {
+    min-height: 3.25rem;
+    padding: 0.25rem 0.75rem;
+    font-size: 1.1rem;
+    line-height: 1.2;
+  }
   .save-failure {
     margin: 0 0 0.625rem;
     padding: 0.625rem 0.75rem;

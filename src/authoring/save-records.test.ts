@@ -8,6 +8,7 @@ import { programExercisesList } from '../core/stored/program-exercises';
 import { programsList } from '../core/stored/programs';
 import { workoutExercisesList } from '../core/stored/workout-exercises';
 import { workoutsList } from '../core/stored/workouts';
+import { workoutSlotsText } from './drafts';
 import { saveChallenge, saveWorkout } from './save-records';
 
 const burpee = { id: 79, name: 'Burpee', image: 'e79.jpg' };
@@ -34,11 +35,14 @@ async function twoTabs() {
 describe('two Saves at once', () => {
   it('keeps both created workouts and their slots', async () => {
     const { tabs, check } = await twoTabs();
-    const ids = await Promise.all([
+    const saves = await Promise.all([
       saveWorkout(tabs[0], { workoutId: 0, selected: [burpee], time: 40 }),
       saveWorkout(tabs[1], { workoutId: 0, selected: [crawl], time: 45 }),
     ]);
-    expect(ids).toEqual([1001, 1002]);
+    expect(saves).toEqual([
+      { saved: true, id: 1001 },
+      { saved: true, id: 1002 },
+    ]);
     expect((await workoutsList.read(check)).map((workout) => workout.id)).toEqual([1, 1001, 1002]);
     expect((await workoutExercisesList.read(check)).map((slot) => [slot.workout_id, slot.name, slot.time1])).toEqual([
       [1001, 'Burpee', 40],
@@ -67,13 +71,32 @@ describe('two Saves at once', () => {
 
   it('an edit in one tab keeps the workout the other tab created a moment before', async () => {
     const { tabs, check } = await twoTabs();
-    const edited = await saveWorkout(tabs[0], { workoutId: 0, selected: [burpee], time: 40 });
+    await saveWorkout(tabs[0], { workoutId: 0, selected: [burpee], time: 40 });
     await saveWorkout(tabs[1], { workoutId: 0, selected: [crawl], time: 40 });
-    await saveWorkout(tabs[0], { workoutId: edited, selected: [burpee, crawl], time: 50 });
+    await saveWorkout(tabs[0], { workoutId: 1001, selected: [burpee, crawl], time: 50 });
     expect((await workoutExercisesList.read(check)).map((slot) => [slot.workout_id, slot.name])).toEqual([
       [1002, 'Bear Crawl'],
       [1001, 'Burpee'],
       [1001, 'Bear Crawl'],
+    ]);
+  });
+});
+
+describe('two tabs editing the same workout', () => {
+  it("writes nothing over the other tab's change and hands it back, until the person keeps their own", async () => {
+    const { tabs } = await twoTabs();
+    await saveWorkout(tabs[0], { workoutId: 0, selected: [burpee], time: 40 });
+    const opened = workoutSlotsText([...(await workoutExercisesList.readRows(tabs[1]))], 1001);
+    await saveWorkout(tabs[0], { workoutId: 1001, selected: [crawl], time: 30, openedWith: workoutSlotsText([...(await workoutExercisesList.readRows(tabs[0]))], 1001) });
+    const mine = { workoutId: 1001, selected: [burpee, burpee], time: 60 };
+    // A store of its own for each look: it has kept nothing from before.
+    const refused = await saveWorkout(tabs[1], { ...mine, openedWith: opened });
+    expect(refused.saved === false && refused.theirs.selected.map((entry) => entry.name)).toEqual(['Bear Crawl']);
+    expect((await workoutExercisesList.read(deviceStore())).map((slot) => slot.name)).toEqual(['Bear Crawl']);
+    expect(await saveWorkout(tabs[1], mine)).toEqual({ saved: true, id: 1001 });
+    expect((await workoutExercisesList.read(deviceStore())).map((slot) => [slot.name, slot.time1])).toEqual([
+      ['Burpee', 60],
+      ['Burpee', 60],
     ]);
   });
 });

@@ -7,21 +7,34 @@ import type { KeyValueStore } from '../core/store';
 import { workoutExercisesList } from '../core/stored/workout-exercises';
 import { workoutsList } from '../core/stored/workouts';
 import { updateRecords } from '../core/update-records';
-import { challengeRows, createdWorkoutRows, newChallenge, newWorkout, nextId, takeWorkout, type ExerciseEntry } from './drafts';
+import { challengeRows, createdWorkoutRows, newChallenge, newWorkout, nextId, takeWorkout, workoutSlotsText, type EditedWorkout, type ExerciseEntry } from './drafts';
 
 export interface WorkoutDraft {
   /** 0 for a new workout. */
   workoutId: number;
   selected: readonly ExerciseEntry[];
   time: number;
+  /**
+   * An edit: the workout's slots as the editor opened them (`workoutSlotsText`). When the store holds others, another
+   * tab changed the workout meanwhile and nothing is written. Undefined: the person chose to keep their own.
+   */
+  openedWith?: string;
 }
 
-/** Resolves with the workout's id. Written in the order last id, workouts, slots; an edit rewrites only the slots. */
-export async function saveWorkout(storage: KeyValueStore, draft: WorkoutDraft): Promise<number> {
+export type WorkoutSave = { saved: true; id: number } | { saved: false; theirs: EditedWorkout; theirsText: string };
+
+/** Written in the order last id, workouts, slots; an edit rewrites only the slots. */
+export async function saveWorkout(storage: KeyValueStore, draft: WorkoutDraft): Promise<WorkoutSave> {
   let workoutId = draft.workoutId;
+  let changedElsewhere: WorkoutSave | undefined;
   const keys = { lastId: lastWorkoutId, workouts: workoutsList.rows, slots: workoutExercisesList.rows };
   await updateRecords(storage, keys, (current) => {
     if (draft.workoutId !== 0) {
+      const stored = workoutSlotsText(current.slots, workoutId);
+      if (draft.openedWith !== undefined && stored !== draft.openedWith) {
+        changedElsewhere = { saved: false, theirs: takeWorkout(current.slots, workoutId), theirsText: stored };
+        return undefined;
+      }
       const others = takeWorkout(current.slots, workoutId).otherSlots;
       return { slots: [...others, ...createdWorkoutRows(draft.selected, workoutId, draft.time)] };
     }
@@ -32,7 +45,7 @@ export async function saveWorkout(storage: KeyValueStore, draft: WorkoutDraft): 
       slots: [...current.slots, ...createdWorkoutRows(draft.selected, workoutId, draft.time)],
     };
   });
-  return workoutId;
+  return changedElsewhere ?? { saved: true, id: workoutId };
 }
 
 export interface ChallengeDraft {

@@ -8,7 +8,7 @@ import type { StoredRow } from '../core/stored-list';
 import { fillTexts } from '../i18n/language';
 import { homePath, routeOf } from '../navigation/routes';
 import { barLayout, sharedStyles } from '../ui/theme';
-import { catalogueEntries, secondsStep, startTime, stepSeconds, takeWorkout, type ExerciseEntry } from './drafts';
+import { catalogueEntries, secondsStep, startTime, stepSeconds, takeWorkout, workoutSlotsText, type ExerciseEntry } from './drafts';
 import { EditorScreen, editorStyles, stepButton } from './editor-base';
 import { saveWorkout } from './save-records';
 
@@ -49,6 +49,8 @@ export class WorkoutEditor extends EditorScreen {
   @state() workoutID = 0;
   @state() workoutName = '';
   @state() time = startTime;
+  /** The edited workout's slots as this editor read them (see `saveWorkout`). */
+  private openedWith: string | undefined;
   private readonly route = routeOf('/create', () => this.params);
 
   protected override load(): void {
@@ -68,12 +70,14 @@ export class WorkoutEditor extends EditorScreen {
   }
 
   private loadSlots(list: StoredRow[]): void {
+    this.openedWith = workoutSlotsText(list, this.workoutID);
     const edited = takeWorkout(list, this.workoutID);
     this.selected = edited.selected;
     if (edited.time !== undefined) this.time = edited.time;
   }
 
   changeTime(up: boolean): void {
+    this.unsaved = true;
     this.time = stepSeconds(this.time, up);
   }
 
@@ -81,12 +85,37 @@ export class WorkoutEditor extends EditorScreen {
     return this.saveOnce((selected) => this.store(selected));
   }
 
-  /** The lists are read afresh under the records lock, so a record another tab saved meanwhile is kept. */
-  private async store(selected: readonly ExerciseEntry[]): Promise<void> {
-    const { storage, globalService, navigator } = this.services;
-    await saveWorkout(storage, { workoutId: this.workoutID, selected, time: this.time });
-    globalService.publishCreateUpdated('');
+  /**
+   * The lists are read afresh under the records lock, so a record another tab saved meanwhile is kept. An edit
+   * finding its workout changed in another tab since it was opened writes nothing and asks which to keep.
+   */
+  private async store(selected: readonly ExerciseEntry[], keepMine = false): Promise<boolean> {
+    const { storage, navigator } = this.services;
+    const result = await saveWorkout(storage, {
+      workoutId: this.workoutID,
+      selected,
+      time: this.time,
+      ...(keepMine || this.openedWith === undefined ? {} : { openedWith: this.openedWith }),
+    });
+    if (!result.saved) {
+      const { theirs, theirsText } = result;
+      this.conflict = {
+        keepMine: () => {
+          this.conflict = undefined;
+          void this.saveOnce((choices) => this.store(choices, true));
+        },
+        useTheirs: () => {
+          this.conflict = undefined;
+          this.openedWith = theirsText;
+          this.selected = theirs.selected;
+          if (theirs.time !== undefined) this.time = theirs.time;
+          this.unsaved = false;
+        },
+      };
+      return false;
+    }
     navigator.navigateBack(homePath);
+    return true;
   }
 
   override render() {

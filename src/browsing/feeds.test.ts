@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GlobalService } from '../core/global-service';
 import { keyCurrentProgram } from '../core/stored/current-program';
 import { keyPrograms } from '../core/stored/programs';
@@ -6,7 +6,7 @@ import { keyStatCalories, keyStatMinutes, keyStatWorkouts } from '../core/stored
 import { keyWorkouts } from '../core/stored/workouts';
 import type { Program, Workout } from '../core/records';
 import { memoryStore, type StoredValue } from '../core/store';
-import { ChallengesFeed, HomeFeed, WorkoutsFeed, type ChallengesState, type HomeState } from './feeds';
+import { ChallengesFeed, HomeFeed, homeKeys, WorkoutsFeed, type ChallengesState, type HomeState } from './feeds';
 
 /** A value written as another tab writes it: straight to the database, then the notice that it changed. */
 function behindTheStore(storage: ReturnType<typeof memoryStore>, key: string, value: StoredValue): void {
@@ -36,6 +36,16 @@ function home(initial: Record<string, StoredValue> = {}) {
 }
 
 describe('HomeFeed', () => {
+  it('reads on its first view the keys of homeKeys, which the start-up script reads before the code arrives', async () => {
+    const storage = memoryStore(lists([1], [9]));
+    const get = vi.spyOn(storage, 'get');
+    const getParsed = vi.spyOn(storage, 'getParsed');
+    new HomeFeed(host(), () => ({ storage, globalService: new GlobalService() })).hostConnected();
+    await settle();
+    const read = new Set([...get.mock.calls, ...getParsed.mock.calls].map(([key]) => key));
+    expect([...read].sort()).toEqual([...homeKeys].sort());
+  });
+
   it('starts empty on a fresh store and fills in when the catalogue announces exactly 5', async () => {
     const h = home();
     await settle();

@@ -5,12 +5,12 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { GlobalService } from '../core/global-service';
 import type { KeyValueStore } from '../core/store';
-import { readCurrentProgram } from '../core/stored/current-program';
+import { keyCurrentProgram, readCurrentProgram } from '../core/stored/current-program';
 import { programsList, type ProgramSummary } from '../core/stored/programs';
-import { readStatistics } from '../core/stored/statistics';
+import { keyStatCalories, keyStatMinutes, keyStatWorkouts, readStatistics } from '../core/stored/statistics';
 import type { StoredList } from '../core/stored-list';
 import { workoutsList, type WorkoutSummary } from '../core/stored/workouts';
-import { catalogueSectionCount } from '../catalogue/import';
+import { catalogueSectionCount } from '../core/stored/catalogue-mark';
 
 export interface FeedServices {
   storage: KeyValueStore;
@@ -103,6 +103,9 @@ abstract class Feed<S> implements ReactiveController {
     });
   }
 }
+
+/** The keys Home's first view reads, in `HomeFeed.start`; the start-up script reads them before the app's code arrives. */
+export const homeKeys: readonly string[] = [workoutsList.key, programsList.key, keyCurrentProgram, keyStatWorkouts, keyStatCalories, keyStatMinutes];
 
 export class HomeFeed extends Feed<HomeState> {
   constructor(host: ReactiveControllerHost, services: () => FeedServices) {

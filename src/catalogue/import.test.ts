@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
+import { announceChanges } from '../core/change-channels';
 import { GlobalService } from '../core/global-service';
 import { bothSidedExerciseIds, customChallengeIdBase, customWorkoutIdBase, builtInWorkoutCount } from '../core/keys';
 import { keyExercises } from '../core/stored/exercises';
@@ -25,7 +26,8 @@ function run(initial: Record<string, StoredValue> = {}, file: () => Promise<stri
     announced.push(count);
     for (const key of listKeys) seenAtAnnouncement.push(store.backend.values.get(key));
   });
-  return { store, values: store.backend.values, announced, seenAtAnnouncement, done: importCatalogue(store, hub, file) };
+  announceChanges(store, hub);
+  return { store, values: store.backend.values, announced, seenAtAnnouncement, done: importCatalogue(store, file) };
 }
 
 describe('catalogue import', () => {
@@ -96,7 +98,9 @@ describe('catalogue import', () => {
     const hub = new GlobalService();
     let storedWhenAnnounced = 0;
     hub.getDatabaseData().subscribe(() => (storedWhenAnnounced = backend.values.size));
-    await importCatalogue(new OrderedStore(backend), hub, () => Promise.resolve(shipped));
+    const store = new OrderedStore(backend);
+    announceChanges(store, hub);
+    await importCatalogue(store, () => Promise.resolve(shipped));
     expect(slowSetMany).toHaveBeenCalledTimes(1);
     expect(slowSetMany.mock.calls[0]?.[0].map(([key]) => key)).toEqual([...listKeys, keyCatalogueImported]);
     expect(storedWhenAnnounced).toBe(6);
@@ -108,7 +112,9 @@ describe('catalogue import', () => {
     const hub = new GlobalService();
     const announced: number[] = [];
     hub.getDatabaseData().subscribe((count) => announced.push(count));
-    await expect(importCatalogue(new OrderedStore(backend), hub, () => Promise.resolve(shipped))).rejects.toThrow('full');
+    const store = new OrderedStore(backend);
+    announceChanges(store, hub);
+    await expect(importCatalogue(store, () => Promise.resolve(shipped))).rejects.toThrow('full');
     expect(backend.values.size).toBe(0);
     expect(announced).toEqual([]);
   });
@@ -119,8 +125,7 @@ describe('the import as a gate for screens', () => {
     let release: (text: string) => void = () => undefined;
     const file = new Promise<string>((resolve) => (release = resolve));
     const store = memoryStore({ other: 'x' });
-    const hub = new GlobalService();
-    const imported = startCatalogueImport(store, hub, () => file);
+    const imported = startCatalogueImport(store, () => file);
     const gated = new GatedStore(store, catalogueKeys, imported);
     const replies: string[] = [];
     const workouts = gated.getParsed(keyWorkouts, (value) => (typeof value === 'string' ? (JSON.parse(value) as unknown[]).length : 0));
@@ -147,7 +152,7 @@ describe('the import as a gate for screens', () => {
         }),
     );
     const store = new OrderedStore(backend);
-    const imported = startCatalogueImport(store, new GlobalService(), () => Promise.resolve(shipped));
+    const imported = startCatalogueImport(store, () => Promise.resolve(shipped));
     const gated = new GatedStore(store, catalogueKeys, imported);
     const workouts = JSON.parse(String(await gated.get(keyWorkouts))) as Workout[];
     expect(workouts).toHaveLength(4);
@@ -164,7 +169,7 @@ describe('the import as a gate for screens', () => {
   ])('lets reads through with what is stored when %s', async (name, file) => {
     const before: Record<string, StoredValue> = name.includes('before') ? { [keyCatalogueImported]: 1, [keyWorkouts]: '[]' } : {};
     const store = memoryStore(before);
-    const gated = new GatedStore(store, catalogueKeys, startCatalogueImport(store, new GlobalService(), file));
+    const gated = new GatedStore(store, catalogueKeys, startCatalogueImport(store, file));
     expect(await gated.get(keyWorkouts)).toBe(before[keyWorkouts]);
   });
 });

@@ -1,5 +1,5 @@
 /** Copies the shipped catalogue into the store on first use, never over a list the store already holds. */
-import type { GlobalService } from '../core/global-service';
+import { takeFromStartUp } from '../core/start-up-handover';
 import { exercisesList } from '../core/stored/exercises';
 import { programExercisesList } from '../core/stored/program-exercises';
 import { programsList } from '../core/stored/programs';
@@ -8,9 +8,6 @@ import { workoutsList } from '../core/stored/workouts';
 import type { KeyValueStore, StoredValue } from '../core/store';
 import { catalogueMark, readCatalogueImported } from '../core/stored/catalogue-mark';
 import { updateRecords, type RecordChanges } from '../core/update-records';
-
-/** The announcement Home waits for: the five lists are in place. */
-export const catalogueSectionCount = 5;
 
 /** The file's sections by name, each with the stored list it fills; a list holding "" counts as absent. */
 const sectionLists = {
@@ -52,13 +49,12 @@ export type CatalogueValues = ReadonlyMap<string, StoredValue>;
 
 /**
  * Writes each list that is still absent (all of them on a first start; the rest after an interrupted start)
- * with the completion mark in one transaction, then announces the count. What is absent is read afresh under
+ * with the completion mark in one transaction (the store's change notification then announces them). What is absent is read afresh under
  * the records lock, so of two tabs starting at once only one writes. `onValues` hears the lists just before
  * they are written. Returns whether any list was written.
  */
 export async function importCatalogue(
   storage: KeyValueStore,
-  globalService: GlobalService,
   fetchCatalogue: () => Promise<string>,
   onValues: (values: CatalogueValues) => void = () => undefined,
 ): Promise<boolean> {
@@ -84,9 +80,8 @@ export async function importCatalogue(
     await yieldToMainThread();
     return { ...changes, mark: true };
   });
-  const wroteLists = sectionNames.some((name) => name in written);
-  if (wroteLists) globalService.publishDatabaseData(catalogueSectionCount);
-  return wroteLists;
+  // The store's change notification announces the lists on the database channel.
+  return sectionNames.some((name) => name in written);
 }
 
 /** A running import: `values` as soon as it has the lists (undefined when it writes none), `settled` once done. */
@@ -96,10 +91,10 @@ export interface CatalogueImport {
 }
 
 /** Starts the import (once per start of the app, by `main`); `settled` also settles when it failed. */
-export function startCatalogueImport(storage: KeyValueStore, globalService: GlobalService, fetchCatalogue: () => Promise<string>): CatalogueImport {
+export function startCatalogueImport(storage: KeyValueStore, fetchCatalogue: () => Promise<string>): CatalogueImport {
   let handOver: (values: CatalogueValues | undefined) => void = () => undefined;
   const values = new Promise<CatalogueValues | undefined>((resolve) => (handOver = resolve));
-  const settled = importCatalogue(storage, globalService, fetchCatalogue, handOver).catch(() => false);
+  const settled = importCatalogue(storage, fetchCatalogue, handOver).catch(() => false);
   // Every path that writes no lists hands over nothing; a second call of resolve changes nothing.
   void settled.then(() => handOver(undefined));
   return { values, settled };
@@ -118,26 +113,21 @@ function yieldToMainThread(): Promise<void> {
   });
 }
 
-declare global {
-  interface Window {
-    /** The catalogue's text, fetched by index.html on a first start before the app's code arrived. */
-    ironhearthCatalogue?: Promise<string>;
-  }
-}
+/** The shipped catalogue, under the app's base. */
+export const catalogueFile = 'assets/json/sync.json';
 
 export function fetchCatalogueFile(baseUrl: string): () => Promise<string> {
   return async () => {
-    const early = typeof window === 'undefined' ? undefined : window.ironhearthCatalogue;
+    // Fetched by the start-up script on a first start; taken once, so a later import (after a failure) fetches afresh.
+    const early = takeFromStartUp('catalogue');
     if (early) {
-      // Taken once: a later import (after a failure) fetches afresh.
-      window.ironhearthCatalogue = undefined;
       try {
         return await early;
       } catch {
         // fetched again below
       }
     }
-    const response = await fetch(`${baseUrl}assets/json/sync.json`);
+    const response = await fetch(`${baseUrl}${catalogueFile}`);
     if (!response.ok) throw new Error(`catalogue: ${response.status}`);
     return response.text();
   };

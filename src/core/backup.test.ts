@@ -1,18 +1,9 @@
 // The backup file: what it keeps, every damaged file it refuses and why, what it holds, and an import undone.
 import { describe, expect, it } from 'vitest';
-import {
-  backupFileName,
-  importEntries,
-  keyBackupBeforeImport,
-  keyLastExport,
-  makeBackup,
-  maxBackupChars,
-  planImport,
-  planUndo,
-  readBackup,
-  undoImport,
-  type BackupMeta,
-} from './backup';
+import { backupFileName, importEntries, makeBackup, planImport, planUndo, readBackup, undoImport } from './backup';
+import { maxBackupChars, type BackupMeta } from './backup-format';
+import { keyBackupBeforeImport } from './stored/backup-before-import';
+import { keyLastExport } from './stored/last-export';
 import { memoryStore, MemoryBackend, OrderedStore, type StoredEntry } from './store';
 
 const meta: BackupMeta = { appVersion: '0.1.0', exportedAt: '2026-12-24T07:05:09.000Z' };

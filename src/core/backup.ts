@@ -1,67 +1,9 @@
 /** The backup file of everything stored, checked whole before it may replace the store, and the copy that undoes an import. */
-import { builtInWorkoutCount, customChallengeIdBase } from './keys';
+import { backupDocument, parseBackup, type BackupMeta, type BackupReading } from './backup-format';
 import { exclusive, recordsLock } from './exclusive';
-import type { KeyValueStore, StoredEntry, StoredValue } from './store';
-import { keyExercises } from './stored/exercises';
-import { keyProgramExercises } from './stored/program-exercises';
-import { keyPrograms, programsList } from './stored/programs';
-import { keyRunLog } from './stored/run-log';
-import { keyStatMinutes, keyStatWorkouts, parseTotal } from './stored/statistics';
-import { keyWorkoutExercises } from './stored/workout-exercises';
-import { keyWorkouts, workoutsList } from './stored/workouts';
-
-/** The data as it was just before the last import: what Undo import puts back. Never exported. */
-export const keyBackupBeforeImport = 'backup_before_import';
-/** When the person last exported their data, as ISO text. */
-export const keyLastExport = 'last_export';
-
-export const backupFormat = 'ironhearth-backup';
-export const backupVersion = 1;
-/** Far beyond years of daily use; a larger file is not ours and would only stall the page. */
-export const maxBackupChars = 64 * 1024 * 1024;
-
-/** The stored lists: each value must be JSON text of an array, or the screens would read nothing from it. */
-const listKeys: ReadonlySet<string> = new Set([keyWorkouts, keyPrograms, keyWorkoutExercises, keyProgramExercises, keyExercises, keyRunLog]);
-
-export interface BackupMeta {
-  appVersion: string;
-  /** ISO 8601. */
-  exportedAt: string;
-}
-
-/** Why a file was refused; the UI has one sentence for each. */
-export type BackupProblem = 'too-large' | 'not-json' | 'not-a-backup' | 'newer-version' | 'bad-entry' | 'duplicate-key' | 'bad-list' | 'empty';
-
-/** What a backup holds, for the person to confirm before it replaces their data. */
-export interface BackupSummary {
-  workouts: number;
-  /** Made by the person, not shipped with the app. */
-  createdWorkouts: number;
-  challenges: number;
-  createdChallenges: number;
-  finishedWorkouts: number;
-  minutes: number;
-}
-
-export type BackupReading =
-  | { ok: true; entries: StoredEntry[]; summary: BackupSummary; exported: string | undefined }
-  | { ok: false; reason: BackupProblem };
-
-interface FileEntry {
-  key: string;
-  type: 'string' | 'number';
-  value: StoredValue;
-}
-
-function backupDocument(entries: readonly StoredEntry[], meta: BackupMeta) {
-  const kept = entries
-    // NaN and the infinities have no JSON form; they mean nothing to any reader either.
-    .filter(([key, value]) => key !== keyBackupBeforeImport && (typeof value === 'string' || Number.isFinite(value)))
-    .map(([key, value]): FileEntry => ({ key, type: typeof value === 'number' ? 'number' : 'string', value }))
-    // Code-unit order, so the same data always gives the same file whatever the device's language.
-    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-  return { format: backupFormat, version: backupVersion, app: meta.appVersion, exported: meta.exportedAt, entries: kept };
-}
+import type { KeyValueStore, StoredEntry } from './store';
+import { keyBackupBeforeImport, readUndoCopy, undoCopyText } from './stored/backup-before-import';
+import { keyLastExport } from './stored/last-export';
 
 /**
  * The file's text: every entry but the undo copy, sorted by key, each with its type so 5 and "5" stay apart.
@@ -69,94 +11,17 @@ function backupDocument(entries: readonly StoredEntry[], meta: BackupMeta) {
  */
 export function makeBackup(entries: readonly StoredEntry[], meta: BackupMeta): string {
   const stamped: StoredEntry[] = [...entries.filter(([key]) => key !== keyLastExport), [keyLastExport, meta.exportedAt]];
-  return `${JSON.stringify(backupDocument(stamped, meta), null, 2)}\n`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function readEntry(row: unknown): StoredEntry | undefined {
-  if (!isRecord(row)) return undefined;
-  const { key, type, value } = row;
-  if (typeof key !== 'string' || key === '') return undefined;
-  if (type === 'string' && typeof value === 'string') return [key, value];
-  if (type === 'number' && typeof value === 'number' && Number.isFinite(value)) return [key, value];
-  return undefined;
-}
-
-function isJsonArray(value: StoredValue): boolean {
-  if (typeof value !== 'string') return false;
-  try {
-    return Array.isArray(JSON.parse(value));
-  } catch {
-    return false;
-  }
-}
-
-export function summarize(entries: readonly StoredEntry[]): BackupSummary {
-  const values = new Map(entries);
-  const workouts = workoutsList.parse(values.get(keyWorkouts));
-  const challenges = programsList.parse(values.get(keyPrograms));
-  return {
-    workouts: workouts.length,
-    createdWorkouts: workouts.filter((workout) => workout.id > builtInWorkoutCount).length,
-    challenges: challenges.length,
-    createdChallenges: challenges.filter((challenge) => challenge.id > customChallengeIdBase).length,
-    finishedWorkouts: parseTotal(values.get(keyStatWorkouts)),
-    minutes: parseTotal(values.get(keyStatMinutes)),
-  };
+  return `${JSON.stringify(backupDocument(stamped, meta, keyBackupBeforeImport), null, 2)}\n`;
 }
 
 /** A file's text, refused whole at its first fault: a restore either takes all of it or nothing. */
 export function readBackup(text: string): BackupReading {
-  return parseBackup(text, false);
-}
-
-function parseBackup(text: string, emptyAllowed: boolean): BackupReading {
-  if (text.length > maxBackupChars) return { ok: false, reason: 'too-large' };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return { ok: false, reason: 'not-json' };
-  }
-  if (!isRecord(parsed) || parsed.format !== backupFormat) return { ok: false, reason: 'not-a-backup' };
-  const { version } = parsed;
-  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) return { ok: false, reason: 'not-a-backup' };
-  // A later app may store things this one cannot put back faithfully.
-  if (version > backupVersion) return { ok: false, reason: 'newer-version' };
-  if (!Array.isArray(parsed.entries)) return { ok: false, reason: 'not-a-backup' };
-
-  const entries: StoredEntry[] = [];
-  const seen = new Set<string>();
-  for (const row of parsed.entries) {
-    const entry = readEntry(row);
-    if (!entry) return { ok: false, reason: 'bad-entry' };
-    const [key, value] = entry;
-    if (seen.has(key)) return { ok: false, reason: 'duplicate-key' };
-    seen.add(key);
-    if (listKeys.has(key) && !isJsonArray(value)) return { ok: false, reason: 'bad-list' };
-    // A copy inside the file would stand for some other device's past, not this one's.
-    if (key !== keyBackupBeforeImport) entries.push(entry);
-  }
-  if (entries.length === 0 && !emptyAllowed) return { ok: false, reason: 'empty' };
-  const exported = typeof parsed.exported === 'string' ? parsed.exported : undefined;
-  return { ok: true, entries, summary: summarize(entries), exported };
+  return parseBackup(text, false, keyBackupBeforeImport);
 }
 
 /** The whole new store of an import: the file's entries, and the current data kept aside for Undo import. */
 export function planImport(current: readonly StoredEntry[], incoming: readonly StoredEntry[], meta: BackupMeta): StoredEntry[] {
-  const copy = JSON.stringify(backupDocument(current, meta));
-  return [...incoming.filter(([key]) => key !== keyBackupBeforeImport), [keyBackupBeforeImport, copy]];
-}
-
-/** The copy kept by the last import, when there is a readable one. */
-export function readUndoCopy(stored: StoredValue | undefined): Extract<BackupReading, { ok: true }> | undefined {
-  if (typeof stored !== 'string') return undefined;
-  // An import onto a store with nothing in it kept an empty copy, and undoing it empties the store again.
-  const reading = parseBackup(stored, true);
-  return reading.ok ? reading : undefined;
+  return [...incoming.filter(([key]) => key !== keyBackupBeforeImport), [keyBackupBeforeImport, undoCopyText(current, meta)]];
 }
 
 /** The whole store as it was before the last import; the copy itself is not part of it, so it is gone afterwards. */

@@ -1,6 +1,6 @@
 /**
- * One read-modify-write of the stored lists at a time, across every tab of the app (Web Locks),
- * so that two tabs saving at once each see the other's records.
+ * One read-modify-write of the stored lists at a time, across every tab of the app (Web Locks). Together with
+ * reads that go to IndexedDB itself (`updateRecords` does both), two tabs saving at once each see the other's records.
  */
 
 /** Every change to the user's records takes this one lock: the lists refer to each other by id. */

@@ -1,4 +1,4 @@
-/** The app-wide event hub: screens announce changes here instead of calling each other. */
+/** The app-wide event hub: stored changes are announced here (`change-channels.ts`), so screens never call each other. */
 import type { StatsEvent } from './records';
 
 export type Listener<T> = (payload: T) => void;

@@ -1,25 +1,7 @@
 /** The device's store: IndexedDB through idb-keyval, falling back to memory when IndexedDB will not open. */
 import { entries, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { databaseName, storeName, takeFromStartUp, type EarlyValues } from './start-up-handover';
 import { MemoryBackend, OrderedStore, type StoreBackend, type StoredEntry, type StoredValue } from './store';
-
-// index.html opens the same database before the code arrives; keep the names in step with it.
-const databaseName = 'ironhearth';
-const storeName = 'keyvalue';
-
-declare global {
-  interface Window {
-    /** The early open of index.html, when IndexedDB let it start. */
-    ironhearthDatabase?: Promise<IDBDatabase>;
-    /** Home's values, read by index.html in one transaction right after the open; undefined if that failed. */
-    ironhearthEarlyValues?: Promise<EarlyValues | undefined>;
-  }
-}
-
-interface EarlyValues {
-  /** The open created the database: nothing is stored yet. */
-  created: boolean;
-  values: Record<string, unknown>;
-}
 
 /** Values read before the app ran, each answered once; a write or another tab's change makes them stale. */
 class EarlyAnswers {
@@ -162,11 +144,13 @@ async function withObjectStore(db: IDBDatabase, events: DatabaseEvents): Promise
 
 async function openBackend(events: DatabaseEvents): Promise<StoreBackend> {
   try {
-    const earlyOpen = typeof window === 'undefined' ? undefined : window.ironhearthDatabase;
+    // The start-up script's open, when it began one; it fails as ours would.
+    const earlyOpen = takeFromStartUp('database');
+    const earlyValues = takeFromStartUp('earlyValues');
     const opened = await (earlyOpen ?? open(undefined, events));
     const db = await withObjectStore(opened, events);
     // The early values belong to the early open only: a repaired database starts without them.
-    const early = earlyOpen && db === opened ? await window.ironhearthEarlyValues?.catch(() => undefined) : undefined;
+    const early = earlyOpen && db === opened ? await earlyValues?.catch(() => undefined) : undefined;
     // Holding on would keep a newer version of the app from ever opening the database.
     db.onversionchange = () => {
       db.close();

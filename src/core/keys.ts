@@ -1,4 +1,4 @@
-/** Constants fixed at build time. Each stored key lives with its reader and writer in `stored/`. */
+/** Constants of the catalogue and of created records; every stored key lives with its parser and writer in `stored/`. */
 
 /** Exercises done once per side; equal to the catalogue's `both_sides` flags. */
 export const bothSidedExerciseIds: readonly number[] = [195, 373, 596, 931];

@@ -14,10 +14,10 @@ function isNotice(value: unknown): value is ChangeNotice {
 }
 
 /**
- * `heard` runs for another tab's writes (keys undefined: it replaced everything).
- * Returns a function that stops listening and telling.
+ * Another tab's writes reach this tab's listeners through the store's change notification, as from elsewhere
+ * (keys undefined: it replaced everything). Returns a function that stops listening and telling.
  */
-export function syncTabs(store: OrderedStore, heard: (keys: readonly string[] | undefined) => void): () => void {
+export function syncTabs(store: OrderedStore): () => void {
   if (typeof BroadcastChannel === 'undefined') return () => undefined;
   const channel = new BroadcastChannel(channelName);
   const stopTelling = store.onChange((keys, origin) => {
@@ -25,9 +25,7 @@ export function syncTabs(store: OrderedStore, heard: (keys: readonly string[] | 
   });
   channel.onmessage = (event: MessageEvent<unknown>) => {
     if (!isNotice(event.data)) return;
-    const keys = event.data.keys ?? undefined;
-    store.changedElsewhere(keys);
-    heard(keys);
+    store.changedElsewhere(event.data.keys ?? undefined);
   };
   return () => {
     stopTelling();

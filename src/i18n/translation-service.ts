@@ -85,15 +85,21 @@ async function fetchTexts(url: string): Promise<Table | undefined> {
   return Object.fromEntries(Object.entries(parsed).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
 }
 
+/** A language's two tables under the app's base: the language's own, then the app's texts for it. */
+export function tableFiles(code: string): [language: string, own: string] {
+  const name = `${encodeURIComponent(code)}.json`;
+  return [`assets/i18n/${name}`, `assets/i18n/app/${name}`];
+}
+
 /**
  * Loads assets/i18n/<code>.json with the app's own texts of assets/i18n/app/<code>.json beneath it:
  * the app's table only adds keys of its own and never changes a text of the language's table.
  */
 export function fetchTable(baseUrl: string): TableLoader {
   return async (code) => {
-    const name = `${encodeURIComponent(code)}.json`;
-    const ownTexts = fetchTexts(`${baseUrl}assets/i18n/app/${name}`).catch(() => undefined);
-    const texts = await fetchTexts(`${baseUrl}assets/i18n/${name}`);
+    const [language, own] = tableFiles(code);
+    const ownTexts = fetchTexts(`${baseUrl}${own}`).catch(() => undefined);
+    const texts = await fetchTexts(`${baseUrl}${language}`);
     if (!texts) return undefined;
     return { ...(await ownTexts), ...texts };
   };

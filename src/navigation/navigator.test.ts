@@ -2,11 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { Navigator, repeatedPushMs, type Direction, type ScreenHost } from './navigator';
 import type { Route, TabPath } from './routes';
 
-/** A browser history of its own: entries, a place in them, and popstate when the place moves. */
+/**
+ * A browser history of its own: entries, a place in them, and popstate when the place moves. As in a browser,
+ * `go` and `back` only queue the move: the place, the state and the event change in a later task, one queued
+ * move after another, each counted from where the one before it landed.
+ */
 class FakeWindow {
   entries: { state: unknown; url: string }[];
   place = 0;
+  /** A move went below the first entry: a browser would have left the app for the page before it. */
+  leftTheApp = false;
   private listeners: (() => void)[] = [];
+  private moves: Promise<void> = Promise.resolve();
 
   constructor(url: string) {
     this.entries = [{ state: null, url }];
@@ -29,13 +36,29 @@ class FakeWindow {
     },
     back: () => this.history.go(-1),
     go: (delta: number) => {
-      this.place = Math.min(Math.max(this.place + delta, 0), this.entries.length - 1);
-      for (const listener of this.listeners) listener();
+      this.moves = this.moves.then(() => new Promise<void>((resolve) => setTimeout(() => resolve(this.move(delta)))));
     },
   };
 
   addEventListener(_type: 'popstate', listener: () => void): void {
     this.listeners.push(listener);
+  }
+
+  /** Until every queued move has landed and been heard, moves queued by the listeners included. */
+  async settled(): Promise<void> {
+    let moves;
+    do {
+      moves = this.moves;
+      await moves;
+    } while (moves !== this.moves);
+  }
+
+  private move(delta: number): void {
+    const target = this.place + delta;
+    if (target < 0) this.leftTheApp = true;
+    if (target < 0 || target >= this.entries.length) return;
+    this.place = target;
+    for (const listener of this.listeners) listener();
   }
 }
 let fake: FakeWindow;
@@ -80,9 +103,10 @@ describe('Navigator', () => {
     expect(host.stack).toEqual(stack);
   });
 
-  it('a shared link gets Home beneath it, so Back lands on Home', () => {
+  it('a shared link gets Home beneath it, so Back lands on Home', async () => {
     const { host, navigator } = started('/workout?id=1&name=Push-Up%20Medley');
     navigator.back();
+    await fake.settled();
     expect(host.stack).toEqual([]);
     expect(fake.location.pathname).toBe('/tabs/tab1');
   });
@@ -102,28 +126,71 @@ describe('Navigator', () => {
     expect(fake.entries).toHaveLength(pushed + 1);
   });
 
-  it('the back gesture goes back one screen, and a guard may keep it', () => {
+  it('the back gesture goes back one screen, and a guard may keep it', async () => {
     const { host, navigator } = started('/');
     navigator.navigate('/workout', workout);
     navigator.navigate('/history');
     let keep = true;
     navigator.guardBack(() => keep);
     fake.history.back();
+    await fake.settled();
     expect(host.stack).toEqual(['/workout', '/history']);
     expect(fake.location.pathname).toBe('/history');
     keep = false;
     fake.history.back();
+    await fake.settled();
     expect(host.stack).toEqual(['/workout']);
   });
 
-  it('a new root clears the pushed screens and the history above it', () => {
+  it('a new root clears the pushed screens and the history above it', async () => {
     const { host, navigator } = started('/tabs/tab2');
     navigator.navigate('/workout', workout);
     navigator.navigate('/history');
     navigator.setRoot('/tabs/tab3');
+    await fake.settled();
     expect(host.stack).toEqual([]);
     expect(host.tab).toBe('/tabs/tab3');
     expect(fake.place).toBe(0);
     expect(fake.location.pathname).toBe('/tabs/tab3');
+  });
+
+  // Taps come faster than the browser's popstate: each Back leaves one more screen, and none leaves the app.
+  it.each([
+    ['two Backs over two screens', '/', ['/workout', '/history'], 2, '/tabs/tab1', []],
+    ['three Backs over two screens', '/', ['/workout', '/history'], 3, '/tabs/tab1', []],
+    ['two Backs over a shared link', '/workout?id=1&name=Push-Up%20Medley', [], 2, '/tabs/tab1', []],
+    ['one Back of three screens', '/tabs/tab2', ['/workout', '/history', '/workout'], 1, '/history', ['/workout', '/history']],
+  ] as const)('%s before the first popstate arrives', async (_case, url, pushed, backs, landing, stack) => {
+    const { host, navigator, later } = started(url);
+    for (const path of pushed) {
+      if (path === '/workout') navigator.navigate(path, workout);
+      else navigator.navigate(path);
+      later(repeatedPushMs);
+    }
+    for (let i = 0; i < backs; i++) navigator.back();
+    await fake.settled();
+    expect(host.stack).toEqual(stack);
+    expect(fake.location.pathname).toBe(landing);
+    expect(fake.leftTheApp).toBe(false);
+  });
+
+  it.each([
+    ['two screens', '/', 2],
+    ['a shared link', '/workout?id=1&name=Push-Up%20Medley', 0],
+  ])('a tab chosen before a Back over %s has landed is where the app ends', async (_case, url, screens) => {
+    const { host, navigator, later } = started(url);
+    if (screens > 0) {
+      navigator.navigate('/workout', workout);
+      later(repeatedPushMs);
+      navigator.navigate('/history');
+    }
+    navigator.back();
+    navigator.selectTab('/tabs/tab3');
+    await fake.settled();
+    expect(host.stack).toEqual([]);
+    expect(host.tab).toBe('/tabs/tab3');
+    expect(fake.place).toBe(0);
+    expect(fake.location.pathname).toBe('/tabs/tab3');
+    expect(fake.leftTheApp).toBe(false);
   });
 });

@@ -39,6 +39,11 @@ export class Navigator {
   private tab: TabPath = homePath;
   private guard: BackGuard | undefined;
   private rewindingTo: TabPath | undefined;
+  /**
+   * Backs asked of the browser whose popstate has not come yet: the browser moves later, so until then the
+   * history's state still names the screen being left, and a second Back must count from where the first lands.
+   */
+  private leaving = 0;
   private lastPush: { path: string; at: number } | undefined;
 
   constructor(
@@ -101,10 +106,14 @@ export class Navigator {
 
   /** The screen's own back button. */
   back(): void {
-    if (this.stack.length === 0) return;
+    // Every pushed screen is already on its way out: a further Back would leave the app.
+    const top = this.stack.at(-1 - this.leaving);
+    if (!top) return;
     this.guard = undefined;
-    if (this.topIndex() > 0 && this.historyIndex() > 0) this.win.history.back();
-    else this.setRoot(this.tab, 'back');
+    if (top.index > 0 && this.historyIndex() - this.leaving > 0) {
+      this.leaving += 1;
+      this.win.history.back();
+    } else this.setRoot(this.tab, 'back');
   }
 
   /** Replaces the top screen, so that back skips it (the run gives way to its summary). */
@@ -133,11 +142,12 @@ export class Navigator {
     this.tab = root;
     this.host.showTab(root);
     if (count > 0) this.host.popScreens(count, direction);
-    const index = this.historyIndex();
-    if (index > 0) {
+    // Counted from where the Backs still on their way will land.
+    const index = this.historyIndex() - this.leaving;
+    if (index > 0 || this.leaving > 0) {
       // The entries above the first stay only as "forward"; the first becomes the root when we land.
       this.rewindingTo = root;
-      this.win.history.go(-index);
+      if (index > 0) this.win.history.go(-index);
     } else {
       this.write('replace', { path: root, params: {} }, 0);
     }
@@ -157,8 +167,12 @@ export class Navigator {
   }
 
   private onPopState(): void {
+    // Moves land in the order they were asked for, so this one is the oldest Back on its way, if any.
+    if (this.leaving > 0) this.leaving -= 1;
     const index = this.historyIndex();
     if (this.rewindingTo !== undefined) {
+      // A Back asked before the rewind landed on its way down; the rewind itself lands on the first entry.
+      if (index > 0) return;
       this.write('replace', { path: this.rewindingTo, params: {} }, 0);
       this.rewindingTo = undefined;
       return;

@@ -43,7 +43,7 @@ export type PushedPath = keyof PushedRoutes;
 export type ParamsArgument<P extends PushedPath> = Partial<PushedRoutes[P]> extends PushedRoutes[P] ? [params?: PushedRoutes[P]] : [params: PushedRoutes[P]];
 
 /** The sentences a summary may show about a run that could not be recorded. */
-const unrecordedKeys = ['save.run_failed', 'save.run_full'] as const;
+const unrecordedKeys = ['save.run_failed', 'save.run_full', 'save.run_kept'] as const;
 
 /** A run type from its text: a challenge day only when it says 2, a workout otherwise. */
 function runType(params: RouteParams): RunType {
@@ -134,8 +134,6 @@ export const routes: { readonly [P in PushedPath]: RouteDeclaration<PushedRoutes
   '/createchallenge': none,
   '/history': none,
 };
-
-export const pushedPaths = Object.keys(routes) as PushedPath[];
 
 export type ScreenPath = TabPath | PushedPath;
 export const homePath: TabPath = '/tabs/tab1';

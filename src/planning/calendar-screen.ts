@@ -171,7 +171,7 @@ export class CalendarScreen extends ScreenElement {
    * it is read afresh under the records lock, so a challenge another tab created meanwhile stays.
    */
   async reset(): Promise<void> {
-    const { storage, globalService } = this.services;
+    const { storage } = this.services;
     const programId = this.route().id;
     if (programId === undefined) return;
     const before = this.completed;
@@ -189,7 +189,6 @@ export class CalendarScreen extends ScreenElement {
       return;
     }
     this.failure = '';
-    globalService.publishProgramData('');
   }
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { deviceStore } from '../core/idb-store';
+import { announceChanges } from '../core/change-channels';
 import { GlobalService } from '../core/global-service';
 import { keyPrograms } from '../core/stored/programs';
 import { keyStatCalories, keyStatMinutes, keyStatWorkouts } from '../core/stored/statistics';
@@ -45,7 +46,8 @@ describe('recordRun', () => {
     const store = memoryStore({ [keyStatWorkouts]: 2, [keyStatCalories]: 100, [keyStatMinutes]: 40 });
     const globalService = new GlobalService();
     const heard = listen(globalService, store);
-    await recordRun(store, globalService, { minutes: 7, calories: 53 });
+    announceChanges(store, globalService);
+    await recordRun(store, { minutes: 7, calories: 53 });
     expect([keyStatWorkouts, keyStatCalories, keyStatMinutes].map((k) => store.backend.values.get(k))).toEqual([3, 153, 47]);
     expect(heard).toEqual([
       ['stats', { stat1: 3, stat2: 153, stat3: 47 }, 3],
@@ -55,7 +57,7 @@ describe('recordRun', () => {
 
   it('a first run starts the totals from 0, stored as numbers', async () => {
     const store = memoryStore();
-    await recordRun(store, new GlobalService(), { minutes: 0, calories: 0 });
+    await recordRun(store, { minutes: 0, calories: 0 });
     expect([...store.backend.values.entries()].sort()).toEqual([
       [keyStatCalories, 0],
       [keyStatMinutes, 0],
@@ -68,7 +70,8 @@ describe('recordRun', () => {
     const store = memoryStore({ [keyPrograms]: programs });
     const globalService = new GlobalService();
     const heard = listen(globalService, store);
-    await recordRun(store, globalService, { minutes: 9, calories: 80, challenge: { programId: 2, day: 12 } });
+    announceChanges(store, globalService);
+    await recordRun(store, { minutes: 9, calories: 80, challenge: { programId: 2, day: 12 } });
     const stored = JSON.stringify([program(1, 0), { ...program(2, 11), progress: 12 }]);
     expect(store.backend.values.get(keyPrograms)).toBe(stored);
     expect(heard.map(([channel]) => channel)).toEqual(['stats', 'homeTraining', 'program']);
@@ -77,7 +80,7 @@ describe('recordRun', () => {
 
   it('an unreadable challenge list is left as it was', async () => {
     const store = memoryStore({ [keyPrograms]: '[{"id":' });
-    await recordRun(store, new GlobalService(), { minutes: 1, calories: 1, challenge: { programId: 1, day: 1 } });
+    await recordRun(store, { minutes: 1, calories: 1, challenge: { programId: 1, day: 1 } });
     expect(store.backend.values.get(keyPrograms)).toBe('[{"id":');
     expect(store.backend.values.get(keyStatWorkouts)).toBe(1);
   });
@@ -95,7 +98,8 @@ describe('recordRun against a store that writes late', () => {
     const globalService = new GlobalService();
     const seenAtStats: unknown[] = [];
     globalService.getStatsData().subscribe(() => seenAtStats.push(backend.values.get(keyStatWorkouts)));
-    await recordRun(store, globalService, { minutes: 1, calories: 1 });
+    announceChanges(store, globalService);
+    await recordRun(store, { minutes: 1, calories: 1 });
     expect(seenAtStats).toEqual([2]);
   });
 
@@ -105,14 +109,16 @@ describe('recordRun against a store that writes late', () => {
     const globalService = new GlobalService();
     let heard = 0;
     globalService.getStatsData().subscribe(() => (heard += 1));
-    await expect(recordRun(new OrderedStore(backend), globalService, { minutes: 3, calories: 9 })).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    const store = new OrderedStore(backend);
+    announceChanges(store, globalService);
+    await expect(recordRun(store, { minutes: 3, calories: 9 })).rejects.toMatchObject({ name: 'QuotaExceededError' });
     expect([backend.values.get(keyStatWorkouts), heard]).toEqual([4, 0]);
   });
 
   it('logs the run with its fields in the same transaction as the totals', async () => {
     const store = memoryStore({ [keyRunLog]: '{damaged' });
     const finished = new Date(2026, 11, 24, 7, 5, 9);
-    await recordRun(store, new GlobalService(), {
+    await recordRun(store, {
       minutes: 7,
       calories: 53,
       challenge: { programId: 2, day: 3 },
@@ -136,8 +142,8 @@ describe('runs ending in two tabs on the same tick', () => {
     for (const tab of [workoutTab, challengeTab]) await Promise.all([tab.get(keyStatWorkouts), tab.get(keyPrograms), tab.get(keyRunLog)]);
     const finished = new Date(2026, 11, 24, 7, 0, 0);
     await Promise.all([
-      recordRun(workoutTab, new GlobalService(), { minutes: 5, calories: 30, log: { type: 1, id: 1, title: 'Push', seconds: 300 } }, finished),
-      recordRun(challengeTab, new GlobalService(), { minutes: 9, calories: 50, challenge: { programId: 2, day: 7 }, log: { type: 2, id: 2, title: 'Fresh Start', day: 7, seconds: 540 } }, finished),
+      recordRun(workoutTab, { minutes: 5, calories: 30, log: { type: 1, id: 1, title: 'Push', seconds: 300 } }, finished),
+      recordRun(challengeTab, { minutes: 9, calories: 50, challenge: { programId: 2, day: 7 }, log: { type: 2, id: 2, title: 'Fresh Start', day: 7, seconds: 540 } }, finished),
     ]);
     const check = deviceStore();
     expect([await check.get(keyStatWorkouts), await check.get(keyStatCalories), await check.get(keyStatMinutes)]).toEqual([6, 80, 14]);

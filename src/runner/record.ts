@@ -1,5 +1,4 @@
 /** What a finished run leaves for the other screens: the totals, a challenge's progress and its log entry. */
-import type { GlobalService } from '../core/global-service';
 import { parseInteger } from '../core/parse';
 import type { StatsEvent } from '../core/records';
 import type { KeyValueStore } from '../core/store';
@@ -7,6 +6,7 @@ import { programsList } from '../core/stored/programs';
 import { clampTotal, statCalories, statMinutes, statWorkouts } from '../core/stored/statistics';
 import { isoWithOffset, runLogKey, withRunLogEntry, type RunLogEntry } from '../core/stored/run-log';
 import { updateRecords, type RecordChanges } from '../core/update-records';
+import { writtenPendingRuns } from '../core/stored/written-pending-runs';
 import type { StoredRow } from '../core/stored-list';
 
 export interface FinishedRun {
@@ -31,17 +31,29 @@ export function advanceProgress<T extends object>(programs: readonly T[], progra
 
 /**
  * The totals, the challenge's progress and the log entry are read afresh and written in one change of the
- * records: a run is counted whole or not at all. Only then are the new totals announced, so listeners that
- * read the store see the run. A failed write rejects, and nothing is announced.
+ * records: a run is counted whole or not at all. The store's change notification then announces the new totals
+ * on the stats and home-training channels (and a challenge day on the program channel), so listeners that read
+ * the store see the run. A failed write rejects, and nothing is announced.
  */
-export async function recordRun(
-  storage: KeyValueStore,
-  globalService: GlobalService,
-  run: FinishedRun,
-  now: Date = new Date(),
-): Promise<StatsEvent> {
-  const keys = { workouts: statWorkouts, calories: statCalories, minutes: statMinutes, programs: programsList.rows, log: runLogKey(now) };
+export async function recordRun(storage: KeyValueStore, run: FinishedRun, now: Date = new Date()): Promise<StatsEvent> {
+  return (await recordRunOnce(storage, run, now)) ?? { stat1: 0, stat2: 0, stat3: 0 };
+}
+
+/**
+ * As `recordRun`; with `pendingId` (a run kept after its first write failed), the run is written only when no
+ * tab has written that id yet, and undefined tells that it had been.
+ */
+export async function recordRunOnce(storage: KeyValueStore, run: FinishedRun, now: Date, pendingId?: string): Promise<StatsEvent | undefined> {
+  const keys = {
+    workouts: statWorkouts,
+    calories: statCalories,
+    minutes: statMinutes,
+    programs: programsList.rows,
+    log: runLogKey(now),
+    pendingIds: writtenPendingRuns,
+  };
   const written = await updateRecords(storage, keys, (current) => {
+    if (pendingId !== undefined && current.pendingIds.includes(pendingId)) return undefined;
     const changes: RecordChanges<typeof keys> = {
       workouts: clampTotal(current.workouts + 1),
       calories: clampTotal(current.calories + run.calories),
@@ -56,11 +68,9 @@ export async function recordRun(
       const entry: RunLogEntry = { finished: isoWithOffset(now), ...run.log, minutes: run.minutes, calories: run.calories };
       changes.log = withRunLogEntry(current.log, entry, now);
     }
+    if (pendingId !== undefined) changes.pendingIds = [...current.pendingIds, pendingId];
     return changes;
   });
-  const totals: StatsEvent = { stat1: written.workouts ?? 0, stat2: written.calories ?? 0, stat3: written.minutes ?? 0 };
-  globalService.publishStatsData(totals);
-  globalService.publishHomeTrainingData('');
-  if (run.challenge) globalService.publishProgramData('');
-  return totals;
+  if (written.workouts === undefined) return undefined;
+  return { stat1: written.workouts, stat2: written.calories ?? 0, stat3: written.minutes ?? 0 };
 }

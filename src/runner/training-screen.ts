@@ -15,7 +15,8 @@ import { isQuotaError } from '../ui/write-failure';
 import { ScreenElement } from '../ui/screen-element';
 import { styleProps } from '../ui/style-props';
 import { sharedStyles } from '../ui/theme';
-import { recordRun } from './record';
+import { isClosingError, pendingRuns } from './pending-runs';
+import { recordRun, type FinishedRun } from './record';
 import { RunController } from './run-controller';
 import { instructionsFor, isRepsEntry, parsePlan } from '../domain/run-data';
 import type { Cue, Moment } from './timeline';
@@ -104,6 +105,11 @@ export class TrainingScreen extends ScreenElement {
     this.stop();
   }
 
+  /** A run under way would be lost by a reload. */
+  override holdsUnsavedWork(): boolean {
+    return !this.finished && !this.left;
+  }
+
   /** Once the screen is left nothing ticks, sounds or records. */
   private stop(): void {
     this.left = true;
@@ -138,17 +144,24 @@ export class TrainingScreen extends ScreenElement {
       route.type === RunType.challengeDay && route.program_id !== undefined && route.day !== undefined
         ? { programId: route.program_id, day: route.day }
         : undefined;
-    const { storage, globalService, navigator } = this.services;
+    const { storage, navigator } = this.services;
     const log =
       route.type === RunType.challengeDay
         ? { type: route.type, id: route.program_id ?? 0, title: route.name, ...(route.day === undefined ? {} : { day: route.day }), seconds: this.run.runSeconds(now) }
         : { type: route.type, id: route.workout_id ?? 0, title: route.name, ...(route.difficulty > 0 ? { difficulty: route.difficulty } : {}), seconds: this.run.runSeconds(now) };
+    const run: FinishedRun = { minutes, calories, ...(challenge ? { challenge } : {}), log };
     let unrecorded: string | undefined;
     try {
-      await recordRun(storage, globalService, { minutes, calories, ...(challenge ? { challenge } : {}), log });
+      await recordRun(storage, run);
     } catch (error) {
-      // The summary still shows, and says that this run is not in the totals.
-      unrecorded = isQuotaError(error) ? 'save.run_full' : 'save.run_failed';
+      if (isClosingError(error)) {
+        // Another tab took the database over: the run waits and is written once the store is open again.
+        pendingRuns.keep(run, new Date());
+        unrecorded = 'save.run_kept';
+      } else {
+        // The summary still shows, and says that this run is not in the totals.
+        unrecorded = isQuotaError(error) ? 'save.run_full' : 'save.run_failed';
+      }
     }
     if (this.left) return;
     this.stop();

@@ -1,19 +1,10 @@
 /** <app-data-section>: the person's data out to a file and back in, with undo of the last import. */
 import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
-import {
-  backupFileName,
-  importEntries,
-  keyBackupBeforeImport,
-  keyLastExport,
-  makeBackup,
-  maxBackupChars,
-  readBackup,
-  readUndoCopy,
-  undoImport,
-  type BackupProblem,
-  type BackupSummary,
-} from '../core/backup';
+import { backupFileName, importEntries, makeBackup, readBackup, undoImport } from '../core/backup';
+import { maxBackupChars, type BackupProblem, type BackupSummary } from '../core/backup-format';
+import { loadUndoCopy } from '../core/stored/backup-before-import';
+import { readLastExport, writeLastExport } from '../core/stored/last-export';
 import { isStoragePersisted } from '../core/idb-store';
 import type { KeyValueStore, StoredEntry } from '../core/store';
 import { fillTexts } from '../i18n/language';
@@ -135,9 +126,8 @@ export class DataSection extends LitElement {
   private load(): void {
     const storage = this.storage;
     if (!storage) return;
-    storage.get(keyLastExport).then((value) => (this.lastExport = typeof value === 'string' ? value : undefined), ignore);
-    storage.get(keyBackupBeforeImport).then((value) => {
-      const copy = readUndoCopy(value);
+    readLastExport(storage).then((value) => (this.lastExport = value), ignore);
+    loadUndoCopy(storage).then((copy) => {
       this.undoCopy = copy ? { madeAt: copy.exported } : undefined;
     }, ignore);
   }
@@ -169,10 +159,11 @@ export class DataSection extends LitElement {
     }
     if (!(await this.offer(file))) return;
     try {
-      await storage.set(keyLastExport, exportedAt);
+      await writeLastExport(storage, exportedAt);
       this.lastExport = exportedAt;
-    } catch (error) {
-      this.problem = failureKey(error);
+    } catch {
+      // The file is with the person already: only the date shown above could not be kept.
+      this.problem = 'data.export_date_not_kept';
     }
   }
 

@@ -36,6 +36,11 @@ export abstract class ScreenElement extends LitElement {
     this.stopFollowingLanguage = undefined;
   }
 
+  /** True while the person has work here that a reload would lose; the app then asks before it reloads. */
+  holdsUnsavedWork(): boolean {
+    return false;
+  }
+
   /** Text for display in the current language. */
   protected t(key: string): string {
     return this.services.translate.instant(key);

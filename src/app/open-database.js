@@ -1,60 +1,62 @@
+/* global START_UP_FACTS */
 // Opening the database is the slowest step of a start: begin it before the app's code has loaded, read
 // at once the few values Home draws from, and on a first start fetch the catalogue meanwhile.
-// The app takes these promises (see src/core/idb-store.ts, src/catalogue/import.ts) and does without them.
-(function () {
-  // Keep in step with src/core/idb-store.ts, src/core/stored/ and src/catalogue/import.ts.
-  var storeName = 'keyvalue';
-  var markKey = 'catalogue_imported';
-  var homeKeys = [markKey, 'workouts', 'programs', 'current_program', 'stat_workouts', 'stat_calories', 'stat_minutes'];
+// The facts it acts on (names, keys, addresses) are written in from src/app/start-up-facts.ts by vite.config.ts;
+// what it begins goes to the app under one global (src/core/start-up-handover.ts), and the app does without it.
+(function (facts) {
+  var handover = (window[facts.handover] = {});
   var script = document.currentScript;
   var base = new URL('.', script && script.src ? script.src : location.href);
-  var catalogueUrl = new URL('assets/json/sync.json', script && script.src ? script.src : location.href).href;
+  var under = function (path) {
+    return new URL(path, base).href;
+  };
 
   function fetchCatalogue() {
-    if (window.ironhearthCatalogue) return;
+    if (handover.catalogue) return;
     try {
-      window.ironhearthCatalogue = fetch(catalogueUrl).then(function (response) {
+      handover.catalogue = fetch(under(facts.catalogueFile)).then(function (response) {
         if (!response.ok) throw new Error('catalogue: ' + response.status);
         return response.text();
       });
-      window.ironhearthCatalogue.catch(function () {});
+      handover.catalogue.catch(function () {});
     } catch {
       // the app fetches it itself
     }
   }
 
-  // English is the fallback of every language, and the language of most starts: its two tables, read now.
+  // English is the fallback of every language, and the language of most starts: its two tables, read now
+  // (index.html preloads them, so these fetches take the preloaded answers).
   function readTable(path) {
-    return fetch(new URL(path, base).href).then(function (response) {
+    return fetch(under(path)).then(function (response) {
       return response.ok ? response.json() : undefined;
     });
   }
   try {
-    window.ironhearthEnglish = Promise.all([readTable('assets/i18n/en.json'), readTable('assets/i18n/app/en.json')]);
-    window.ironhearthEnglish.catch(function () {});
+    handover.english = Promise.all(facts.englishTables.map(readTable));
+    handover.english.catch(function () {});
   } catch {
     // the app fetches them itself
   }
 
   // The pictures of Home's first view (the catalogue's first cards), fetched while the code loads; the first
   // card of each carousel is the largest thing on a phone's first screen, so it goes ahead of the others.
-  var homePictures = ['workout1.jpg', 'workout2.jpg', 'program9.jpg', 'program1.jpg'];
-  var firstPictures = ['workout1.jpg', 'program9.jpg'];
-  // Home's addresses: the app's root, and the one the navigator shows it under (src/navigation/routes.ts).
-  if (location.pathname === base.pathname || location.pathname === base.pathname + 'tabs/tab1') {
-    homePictures.forEach(function (name) {
+  var onHome = facts.homeAddresses.some(function (path) {
+    return location.pathname === base.pathname + path;
+  });
+  if (onHome) {
+    facts.homePictures.forEach(function (name) {
       var link = document.createElement('link');
       link.rel = 'preload';
       link.as = 'image';
-      link.href = new URL('assets/imgs/' + name, base).href;
-      if (firstPictures.indexOf(name) !== -1) link.setAttribute('fetchpriority', 'high');
+      link.href = under(facts.picturesFolder + name);
+      if (facts.firstPictures.indexOf(name) !== -1) link.setAttribute('fetchpriority', 'high');
       document.head.appendChild(link);
     });
   }
 
   // A screen opened by its address (a link, a reload) fetches its code beside the app's own instead of after
   // it has run; vite.config.ts lists each address's chunks in index.html.
-  var screenCode = document.querySelector('meta[name="ironhearth-screen-code"]');
+  var screenCode = document.querySelector('meta[name="' + facts.screenCodeMeta + '"]');
   var here = '/' + location.pathname.slice(base.pathname.length);
   if (screenCode && location.pathname.indexOf(base.pathname) === 0) {
     (screenCode.getAttribute('content') || '').split('|').forEach(function (entry) {
@@ -63,7 +65,7 @@
       parts[1].split(',').forEach(function (file) {
         var link = document.createElement('link');
         link.rel = 'modulepreload';
-        link.href = new URL(file, base).href;
+        link.href = under(file);
         document.head.appendChild(link);
       });
     });
@@ -71,20 +73,20 @@
 
   // Settles as soon as it is known what Home draws from: nothing (a new database), or the values read below.
   var homeValuesKnown = function () {};
-  window.ironhearthHomeValuesKnown = new Promise(function (resolve) {
+  handover.homeValuesKnown = new Promise(function (resolve) {
     homeValuesKnown = resolve;
   });
 
   try {
     var created = false;
-    window.ironhearthDatabase = new Promise(function (resolve, reject) {
-      var request = indexedDB.open('ironhearth');
+    handover.database = new Promise(function (resolve, reject) {
+      var request = indexedDB.open(facts.databaseName);
       request.onupgradeneeded = function () {
         // A new database: this is a first start, so the catalogue is needed for sure.
         created = true;
         homeValuesKnown();
         fetchCatalogue();
-        if (!request.result.objectStoreNames.contains(storeName)) request.result.createObjectStore(storeName);
+        if (!request.result.objectStoreNames.contains(facts.storeName)) request.result.createObjectStore(facts.storeName);
       };
       request.onsuccess = function () {
         resolve(request.result);
@@ -93,23 +95,28 @@
         reject(request.error);
       };
     });
-    window.ironhearthDatabase.catch(function () {});
+    handover.database.catch(function () {});
 
-    // One transaction for all of Home's values: separate reads would each wait their turn.
-    window.ironhearthEarlyValues = window.ironhearthDatabase.then(function (db) {
+    // One transaction for all of the values: separate reads would each wait their turn.
+    handover.earlyValues = handover.database.then(function (db) {
       if (created) return { created: true, values: {} };
+      // A database without its store (a damaged profile) holds nothing: the app makes the store again and imports.
+      if (!db.objectStoreNames.contains(facts.storeName)) {
+        fetchCatalogue();
+        return undefined;
+      }
       return new Promise(function (resolve) {
         var values = {};
         try {
-          var transaction = db.transaction(storeName, 'readonly');
-          var store = transaction.objectStore(storeName);
-          homeKeys.forEach(function (key) {
+          var transaction = db.transaction(facts.storeName, 'readonly');
+          var store = transaction.objectStore(facts.storeName);
+          facts.earlyKeys.forEach(function (key) {
             store.get(key).onsuccess = function (event) {
               values[key] = event.target.result;
             };
           });
           transaction.oncomplete = function () {
-            if (values[markKey] !== 1) fetchCatalogue();
+            if (values[facts.markKey] !== facts.markValue) fetchCatalogue();
             resolve({ created: false, values: values });
           };
           transaction.onerror = transaction.onabort = function () {
@@ -120,9 +127,9 @@
         }
       });
     });
-    window.ironhearthEarlyValues.then(homeValuesKnown, homeValuesKnown);
+    handover.earlyValues.then(homeValuesKnown, homeValuesKnown);
   } catch {
     homeValuesKnown();
     // IndexedDB refused at once: the app opens it itself, or runs in memory
   }
-})();
+})(START_UP_FACTS);
