@@ -219,6 +219,12 @@ for (const locale of languages) {
         const found: Record<string, string[]> = {};
         for (const step of walk) {
           await test.step(step.name, () => step.open(page));
+          // A dialog still fading in would be audited half transparent: wait for what has an end to end.
+          await page.waitForFunction(() => {
+            const roots: (Document | ShadowRoot)[] = [document];
+            for (let i = 0; i < roots.length; i++) for (const element of roots[i]?.querySelectorAll('*') ?? []) if (element.shadowRoot) roots.push(element.shadowRoot);
+            return roots.every((root) => root.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
+          });
           const violations = await audit(page);
           if (violations.length > 0) found[step.name] = violations;
         }
