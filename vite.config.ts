@@ -151,6 +151,8 @@ export default defineConfig({
     assetsDir: 'app',
     target: 'es2022',
   },
+  // The figure's worker is a module like the rest of the app's code.
+  worker: { format: 'es' },
   preview: { port: startPort, strictPort: true, headers: securityHeaders() },
   plugins: [
     startUpScriptFile(),

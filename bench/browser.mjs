@@ -470,6 +470,10 @@ const formats = {
   kb: (v) => `${(v / 1024).toFixed(1)} KB`,
   score: (v) => v.toFixed(0),
   shift: (v) => v.toFixed(3),
+  perSecond: (v) => `${v.toFixed(1)} ms/s`,
+  fps: (v) => `${v.toFixed(1)}/s`,
+  mb: (v) => `${(v / 1048576).toFixed(2)} MB`,
+  mib: (v) => `${(v / 1048576).toFixed(2)} MiB`,
 };
 
 function cell(s, unit) {

@@ -1,4 +1,5 @@
 // npm run bench: builds the app once into .bench/dist, then runs every benchmark and prints one table.
+// BENCH_ONLY=figure (a bench's file name, or several, comma-separated) runs only those.
 // Prints figures; asserts nothing. Start-up runs alone first: its figures are the ones a busy machine bends
 // most. Then two lanes share the machine (15 cores): the other throttled-phone benches one after another,
 // and Lighthouse (its audits in parallel processes) then the run clock. The clock's real-time half waits
@@ -8,10 +9,15 @@ import { build, printTable } from './browser.mjs';
 
 const alone = ['./start-up.mjs'];
 const lanes = [
-  ['./day-screen.mjs', './workout-start.mjs', './history.mjs'],
+  ['./day-screen.mjs', './workout-start.mjs', './history.mjs', './figure.mjs'],
   ['./lighthouse.mjs', './drift.mjs'],
 ];
-const order = ['./start-up.mjs', './day-screen.mjs', './workout-start.mjs', './history.mjs', './lighthouse.mjs', './drift.mjs'];
+const order = ['./start-up.mjs', './day-screen.mjs', './workout-start.mjs', './history.mjs', './figure.mjs', './lighthouse.mjs', './drift.mjs'];
+
+const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean).map((name) => `./${name.replace(/\.mjs$/, '')}.mjs`);
+if (only.length > 0) {
+  for (const list of [alone, ...lanes]) list.splice(0, list.length, ...list.filter((bench) => only.includes(bench)));
+}
 
 const missing = [...alone, ...lanes.flat()].filter((bench) => !existsSync(new URL(bench, import.meta.url)));
 if (missing.length > 0) {

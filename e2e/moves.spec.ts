@@ -1,4 +1,4 @@
-/** Exercise movements: looping in the run while the exercise runs, and in the sheet that shows an exercise before the run. */
+/** Exercise demonstrations: drawn live in the run while the exercise runs, and in the sheet that shows an exercise before the run. */
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from './fixtures';
 import { seedAfterImport } from './support';
@@ -15,20 +15,25 @@ const intoRest = 27_000;
 const morning = new Date('2026-03-02T07:00:00Z').getTime();
 
 const picture = (page: Page) => page.locator('app-training .picture');
-const sprite = (page: Page) => picture(page).locator('app-exercise-move .sprite');
+const move = (page: Page) => picture(page).locator('app-exercise-move');
+const figure = (page: Page) => move(page).locator('canvas.figure');
 
-/** Where the sheet stands and whether its loop runs, as the browser draws it. */
-function frameOf(element: Locator): Promise<{ transform: string; playState: string }> {
-  return element.evaluate((node) => ({
-    transform: getComputedStyle(node).transform,
-    playState: node.getAnimations()[0]?.playState ?? 'none',
-  }));
-}
-
-/** Lets the page's animation clock (not the faked timers) run on by `ms`, as a loop would. */
+/** Lets the page's animation clock (not the faked timers) run on by `ms`, as the drawing does. */
 async function letAnimationsRun(page: Page, ms: number): Promise<void> {
   const start = await page.evaluate(() => Number(document.timeline.currentTime));
   await expect.poll(() => page.evaluate(() => Number(document.timeline.currentTime)), { timeout: ms + 5_000 }).toBeGreaterThan(start + ms);
+}
+
+/** Whether what the demonstration shows differs between two looks `ms` apart. */
+async function changesWithin(element: Locator, ms: number): Promise<boolean> {
+  const before = await element.screenshot({ caret: 'initial' });
+  await letAnimationsRun(element.page(), ms);
+  return !(await element.screenshot({ caret: 'initial' })).equals(before);
+}
+
+/** Waits until the demonstration shows the same picture twice running: it has stopped drawing. */
+async function settled(element: Locator): Promise<void> {
+  await expect.poll(async () => !(await changesWithin(element, 100)), { timeout: 5_000 }).toBe(true);
 }
 
 test.describe('the run', () => {
@@ -37,16 +42,14 @@ test.describe('the run', () => {
     await page.clock.pauseAt(morning + 1_000);
   });
 
-  test('the picture moves during an exercise, holds while paused or while the instructions show, and shows the coming start in a rest', async ({ page }) => {
+  test('the figure moves during an exercise, holds while paused or while the instructions show, and shows the coming start in a rest', async ({ page }) => {
     await page.goto(run);
     // The lead-in holds the first exercise's start position.
-    await expect(sprite(page)).toHaveClass(/\bready\b/);
-    expect(await frameOf(sprite(page))).toEqual({ transform: 'none', playState: 'none' });
+    await expect(figure(page)).toHaveClass(/\bdrawn\b/);
 
     await page.clock.runFor(intoExercise);
-    const first = await frameOf(sprite(page));
-    expect(first.playState).toBe('running');
-    await expect.poll(async () => (await frameOf(sprite(page))).transform, { timeout: 3_000 }).not.toBe(first.transform);
+    // Two frames 100 ms apart differ: the figure is drawn live.
+    await expect.poll(() => changesWithin(move(page), 100), { timeout: 3_000 }).toBe(true);
 
     const training = page.locator('app-training');
     for (const [how, stop, resume] of [
@@ -54,50 +57,47 @@ test.describe('the run', () => {
       ['showing the instructions', () => training.getByRole('button', { name: 'Instructions' }).click(), () => training.getByRole('button', { name: 'Close' }).click()],
     ] as const) {
       await stop();
-      await expect.poll(async () => (await frameOf(sprite(page))).playState, { message: how }).toBe('paused');
-      const held = await frameOf(sprite(page));
-      await letAnimationsRun(page, 1_000);
-      expect(await frameOf(sprite(page)), how).toEqual(held);
+      await settled(move(page));
+      expect(await changesWithin(move(page), 1_000), how).toBe(false);
       await resume();
-      await expect.poll(async () => (await frameOf(sprite(page))).playState, { message: how }).toBe('running');
+      await expect.poll(() => changesWithin(move(page), 100), { message: how, timeout: 3_000 }).toBe(true);
     }
 
     await page.clock.runFor(intoRest - intoExercise);
     await expect(training.locator('.rest')).toBeVisible();
-    await expect(picture(page).locator('app-exercise-move')).toHaveAttribute('image', 'e79.jpg');
-    await expect(sprite(page)).toHaveClass(/\bstart\b/);
-    await expect(sprite(page)).toHaveClass(/\bready\b/);
-    expect(await frameOf(sprite(page))).toEqual({ transform: 'none', playState: 'none' });
+    await expect(move(page)).toHaveAttribute('image', 'e79.jpg');
+    await expect(move(page)).toHaveAttribute('state', 'start');
+    await expect(figure(page)).toHaveClass(/\bdrawn\b/);
   });
 
-  test('starts at once with the still while the sprite is on the way, and the sprite takes its place without a shift', async ({ page }) => {
+  test("starts at once with the still while the figure's code is on the way, and the figure takes its place without a shift", async ({ page }) => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/assets/imgs/moves/*.webp', async (route) => {
+    await page.route('**/app/figure-*.js', async (route) => {
       await held;
       await route.continue();
     });
     await page.goto(run);
     await expect(page.locator('app-training .countdown')).toBeVisible();
-    const still = picture(page).locator('app-exercise-move .still');
+    const still = move(page).locator('.still');
     await expect(still).toBeVisible();
     await expect(still).toHaveAttribute('src', '/assets/imgs/e244.jpg');
-    await expect(sprite(page)).not.toHaveClass(/\bready\b/);
+    await expect(figure(page)).not.toHaveClass(/\bdrawn\b/);
     const places = () => Promise.all([picture(page).boundingBox(), page.locator('app-training .name-block').boundingBox()]);
     const before = await places();
     release();
-    await expect(sprite(page)).toHaveClass(/\bready\b/);
+    await expect(figure(page)).toHaveClass(/\bdrawn\b/);
     await expect(still).toBeHidden();
     expect(await places()).toEqual(before);
   });
 
-  test('shows the still and runs on when the movements cannot be read', async ({ page }) => {
-    await page.route('**/assets/json/moves.json', (route) => route.fulfill({ status: 404, body: '' }));
+  test("shows the still and runs on when the figure's code cannot be had", async ({ page }) => {
+    await page.route('**/app/figure-*.js', (route) => route.fulfill({ status: 404, body: '' }));
     await page.goto(run);
     await page.clock.runFor(intoExercise);
     await expect(page.locator('app-training .clock')).toBeVisible();
-    await expect(picture(page).locator('app-exercise-move .still')).toBeVisible();
-    await expect(sprite(page)).toHaveCount(0);
+    await expect(move(page).locator('.still')).toBeVisible();
+    await expect(move(page).locator('canvas.figure.drawn')).toHaveCount(0);
   });
 });
 
@@ -109,13 +109,14 @@ test.describe('with less motion asked for', () => {
     await page.goto(run);
     await page.clock.runFor(intoExercise);
     await expect(page.locator('app-training .clock')).toBeVisible();
-    const still = picture(page).locator('app-exercise-move .still');
+    const still = move(page).locator('.still');
     await expect(still).toBeVisible();
     await expect(still).toHaveAttribute('src', '/assets/imgs/e244.jpg');
-    await expect(sprite(page)).toHaveCount(0);
-    const before = await picture(page).screenshot();
+    await expect(figure(page)).toHaveCount(0);
+    // caret: 'initial', so the screenshot adds no style element to a page whose policy refuses one.
+    const before = await picture(page).screenshot({ caret: 'initial' });
     await letAnimationsRun(page, 3_000);
-    expect((await picture(page).screenshot()).equals(before)).toBe(true);
+    expect((await picture(page).screenshot({ caret: 'initial' })).equals(before)).toBe(true);
   });
 });
 
@@ -166,7 +167,8 @@ test.describe('the exercise sheet', () => {
     await row.click();
     const sheet = page.getByRole('dialog', { name });
     await expect(sheet).toBeVisible();
-    await expect(sheet.locator('app-exercise-move .sprite')).toHaveClass(/\bready\b/);
+    await expect(sheet.locator('app-exercise-move canvas.figure')).toHaveClass(/\bdrawn\b/);
+    await expect.poll(() => changesWithin(sheet.locator('app-exercise-move'), 100), { timeout: 3_000 }).toBe(true);
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
     await expect(row).toBeFocused();

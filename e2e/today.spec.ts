@@ -77,3 +77,29 @@ test('the card is reached by keyboard and Home with it has no accessibility viol
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/day\?day=4&/);
 });
+
+test('once today’s day is run the card says so, offers the next day quietly, and asks again the next day', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-03-02T07:00:00Z') });
+  await seedChallenge(page, 12);
+  await card(page).getByRole('button', { name: 'Start now' }).click();
+  await page.locator('app-day').getByRole('button', { name: 'start' }).click();
+  await expect(page.locator('app-training')).toBeVisible();
+  await page.clock.runFor(20 * 60_000);
+  const done = page.locator('app-done');
+  await expect(done.getByText('Day 13', { exact: true })).toBeVisible();
+  await done.getByRole('button', { name: 'Continue' }).click();
+  const article = card(page).getByRole('article', { name: 'Day 13 done Push-Up Kickstart' });
+  await expect(article).toBeVisible();
+  await expect(article).toContainText('Done for today');
+  await expect(article).toContainText('Day 14 tomorrow');
+  const start = card(page).getByRole('button', { name: 'Start now' });
+  await expect(start).toHaveClass(/quiet/);
+  const results = await new AxeBuilder({ page }).analyze();
+  expect(results.violations.map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target) }))).toEqual([]);
+
+  // The next morning the card asks for the next day again.
+  await page.clock.setSystemTime(new Date('2026-03-03T07:00:00Z'));
+  await page.reload();
+  await expect(card(page).getByRole('article', { name: 'Day 14 Push-Up Kickstart' })).toBeVisible();
+  await expect(card(page).getByRole('button', { name: 'Start now' })).not.toHaveClass(/quiet/);
+});

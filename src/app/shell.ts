@@ -41,6 +41,7 @@ export class AppShell implements ScreenHost {
     const label = () => {
       this.tabBar.labels = Object.fromEntries(tabPaths.map((path) => [path, services.translate.instant(tabs[path].labelKey)]));
       this.tabBar.navigationLabel = services.translate.instant('a11y.tabs');
+      for (const [path, screen] of this.tabScreens) this.nameTabScreen(path, screen);
       const language = services.translate.language;
       if (language) document.documentElement.lang = language;
       this.titleFromTop();
@@ -65,6 +66,7 @@ export class AppShell implements ScreenHost {
       if (this.pushed.length > 0) return;
       screen = this.build({ path, params: {} });
       screen.classList.add('ih-tab-screen');
+      this.nameTabScreen(path, screen);
       this.tabScreens.set(path, screen);
       this.tabLayer.insertBefore(screen, this.tabBar);
     }
@@ -75,6 +77,14 @@ export class AppShell implements ScreenHost {
   /** Whether a screen of the stack holds work a reload would lose (a run under way, an editor's unsaved choices). */
   holdsUnsavedWork(): boolean {
     return this.pushed.some((screen) => screen instanceof ScreenElement && screen.holdsUnsavedWork());
+  }
+
+  /**
+   * A tab's screen is its scroller, and some engines make a scroller a Tab stop of its own; it cannot leave the Tab
+   * order without its controls, so the stop (and the main landmark) is named after its tab.
+   */
+  private nameTabScreen(path: TabPath, screen: HTMLElement): void {
+    if (this.services) screen.setAttribute('aria-label', this.services.translate.instant(tabs[path].labelKey));
   }
 
   pushScreen(route: Route, direction: Direction): void {
@@ -137,6 +147,8 @@ export class AppShell implements ScreenHost {
     void whenDrawn(top).then(() => {
       const heading = top.shadowRoot?.querySelector('h1')?.textContent?.trim();
       document.title = heading && heading !== appName ? `${heading} · ${appName}` : appName;
+      // A pushed screen is a scroller too, a Tab stop in some engines: it is named after its heading.
+      if (heading && this.pushed.includes(top)) top.setAttribute('aria-label', heading);
     });
   }
 

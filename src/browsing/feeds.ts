@@ -8,6 +8,9 @@ import type { KeyValueStore } from '../core/store';
 import { keyCurrentProgram, readCurrentProgram } from '../core/stored/current-program';
 import { programsList, type ProgramSummary } from '../core/stored/programs';
 import { keyStatCalories, keyStatMinutes, keyStatWorkouts, readStatistics } from '../core/stored/statistics';
+import { finishedParts, type DayKey } from '../core/calendar-days';
+import { keyRunInProgress, loadRunInProgress, type RunInProgress } from '../core/stored/run-in-progress';
+import { keyRunLog, readRunLog, type RunLogEntry } from '../core/stored/run-log';
 import type { StoredList } from '../core/stored-list';
 import { workoutsList, type WorkoutSummary } from '../core/stored/workouts';
 import { catalogueSectionCount } from '../core/stored/catalogue-mark';
@@ -26,6 +29,10 @@ export interface HomeState {
   programs: readonly ProgramSummary[];
   /** False until both lists have been read once: the carousels keep their places meanwhile. */
   loaded: boolean;
+  /** A run left unfinished that can still be resumed. */
+  inProgress: RunInProgress | undefined;
+  /** The challenge day finished last, and the local date it was finished on. */
+  lastChallengeDay: { programId: number; day: number; date: DayKey } | undefined;
 }
 
 export interface ChallengesState {
@@ -105,11 +112,31 @@ abstract class Feed<S> implements ReactiveController {
 }
 
 /** The keys Home's first view reads, in `HomeFeed.start`; the start-up script reads them before the app's code arrives. */
-export const homeKeys: readonly string[] = [workoutsList.key, programsList.key, keyCurrentProgram, keyStatWorkouts, keyStatCalories, keyStatMinutes];
+export const homeKeys: readonly string[] = [
+  workoutsList.key,
+  programsList.key,
+  keyCurrentProgram,
+  keyStatWorkouts,
+  keyStatCalories,
+  keyStatMinutes,
+  // The Resume card and whether today's challenge day is done, both at the top of Home.
+  keyRunInProgress,
+  keyRunLog,
+];
 
 export class HomeFeed extends Feed<HomeState> {
   constructor(host: ReactiveControllerHost, services: () => FeedServices) {
-    super(host, services, { minutes: 0, calories: 0, total: 0, currentProgram: 0, workouts: [], programs: [], loaded: false });
+    super(host, services, {
+      minutes: 0,
+      calories: 0,
+      total: 0,
+      currentProgram: 0,
+      workouts: [],
+      programs: [],
+      loaded: false,
+      inProgress: undefined,
+      lastChallengeDay: undefined,
+    });
   }
 
   /** Listens first, then reads, so an import that finishes in between is never missed. */
@@ -138,6 +165,15 @@ export class HomeFeed extends Feed<HomeState> {
     c.getStatsData().subscribe((stats) => this.patch({ total: stats.stat1, calories: stats.stat2, minutes: stats.stat3 }));
     this.readTotals(storage);
     fullReload();
+    const inProgress = new Latest(() => loadRunInProgress(storage), (run) => this.patch({ inProgress: run }));
+    const lastDay = new Latest(() => readRunLog(storage), (log) => this.patch({ lastChallengeDay: lastChallengeDay(log) }));
+    // Both keys change under Home (a run kept or finished, another tab): their own writes say so.
+    storage.onChange((keys) => {
+      if (!keys || keys.includes(keyRunInProgress)) inProgress.reload();
+      if (!keys || keys.includes(keyRunLog)) lastDay.reload();
+    });
+    inProgress.reload();
+    lastDay.reload();
   }
 
   /** Once only: afterwards the totals follow the stats channel. A total of 0 leaves the figure as it is. */
@@ -150,6 +186,35 @@ export class HomeFeed extends Feed<HomeState> {
       this.patch(change);
     });
   }
+}
+
+/** Reads again on request, the latest request winning; a failed read leaves what was shown. */
+class Latest<T> {
+  private generation = 0;
+
+  constructor(
+    private readonly read: () => Promise<T>,
+    private readonly deliver: (value: T) => void,
+  ) {}
+
+  reload(): void {
+    const generation = ++this.generation;
+    this.read().then(
+      (value) => {
+        if (generation === this.generation) this.deliver(value);
+      },
+      () => undefined,
+    );
+  }
+}
+
+function lastChallengeDay(log: readonly RunLogEntry[]): HomeState['lastChallengeDay'] {
+  for (let index = log.length - 1; index >= 0; index -= 1) {
+    const entry = log[index];
+    const parts = entry?.type === 2 && entry.day !== undefined ? finishedParts(entry.finished) : undefined;
+    if (entry?.day !== undefined && parts) return { programId: entry.id, day: entry.day, date: parts.day };
+  }
+  return undefined;
 }
 
 export class WorkoutsFeed extends Feed<WorkoutsState> {

@@ -1,6 +1,6 @@
 /** The Home tab: the user's totals, then carousels of all workouts and all challenges, each ending in a create card. */
 import { css, html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, state } from 'lit/decorators.js';
 import type { ProgramSummary } from '../core/stored/programs';
 import type { WorkoutSummary } from '../core/stored/workouts';
 import '../ui/icon';
@@ -13,6 +13,13 @@ import { calendarParams, workoutParams } from '../domain/card-params';
 import { carouselPlaceholders, placeholderCards, placeholderStyles, prepareChallengeDays } from './cards';
 import { HomeFeed } from './feeds';
 import { todayProgram, type TodayStartDetail } from './today-card';
+import './resume-card';
+import type { ResumeCardRun } from './resume-card';
+import { localDayKey } from '../core/calendar-days';
+import { clearRunInProgress } from '../core/stored/run-in-progress';
+import { readRoute } from '../navigation/routes';
+import { parsePlan } from '../domain/run-data';
+import { saveFailureKey } from '../ui/write-failure';
 
 @customElement('app-home')
 export class HomeScreen extends ScreenElement {
@@ -85,8 +92,27 @@ export class HomeScreen extends ScreenElement {
   ];
 
   private readonly feed = new HomeFeed(this, () => this.services);
+  @state() private discardFailure = '';
+  /** Home lives as long as the app: a new day found on coming back asks for that day again. */
+  private readonly onVisible = () => {
+    if (document.visibilityState === 'visible') this.requestUpdate();
+  };
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    document.addEventListener('visibilitychange', this.onVisible);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    document.removeEventListener('visibilitychange', this.onVisible);
+  }
+
+  // The carousels take tabindex="-1": every card is a button that brings itself into view when focused, so a row
+  // is no Tab stop of its own (some engines make every scroller one, with no name).
   override render() {
     const { minutes, calories, total, workouts, programs, loaded } = this.feed.value;
+    const today = todayProgram(this.feed.value);
     return html`
       <h1 class="visually-hidden">${this.t('app_name')}</h1>
       <section class="stats" aria-label=${this.t('stats')}>
@@ -94,8 +120,22 @@ export class HomeScreen extends ScreenElement {
         <button class="to-history" aria-label=${this.t('history.title')} @click=${this.openHistory}></button>
       </section>
       <div class="content">
+        <app-resume-card
+          .run=${this.resumable()}
+          heading=${this.t('resume.heading')}
+          progressText=${this.t('resume.progress')}
+          resumeLabel=${this.t('resume.resume')}
+          discardLabel=${this.t('resume.discard')}
+          failure=${this.discardFailure ? this.t(this.discardFailure) : ''}
+          @resume-run=${this.resumeRun}
+          @discard-run=${this.discardRun}
+        ></app-resume-card>
         <app-today-card
-          .program=${todayProgram(this.feed.value)}
+          .program=${today}
+          ?doneToday=${this.doneToday(today)}
+          doneHeading=${this.t('today.done_heading')}
+          finishedText=${this.t('today.finished')}
+          tomorrowText=${this.t('today.tomorrow')}
           heading=${this.t('today.heading')}
           dayWord=${this.t('day')}
           progressText=${this.plural('today.progress', todayProgram(this.feed.value)?.days ?? 0)}
@@ -103,7 +143,7 @@ export class HomeScreen extends ScreenElement {
           @today-start=${this.startToday}
         ></app-today-card>
         <h2 class="section-label">${this.t('workouts')}</h2>
-        <div class="carousel" aria-busy=${loaded ? 'false' : 'true'}>
+        <div class="carousel" tabindex="-1" aria-busy=${loaded ? 'false' : 'true'}>
           ${loaded
             ? html`${workouts.map(
                   (workout) => html`<button class="card" @click=${() => this.openWorkout(workout)}>
@@ -118,7 +158,7 @@ export class HomeScreen extends ScreenElement {
             : placeholderCards(carouselPlaceholders)}
         </div>
         <h2 class="section-label">${this.t('programs')}</h2>
-        <div class="carousel" aria-busy=${loaded ? 'false' : 'true'}>
+        <div class="carousel" tabindex="-1" aria-busy=${loaded ? 'false' : 'true'}>
           ${loaded
             ? html`${programs.map((program) => this.challengeCard(program))}
                 <button class="card create-card" @click=${this.createChallenge}>
@@ -130,6 +170,28 @@ export class HomeScreen extends ScreenElement {
       </div>
     `;
   }
+
+  private resumable(): ResumeCardRun | undefined {
+    const run = this.feed.value.inProgress;
+    if (!run) return undefined;
+    return { title: run.params.name ?? '', exercise: run.entry + 1, exercises: parsePlan(run.params.exercises ?? '').length };
+  }
+
+  /** The current challenge's day just finished was finished today, by the device's calendar. */
+  private doneToday(program: ProgramSummary | undefined): boolean {
+    const last = this.feed.value.lastChallengeDay;
+    return !!program && !!last && last.programId === program.id && last.day === program.progress && last.date === localDayKey(new Date());
+  }
+
+  private readonly resumeRun = (): void => {
+    const run = this.feed.value.inProgress;
+    if (run) this.services.navigator.navigate('/training', { ...readRoute('/training', run.params), resume: true });
+  };
+
+  private readonly discardRun = (): void => {
+    this.discardFailure = '';
+    clearRunInProgress(this.services.storage).catch((error: unknown) => (this.discardFailure = saveFailureKey(error)));
+  };
 
   private stat(value: number, key: string) {
     return html`<div class="stat">

@@ -1,5 +1,6 @@
 /**
  * <app-today-card>: the current challenge's next day at the top of Home, with its progress and a Start button.
+ * Once today's day is done it says so and names tomorrow's, offering it only quietly.
  * Hidden while no challenge is current or the current one is finished. Fires "today-start".
  */
 import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
@@ -146,6 +147,21 @@ export class TodayCard extends LitElement {
       .start app-icon {
         font-size: 1.375rem;
       }
+      /* Today's day is done: the next one is there for the keen, but not asked for. */
+      .start.quiet {
+        background: rgba(0, 0, 0, 0.35);
+        border: 1px solid rgba(255, 255, 255, 0.45);
+        font-weight: 600;
+      }
+      .done .heading {
+        background: #2e7d4f;
+      }
+      .tomorrow {
+        margin-top: 2px;
+        font-size: 1rem;
+        font-weight: 700;
+        color: #fff;
+      }
       @media (min-width: 600px) {
         :host {
           margin-inline: auto;
@@ -160,6 +176,11 @@ export class TodayCard extends LitElement {
   @property() dayWord = '';
   @property() progressText = '';
   @property() startLabel = '';
+  /** Today's day of the challenge is done; with the texts "Done for today", "Day [day] done", "Day [day] tomorrow". */
+  @property({ type: Boolean }) doneToday = false;
+  @property() doneHeading = '';
+  @property() finishedText = '';
+  @property() tomorrowText = '';
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     if (changed.has('program')) this.hidden = !this.program;
@@ -179,12 +200,14 @@ export class TodayCard extends LitElement {
     const done = Math.min(Math.max(program.progress, 0), days);
     const share = days > 0 ? (done / days) * 100 : 0;
     const progress = fillTexts(this.progressText, { done, days });
-    return html`<article class="card" aria-labelledby="today-day today-title">
+    const doneToday = this.doneToday;
+    return html`<article class="card ${doneToday ? 'done' : ''}" aria-labelledby="today-day today-title">
       ${program.image ? html`<img src=${imageUrl(program.image)} alt="" decoding="async" @error=${hideMissing} />` : nothing}
       <div class="text">
-        <span class="heading">${this.heading}</span>
-        <span class="day" id="today-day">${this.dayWord} ${nextDay(program)}</span>
+        <span class="heading">${doneToday ? this.doneHeading : this.heading}</span>
+        <span class="day" id="today-day">${doneToday ? fillTexts(this.finishedText, { day: done }) : `${this.dayWord} ${nextDay(program)}`}</span>
         <h2 class="title" id="today-title" lang=${ifDefined(titleLang(program.title, program.id))}>${program.title}</h2>
+        ${doneToday ? html`<span class="tomorrow">${fillTexts(this.tomorrowText, { day: nextDay(program) })}</span>` : nothing}
         <span class="progress-label" aria-hidden="true">${progress}</span>
       </div>
       <div class="progress">
@@ -192,7 +215,7 @@ export class TodayCard extends LitElement {
           <div class="fill" ${styleProps({ width: `${share}%` })}></div>
         </div>
       </div>
-      <button class="start" @click=${() => this.startDay()}><app-icon name="play" aria-hidden="true"></app-icon>${this.startLabel}</button>
+      <button class="start ${doneToday ? 'quiet' : ''}" @click=${() => this.startDay()}><app-icon name="play" aria-hidden="true"></app-icon>${this.startLabel}</button>
     </article>`;
   }
 }

@@ -69,6 +69,8 @@ class IdbBackend implements StoreBackend {
         store.transaction.abort();
         throw error;
       }
+      // Nothing more comes: committing now lets a write made as the page goes away land before it is gone.
+      if (typeof store.transaction.commit === 'function') store.transaction.commit();
       return promisifyRequest(store.transaction);
     });
   }

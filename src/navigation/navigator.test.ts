@@ -126,6 +126,17 @@ describe('Navigator', () => {
     expect(fake.entries).toHaveLength(pushed + 1);
   });
 
+  it('only the screen the address opened counts as opened from the address, not one a tap pushed', () => {
+    const reopened = started('/workout?id=1&name=Push-Up%20Medley');
+    expect(reopened.navigator.topFromAddress).toBe(true);
+    reopened.navigator.navigate('/history');
+    expect(reopened.navigator.topFromAddress).toBe(false);
+    const { navigator } = started('/');
+    expect(navigator.topFromAddress).toBe(false);
+    navigator.navigate('/workout', workout);
+    expect(navigator.topFromAddress).toBe(false);
+  });
+
   it('the back gesture goes back one screen, and a guard may keep it', async () => {
     const { host, navigator } = started('/');
     navigator.navigate('/workout', workout);

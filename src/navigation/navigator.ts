@@ -45,6 +45,8 @@ export class Navigator {
    */
   private leaving = 0;
   private lastPush: { path: string; at: number } | undefined;
+  /** The pushed screen the page's own address opened, if it is still on the stack. */
+  private addressed: StackEntry | undefined;
 
   constructor(
     private readonly host: ScreenHost,
@@ -70,8 +72,16 @@ export class Navigator {
       index = 1;
       this.write('push', route, index);
     }
-    this.stack = [{ route, index }];
+    const entry = { route, index };
+    this.stack = [entry];
+    this.addressed = entry;
     this.host.pushScreen(route, 'none');
+  }
+
+  /** True while the top screen is the one the page's address opened (a reload, a tab the phone brought back), not one a tap pushed. */
+  get topFromAddress(): boolean {
+    const top = this.stack.at(-1);
+    return top !== undefined && top === this.addressed;
   }
 
   get current(): Route {

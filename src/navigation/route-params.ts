@@ -32,6 +32,8 @@ interface RunCommon {
   image: string | undefined;
   minutes: string | number;
   calories: number;
+  /** Sent by Home's Resume: bring back the run left in progress with this plan, paused. */
+  resume?: boolean;
 }
 
 export interface WorkoutRun extends RunCommon {

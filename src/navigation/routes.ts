@@ -87,6 +87,7 @@ export const routes: { readonly [P in PushedPath]: RouteDeclaration<PushedRoutes
             days: p.days ?? '',
             minutes: p.minutes,
             calories: p.calories,
+            resume: p.resume ? 1 : undefined,
           })
         : present({
             type: p.type,
@@ -98,9 +99,17 @@ export const routes: { readonly [P in PushedPath]: RouteDeclaration<PushedRoutes
             restTime: p.restTime,
             name: p.name,
             image: p.image ?? '',
+            resume: p.resume ? 1 : undefined,
           }),
     read: (p): TrainingRoute => {
-      const common = { exercises: text(p, 'exercises'), name: text(p, 'name'), image: p.image, minutes: text(p, 'minutes'), calories: integer(p, 'calories') ?? 0 };
+      const common = {
+        exercises: text(p, 'exercises'),
+        name: text(p, 'name'),
+        image: p.image,
+        minutes: text(p, 'minutes'),
+        calories: integer(p, 'calories') ?? 0,
+        ...(integer(p, 'resume') === 1 ? { resume: true } : {}),
+      };
       if (runType(p) === RunType.challengeDay) {
         return { ...common, type: RunType.challengeDay, program_id: integer(p, 'program_id'), day: integer(p, 'day'), days: integer(p, 'days') };
       }

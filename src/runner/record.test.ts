@@ -9,6 +9,7 @@ import { keyStatCalories, keyStatMinutes, keyStatWorkouts } from '../core/stored
 import type { Program } from '../core/records';
 import { MemoryBackend, memoryStore, OrderedStore, type StoredValue } from '../core/store';
 import { isoWithOffset, keyRunLog } from '../core/stored/run-log';
+import { keyRunInProgress } from '../core/stored/run-in-progress';
 import { advanceProgress, recordRun } from './record';
 
 const program = (id: number, progress: number, days = 30): Program => ({ id, title: `P${id}`, description: '', image: `program${id}.jpg`, days, progress, difficulty: 1 });
@@ -113,6 +114,17 @@ describe('recordRun against a store that writes late', () => {
     announceChanges(store, globalService);
     await expect(recordRun(store, { minutes: 3, calories: 9 })).rejects.toMatchObject({ name: 'QuotaExceededError' });
     expect([backend.values.get(keyStatWorkouts), heard]).toEqual([4, 0]);
+  });
+
+  it('forgets the run kept in progress in the same transaction as the totals, and keeps it when that fails', async () => {
+    const kept = '{"v":1}';
+    const store = memoryStore({ [keyRunInProgress]: kept });
+    await recordRun(store, { minutes: 1, calories: 2, endsRunInProgress: true });
+    expect([store.backend.values.get(keyRunInProgress), store.backend.values.get(keyStatWorkouts)]).toEqual(['', 1]);
+    const backend = new MemoryBackend({ [keyRunInProgress]: kept });
+    backend.setMany = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    await expect(recordRun(new OrderedStore(backend), { minutes: 1, calories: 2, endsRunInProgress: true })).rejects.toThrow();
+    expect(backend.values.get(keyRunInProgress)).toBe(kept);
   });
 
   it('logs the run with its fields in the same transaction as the totals', async () => {

@@ -5,6 +5,7 @@ import type { KeyValueStore } from '../core/store';
 import { programsList } from '../core/stored/programs';
 import { clampTotal, statCalories, statMinutes, statWorkouts } from '../core/stored/statistics';
 import { isoWithOffset, runLogKey, withRunLogEntry, type RunLogEntry } from '../core/stored/run-log';
+import { runInProgressKey } from '../core/stored/run-in-progress';
 import { updateRecords, type RecordChanges } from '../core/update-records';
 import { writtenPendingRuns } from '../core/stored/written-pending-runs';
 import type { StoredRow } from '../core/stored-list';
@@ -16,6 +17,8 @@ export interface FinishedRun {
   challenge?: { programId: number; day: number };
   /** What the run log keeps of it. */
   log?: Omit<RunLogEntry, 'finished' | 'minutes' | 'calories'>;
+  /** The run was kept in progress: the same change forgets it, so it is never offered again once counted. */
+  endsRunInProgress?: boolean;
 }
 
 /** Finishing the offered day (progress + 1) raises progress to it; repeating or jumping ahead leaves it. */
@@ -51,6 +54,7 @@ export async function recordRunOnce(storage: KeyValueStore, run: FinishedRun, no
     programs: programsList.rows,
     log: runLogKey(now),
     pendingIds: writtenPendingRuns,
+    inProgress: runInProgressKey,
   };
   const written = await updateRecords(storage, keys, (current) => {
     if (pendingId !== undefined && current.pendingIds.includes(pendingId)) return undefined;
@@ -69,6 +73,7 @@ export async function recordRunOnce(storage: KeyValueStore, run: FinishedRun, no
       changes.log = withRunLogEntry(current.log, entry, now);
     }
     if (pendingId !== undefined) changes.pendingIds = [...current.pendingIds, pendingId];
+    if (run.endsRunInProgress) changes.inProgress = undefined;
     return changes;
   });
   if (written.workouts === undefined) return undefined;

@@ -4,7 +4,7 @@
  */
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { Clock } from '../device/device';
-import { RunTimeline, type Cue, type Moment, type TimedEntry } from './timeline';
+import { RunTimeline, type Cue, type Moment, type RunPlace, type TimedEntry } from './timeline';
 
 /** Four ticks a second keep the clock's figure and the bars smooth. */
 const tickMs = 250;
@@ -21,6 +21,14 @@ export interface RunHooks {
   cue(cue: Cue): void;
   /** The run has reached its end, at this clock time. */
   finished(now: number): void;
+  /** Worth keeping: a new entry or phase, a pause, the page going out of sight. Never called on a mere tick. */
+  keep(): void;
+}
+
+/** What a reload needs to bring the run back. */
+export interface RunSnapshot extends RunPlace {
+  rest: number;
+  paused: boolean;
 }
 
 export class RunController implements ReactiveController {
@@ -28,10 +36,14 @@ export class RunController implements ReactiveController {
   private timer: ReturnType<typeof setInterval> | undefined;
   private ended = false;
   private view: RunView = { moment: undefined, paused: false };
+  /** The phase and entry last kept, to keep the next change of either. */
+  private keptAt = '';
 
   private readonly onVisibility = () => {
     if (document.visibilityState === 'visible') this.tick();
+    else this.keepNow();
   };
+  private readonly onPageHide = () => this.keepNow();
 
   constructor(
     private readonly host: ReactiveControllerHost,
@@ -45,12 +57,28 @@ export class RunController implements ReactiveController {
     return this.view;
   }
 
-  begin(entries: readonly TimedEntry[], restSeconds: number): void {
-    const timeline = new RunTimeline(entries, restSeconds, this.now());
+  /** Starts the run, or brings it back paused at `place`. */
+  begin(entries: readonly TimedEntry[], restSeconds: number, place?: RunPlace): void {
+    const now = this.now();
+    const restored = place ? RunTimeline.restore(entries, restSeconds, now, place) : undefined;
+    const timeline = restored ?? new RunTimeline(entries, restSeconds, now);
     this.timeline = timeline;
-    this.paint(timeline, this.now());
+    if (restored) {
+      timeline.pause(now);
+      this.view = { ...this.view, paused: true };
+    }
+    this.paint(timeline, now);
     document.addEventListener('visibilitychange', this.onVisibility);
+    window.addEventListener('pagehide', this.onPageHide);
     this.timer = setInterval(() => this.tick(), tickMs);
+  }
+
+  /** Where the run stands now; undefined before it begins and once it has ended. */
+  snapshot(): RunSnapshot | undefined {
+    const timeline = this.timeline;
+    const place = timeline?.place(this.now());
+    if (!timeline || !place || this.ended) return undefined;
+    return { ...place, rest: timeline.rest, paused: timeline.paused };
   }
 
   hostDisconnected(): void {
@@ -63,6 +91,7 @@ export class RunController implements ReactiveController {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
     document.removeEventListener('visibilitychange', this.onVisibility);
+    window.removeEventListener('pagehide', this.onPageHide);
   }
 
   setRest(seconds: number): void {
@@ -86,6 +115,7 @@ export class RunController implements ReactiveController {
     this.timeline?.pause(this.now());
     this.view = { ...this.view, paused: true };
     this.host.requestUpdate();
+    this.keepNow();
   }
 
   resume(): void {
@@ -128,7 +158,16 @@ export class RunController implements ReactiveController {
     const moment = timeline.at(now);
     this.view = { ...this.view, moment };
     this.host.requestUpdate();
+    const at = `${moment.kind} ${moment.currentExercise}`;
+    if (at !== this.keptAt && !moment.finished) this.keepNow();
     return moment;
+  }
+
+  private keepNow(): void {
+    if (this.ended || !this.timeline) return;
+    const moment = this.view.moment;
+    if (moment) this.keptAt = `${moment.kind} ${moment.currentExercise}`;
+    this.hooks.keep();
   }
 
   private now(): number {

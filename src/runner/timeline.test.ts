@@ -228,3 +228,40 @@ describe('a both-sided exercise in the run', () => {
     expect(timeline.exerciseSeconds(t0 + s(66))).toBe(50);
   });
 });
+
+describe('a run brought back from where it stood', () => {
+  // countdown 0–5, GO 5–6, first 6–16, rest 16–21, second 21–41, end at 41.
+  const plan = timed(10, 20);
+  const cases: [string, number][] = [
+    ['in the lead-in', 3],
+    ['in the first exercise', 12.5],
+    ['in the rest', 18],
+    ['in the second exercise', 30],
+  ];
+  it.each(cases)('%s: the same phase, time left and seconds run', (_name, elapsed) => {
+    const before = new RunTimeline(plan, 5, t0);
+    const place = before.place(t0 + s(elapsed));
+    expect(place).toBeDefined();
+    if (!place) return;
+    const later = 99_000;
+    const after = RunTimeline.restore(plan, 5, later, place);
+    expect(after).toBeDefined();
+    if (!after) return;
+    expect(seen(after.at(later))).toEqual(seen(before.at(t0 + s(elapsed))));
+    expect(after.runSeconds(later)).toBeCloseTo(before.runSeconds(t0 + s(elapsed)), 6);
+    expect(after.exerciseSeconds(later)).toBeCloseTo(before.exerciseSeconds(t0 + s(elapsed)), 6);
+    // Run on to the end: the whole run and its exercise are counted once, the part before included.
+    const end = later + s(60);
+    expect(after.at(end).finished).toBe(true);
+    expect(after.runSeconds(end)).toBeCloseTo(41, 6);
+    expect(after.exerciseSeconds(end)).toBeCloseTo(30, 6);
+    // What sounded before is not sounded again.
+    expect(after.poll(later)).toEqual([]);
+  });
+
+  it('is refused for a phase the plan does not have, and a finished run has no place', () => {
+    const place = { entry: 5, phase: 'exercise' as const, into: 0, runMs: 0, exerciseMs: 0 };
+    expect(RunTimeline.restore(plan, 5, t0, place)).toBeUndefined();
+    expect(new RunTimeline(plan, 5, t0).place(t0 + s(41))).toBeUndefined();
+  });
+});

@@ -43,6 +43,8 @@ export interface Moment {
   progressByExerciseLabel: number;
   /** Share of the entries completed, 0 to 1. */
   percentageBar: number;
+  /** Time left in the current exercise or rest (Infinity for one ended by the user), in ms. */
+  phaseMsLeft: number;
   finished: boolean;
 }
 
@@ -69,6 +71,17 @@ function buildPhases(entries: readonly TimedEntry[], restSeconds: number): Phase
 
 const wholeSeconds = (ms: number): number => Math.ceil(ms / second - 1e-9);
 
+/** Where a run stands, enough to bring it back: the phase by its kind and entry, and the time run. */
+export interface RunPlace {
+  entry: number;
+  phase: PhaseKind;
+  /** Milliseconds already run of that phase. */
+  into: number;
+  /** Milliseconds of the whole run and of its exercise, pauses excluded. */
+  runMs: number;
+  exerciseMs: number;
+}
+
 export class RunTimeline {
   private phases: Phase[];
   /** The run is measured from the start of this phase, which began at run time `anchorAt`. */
@@ -87,6 +100,37 @@ export class RunTimeline {
     private readonly startedAt: number,
   ) {
     this.phases = buildPhases(entries, restSeconds);
+  }
+
+  /**
+   * The run brought back at `place`, measured on from `now`: the same phase with the same time left, and the
+   * time run before counted in. Undefined when the plan has no such phase.
+   */
+  static restore(entries: readonly TimedEntry[], restSeconds: number, now: number, place: RunPlace): RunTimeline | undefined {
+    const timeline = new RunTimeline(entries, restSeconds, now - place.runMs);
+    const phase = timeline.phases.findIndex((candidate) => candidate.kind === place.phase && candidate.entry === place.entry);
+    const found = timeline.phases[phase];
+    if (!found) return undefined;
+    const into = Math.min(Math.max(0, place.into), Number.isFinite(found.ms) ? Math.max(0, found.ms - 1) : place.into);
+    timeline.anchorPhase = phase;
+    timeline.anchorAt = place.runMs - into;
+    timeline.exerciseBefore = Math.max(0, place.exerciseMs - (found.kind === 'exercise' ? into : 0));
+    // What sounded before the reload does not sound again.
+    timeline.cuedUntil = place.runMs;
+    return timeline;
+  }
+
+  /** Where the run stands at `now`; undefined once it has reached its end. */
+  place(now: number): RunPlace | undefined {
+    const run = this.runMs(now);
+    const { phase, into } = this.locate(run);
+    const current = this.phases[phase];
+    if (!current) return undefined;
+    return { entry: current.entry, phase: current.kind, into, runMs: run, exerciseMs: this.exerciseSeconds(now) * second };
+  }
+
+  get rest(): number {
+    return this.restSeconds;
   }
 
   get paused(): boolean {
@@ -125,6 +169,7 @@ export class RunTimeline {
         breakAmount: 0,
         progressByExerciseLabel: 1,
         percentageBar: 1,
+        phaseMsLeft: 0,
         finished: true,
       };
     }
@@ -141,6 +186,7 @@ export class RunTimeline {
       breakAmount: 0,
       progressByExerciseLabel: 0,
       percentageBar: count === 0 ? 0 : current.entry / count,
+      phaseMsLeft: left,
       finished: false,
     };
     const share = Number.isFinite(current.ms) && current.ms > 0 ? into / current.ms : 0;

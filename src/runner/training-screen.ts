@@ -5,25 +5,39 @@ import { RunType, type PlanEntry } from '../core/records';
 import { exercisesList, type CatalogueExercise } from '../core/stored/exercises';
 import { defaultRestTime, keyProgramRestTime, readChoice } from '../core/stored/plan-choices';
 import { readSetting } from '../core/stored/settings';
-import { routeOf } from '../navigation/routes';
+import { clearRunInProgress, loadRunInProgress, writeRunInProgress, type RunInProgress } from '../core/stored/run-in-progress';
+import { pushedRoute, routeOf, type RouteParams } from '../navigation/routes';
 import { caloriesFor, minutesForRunner } from '../domain/durations';
 import '../ui/exercise-move';
-import type { MoveState } from '../ui/exercise-move';
+import { filling } from '../ui/filling';
+import type { MoveSide, MoveState } from '../ui/exercise-move';
 import '../ui/icon';
-import { deepActiveElement, isForControl, keepTabInside } from '../ui/focus-trap';
+import { isForControl, keepTabInside } from '../ui/focus-trap';
 import { isQuotaError } from '../ui/write-failure';
 import { ScreenElement } from '../ui/screen-element';
 import { styleProps } from '../ui/style-props';
 import { sharedStyles } from '../ui/theme';
 import { isClosingError, pendingRuns } from './pending-runs';
 import { recordRun, type FinishedRun } from './record';
+import { announcementTexts, RunAnnouncer } from './announcements';
+import { PanelFocus } from './panel-focus';
 import { RunController } from './run-controller';
 import { instructionsFor, isRepsEntry, parsePlan } from '../domain/run-data';
 import type { Cue, Moment } from './timeline';
+import { footerClock, instructionsPanel, pausePanel, restPanel, words } from './run-panels';
 import { trainingStyles } from './training-styles';
 
 const pulseMs = 120;
 const sideKeys: Record<number, string> = { 1: 'left_side', 2: 'right_side' };
+/** The figure works the side the run names. */
+const moveSides: Record<number, MoveSide> = { 1: 'left', 2: 'right' };
+
+/** The run's parameters as one text, the resume mark left out: two addresses of one run compare equal. */
+function runParams(params: RouteParams | undefined): RouteParams {
+  return pushedRoute('/training', { ...routeOf('/training', () => params)(), resume: false }).params;
+}
+
+const sameRun = (a: RouteParams, b: RouteParams): boolean => JSON.stringify(a) === JSON.stringify(b);
 
 @customElement('app-training')
 export class TrainingScreen extends ScreenElement {
@@ -48,12 +62,12 @@ export class TrainingScreen extends ScreenElement {
     cuesAllowed: () => this.settingsKnown,
     cue: (cue) => this.cue(cue),
     finished: (now) => void this.finish(now),
+    keep: () => this.keep(),
   });
+  private readonly announcer = new RunAnnouncer();
 
   private readonly unlockAudio = () => this.services.device.sound.unlock();
-  /** Which panel holds focus, and the control to give it back to when the panel closes. */
-  private panelShown: 'pause' | 'info' | undefined;
-  private focusBefore: HTMLElement | undefined;
+  private readonly panelFocus = new PanelFocus();
   private readonly onKey = (event: KeyboardEvent) => this.key(event);
 
   override connectedCallback(): void {
@@ -69,12 +83,6 @@ export class TrainingScreen extends ScreenElement {
       queueMicrotask(() => navigator.back());
       return;
     }
-    const challengeDay = route.type === RunType.challengeDay;
-    const rest = route.type === RunType.workout ? (route.restTime ?? defaultRestTime) : defaultRestTime;
-    this.run.begin(
-      this.exercises.map((entry) => ({ seconds: entry.realTime, byReps: isRepsEntry(entry) })),
-      rest,
-    );
     // The Start tap that opened the run is the gesture that lets audio play.
     device.sound.unlock();
     device.wake.keepAwake();
@@ -85,19 +93,51 @@ export class TrainingScreen extends ScreenElement {
       if (!this.run.value.paused) this.pause();
       return true;
     });
-    const programRest = challengeDay ? readChoice(storage, keyProgramRestTime) : Promise.resolve(undefined);
+    exercisesList.read(storage).then((list) => (this.catalogue = list), () => undefined);
+    // Only Resume or a reopened address brings a run back: a Start tap always starts afresh.
+    if (route.resume === true || navigator.topFromAddress) {
+      loadRunInProgress(storage).then(
+        (saved) => this.begin(saved && sameRun(saved.params, runParams(this.params)) ? saved : undefined),
+        () => this.begin(undefined),
+      );
+    } else this.begin(undefined);
+  }
+
+  /** Starts the run, or brings back the one kept in progress, paused where it stood. */
+  private begin(saved: RunInProgress | undefined): void {
+    if (this.left) return;
+    const route = this.route();
+    const { storage } = this.services;
+    const challengeDay = route.type === RunType.challengeDay;
+    const rest = saved?.rest ?? (route.type === RunType.workout ? (route.restTime ?? defaultRestTime) : defaultRestTime);
+    this.run.begin(
+      this.exercises.map((entry) => ({ seconds: entry.realTime, byReps: isRepsEntry(entry) })),
+      rest,
+      saved,
+    );
+    // A run brought back keeps the rest it had; a new challenge day takes the rest its screen showed.
+    const programRest = challengeDay && !saved ? readChoice(storage, keyProgramRestTime) : Promise.resolve(undefined);
     Promise.all([readSetting(storage, 'playMusic'), readSetting(storage, 'useVibration'), programRest]).then(
       ([playMusic, useVibration, restTime]) => {
         if (this.left) return;
         this.playMusic = playMusic;
         this.useVibration = useVibration;
         this.settingsKnown = true;
-        if (challengeDay) this.run.setRest(restTime ?? defaultRestTime);
+        if (challengeDay && !saved) this.run.setRest(restTime ?? defaultRestTime);
         else this.run.tick();
       },
       () => undefined,
     );
-    exercisesList.read(storage).then((list) => (this.catalogue = list), () => undefined);
+  }
+
+  /** Keeps where the run stands, so that a reload or a discarded tab can bring it back. */
+  private keep(): void {
+    const snapshot = this.run.snapshot();
+    if (!snapshot || this.left || this.finished) return;
+    const { entry, phase, into, runMs, exerciseMs, rest, paused } = snapshot;
+    const kept: RunInProgress = { params: runParams(this.params), rest, entry, phase, into, paused, runMs, exerciseMs, saved: Date.now() };
+    // A lost snapshot costs only the place to come back to; the run itself goes on.
+    writeRunInProgress(this.services.storage, kept).catch(() => undefined);
   }
 
   override disconnectedCallback(): void {
@@ -152,7 +192,7 @@ export class TrainingScreen extends ScreenElement {
     const run: FinishedRun = { minutes, calories, ...(challenge ? { challenge } : {}), log };
     let unrecorded: string | undefined;
     try {
-      await recordRun(storage, run);
+      await recordRun(storage, { ...run, endsRunInProgress: true });
     } catch (error) {
       if (isClosingError(error)) {
         // Another tab took the database over: the run waits and is written once the store is open again.
@@ -177,10 +217,12 @@ export class TrainingScreen extends ScreenElement {
   }
 
   pause(): void {
+    this.noteOpener();
     this.run.pause();
   }
 
   showInfo(): void {
+    this.noteOpener();
     this.pause();
     const entry = this.exercises[this.currentExercise];
     this.info = entry ? instructionsFor(this.catalogue, entry) : [];
@@ -194,6 +236,7 @@ export class TrainingScreen extends ScreenElement {
 
   stopTraining(): void {
     this.stop();
+    clearRunInProgress(this.services.storage).catch(() => undefined);
     this.services.navigator.back();
   }
 
@@ -230,7 +273,8 @@ export class TrainingScreen extends ScreenElement {
       } else keepTabInside(event, panel);
       return;
     }
-    if (isForControl(event)) return;
+    // Space belongs to a focused button; the screen's buttons have no use for the arrows, so those stay the run's.
+    if (event.key === ' ' && isForControl(event)) return;
     const last = this.currentExercise === this.exercises.length - 1;
     if (event.key === ' ' && !moment.isBetween) {
       event.preventDefault();
@@ -245,26 +289,19 @@ export class TrainingScreen extends ScreenElement {
     }
   }
 
-  /** A panel that opens takes focus; when it closes, focus goes back where it was (or to Pause). */
+  private noteOpener(): void {
+    if (!this.run.value.paused) this.panelFocus.noteOpener();
+  }
+
+  /** The live region follows the run: a new sentence only when the run moves to another phase or entry. */
+  protected override willUpdate(): void {
+    this.announcer.follow(this.exercises, this.run.value.moment, announcementTexts(this.services.translate));
+  }
+
+  /** A panel that opens takes focus; when it closes, focus goes back to the control that opened it. */
   protected override updated(): void {
-    const { paused } = this.run.value;
-    const shown = paused ? (this.isInfo ? 'info' : 'pause') : undefined;
-    if (shown === this.panelShown) return;
-    const opening = this.panelShown === undefined;
-    this.panelShown = shown;
-    const root = this.shadowRoot;
-    if (!root) return;
-    if (shown) {
-      if (opening) this.focusBefore = deepActiveElement();
-      // Continue is the panel's first answer; the instructions' only control is Close.
-      root.querySelector<HTMLElement>(shown === 'pause' ? '.paused-panel .choice:last-child' : '.instructions .icon-button')?.focus();
-      return;
-    }
-    const before = this.focusBefore;
-    this.focusBefore = undefined;
-    const target = before?.isConnected ? before : root.querySelector<HTMLElement>('.pause-button, h1');
-    if (target instanceof HTMLHeadingElement) target.tabIndex = -1;
-    target?.focus({ preventScroll: true });
+    const shown = this.run.value.paused ? (this.isInfo ? 'info' : 'pause') : undefined;
+    if (this.shadowRoot) this.panelFocus.follow(this.shadowRoot, shown);
   }
 
   private get currentExercise(): number {
@@ -285,7 +322,9 @@ export class TrainingScreen extends ScreenElement {
   override render() {
     const { moment, paused } = this.run.value;
     const entry = this.exercises[this.currentExercise];
-    if (!entry || !moment) return html`<div class="screen"></div>`;
+    // The live region is there from the first frame, so that what it says later is read.
+    const region = html`<p class="visually-hidden" role="status" aria-live="polite">${this.announcer.text}</p>`;
+    if (!entry || !moment) return html`<div class="screen">${region}</div>`;
     const useTimer = !isRepsEntry(entry);
     const count = this.exercises.length;
     const first = this.currentExercise === 0;
@@ -294,78 +333,46 @@ export class TrainingScreen extends ScreenElement {
     const side = this.sideLine(entry);
     const resume = () => this.continueTraining();
     const language = this.services.translate.language;
-    return html`<div class="screen ${paused ? 'paused' : ''}">
-      <div class="picture">
-        <app-exercise-move image=${entry.image} state=${this.moveState(moment.kind, paused)}></app-exercise-move>
+    // What a panel covers takes no focus and is not read: the rest panel covers all but the footer.
+    const covered = paused || moment.isBetween;
+    return html`<div class="screen ${paused ? 'paused' : ''} ${covered ? 'covered' : ''}">
+      <div class="picture" ?inert=${covered}>
+        <app-exercise-move image=${entry.image} state=${this.moveState(moment.kind, paused)} side=${moveSides[entry.double] ?? ''}></app-exercise-move>
         ${this.isInfo ? nothing : html`<button class="info-button" aria-label=${this.t('a11y.instructions')} @click=${() => this.showInfo()}><app-icon name="information-circle-outline"></app-icon></button>`}
       </div>
-      <div class="name-block">
-        <h1 class="name" lang="en">${entry.name}</h1>
+      <div class="name-block" ?inert=${covered}>
+        <h1 class="name" lang="en">${words(entry.name)}</h1>
         ${side ? html`<p class="side">${side}</p>` : nothing}
         ${following && !last ? html`<p class="next">${this.t('next_exercise')}: <span lang="en">${following.name}</span></p>` : nothing}
       </div>
-      ${first ? nothing : html`<button class="arrow back" aria-label=${this.t('a11y.previous_exercise')} @click=${() => this.previous()}><app-icon name="arrow-back"></app-icon></button>`}
-      ${last ? nothing : html`<button class="arrow forward" aria-label=${this.t('next_exercise')} @click=${() => (useTimer ? this.next() : this.nextUp())}><app-icon name="arrow-forward"></app-icon></button>`}
-      ${moment.countdownString ? html`<div class="countdown" aria-live="assertive"><span>${moment.countdownString}</span></div>` : nothing}
-      ${moment.goString ? html`<div class="go" aria-live="assertive"><span>${this.t('go').toLocaleUpperCase(language)}</span></div>` : nothing}
+      ${first ? nothing : html`<button class="arrow back" ?inert=${covered} aria-label=${this.t('a11y.previous_exercise')} @click=${() => this.previous()}><app-icon name="arrow-back"></app-icon></button>`}
+      ${last ? nothing : html`<button class="arrow forward" ?inert=${covered} aria-label=${this.t('next_exercise')} @click=${() => (useTimer ? this.next() : this.nextUp())}><app-icon name="arrow-forward"></app-icon></button>`}
+      ${moment.countdownString ? html`<div class="countdown" aria-hidden="true"><span>${moment.countdownString}</span></div>` : nothing}
+      ${moment.goString ? html`<div class="go" aria-hidden="true"><span>${this.t('go').toLocaleUpperCase(language)}</span></div>` : nothing}
       <div class="bars">
-        <div class="track upper"><div class="fill" ${styleProps({ width: share(moment.progressByExerciseLabel) })}></div></div>
+        <div class="track upper"><div class="fill" ${filling(moment.progressByExerciseLabel, moment.phaseMsLeft, !paused && (moment.kind === 'exercise' || moment.kind === 'rest'))}></div></div>
         <div class="track lower">
-          <div class="fill" ${styleProps({ width: share(moment.percentageBar) })}></div>
+          <div class="fill" ${styleProps({ transform: share(moment.percentageBar) })}></div>
           <span class="counter">${this.currentExercise + 1} / ${count}</span>
         </div>
       </div>
       ${useTimer
-        ? html`<div class="clock" role="timer">${moment.strTimer}</div>`
-        : html`<div class="reps">
+        ? footerClock(this.t.bind(this), moment)
+        : html`<div class="reps" ?inert=${paused}>
             <p>${entry.reps} ${this.t('reps')}, ${entry.sets} ${this.t('sets')}</p>
             <button class="done-button" @click=${() => this.nextUp()}>${this.t('done')}</button>
           </div>`}
       ${paused || moment.isBetween || this.isInfo ? nothing : html`<button class="pause-button" aria-label=${this.t('a11y.pause')} @click=${() => this.pause()}><app-icon name="pause"></app-icon></button>`}
-      ${moment.isBetween ? this.restPanel(entry, moment.breakAmount) : nothing}
-      ${paused && !this.isInfo ? this.pausePanel(resume) : nothing}
-      ${paused && this.isInfo ? this.instructionsPanel(entry, resume) : nothing}
+      ${moment.isBetween ? restPanel(this.t.bind(this), entry, this.sideLine(entry), moment.breakAmount, paused, () => this.skip()) : nothing}
+      ${paused && !this.isInfo ? pausePanel(this.t.bind(this), () => this.stopTraining(), resume) : nothing}
+      ${paused && this.isInfo ? instructionsPanel(this.t.bind(this), entry, this.info, resume) : nothing} ${region}
     </div>`;
   }
 
-  private restPanel(coming: PlanEntry, breakAmount: number) {
-    const side = this.sideLine(coming);
-    return html`<section class="panel rest" aria-label=${this.t('take_a_break')}>
-      <h2>${this.t('take_a_break')}</h2>
-      <p class="coming">${this.t('next_exercise')}: <span lang="en">${coming.name}</span></p>
-      ${side ? html`<p class="coming-side">${side}</p>` : nothing}
-      <div class="break" role="timer">${breakAmount}</div>
-      <button class="skip" @click=${() => this.skip()}>${this.t('skip')}</button>
-    </section>`;
-  }
-
-  private pausePanel(resume: () => void) {
-    // The quotation is fixed, the same in every language.
-    return html`<section class="panel paused-panel" aria-label=${this.t('a11y.paused')}>
-      <p class="quote" lang="en"> GET FIT<br /><u>DO</u>N'T QU<u>IT</u></p>
-      <div class="choices">
-        <button class="choice" @click=${() => this.stopTraining()}><span class="circle"><app-icon name="close"></app-icon></span>${this.t('stop_training')}</button>
-        <button class="choice" @click=${resume}><span class="circle"><app-icon name="play"></app-icon></span>${this.t('continue')}</button>
-      </div>
-    </section>`;
-  }
-
-  private instructionsPanel(entry: PlanEntry, resume: () => void) {
-    return html`<section class="instructions" role="dialog" aria-labelledby="instructions-title">
-      <header>
-        <h2 id="instructions-title" lang="en">${entry.name}</h2>
-        <button class="icon-button" aria-label=${this.t('a11y.close')} @click=${resume}><app-icon name="close"></app-icon></button>
-      </header>
-      <div class="body">
-        <div lang="en">
-        ${this.info.map((lines) => html`<p>${lines.map((line, i) => html`${i > 0 ? html`<br />` : nothing}${line}`)}</p>`)}
-        </div>
-      </div>
-    </section>`;
-  }
 }
 
-const share = (fraction: number): string => `${(Math.min(1, Math.max(0, fraction)) * 100).toFixed(2)}%`;
+/** A bar filled to a fraction: scaled from its left edge, which the compositor eases without laying anything out. */
+const share = (fraction: number): string => `scaleX(${Math.min(1, Math.max(0, fraction)).toFixed(4)})`;
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -55,6 +55,11 @@ export const trainingStyles = css`
     font-size: clamp(1.6rem, 8vw, 2.6rem);
     font-weight: 800;
     line-height: 1.1;
+  }
+  /* A title breaks between its words, never after a word's hyphen; only a word wider than the line breaks. */
+  .name .word {
+    display: inline-block;
+    max-width: 100%;
     overflow-wrap: anywhere;
   }
   .side {
@@ -124,10 +129,12 @@ export const trainingStyles = css`
   .arrow.forward {
     right: 0;
   }
+  /* Over the picture, where it covers neither the title nor the clock. */
   .countdown,
   .go {
     position: absolute;
-    inset: 0;
+    inset: 0 0 auto;
+    aspect-ratio: 3 / 2;
     display: flex;
     align-items: center;
     justify-content: center;
@@ -137,7 +144,7 @@ export const trainingStyles = css`
   .countdown span,
   .go span {
     color: var(--ih-accent);
-    font-size: min(34vw, 22vh);
+    font-size: min(30vw, 20vh);
     font-weight: 900;
     line-height: 1;
     text-shadow: 0 4px 24px rgba(0, 0, 0, 0.6);
@@ -196,12 +203,18 @@ export const trainingStyles = css`
   }
   .fill {
     position: absolute;
-    inset: 0 auto 0 0;
+    inset: 0;
     background: var(--ih-accent);
-    transition: width 250ms linear;
+    transform: scaleX(0);
+    transform-origin: left center;
+    transition: transform 250ms linear;
   }
   .lower .fill {
     background: var(--ih-accent-light);
+  }
+  /* The exercise's bar fills on in one animation from tick to tick (see filling). */
+  .upper .fill {
+    transition: none;
   }
   .counter {
     position: absolute;
@@ -230,10 +243,12 @@ export const trainingStyles = css`
     bottom: 5%;
     height: 20%;
     display: flex;
-    align-items: center;
+    /* Low in its band: the Pause button straddling the footer's edge stays clear of the digits. */
+    align-items: flex-end;
     justify-content: center;
     color: #fff;
-    font-size: min(27vw, 17vh);
+    font-size: min(25vw, 16vh);
+    line-height: 1;
     font-weight: 800;
     font-variant-numeric: tabular-nums;
     letter-spacing: -0.02em;
@@ -241,10 +256,29 @@ export const trainingStyles = css`
     pointer-events: none;
     z-index: 4;
   }
+  /* During a rest: the coming exercise's length, quieter than the rest's own countdown. */
+  .clock.coming-clock {
+    align-items: center;
+    font-size: min(9vw, 6vh);
+    font-weight: 700;
+    color: rgba(255, 255, 255, 0.62);
+    letter-spacing: 0;
+  }
+  .visually-hidden {
+    position: absolute;
+    width: 1px;
+    height: 1px;
+    margin: -1px;
+    padding: 0;
+    overflow: hidden;
+    clip-path: inset(50%);
+    white-space: nowrap;
+    border: 0;
+  }
   .pause-button {
     position: absolute;
     right: 1.125rem;
-    bottom: calc(25% - 2rem);
+    bottom: calc(25% - 1.25rem);
     width: 4rem;
     height: 4rem;
     border-radius: 50%;
@@ -352,11 +386,12 @@ export const trainingStyles = css`
     background: rgba(8, 9, 11, 0.97);
     padding-top: var(--ih-safe-top);
   }
+  /* The text keeps a column of at most 40 em (of its 1.1 rem), centred on a wide screen. */
   .instructions header {
     display: flex;
     align-items: center;
     gap: 0.5rem;
-    padding: 0.625rem 0.5rem 0.625rem 1.25rem;
+    padding: 0.625rem max(0.5rem, calc((100% - 44rem) / 2 - 0.75rem)) 0.625rem max(1.25rem, calc((100% - 44rem) / 2));
   }
   .instructions h2 {
     flex: 1;
@@ -376,7 +411,7 @@ export const trainingStyles = css`
   .instructions .body {
     flex: 1 0 auto;
     overflow-y: visible;
-    padding: 0.25rem 1.25rem calc(1.5rem + var(--ih-safe-bottom));
+    padding: 0.25rem max(1.25rem, calc((100% - 44rem) / 2)) calc(1.5rem + var(--ih-safe-bottom));
     font-size: 1.1rem;
     line-height: 1.55;
     color: #e9ebee;
@@ -393,8 +428,12 @@ export const trainingStyles = css`
       transition: none;
     }
   }
-  /* A phone held sideways: the picture on the left, the name, bars and clock on the right. */
-  @media (orientation: landscape) and (max-height: 600px) {
+  /* Under a rest or a panel the Instructions button takes no part; where it is not covered it is not shown either. */
+  .covered .info-button {
+    visibility: hidden;
+  }
+  /* Held sideways: the picture on the left, the name, bars and clock on the right. */
+  @media (orientation: landscape) {
     .picture {
       position: absolute;
       inset: 0 50% 0 0;
@@ -415,7 +454,10 @@ export const trainingStyles = css`
     .name-block {
       left: calc(50% + 3.5rem);
       bottom: auto;
-      top: 12%;
+      top: 8%;
+    }
+    .name {
+      font-size: clamp(1.3rem, 4vw, 2.6rem);
     }
     .arrow {
       top: 34%;
@@ -428,18 +470,44 @@ export const trainingStyles = css`
     .reps {
       left: 50%;
     }
+    /* Beside the Pause button rather than under it: the band is too low here to pass beneath. */
     .clock {
-      font-size: min(13vw, 22vh);
+      right: 6rem;
+      align-items: center;
+      font-size: min(9vw, 17vh);
     }
     .countdown,
     .go {
-      left: 50%;
+      inset: 0 50% 0 0;
+      aspect-ratio: auto;
     }
+    /* The panels share the right half with the footer: their figures shrink to fit it. */
     .panel {
       inset: 0 0 25% 50%;
+      gap: 0.5rem;
+      padding: calc(0.5rem + var(--ih-safe-top)) 1rem 0.5rem;
+    }
+    .panel h2 {
+      font-size: clamp(1.2rem, min(4vw, 7vh), 2.6rem);
+    }
+    .coming {
+      font-size: clamp(1rem, 3.5vh, 1.2rem);
+    }
+    .break {
+      font-size: min(16vw, 18vh);
+    }
+    .quote {
+      margin-bottom: 0.5rem;
+      font-size: clamp(1.5rem, 5.5vw, 3.6rem);
     }
     .instructions {
       left: 50%;
+    }
+  }
+  /* A wide screen held sideways has room on both sides of the clock: it stands centred again. */
+  @media (orientation: landscape) and (min-width: 900px) {
+    .clock {
+      right: 0;
     }
   }
   /* Forced colours: the progress bars keep their edges and fills. */

@@ -51,6 +51,9 @@ export class ReminderSection extends LitElement {
           border: 1px solid ButtonText;
         }
       }
+      /* :focus too: WebKit puts focus on the field's parts and does not count the field as :focus-visible. A text
+         field shows its ring on every focus anyway. */
+      input[type='time']:focus,
       input[type='time']:focus-visible {
         outline: 2px solid var(--ih-accent-light);
         outline-offset: 2px;

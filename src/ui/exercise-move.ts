@@ -1,17 +1,26 @@
-/** <app-exercise-move image="e104.jpg" state="play">: an exercise's moving demonstration in a 3:2 box, or its still. */
-import { LitElement, css, html, nothing } from 'lit';
-import { customElement, property, state as reactive } from 'lit/decorators.js';
+/**
+ * <app-exercise-move image="e104.jpg" state="play" side="left">: an exercise's demonstration in a 3:2 box. The still
+ * shows at once; the figure is then drawn live over it, at the display's rate, only while it plays and can be seen.
+ * With less motion asked for, the still stays and no figure code is loaded.
+ */
+import { LitElement, css, html, nothing, svg } from 'lit';
+import { customElement, property, query, state as reactive } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { keyed } from 'lit/directives/keyed.js';
+import { bothSidedExerciseIds } from '../core/keys';
+import { colours } from '../domain/figure/colours';
+import type { Room } from '../domain/figure/scene';
+import { exerciseOfImage } from '../domain/figure/still-name';
+import type { FigurePlayer } from './figure/figure-player';
+import type { FigureView } from './figure/drawer';
 import { hideMissing, showLoaded } from './missing-picture';
-import { loadMoves, moveFor, moveUrl, spriteBox, type Move } from './moves';
-import { styleProps } from './style-props';
 import { imageUrl } from './theme';
 
-/** `start` holds the first frame, `paused` the current one, `play` loops. */
+/** `start` holds the start position, `paused` the current moment, `play` loops. */
 export type MoveState = 'play' | 'paused' | 'start';
+/** The side a run names; none in the sheet, where a two-sided exercise shows one side, then the other. */
+export type MoveSide = 'left' | 'right' | '';
 
-const boxAspect = 3 / 2;
 const lessMotion = '(prefers-reduced-motion: reduce)';
 
 @customElement('app-exercise-move')
@@ -27,17 +36,6 @@ export class ExerciseMove extends LitElement {
       height: 100%;
       aspect-ratio: 3 / 2;
       overflow: hidden;
-      container-type: size;
-    }
-    /* A 3:2 frame that covers the box, as the still does with object-fit: cover. */
-    .frame {
-      position: absolute;
-      left: 50%;
-      top: 50%;
-      width: max(100cqw, 150cqh);
-      aspect-ratio: 3 / 2;
-      overflow: hidden;
-      transform: translate(-50%, -50%);
     }
     .still {
       display: block;
@@ -45,39 +43,23 @@ export class ExerciseMove extends LitElement {
       height: 100%;
       object-fit: cover;
     }
+    /* The figure covers the box as the still does; it is drawn at the canvas's own device pixels, over its room. */
+    .figure,
+    .room {
+      position: absolute;
+      inset: 0;
+      width: 100%;
+      height: 100%;
+    }
     .missing,
-    .still.covered,
-    .sprite:not(.ready) {
+    .figure:not(.drawn) {
       visibility: hidden;
     }
-    .sprite {
-      position: absolute;
-      left: var(--sprite-left);
-      top: var(--sprite-top);
-      width: var(--sprite-width);
-      height: var(--sprite-height);
-      max-width: none;
-      animation: move var(--move-seconds) steps(var(--move-frames)) infinite;
-    }
-    .sprite.start {
-      animation: none;
-    }
-    .sprite.paused {
-      animation-play-state: paused;
-    }
-    /* Each step moves the sheet on by one frame; the last step ends one frame short of the whole sheet. */
-    @keyframes move {
-      to {
-        transform: translateX(-100%);
-      }
-    }
-    /* The element also stops asking for sprites then; this covers the moment before it hears of the change. */
+    /* The element also lets the figure go then and shows the still; this covers the moment before it hears of the change. */
     @media (prefers-reduced-motion: reduce) {
-      .sprite {
+      .figure,
+      .room {
         display: none;
-      }
-      .still.covered:not(.missing) {
-        visibility: visible;
       }
     }
   `;
@@ -85,68 +67,146 @@ export class ExerciseMove extends LitElement {
   /** The still's file name under assets/imgs/; its movement is looked up by it. */
   @property() image = '';
   @property() state: MoveState = 'start';
+  @property() side: MoveSide = '';
 
-  @reactive() private movesKnown = false;
   @reactive() private lessMotion = false;
-  /** The sprite sheet that has arrived; until then the still shows. */
-  @reactive() private loadedSprite: string | undefined;
+  /** The figure is on the canvas: from then on it stands in for the stills, and the next exercise's is never decoded. */
+  @reactive() private drawn = false;
+  /** The room behind the figure: drawn once by the page, so that each frame paints only the figure. */
+  @reactive() private room: Room | undefined;
+  /** A canvas goes to one player only: a new one is made after the player is let go. */
+  @reactive() private canvasKey = 0;
+
+  @query('canvas.figure') private canvas: HTMLCanvasElement | null | undefined;
 
   private media: MediaQueryList | undefined;
+  private player: FigurePlayer | undefined;
+  private playerCanvas: HTMLCanvasElement | undefined;
+  private onScreen = false;
+  private sizes: ResizeObserver | undefined;
+  private seen: IntersectionObserver | undefined;
 
   override connectedCallback(): void {
     super.connectedCallback();
     this.media ??= matchMedia(lessMotion);
     this.media.addEventListener('change', this.followMotion);
-    this.followMotion();
+    document.addEventListener('visibilitychange', this.sendView);
+    this.lessMotion = this.media.matches;
+    this.seen = new IntersectionObserver((entries) => {
+      for (const entry of entries) this.onScreen = entry.isIntersecting;
+      this.sendView();
+    });
+    this.seen.observe(this);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.media?.removeEventListener('change', this.followMotion);
+    document.removeEventListener('visibilitychange', this.sendView);
+    this.seen?.disconnect();
+    this.seen = undefined;
+    this.letGo();
   }
 
-  /** The manifest is asked for only by a person who has not asked for less motion. */
   private readonly followMotion = (): void => {
     this.lessMotion = this.media?.matches ?? false;
-    if (this.lessMotion || this.movesKnown) return;
-    void loadMoves(import.meta.env.BASE_URL).then(() => (this.movesKnown = true));
+    if (this.lessMotion) this.letGo();
   };
+
+  /** Ends the drawing and frees its worker, its canvas and the movement it held. */
+  private letGo(): void {
+    this.player?.dispose();
+    this.player = undefined;
+    this.playerCanvas = undefined;
+    this.sizes?.disconnect();
+    this.sizes = undefined;
+    this.drawn = false;
+    this.room = undefined;
+    this.canvasKey += 1;
+  }
+
+  private get view(): FigureView {
+    const id = exerciseOfImage(this.image);
+    const both = id !== undefined && bothSidedExerciseIds.includes(id);
+    return {
+      image: this.image,
+      side: this.side === 'left' || this.side === 'right' ? this.side : both ? 'both' : 'left',
+      mode: this.state,
+      visible: this.onScreen && document.visibilityState === 'visible',
+    };
+  }
+
+  private readonly sendView = (): void => {
+    this.player?.show(this.view);
+  };
+
+  override updated(): void {
+    const canvas = this.canvas;
+    if (!canvas || this.lessMotion || !this.isConnected) return;
+    if (this.playerCanvas === canvas) {
+      this.sendView();
+      return;
+    }
+    this.playerCanvas = canvas;
+    void import('./figure/figure-player')
+      .then(({ playFigure }) => playFigure(canvas, (image, moving, room) => this.figureDrawn(image, moving, room)))
+      .then((player) => {
+        if (this.playerCanvas !== canvas) {
+          player.dispose();
+          return;
+        }
+        this.player = player;
+        let exact = true;
+        this.sizes = new ResizeObserver(([entry]) => {
+          if (!entry) return;
+          const width = entry.contentRect.width * devicePixelRatio, height = entry.contentRect.height * devicePixelRatio;
+          const device = exact ? entry.devicePixelContentBoxSize?.[0] : undefined;
+          // The exact device pixels, unless they disagree with the pixel ratio (an emulated one).
+          if (device && Math.abs(device.inlineSize - width) <= 2) player.resize(device.inlineSize, device.blockSize);
+          else player.resize(width, height);
+        });
+        // Sharp at any pixel density: the canvas is sized in device pixels where the browser tells them.
+        try {
+          this.sizes.observe(canvas, { box: 'device-pixel-content-box' });
+        } catch {
+          exact = false;
+          this.sizes.observe(canvas);
+        }
+        this.sendView();
+      })
+      .catch(() => {
+        // The figure's code could not be had (offline before it was cached): the still stays.
+        if (this.playerCanvas === canvas) this.playerCanvas = undefined;
+      });
+  }
+
+  /** A still without a movement shows itself; one with a movement is drawn over the last frame within a display refresh. */
+  private figureDrawn(image: string, moving: boolean, room: Room | undefined): void {
+    if (image !== this.image) return;
+    this.drawn = moving;
+    if (room) this.room = room;
+  }
+
+  private roomPicture(room: Room) {
+    // Sliced as the still and the canvas are covered: the same picture coordinates line up.
+    return svg`<svg class="room" viewBox="0 0 900 600" preserveAspectRatio="xMidYMid slice" aria-hidden="true">
+      <defs><linearGradient id="paper" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color=${colours.paper0}></stop><stop offset="1" stop-color=${colours.paper1}></stop></linearGradient></defs>
+      <rect width="900" height="600" fill="url(#paper)"></rect>
+      <circle cx=${room.glowX} cy=${room.glowY} r=${room.glowR} fill=${colours.light} opacity="0.28"></circle>
+      <rect x="0" y=${room.horizon} width="900" height=${600 - room.horizon} fill=${colours.floor}></rect>
+      <rect x="0" y=${room.horizon} width="900" height="4" fill=${colours.floorEdge}></rect>
+    </svg>`;
+  }
 
   override render() {
     if (this.image === '') return html`<div class="box"></div>`;
-    const move = this.movesKnown && !this.lessMotion ? moveFor(this.image) : undefined;
-    const sprite = move ? moveUrl(import.meta.env.BASE_URL, move) : undefined;
-    const ready = sprite !== undefined && this.loadedSprite === sprite;
+    const { drawn } = this;
     return html`<div class="box">
-      <img class=${classMap({ still: true, covered: ready })} src=${imageUrl(this.image)} alt="" decoding="async" @error=${hideMissing} @load=${showLoaded} />
-      ${move && sprite
-        ? // A new element for each sheet, so a late load event of the previous one cannot mark this one ready.
-          keyed(
-            sprite,
-            html`<div class="frame"><img
-              class=${classMap({ sprite: true, ready, [this.state]: true })}
-              src=${sprite}
-              alt=""
-              decoding="async"
-              ${styleProps(spriteProperties(move))}
-              @load=${() => (this.loadedSprite = sprite)}
-            /></div>`,
-          )
-        : nothing}
+      ${drawn ? nothing : html`<img class="still" src=${imageUrl(this.image)} alt="" decoding="async" @error=${hideMissing} @load=${showLoaded} />`}
+      ${drawn && this.room ? this.roomPicture(this.room) : nothing}
+      ${this.lessMotion ? nothing : keyed(this.canvasKey, html`<canvas class=${classMap({ figure: true, drawn })} aria-hidden="true"></canvas>`)}
     </div>`;
   }
-}
-
-function spriteProperties(move: Move): Record<string, string> {
-  const box = spriteBox(move, boxAspect);
-  return {
-    '--sprite-left': `${box.left}%`,
-    '--sprite-top': `${box.top}%`,
-    '--sprite-width': `${box.width}%`,
-    '--sprite-height': `${box.height}%`,
-    '--move-frames': String(move.frames),
-    '--move-seconds': `${move.seconds}s`,
-  };
 }
 
 declare global {

@@ -1,4 +1,4 @@
-// Draws every picture the app ships and writes them into public/: stills, movements, banners and icons.
+// Draws every picture the app ships and writes them into public/ (stills, banners and icons) and the movements' key positions into src/domain/figure/.
 // Run: node tools/pictures/build.mjs [ids... | moves | art]
 import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -49,8 +49,8 @@ async function main() {
     await jpeg(svg, join(IMGS, `e${ex.id}.jpg`), 60 * 1024);
   }
   if (!only.length || only.includes('moves')) {
-    const { buildMoves } = await import('./build-moves.mjs');
-    await buildMoves([]);
+    const { writeFigureData } = await import('./figure-data.mjs');
+    writeFigureData();
   }
   if (!only.length || only.includes('art')) {
     const { buildArt } = await import('./art.mjs');

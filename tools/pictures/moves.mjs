@@ -2,8 +2,9 @@
 // Each entry gives keys (the first is the start position, shown while resting), the loop period,
 // the frame count and optional segments { w, hop } from each key to the next; optionally a camera
 // (cam, else the first key's), a fitting (frame) and marks drawn in every frame, for the whole loop.
-import { DIM, ANKLE_H, ang, add, mul, norm, cross, buildFigure } from './figure.mjs';
-import { POSES, TORSO, HAND_Y, UP, DOWN, FWD, plank, forearmPlank, standLegs, STAND_P } from './poses.mjs';
+import { DIM, ANKLE_H, ang, add, sub, mul, norm, cross, len, buildFigure } from './figure.mjs';
+import { POSES, TORSO, LEG, ARM, HAND_Y, UP, DOWN, FWD, plank, plankLine, forearmPlank, standLegs, STAND_P } from './poses.mjs';
+import { step, bench } from './scene.mjs';
 import { STILLS, oneArm, kneePushUp } from './stills.mjs';
 import { turn, mirrorPose, leftSide } from './motion.mjs';
 
@@ -73,6 +74,11 @@ const FILL = { fill: true, top: 34, bottom: 56, side: 60, maxScale: 1.9 };
 /** Hand-placement push-ups from the front corner and a little above: the arms bend and the chest lowers in view. */
 const CORNER = { cam: { yaw: 48, pitch: 20 }, frame: FILL };
 
+/** Standing tall on the balls of the feet, the moment before leaving the floor or after landing. */
+const RISE = (o = {}) => STAND({ legR: { d: [DOWN, DOWN], f: ang(-52) }, legL: { d: [DOWN, DOWN], f: ang(-52) }, armR: { d: [ang(40), ang(50)] }, armL: { d: [ang(36), ang(46)] }, ...o });
+/** Rising to a jump's apex and falling from it: each takes the fall's time from that height. */
+const FLIGHT_UP = { flight: 'up' }, FLIGHT_DOWN = { flight: 'down' };
+
 /** Keys for a two-position repetition that starts at a and turns at b. */
 const rep = (a, b, seconds = 2.5, frames = 12, extra = {}) => ({ keys: [a, b], seconds, frames, ...extra });
 
@@ -96,15 +102,18 @@ export const MOVES = {
   1064: () => {
     const s = still(1064);
     const mk = (p) => { p.armR.h = norm([1, 0, 0.8]); p.armL.h = norm([1, 0, -0.8]); return p; };
-    const o = { handDx: 14, handOut: -DIM.shoulderHalf + 9, pole: (k) => norm([-0.5, 0.2, k]) };
+    // Elbows travel back along the ribs, as the instructions say, rather than flaring out.
+    const o = { handDx: 14, handOut: -DIM.shoulderHalf + 9, pole: (k) => norm([-1, 0.45, k * 0.22]) };
     const { top, bottom } = pushPair(o, 92);
     return rep(...anchored([withPose(s, mk(top)), withPose(s, mk(bottom))], s, ['ankleR', 'ankleL']), 2.5, 12, CORNER);
   },
   104: () => {
     const s = still(104);
-    const top = plank({ ny: 140, handOut: 62, handDx: 6, pole: (k) => norm([-0.3, 0.4, k]) }).pose;
-    const [a] = anchored([withPose(s, top)], s, ['ankleR', 'ankleL']);
-    return rep(a, s, 2.6, 12, CORNER);
+    const top = plank({ ny: 140, handOut: 88, handDx: 6, pole: (k) => norm([-0.3, 0.4, k]) }).pose;
+    // The hands stay where they are; the body shifts over the one that bends.
+    const [a, right, left] = anchored([withPose(s, top), s, withPose(s, mirrorPose(s.pose, 2))], withPose(s, top), ['wristR', 'wristL']);
+    // Down over the right arm, up, down over the left.
+    return { keys: [a, right, a, left], seconds: 5, frames: 24, ...CORNER };
   },
   931: () => {
     const base = still(931);
@@ -119,16 +128,49 @@ export const MOVES = {
   },
   387: () => {
     const s = still(387);
-    const seat = 128;
+    // Feet on a box above shoulder height: the body slopes down to the hands at the top too.
+    const seat = 178;
     const top = plank({ straightArms: true, toeY: seat, handOut: 20, handDx: 4 }).pose;
-    const bottom = plank({ ny: 100, toeY: seat, handOut: 20, handDx: -10 }).pose;
-    return rep(...anchored([withPose(s, top), withPose(s, bottom)], s, ['ankleR', 'ankleL']), 2.5, 12);
+    const bottom = plank({ ny: 96, toeY: seat, handOut: 20, handDx: -10 }).pose;
+    const keys = anchored([withPose(s, top), withPose(s, bottom)], withPose(s, top), ['wristR', 'wristL']);
+    return { ...rep(...keys, 2.5, 12), props: (J) => step(J.toeR[0] - 70, J.toeR[0] + 40, seat), frame: { maxScale: 1.3 } };
   },
   872: () => {
     const s = still(872);
-    const h = 150;
-    const bottom = plank({ ny: h + HAND_Y + 72, handY: h + HAND_Y, handOut: 20, handDx: -22 }).pose;
-    return rep(...anchored([s, withPose(s, bottom)], s, ['wristR', 'wristL']), 2.5, 12);
+    const h = 110;
+    const W = (k) => [0, h + HAND_Y, k * (DIM.shoulderHalf + 16)];
+    // Top: arms straight and square to a body that slopes up from the toes to the hands on the bench.
+    let ny = h + 150;
+    let pl;
+    for (let i = 0; i < 30; i++) {
+      pl = plankLine({ ny });
+      ny = h + HAND_Y + Math.cos(pl.th) * ARM * 0.99 + DIM.shoulderDrop * Math.sin(pl.th);
+    }
+    const armDir = [Math.sin(pl.th), -Math.cos(pl.th), 0];
+    const shoulder = add(W(0), mul(armDir, -ARM * 0.99));
+    const off = sub(shoulder, pl.sh);
+    const topPl = plankLine({ ny, nx: pl.neck[0] + off[0] });
+    const body = (p, arms) => ({
+      pelvis: p.pelvis, spine: p.up, head: ang((p.th * 180) / Math.PI + 12),
+      armR: { to: W(-1), pole: arms(-1), h: FWD }, armL: { to: W(1), pole: arms(1), h: FWD },
+      legR: { d: [p.legDir(-1), p.legDir(-1)], f: p.foot }, legL: { d: [p.legDir(1), p.legDir(1)], f: p.foot },
+    });
+    const top = body(topPl, () => norm([-1, 0.3, 0]));
+    // Bottom: the body pivots on the toes until the chest nears the bench's edge, elbows bending back.
+    const toeX = (p) => p.pelvis[0] - Math.cos(p.th) * LEG + 30;
+    const reach = (p) => len(sub(W(0), p.sh));
+    let lo = h + 40, hi = ny, bot = topPl;
+    for (let i = 0; i < 40; i++) {
+      const mid = (lo + hi) / 2;
+      const c = plankLine({ ny: mid });
+      bot = plankLine({ ny: mid, nx: c.neck[0] + toeX(topPl) - toeX(c) });
+      if (reach(bot) > ARM * 0.62) lo = mid; else hi = mid;
+    }
+    const bottom = body(bot, (k) => norm([-1, 0.5, k * 0.45]));
+    return {
+      keys: [withPose(s, top), withPose(s, bottom)], seconds: 2.5, frames: 12,
+      props: (J) => bench(J.wristR[0] - 22, J.wristR[0] + 120, h), cam: { yaw: 0, pitch: 10 }, frame: { maxScale: 1.45 },
+    };
   },
   956: () => {
     const s = still(956);
@@ -142,9 +184,33 @@ export const MOVES = {
   },
   751: () => {
     const s = still(751);
-    const top = overContacts(s, { pelvis: [-10, 212, 0], spine: ang(-40), head: ang(-50) }, ['armR', 'armL', 'legR', 'legL'],
-      { armR: { pole: norm([-1, 0.3, -0.5]) }, armL: { pole: norm([-1, 0.3, 0.5]) } });
-    return rep(top, s, 2.5, 12);
+    const { J } = stagedJoints(s);
+    const wrist = mul(add(J.wristR, J.wristL), 0.5), ankle = mul(add(J.ankleR, J.ankleL), 0.5);
+    const dir = (a) => [Math.cos((a * Math.PI) / 180), Math.sin((a * Math.PI) / 180), 0];
+    /** The trunk whose shoulder sits `reach` from the hands, in the direction `armA` from them, spine at `spineA`. */
+    const trunk = (spineA, armA, reach) => {
+      const dt = dir(spineA);
+      const sh = add(wrist, mul(dir(armA), reach));
+      const neck = add(sh, mul(dt, DIM.shoulderDrop));
+      return { pelvis: sub(neck, mul(dt, TORSO)), dt };
+    };
+    const legGap = (t) => len(sub(t.pelvis, ankle)) - LEG * 0.985;
+    const solve = (f, lo, hi) => { for (let i = 0; i < 50; i++) { const m = (lo + hi) / 2; if (f(lo) * f(m) <= 0) hi = m; else lo = m; } return (lo + hi) / 2; };
+    // Top: an inverted V, arms straight in line with the back and legs straight.
+    const aTop = solve((a) => legGap(trunk(a, a + 180, ARM * 0.99)), -80, -30);
+    const tTop = trunk(aTop, aTop + 180, ARM * 0.99);
+    // Bottom: elbows bent, the crown of the head lowered toward the floor just ahead of the hands.
+    const aBot = -66;
+    const armBot = solve((b) => legGap(trunk(aBot, b, ARM * 0.5)), 100, 175);
+    const tBot = trunk(aBot, armBot, ARM * 0.5);
+    const pose = (t, head, poles) => ({
+      ...s.pose, pelvis: t.pelvis, spine: t.dt, head: dir(head),
+      armR: { to: J.wristR, pole: poles(-1), h: FWD }, armL: { to: J.wristL, pole: poles(1), h: FWD },
+      legR: { to: J.ankleR, pole: FWD, f: ang(-12) }, legL: { to: J.ankleL, pole: FWD, f: ang(-12) },
+    });
+    const top = withPose(s, pose(tTop, aTop - 10, () => norm([-1, 0.4, 0])), { air: 0 });
+    const bottom = withPose(s, pose(tBot, -84, (k) => norm([-0.8, 0.6, k * 0.5])), { air: 0 });
+    return rep(top, bottom, 2.6, 12);
   },
   460: () => {
     const s = still(460);
@@ -166,13 +232,15 @@ export const MOVES = {
     const tapPose = { ...s.pose, armR: { ...s.pose.armR, pole: norm([0.4, -0.5, -1]) } };
     const tap = withPose(s, tapPose), other = withPose(s, mirrorPose(tapPose, 2));
     const [b] = anchored([withPose(s, base)], s, ['ankleR', 'ankleL']);
-    return { keys: [b, tap, b, other], seconds: 2.8, frames: 14, cam: { yaw: 24, pitch: 30 }, frame: FILL };
+    // From the front and a little to the left, each hand shows reaching across to the other shoulder.
+    return { keys: [b, tap, b, other], seconds: 2.8, frames: 14, cam: { yaw: 104, pitch: 18 }, frame: FILL };
   },
   891: () => {
     const s = still(891);
     const together = plank({ straightArms: true, spread: 8, handOut: 2 }).pose;
     // From high over the feet the legs open into a V and close again.
-    return rep(...anchored([withPose(s, together), s], s, ['wristR', 'wristL']), 1.8, 10, { segs: [{ hop: 16 }, { hop: 16 }], cam: { yaw: 12, pitch: 42 }, frame: FILL });
+    const jump = { hop: 16, planted: ['armR', 'armL'] };
+    return rep(...anchored([withPose(s, together), s], s, ['wristR', 'wristL']), 1.8, 10, { segs: [jump, jump], cam: { yaw: 12, pitch: 42 }, frame: FILL });
   },
   634: () => {
     const s = still(634);
@@ -211,7 +279,8 @@ export const MOVES = {
     const s = still(188);
     const at = (phi) => {
       const r = (phi * Math.PI) / 180;
-      const out = (k) => { const d = norm([0.55 * Math.cos(r), 0.06 + 0.55 * Math.sin(r), k]); return { d: [d, d] }; };
+      // Straight arms out at shoulder height, the hands tracing small circles (about 12 cm across).
+      const out = (k) => { const d = norm([0.2 * Math.cos(r), 0.04 + 0.2 * Math.sin(r), k]); return { d: [d, d] }; };
       return withPose(s, { ...s.pose, armR: out(-1), armL: out(1) });
     };
     // Seen from the front corner the hands trace ellipses: forward, down, back and up read apart.
@@ -239,28 +308,39 @@ export const MOVES = {
     const { J: pJ } = stagedJoints({ pose: pl });
     const plk = { ...view, pose: pl, x: qJ.wristR[0] - pJ.wristR[0] };
     const down = { ...view, pose: plank({ ny: 94, handOut: 6, handDx: 2 }).pose };
-    const [dn] = anchored([down], plk, ['ankleR', 'ankleL']);
+    // Anchored to the plank where it stands (its x): the hands and feet stay put through the push-up.
+    const [dn0] = anchored([down], plk, ['ankleR', 'ankleL']);
+    const dn = { ...dn0, x: dn0.x + plk.x };
     // Arms in a V and a modest hop keep the jump short enough for the floor phase to be drawn large.
     const reach = (k) => ({ d: [norm([0.05, 1, k * 0.5]), norm([0.05, 1, k * 0.4])] });
-    const jump = { ...view, pose: { ...s.pose, armR: reach(-1), armL: reach(1), legR: { d: [ang(-98), ang(-112)], f: ang(-36) }, legL: { d: [ang(-94), ang(-108)], f: ang(-36) } }, air: 22 };
+    const jump = { ...view, pose: { ...s.pose, armR: reach(-1), armL: reach(1), legR: { d: [ang(-98), ang(-112)], f: ang(-36) }, legL: { d: [ang(-94), ang(-108)], f: ang(-36) } }, air: 46 };
+    const rise = { ...view, pose: RISE({ armR: reach(-1), armL: reach(1) }) };
     return {
-      keys: [stand, squat, plk, dn, plk, squat, stand, jump],
-      segs: [{ w: 0.8 }, { w: 0.6, hop: 16, free: ['legR', 'legL'] }, { w: 0.6 }, { w: 0.6 }, { w: 0.6, hop: 16, free: ['legR', 'legL'] }, { w: 0.7 }, { w: 0.5 }, { w: 0.6 }],
+      keys: [stand, squat, plk, dn, plk, squat, rise, jump, rise],
+      segs: [{ w: 0.8 }, { w: 0.6, hop: 16, planted: ['armR', 'armL'] }, { w: 0.6 }, { w: 0.6 }, { w: 0.6, hop: 16, planted: ['armR', 'armL'] }, { w: 0.7 }, FLIGHT_UP, FLIGHT_DOWN, { w: 0.5 }],
       seconds: 4.2, frames: 20, frame: { fill: true, maxScale: 1.8, top: 12, bottom: 46, side: 30 },
     };
   },
   861: () => {
     const s = still(861);
+    // The arms swing down past the hips as the legs drive, toward the swept-back arms of the apex.
+    const rise = withPose(s, RISE({ armR: { d: [ang(-100), ang(-108)] }, armL: { d: [ang(-104), ang(-112)] } }), { air: 0 });
     const squat = withPose(s, { ...STAND(), pelvis: [-66, ANKLE_H + 100, 0], spine: ang(60), head: ang(78), armR: { d: [ang(4), ang(4)] }, armL: { d: [ang(0), ang(0)] }, legR: { to: [0, ANKLE_H, -20], pole: [40, ANKLE_H + 98, -22] }, legL: { to: [0, ANKLE_H, 20], pole: [40, ANKLE_H + 98, 22] } }, { air: 0 });
-    return rep(squat, s, 2, 12, { segs: [{ w: 1 }, { w: 1 }] });
+    return { keys: [squat, rise, s, rise], segs: [{ w: 1 }, FLIGHT_UP, FLIGHT_DOWN, { w: 1.1 }], seconds: 2.2, frames: 12 };
   },
   214: () => {
     const s = still(214);
     const crouch = withPose(s, { ...STAND(), pelvis: [-30, 190, 0], spine: ang(74), head: ang(84), armR: { d: [ang(-120), ang(-130)] }, armL: { d: [ang(-124), ang(-134)] }, legR: { to: [0, ANKLE_H, -18], pole: FWD }, legL: { to: [0, ANKLE_H, 18], pole: FWD } }, { air: 0 });
-    return rep(crouch, s, 2, 12);
+    const rise = withPose(s, RISE({ armR: { d: [ang(60), ang(70)] }, armL: { d: [ang(56), ang(66)] } }), { air: 0 });
+    return { keys: [crouch, rise, s, rise], segs: [{ w: 1 }, FLIGHT_UP, FLIGHT_DOWN, { w: 1.1 }], seconds: 2.2, frames: 12 };
   },
   146: () => { const s = still(146); return rep(s, withPose(s, mirrorPose(s.pose, 2)), 1.6, 10); },
-  125: () => { const s = still(125); return rep(s, withPose(s, mirrorPose(s.pose, 2)), 1.6, 10); },
+  125: () => {
+    const s = still(125);
+    // The kicking heel comes right up to the glute: the thigh stays down, the shin folds flat against it.
+    const kick = withPose(s, { ...s.pose, legR: { d: [ang(-102), ang(84)], f: ang(172) } });
+    return rep(kick, withPose(kick, mirrorPose(kick.pose, 2)), 1.4, 10);
+  },
   811: () => {
     const s = still(811);
     return rep(withPose(s, { ...s.pose, legR: { d: [DOWN, DOWN] }, legL: { d: [DOWN, DOWN] } }), s, 2.2, 12);
@@ -280,7 +360,13 @@ export const MOVES = {
       { armR: { to: [40, 250, -14], pole: norm([0, -1, -1]), h: UP }, armL: { to: [40, 250, 14], pole: norm([0, -1, 1]), h: UP } });
     return rep(leftSide(tall), leftSide(s), 2.6, 12);
   },
-  765: () => { const s = still(765); return rep(s, withPose(s, mirrorPose(s.pose, 2)), 2.2, 12, { segs: [{ hop: 50 }, { hop: 50 }] }); },
+  765: () => {
+    const s = still(765);
+    // Landed on the right leg, the body sinks over it and pushes off, flies to the left leg, and the same again.
+    const push = overContacts(s, { pelvis: add(s.pose.pelvis, [8, -16, 10]) }, ['legR'], { legL: { to: [-70, 70, -150], pole: norm([0.2, -0.5, -0.9]), f: norm([0.1, -0.5, -0.85]) } });
+    const left = withPose(s, mirrorPose(s.pose, 2)), pushL = withPose(push, mirrorPose(push.pose, 2));
+    return { keys: [s, push, left, pushL], segs: [{ w: 1 }, { hop: 50 }, { w: 1 }, { hop: 50 }], seconds: 2.2, frames: 12 };
+  },
   859: () => {
     const s = still(859);
     const stand = withPose(s, STAND({ armR: { d: [ang(-80), ang(-70)] }, armL: { d: [ang(-84), ang(-74)] }, legR: { to: [0, ANKLE_H, -20], pole: FWD }, legL: { to: [0, ANKLE_H, 20], pole: FWD } }));
@@ -309,7 +395,8 @@ export const MOVES = {
     const flat = withPose(s, { ...s.pose, lumbar: ang(2), thoracic: ang(4), head: ang(8), armR: { to: [P[0] + 120, 40, 30], pole: norm([-0.5, 1, 1]), h: ang(20) }, armL: { to: [P[0] + 120, 40, -30], pole: norm([-0.5, 1, -1]), h: ang(20) } });
     return rep(flat, s, 2.5, 12);
   },
-  131: () => { const s = still(131); return rep(s, withPose(s, mirrorPose(s.pose, 2)), 2.4, 12); },
+  // From beyond the feet and above, the shoulders' turn toward each knee shows.
+  131: () => { const s = still(131); return rep(s, withPose(s, mirrorPose(s.pose, 2)), 2.4, 12, { cam: { yaw: -50, pitch: 38 }, frame: FILL }); },
   202: () => { const s = still(202); return rep(s, withPose(s, mirrorPose(s.pose, 2)), 1.6, 10); },
   878: () => {
     const s = still(878);
@@ -345,7 +432,8 @@ export const MOVES = {
     });
     return rep(lying, s, 2.8, 12);
   },
-  121: () => { const s = still(121); return rep(s, withPose(s, mirrorPose(s.pose, 2)), 2.4, 12); },
+  // Seen from the front and above, the hands swing from hip to hip and the shoulders turn with them.
+  121: () => { const s = still(121); return rep(s, withPose(s, mirrorPose(s.pose, 2)), 2.4, 12, { cam: { yaw: -62, pitch: 30 }, frame: FILL }); },
   179: () => {
     const s = still(179);
     const rest = withPose(s, { ...s.pose, lumbar: ang(1), thoracic: ang(3), head: ang(8), armR: { d: [ang(4), ang(2)], h: ang(2) }, armL: { d: [ang(3), ang(1)], h: ang(1) }, legR: { d: [ang(178), ang(178)], f: ang(100) }, legL: { d: [ang(179), ang(179)], f: ang(102) } });

@@ -1,16 +1,14 @@
-// The movements are blended on the skeleton, rest where they should, and ship as sprites the manifest describes.
+// The generator's blending on the skeleton, and the key positions it writes into the app.
 import { describe, expect, it } from 'vitest';
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import sharp from 'sharp';
-import { DIM, ANKLE_H, ang, len, sub, dot, norm, buildFigure, figureBounds } from './figure.mjs';
+import { DIM, ANKLE_H, ang, len, sub, dot, norm, buildFigure } from './figure.mjs';
 import { plank, standLegs, STAND_P, UP, FWD } from './poses.mjs';
-import { keyState, pinContacts, blend, poseOf, LIMBS, limbLow, mirrorPose, surfaceUnder, CONTACT_TOL } from './motion.mjs';
-import { movement } from './build-moves.mjs';
+import { keyState, pinContacts, blend, poseOf, LIMBS, limbLow, mirrorPose } from './motion.mjs';
+import { DATA_FILE, moveData } from './figure-data.mjs';
 
 const root = join(import.meta.dirname, '..', '..');
 const exercises = JSON.parse(readFileSync(join(root, 'tools', 'catalogue', 'exercise-list.json'), 'utf8'));
-const manifest = JSON.parse(readFileSync(join(root, 'public', 'assets', 'json', 'moves.json'), 'utf8'));
 
 const angleAt = (a, b, c) => (Math.acos(dot(norm(sub(a, b)), norm(sub(c, b)))) * 180) / Math.PI;
 const BONES = [['shR', 'elbowR', DIM.upperArm], ['elbowR', 'wristR', DIM.foreArm], ['shL', 'elbowL', DIM.upperArm], ['elbowL', 'wristL', DIM.foreArm],
@@ -66,45 +64,9 @@ describe('blending key positions', () => {
   });
 });
 
-describe('every movement', () => {
-  it.each(exercises.map((e) => [e.id, e.name]))('e%s %s keeps its bones and keeps resting hands and feet on their surface', (id) => {
-    const { frames, items } = movement(id);
-    expect(frames[0].t).toBe(0);
-    const props = items[0].props;
-    for (const f of frames) {
-      for (const [p, q, l] of BONES) expect(len(sub(f.fig.J[p], f.fig.J[q]))).toBeCloseTo(l, 4);
-      for (const k of f.resting) {
-        const L = LIMBS.find((x) => x.key === k);
-        expect(Math.abs(limbLow(f.fig.J, L) - surfaceUnder(f.fig.J[L.end], props)), `${k} at frame ${frames.indexOf(f)}`).toBeLessThan(CONTACT_TOL + 2);
-      }
-    }
-  });
-
-  it.each(exercises.map((e) => [e.id, e.name]))('e%s %s is drawn whole in every frame', (id) => {
-    const { items, cam, map } = movement(id);
-    for (const [i, it] of items.entries()) {
-      const b = figureBounds(it.fig, cam);
-      const box = { left: map.ox + b.x0 * map.s, right: map.ox + b.x1 * map.s, top: map.oy - b.y1 * map.s, bottom: map.oy - b.y0 * map.s };
-      expect(box.left >= 0 && box.right <= 900 && box.top >= 0 && box.bottom <= 600, `frame ${i}: ${JSON.stringify(box)}`).toBe(true);
-    }
-  });
-});
-
-describe('sprites', () => {
-  it('every exercise has a sprite whose size matches the manifest, light enough on average', async () => {
-    let total = 0;
-    const wrong = [];
-    for (const e of exercises) {
-      const entry = manifest[`e${e.id}.jpg`];
-      const file = join(root, 'public', 'assets', 'imgs', entry.file);
-      const meta = await sharp(file).metadata();
-      total += statSync(file).size;
-      if (meta.format !== 'webp' || meta.width !== entry.frames * entry.width || meta.height !== entry.height || entry.width * 2 !== entry.height * 3) wrong.push(`${e.id}: ${meta.format} ${meta.width}x${meta.height}`);
-      expect(entry.seconds).toBeGreaterThanOrEqual(1.5);
-      expect(entry.seconds).toBeLessThanOrEqual(5);
-    }
-    expect(wrong).toEqual([]);
-    expect(Object.keys(manifest)).toHaveLength(exercises.length);
-    expect(total / exercises.length).toBeLessThanOrEqual(40 * 1024);
+describe('the key positions the app draws', () => {
+  it('are the ones these tools make: tools/pictures/figure-data.mjs has been run since the last change', async () => {
+    const text = readFileSync(DATA_FILE, 'utf8');
+    for (const e of exercises) expect(text, `e${e.id} ${e.name}`).toContain(`  ${e.id}: ${JSON.stringify(moveData(e.id))},`);
   });
 });

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { memoryStore } from '../store';
+import { keyRunInProgress, loadRunInProgress, parseRunInProgress, resumableMs, runInProgressText, type RunInProgress } from './run-in-progress';
+
+const now = Date.UTC(2026, 2, 2, 7, 0, 0);
+const run: RunInProgress = {
+  params: { type: '1', exercises: '[{"name":"Push-Up"}]', name: 'Push-Up Medley' },
+  rest: 10,
+  entry: 1,
+  phase: 'rest',
+  into: 2500,
+  paused: true,
+  runMs: 41_000,
+  exerciseMs: 30_000,
+  saved: now - 60_000,
+};
+const text = runInProgressText(run);
+const edited = (change: Record<string, unknown>) => JSON.stringify({ ...JSON.parse(text), ...change });
+
+describe('run_in_progress', () => {
+  it('reads back what it wrote, as compact JSON with its version', () => {
+    expect(text.startsWith('{"v":1,')).toBe(true);
+    expect(text).toBe(JSON.stringify(JSON.parse(text)));
+    expect(parseRunInProgress(text, now)).toEqual(run);
+  });
+
+  const unusable: [string, unknown][] = [
+    ['nothing stored', undefined],
+    ['the empty text of a run forgotten', ''],
+    ['damaged text', '{"v":1,'],
+    ['a number', 7],
+    ['an older version', edited({ v: 0 })],
+    ['no plan', edited({ params: { name: 'x' } })],
+    ['a parameter that is not text', edited({ params: { exercises: '[]', type: 1 } })],
+    ['an unknown phase', edited({ phase: 'warmup' })],
+    ['a negative entry', edited({ entry: -1 })],
+    ['paused not a flag', edited({ paused: 'yes' })],
+    ['left more than six hours ago', edited({ saved: now - resumableMs - 1 })],
+    ['saved far in the future', edited({ saved: now + 3_600_000 })],
+  ];
+  it.each(unusable)('%s is not a run to resume', (_name, value) => {
+    expect(parseRunInProgress(value, now)).toBeUndefined();
+  });
+
+  it('a value that cannot be resumed is removed; a good one is kept', async () => {
+    const damaged = memoryStore({ [keyRunInProgress]: edited({ v: 0 }) });
+    expect(await loadRunInProgress(damaged, now)).toBeUndefined();
+    expect(damaged.backend.values.get(keyRunInProgress)).toBe('');
+    const good = memoryStore({ [keyRunInProgress]: text });
+    expect(await loadRunInProgress(good, now)).toEqual(run);
+    expect(good.backend.values.get(keyRunInProgress)).toBe(text);
+  });
+});

@@ -1,0 +1,4 @@
+/** What the contact-sheet tool needs of the figure, in one module it can load. */
+export { movementOf } from './movements';
+export { frameAt } from './motion';
+export { pictureOf, colours } from './scene';

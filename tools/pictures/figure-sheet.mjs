@@ -1,0 +1,106 @@
+// Draws the app's live figure (src/domain/figure) into contact sheets to look over: every exercise's key positions,
+// and a strip of frames across one repetition, with the time of each frame and its height in the air.
+// Run: node tools/pictures/figure-sheet.mjs [out-dir] [ids...]   (default out-dir: /tmp/figure-sheets)
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+import { runnerImport } from 'vite';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const ROOT = join(here, '..', '..');
+const exercises = JSON.parse(readFileSync(join(ROOT, 'tools', 'catalogue', 'exercise-list.json'), 'utf8'));
+const { module: fig } = await runnerImport(join(ROOT, 'src', 'domain', 'figure', 'sheet-exports.ts'));
+
+const f1 = (n) => Math.round(n * 10) / 10;
+const pts = (a) => a.map(f1).join(' ');
+
+/** One picture as SVG, drawn as the app's painter draws it. */
+export function pictureSvg(pic, [w, h] = [900, 600]) {
+  const { room, shapes } = pic;
+  let out = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 900 600">`;
+  out += `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${fig.colours.paper0}"/><stop offset="1" stop-color="${fig.colours.paper1}"/></linearGradient></defs>`;
+  out += `<rect width="900" height="600" fill="url(#bg)"/>`;
+  out += `<circle cx="${f1(room.glowX)}" cy="${f1(room.glowY)}" r="${f1(room.glowR)}" fill="${fig.colours.light}" opacity="0.28"/>`;
+  out += `<rect x="0" y="${f1(room.horizon)}" width="900" height="${f1(600 - room.horizon)}" fill="${fig.colours.floor}"/>`;
+  out += `<rect x="0" y="${f1(room.horizon)}" width="900" height="4" fill="${fig.colours.floorEdge}"/>`;
+  let id = 0;
+  for (const s of shapes) {
+    if (s.k === 'line') out += `<line x1="${f1(s.x1)}" y1="${f1(s.y1)}" x2="${f1(s.x2)}" y2="${f1(s.y2)}" stroke="${s.colour}" stroke-width="${f1(s.w)}" stroke-linecap="round" opacity="${s.alpha}"/>`;
+    else if (s.k === 'poly') out += `<polygon points="${pts(s.pts)}" fill="${s.colour}" stroke="${s.colour}" stroke-width="${f1(s.w)}" stroke-linejoin="round"/>`;
+    else if (s.k === 'path') out += `<polyline points="${pts(s.pts)}" fill="none" stroke="${s.colour}" stroke-width="${f1(s.w)}" stroke-linecap="round" opacity="${s.alpha}"${s.dash ? ` stroke-dasharray="${s.dash.map(f1).join(' ')}"` : ''}/>`;
+    else if (s.k === 'ellipse') out += `<ellipse cx="${f1(s.x)}" cy="${f1(s.y)}" rx="${f1(s.rx)}" ry="${f1(s.ry)}" fill="${s.colour}" opacity="${s.alpha}"/>`;
+    else if (s.k === 'head') {
+      const cid = `c${id++}`;
+      out += `<clipPath id="${cid}"><circle cx="${f1(s.x)}" cy="${f1(s.y)}" r="${f1(s.r)}"/></clipPath><circle cx="${f1(s.x)}" cy="${f1(s.y)}" r="${f1(s.r)}" fill="${s.skin}"/><circle clip-path="url(#${cid})" cx="${f1(s.hx)}" cy="${f1(s.hy)}" r="${f1(s.r * 1.02)}" fill="${s.hair}"/>${s.ear ? `<circle cx="${f1(s.ear.x)}" cy="${f1(s.ear.y)}" r="${f1(s.ear.r)}" fill="${s.ear.colour}"/>` : ''}`;
+    }
+  }
+  return `${out}</svg>`;
+}
+
+const esc = (s) => s.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`);
+const label = (text, w) => Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="18"><text x="2" y="14" font-family="sans-serif" font-size="13" font-weight="bold" fill="#222">${esc(text)}</text></svg>`);
+const tile = (pic, w, h) => sharp(Buffer.from(pictureSvg(pic, [w, h]))).png().toBuffer();
+
+async function sheet(rows, file, tw, th, perRow) {
+  const lab = 18, gap = 10;
+  const width = perRow * tw;
+  const tiles = [];
+  let y = 0;
+  for (const row of rows) {
+    tiles.push({ input: label(row.title, width), left: 0, top: y });
+    for (const [i, p] of row.pics.entries()) {
+      const x = (i % perRow) * tw, yy = y + lab + Math.floor(i / perRow) * (th + lab);
+      tiles.push({ input: await tile(p.pic, tw, th), left: x, top: yy });
+      if (p.note) tiles.push({ input: label(p.note, tw), left: x, top: yy + th });
+    }
+    y += lab + Math.ceil(row.pics.length / perRow) * (th + lab) + gap;
+  }
+  await sharp({ create: { width, height: y, channels: 3, background: '#ffffff' } }).composite(tiles).png().toFile(file);
+  console.log(`wrote ${file}`);
+}
+
+const outDir = process.argv[2] ?? '/tmp/figure-sheets';
+const only = process.argv.slice(3);
+mkdirSync(outDir, { recursive: true });
+const chosen = exercises.filter((ex) => !only.length || only.includes(String(ex.id)));
+const keyRows = [];
+const stripRows = [];
+const strip = Number(process.env.STRIP ?? 10);
+for (const ex of chosen) {
+  const st = fig.movementOf(`e${ex.id}.jpg`);
+  const { line } = st;
+  keyRows.push({
+    title: `${ex.id} ${ex.name} · ${line.period.toFixed(2)} s`,
+    pics: line.segments.map((s) => ({ pic: fig.pictureOf(st, fig.frameAt(st.move, line, s.start)), note: `${s.start.toFixed(2)} s${s.seg.flight ? ` ${s.seg.flight}` : ''}${s.seg.hop ? ` hop ${s.seg.hop}` : ''}` })),
+  });
+  stripRows.push({
+    title: `${ex.id} ${ex.name} · ${line.period.toFixed(2)} s`,
+    pics: Array.from({ length: strip }, (_, i) => {
+      const t = (i / strip) * line.period;
+      const frame = fig.frameAt(st.move, line, t);
+      return { pic: fig.pictureOf(st, frame), note: `${t.toFixed(2)} s${frame.air > 0.5 ? ` air ${frame.air.toFixed(0)}` : ''}` };
+    }),
+  });
+}
+/** Key positions as blocks flowing along rows, each labelled with the exercise. */
+async function flowSheet(rows, file, tw, th, maxW) {
+  const lab = 18, gap = 14;
+  const tiles = [];
+  let x = 0, y = 0;
+  for (const row of rows) {
+    const w = row.pics.length * tw;
+    if (x > 0 && x + w > maxW) { x = 0; y += th + 2 * lab + gap; }
+    tiles.push({ input: label(row.title, Math.max(w, 10)), left: x, top: y });
+    for (const [i, p] of row.pics.entries()) {
+      tiles.push({ input: await tile(p.pic, tw, th), left: x + i * tw, top: y + lab });
+      if (p.note) tiles.push({ input: label(p.note, tw), left: x + i * tw, top: y + lab + th });
+    }
+    x += w + gap;
+  }
+  await sharp({ create: { width: maxW, height: y + th + 2 * lab, channels: 3, background: '#ffffff' } }).composite(tiles).png().toFile(file);
+  console.log(`wrote ${file}`);
+}
+await flowSheet(keyRows, join(outDir, 'key-positions.png'), 165, 110, 2000);
+// Strips in pages of nine exercises, so each stays readable.
+for (let p = 0; p * 9 < stripRows.length; p++) await sheet(stripRows.slice(p * 9, p * 9 + 9), join(outDir, `strips-${p + 1}.png`), Number(process.env.TILE ?? 180), Math.round(Number(process.env.TILE ?? 180) / 1.5), strip);
