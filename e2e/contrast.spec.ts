@@ -93,7 +93,14 @@ const screens: Screen[] = [
     texts: ['app-calendar .days-left', 'app-calendar .percent'],
   },
   { name: 'run, exercise', open: runAt(7, '.clock'), texts: ['app-training .name', 'app-training .next', 'app-training .clock', 'app-training .counter'] },
-  { name: 'run, rest', open: runAt(27, '.rest'), texts: ['app-training .rest h2', 'app-training .coming', 'app-training .break', 'app-training .skip', 'app-training .counter'] },
+  {
+    name: 'run, rest',
+    // The same run, on to its rest: opening the run's address again would offer to resume it.
+    open: async (page) => {
+      await page.clock.runFor(20_000);
+      await expect(page.locator('app-training .rest')).toBeVisible();
+    },
+    texts: ['app-training .rest h2', 'app-training .coming', 'app-training .break', 'app-training .skip', 'app-training .counter'] },
   {
     name: 'Done',
     open: async (page) => {

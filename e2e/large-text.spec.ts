@@ -60,7 +60,7 @@ function layoutProblems(tag: string): Problems {
   const host = document.querySelector(tag);
   if (!host?.shadowRoot) return { overlaps: [], cut: [`no ${tag}`], sideways };
   const clipping = (element: Element) => getComputedStyle(element).overflowX !== 'visible' || getComputedStyle(element).overflowY !== 'visible';
-  const visit = (node: Node, clips: DOMRect[]) => {
+  const visit = (node: Node, clips: DOMRect[], hiders: DOMRect[]) => {
     if (node instanceof Text) {
       const text = node.data.trim();
       const parent = node.parentElement;
@@ -69,6 +69,9 @@ function layoutProblems(tag: string): Problems {
       range.selectNodeContents(node);
       for (const line of range.getClientRects()) {
         if (line.width < 1 || line.height < 1) continue;
+        // A box that clips without scrolling leaves what sticks out of it unseen for good.
+        if (hiders.some((box) => line.top < box.top - 1 || line.bottom > box.bottom + 1 || line.left < box.left - 1 || line.right > box.right + 1))
+          cut.push(`"${text.slice(0, 30)}" sticks out of its box`);
         let shown = line;
         for (const clip of clips) {
           const left = Math.max(shown.left, clip.left);
@@ -90,6 +93,7 @@ function layoutProblems(tag: string): Problems {
     // Visually hidden text is read, not drawn.
     if (getComputedStyle(node).clipPath !== 'none') return;
     let inner = clips;
+    let innerHiders = hiders;
     if (node !== host && clipping(node)) {
       const style = getComputedStyle(node);
       const scrolls = /auto|scroll/.test(style.overflowX + style.overflowY);
@@ -101,11 +105,12 @@ function layoutProblems(tag: string): Problems {
       // Carousels and the chosen strip scroll sideways by design; the screen itself must not.
       if (scrolls && !node.matches('.carousel, .strip') && node.scrollWidth > node.clientWidth + 1) sideways.push(`${node.tagName.toLowerCase()}.${[...node.classList].join('.')}`);
       inner = [...clips, rect];
+      if (!scrolls) innerHiders = [...hiders, rect];
     }
-    for (const child of node.shadowRoot ? node.shadowRoot.childNodes : []) visit(child, inner);
-    for (const child of node instanceof HTMLSlotElement ? node.assignedNodes() : node.childNodes) visit(child, inner);
+    for (const child of node.shadowRoot ? node.shadowRoot.childNodes : []) visit(child, inner, innerHiders);
+    for (const child of node instanceof HTMLSlotElement ? node.assignedNodes() : node.childNodes) visit(child, inner, innerHiders);
   };
-  for (const child of host.shadowRoot.childNodes) visit(child, [new DOMRect(0, 0, innerWidth, innerHeight)]);
+  for (const child of host.shadowRoot.childNodes) visit(child, [new DOMRect(0, 0, innerWidth, innerHeight)], []);
   if (host.scrollWidth > host.clientWidth + 1) sideways.push(tag);
   const overlaps: string[] = [];
   for (let i = 0; i < boxes.length; i++) {

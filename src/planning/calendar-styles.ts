@@ -10,9 +10,13 @@ export const calendarStyles = css`
     aspect-ratio: 16 / 9;
     max-height: 36vh;
     width: 100%;
-    overflow: hidden;
     background: radial-gradient(120% 90% at 80% 10%, #3a2a26 0%, var(--ih-surface-2) 45%, var(--ih-surface) 100%);
     isolation: isolate;
+    /* The figures and the bar stand at the foot of the picture; large text makes the banner taller instead of cut. */
+    display: flex;
+    flex-direction: column;
+    justify-content: flex-end;
+    overflow: clip;
   }
   .banner img {
     position: absolute;
@@ -30,11 +34,10 @@ export const calendarStyles = css`
     background: linear-gradient(to bottom, rgba(0, 0, 0, 0) 50%, rgba(0, 0, 0, 0.8) 100%);
   }
   .banner-text {
-    position: absolute;
-    left: 1rem;
-    right: 1rem;
-    bottom: 1.875rem;
+    position: relative;
+    margin: 2.75rem 1rem 0.5rem;
     display: flex;
+    flex-wrap: wrap;
     align-items: baseline;
     justify-content: space-between;
     gap: 0.75rem;
@@ -52,10 +55,9 @@ export const calendarStyles = css`
     line-height: 1;
   }
   .bar {
-    position: absolute;
-    left: 1rem;
-    right: 1rem;
-    bottom: 0.875rem;
+    position: relative;
+    flex: none;
+    margin: 0 1rem 0.875rem;
     height: 0.5rem;
     border-radius: 0.25rem;
     background: rgba(255, 255, 255, 0.22);
