@@ -19,9 +19,10 @@ const below = {
   navigation: ['core', 'navigation'],
   catalogue: ['core', 'catalogue'],
   domain: ['core', 'navigation', 'domain'],
+  sync: ['core', 'domain', 'sync'],
   ui: ['core', 'i18n', 'device', 'navigation', 'domain', 'ui'],
 };
-const appFolders = ['app', 'core', 'i18n', 'device', 'navigation', 'catalogue', 'domain', 'ui', ...features];
+const appFolders = ['app', 'core', 'i18n', 'device', 'navigation', 'catalogue', 'domain', 'sync', 'ui', ...features];
 
 module.exports = {
   forbidden: [

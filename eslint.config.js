@@ -4,7 +4,7 @@ import globals from 'globals';
 import { readFileSync } from 'node:fs';
 
 /** Every folder of the app but the named ones: what a layer may not import. */
-const appFolders = ['app', 'authoring', 'browsing', 'catalogue', 'core', 'device', 'domain', 'history', 'i18n', 'navigation', 'planning', 'runner', 'settings', 'ui'];
+const appFolders = ['app', 'authoring', 'browsing', 'catalogue', 'core', 'device', 'domain', 'history', 'i18n', 'navigation', 'planning', 'runner', 'settings', 'sync', 'ui'];
 const folders = (except) => appFolders.filter((folder) => !except.includes(folder));
 /** Matches a relative import that reaches into one of the folders, from any depth. */
 const into = (names) => ({ regex: `^(\\.\\./)+(${names.join('|')})(/|$)`, message: 'This import runs against the layers: see the README.' });
@@ -41,6 +41,8 @@ export default tseslint.config(
   { files: ['src/navigation/**/*.ts'], rules: restrict([into(folders(['core', 'navigation']))]) },
   { files: ['src/catalogue/**/*.ts'], rules: restrict([into(folders(['core', 'catalogue']))]) },
   { files: ['src/domain/**/*.ts'], rules: restrict([into(folders(['core', 'navigation', 'domain']))]) },
+  // The sync layer: loaded on demand by the More screen and the app, it reaches only the store and the merge rules.
+  { files: ['src/sync/**/*.ts'], rules: restrict([into(folders(['core', 'domain', 'sync']))]) },
   { files: ['src/ui/**/*.ts'], rules: restrict([into(folders(['core', 'i18n', 'device', 'ui', 'navigation', 'domain'])), { ...into(['navigation']), allowTypeImports: true }]) },
   {
     files: ['src/{browsing,planning,runner,authoring,settings,history}/**/*.ts'],

@@ -9,10 +9,10 @@ import { build, printTable } from './browser.mjs';
 
 const alone = ['./start-up.mjs'];
 const lanes = [
-  ['./day-screen.mjs', './workout-start.mjs', './history.mjs', './figure.mjs'],
+  ['./day-screen.mjs', './workout-start.mjs', './history.mjs', './figure.mjs', './sync.mjs'],
   ['./lighthouse.mjs', './drift.mjs'],
 ];
-const order = ['./start-up.mjs', './day-screen.mjs', './workout-start.mjs', './history.mjs', './figure.mjs', './lighthouse.mjs', './drift.mjs'];
+const order = ['./start-up.mjs', './day-screen.mjs', './workout-start.mjs', './history.mjs', './figure.mjs', './sync.mjs', './lighthouse.mjs', './drift.mjs'];
 
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean).map((name) => `./${name.replace(/\.mjs$/, '')}.mjs`);
 if (only.length > 0) {

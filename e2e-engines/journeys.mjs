@@ -4,7 +4,9 @@
  * would see it; the runner fails it too on any page error, unhandled rejection or CSP violation.
  */
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const catalogue = JSON.parse(readFileSync(new URL('../public/assets/json/sync.json', import.meta.url), 'utf8'))[0];
 const workoutTitles = catalogue.workouts.map((workout) => workout.title);
@@ -18,6 +20,26 @@ const quickSlots = [slot(244, 'Push-Up', 'e244.jpg'), slot(79, 'Burpee', 'e79.jp
 
 /** A time of day as an engine's Intl may write it in English: "7:05 AM", "07:05", "7:05". */
 const timeOfDay = /\b\d{1,2}:\d{2}(\s?[AP]M)?\b/;
+
+/**
+ * Whether two pictures of the run, taken a moment apart while its text (the clock) stands, differ: the figure is
+ * drawn on a canvas no engine lets a test read, so the window's pictures are compared.
+ */
+async function figureMoves(tab) {
+  const folder = mkdtempSync(join(tmpdir(), 'ironhearth-figure-'));
+  try {
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      const text = await tab.seen('app-training');
+      await tab.screenshot(join(folder, 'a.png'));
+      await tab.screenshot(join(folder, 'b.png'));
+      if ((await tab.seen('app-training')) !== text) continue;
+      if (!readFileSync(join(folder, 'a.png')).equals(readFileSync(join(folder, 'b.png')))) return true;
+    }
+    return false;
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
 
 /** Opens the app once so it imports its catalogue, then adds `values` to the store; the next open sees both. */
 async function seedAfterImport(tab, values = {}) {
@@ -82,12 +104,9 @@ export const journeys = [
       // The lead-in holds the first frame; the exercise then loops its movement.
       await tab.waitForControl('heading', 'Push-Up', { within: 'app-training' });
       await tab.waitForControl('button', 'Pause', { within: 'app-training', timeoutMs: 12_000 });
-      const moving = await tab.waitFor('the movement to play', (lib) => {
-        const sprite = lib.query('img.sprite.ready');
-        const playState = sprite?.getAnimations()[0]?.playState;
-        return playState === 'running' ? getComputedStyle(sprite).transform : null;
-      });
-      await tab.waitFor('the movement to move on', (lib, before) => getComputedStyle(lib.query('img.sprite.ready')).transform !== before, [moving], 3_000);
+      // The canvas is hidden from the accessibility tree, so it is looked up among all elements, not the shown ones.
+      await tab.waitFor('the figure to be drawn', (lib) => [...lib.elements()].some((el) => el.matches('canvas.figure.drawn')));
+      assert.ok(await figureMoves(tab), 'the figure moves between two pictures of the exercise');
       await tab.tap('button', 'Pause', { within: 'app-training' });
       await tab.waitForControl('dialog', 'Paused', { within: 'app-training' });
       const held = await tab.seen('app-training');
@@ -229,6 +248,36 @@ export const journeys = [
       await first.waitForControl('button', `Workout #${quickId + 1}`, { within: 'app-home' });
       const ids = JSON.parse((await first.readStore()).workouts).map((w) => w.id).filter((id) => id > 1000);
       assert.deepEqual(ids, [quickId, quickId + 1]);
+    },
+  },
+  {
+    name: 'a run interrupted by a reload comes back paused, and Home resumes it',
+    async run(session) {
+      const tab = await session.newTab();
+      await withQuickWorkout(tab);
+      await tab.open('/');
+      await tab.tap('button', quickTitle, { within: 'app-home' });
+      await tab.waitForText('Burpee', 'app-workout');
+      await tab.tap('button', 'start', { within: 'app-workout' });
+      await tab.waitForControl('button', 'Pause', { within: 'app-training', timeoutMs: 12_000 });
+
+      // A reload of the run's address brings it back where it stood, paused, with Continue under the keyboard.
+      await tab.reload();
+      await tab.waitForControl('dialog', 'Paused', { within: 'app-training' });
+      await tab.waitFor('Continue to take focus', (lib) => lib.focusInfo().name === 'Continue');
+
+      // Opened anew on Home, the app offers the unfinished run; Resume reopens it and its end records it once.
+      await tab.open('/');
+      await tab.waitForText('Resume workout', 'app-home');
+      await tab.waitForText('Exercise 1 of 2', 'app-home');
+      await tab.tap('button', 'Resume', { within: 'app-home' });
+      await tab.waitForControl('dialog', 'Paused', { within: 'app-training' });
+      await tab.tap('button', 'Continue', { within: 'app-training' });
+      await tab.waitForText('Well done!', 'app-done', 40_000);
+      const store = await tab.readStore();
+      assert.equal(store.stat_workouts, 1);
+      assert.equal(JSON.parse(String(store.run_log)).length, 1);
+      assert.ok(!store.run_in_progress, 'a finished run leaves nothing to resume');
     },
   },
   {

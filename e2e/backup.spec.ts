@@ -157,8 +157,8 @@ for (const [name, viewport] of [
       expect(box?.width, `control ${index}`).toBeGreaterThanOrEqual(48);
     }
     const reached: string[] = [];
-    // The time input takes one Tab per field.
-    for (let presses = 0; presses < 16; presses++) {
+    // The time input takes one Tab per field; the Sync section's fields and button come after the data's.
+    for (let presses = 0; presses < 24; presses++) {
       await page.keyboard.press('Tab');
       reached.push(await page.evaluate(() => {
         let element: Element | null = document.activeElement;

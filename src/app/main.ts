@@ -76,7 +76,20 @@ export function startApp(root: HTMLElement): Services {
       });
     });
   });
-  window.addEventListener('load', () => setTimeout(() => requestIdle(() => preloadScreens(services)), preloadDelayMs), { once: true });
+  window.addEventListener(
+    'load',
+    () =>
+      setTimeout(
+        () =>
+          requestIdle(() => {
+            preloadScreens(services);
+            // Sync's code comes only when it was left on, and after the first screen has settled.
+            void import('../sync/boot').then(({ resumeSync }) => resumeSync(storage)).catch(() => undefined);
+          }),
+        preloadDelayMs,
+      ),
+    { once: true },
+  );
   return services;
 }
 

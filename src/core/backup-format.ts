@@ -6,6 +6,8 @@ import { keyProgramExercises } from './stored/program-exercises';
 import { keyPrograms, programsList } from './stored/programs';
 import { keyRunLog } from './stored/run-log';
 import { keyStatMinutes, keyStatWorkouts, parseTotal } from './stored/statistics';
+import { keySyncDevice, keySyncSettings } from './stored/sync-settings';
+import { keySyncState } from './stored/sync-state';
 import { keyWorkoutExercises } from './stored/workout-exercises';
 import { keyWorkouts, workoutsList } from './stored/workouts';
 
@@ -13,6 +15,13 @@ export const backupFormat = 'ironhearth-backup';
 export const backupVersion = 1;
 /** Far beyond years of daily use; a larger file is not ours and would only stall the page. */
 export const maxBackupChars = 64 * 1024 * 1024;
+
+/**
+ * This device's own part of sync (its password, its id among the person's devices, what it agreed with them):
+ * never written to a document nor taken from one, and kept as it is when a file replaces the data.
+ */
+const deviceOnlyKeys: ReadonlySet<string> = new Set([keySyncSettings, keySyncDevice, keySyncState]);
+export const deviceOnly = (entries: readonly StoredEntry[]): StoredEntry[] => entries.filter(([key]) => deviceOnlyKeys.has(key));
 
 /** The stored lists: each value must be JSON text of an array, or the screens would read nothing from it. */
 const listKeys: ReadonlySet<string> = new Set([keyWorkouts, keyPrograms, keyWorkoutExercises, keyProgramExercises, keyExercises, keyRunLog]);
@@ -51,7 +60,7 @@ interface FileEntry {
 export function backupDocument(entries: readonly StoredEntry[], meta: BackupMeta, skipped: string) {
   const kept = entries
     // NaN and the infinities have no JSON form; they mean nothing to any reader either.
-    .filter(([key, value]) => key !== skipped && (typeof value === 'string' || Number.isFinite(value)))
+    .filter(([key, value]) => key !== skipped && !deviceOnlyKeys.has(key) && (typeof value === 'string' || Number.isFinite(value)))
     .map(([key, value]): FileEntry => ({ key, type: typeof value === 'number' ? 'number' : 'string', value }))
     // Code-unit order, so the same data always gives the same file whatever the device's language.
     .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
@@ -119,7 +128,7 @@ export function parseBackup(text: string, emptyAllowed: boolean, skipped: string
     if (seen.has(key)) return { ok: false, reason: 'duplicate-key' };
     seen.add(key);
     if (listKeys.has(key) && !isJsonArray(value)) return { ok: false, reason: 'bad-list' };
-    if (key !== skipped) entries.push(entry);
+    if (key !== skipped && !deviceOnlyKeys.has(key)) entries.push(entry);
   }
   if (entries.length === 0 && !emptyAllowed) return { ok: false, reason: 'empty' };
   const exported = typeof parsed.exported === 'string' ? parsed.exported : undefined;

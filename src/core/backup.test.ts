@@ -166,6 +166,23 @@ describe('import and undo', () => {
     expect(planUndo(current)).toBeUndefined();
   });
 
+  it("never writes this device's sync keys (its password among them) to a file nor takes them from one, and keeps them across a restore", () => {
+    const sync: StoredEntry[] = [
+      ['sync_settings', '{"url":"https://couch.example.org/ih","user":"ana","password":"hunter22"}'],
+      ['sync_device', '0a1b2c3d4e5f6a7b'],
+      ['sync_state', '{}'],
+    ];
+    const text = makeBackup([...stored, ...sync], meta);
+    expect(text).not.toContain('hunter22');
+    expect(text).not.toContain('sync_');
+    const forged = file(sync.map(([key, value]) => ({ key, type: 'string', value })).concat([{ key: 'play_music', type: 'string', value: '1' }]));
+    const reading = readBackup(forged);
+    expect(reading.ok && reading.entries).toEqual([['play_music', '1']]);
+    const restored = planImport([...before, ...sync], [['play_music', '0']], meta);
+    expect(restored.filter(([key]) => key.startsWith('sync_'))).toEqual(sync);
+    expect(planUndo([...restored.filter(([key]) => !key.startsWith('sync_')), ...sync])?.filter(([key]) => key.startsWith('sync_'))).toEqual(sync);
+  });
+
   it('a refused replacement leaves the store as it was', async () => {
     const backend = new MemoryBackend(Object.fromEntries(before));
     backend.replaceAll = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));

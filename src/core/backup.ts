@@ -1,5 +1,5 @@
 /** The backup file of everything stored, checked whole before it may replace the store, and the copy that undoes an import. */
-import { backupDocument, parseBackup, type BackupMeta, type BackupReading } from './backup-format';
+import { backupDocument, deviceOnly, parseBackup, type BackupMeta, type BackupReading } from './backup-format';
 import { exclusive, recordsLock } from './exclusive';
 import type { KeyValueStore, StoredEntry } from './store';
 import { keyBackupBeforeImport, readUndoCopy, undoCopyText } from './stored/backup-before-import';
@@ -19,15 +19,20 @@ export function readBackup(text: string): BackupReading {
   return parseBackup(text, false, keyBackupBeforeImport);
 }
 
-/** The whole new store of an import: the file's entries, and the current data kept aside for Undo import. */
+/**
+ * The whole new store of an import: the file's entries, this device's own sync keys as they are, and the current
+ * data kept aside for Undo import.
+ */
 export function planImport(current: readonly StoredEntry[], incoming: readonly StoredEntry[], meta: BackupMeta): StoredEntry[] {
-  return [...incoming.filter(([key]) => key !== keyBackupBeforeImport), [keyBackupBeforeImport, undoCopyText(current, meta)]];
+  const fromFile = incoming.filter(([key]) => key !== keyBackupBeforeImport && deviceOnly([[key, '']]).length === 0);
+  return [...fromFile, ...deviceOnly(current), [keyBackupBeforeImport, undoCopyText(current, meta)]];
 }
 
 /** The whole store as it was before the last import; the copy itself is not part of it, so it is gone afterwards. */
 export function planUndo(current: readonly StoredEntry[]): StoredEntry[] | undefined {
   const stored = current.find(([key]) => key === keyBackupBeforeImport);
-  return readUndoCopy(stored?.[1])?.entries;
+  const before = readUndoCopy(stored?.[1])?.entries;
+  return before && [...before, ...deviceOnly(current)];
 }
 
 /**

@@ -11,6 +11,7 @@ import { keyProgramExercises } from './stored/program-exercises';
 import { keyPrograms } from './stored/programs';
 import { keyRunLog } from './stored/run-log';
 import { keyStatCalories, keyStatMinutes, keyStatWorkouts } from './stored/statistics';
+import { keySyncState } from './stored/sync-state';
 import { keyWorkoutExercises } from './stored/workout-exercises';
 import { keyWorkouts } from './stored/workouts';
 
@@ -47,6 +48,12 @@ const writers: [string, StoredEntry[], [string, unknown][]][] = [
   ['a new challenge', [[keyLastChallengeId, 1001], [keyPrograms, '[]'], [keyProgramExercises, '[]']], [['createChallengeUpdated', '']]],
   ['the start of a challenge day (announced by hand)', [[keyCurrentProgram, 2]], []],
   ['a setting', [['play_music', '0']], []],
+  [
+    'a merge from other devices',
+    [[keyWorkouts, '[]'], [keyWorkoutExercises, '[]'], [keyPrograms, '[]'], [keyProgramExercises, '[]'], [keyRunLog, '[]'], ...totals, [keyCurrentProgram, 1002], [keySyncState, '{}']],
+    [stats, ['homeTraining', ''], ['createUpdated', ''], ['createChallengeUpdated', '']],
+  ],
+  ['a merge of the current challenge alone', [[keyCurrentProgram, 1002], [keySyncState, '{}']], [['homeTraining', '']]],
 ];
 
 describe('the channel table', () => {

@@ -7,10 +7,12 @@ import { type GlobalService } from './global-service';
 import type { StatsEvent } from './records';
 import type { ChangeListener, KeyValueStore, StoredValue } from './store';
 import { catalogueSectionCount, keyCatalogueImported } from './stored/catalogue-mark';
+import { keyCurrentProgram } from './stored/current-program';
 import { keyExercises } from './stored/exercises';
 import { keyProgramExercises } from './stored/program-exercises';
 import { keyPrograms } from './stored/programs';
 import { keyStatCalories, keyStatMinutes, keyStatWorkouts, parseTotal, readStatistics } from './stored/statistics';
+import { keySyncState } from './stored/sync-state-key';
 import { keyWorkoutExercises } from './stored/workout-exercises';
 import { keyWorkouts } from './stored/workouts';
 
@@ -31,12 +33,14 @@ const catalogueLists = [keyWorkouts, keyPrograms, keyWorkoutExercises, keyProgra
  * In announcing order. The catalogue import writes the lists with its mark; the end of a run writes the totals
  * (and a challenge's progress); a calendar reset writes the challenges alone; the Challenge editor writes them
  * with their day slots; the Workout editor writes its workout and slots. The start of a challenge day announces
- * by hand, before its write of the current challenge has landed, so that key is in no row.
+ * by hand, before its write of the current challenge has landed, so that key alone is in no row; a merge from the
+ * person's other devices writes it with the sync state, and Home then reads the current challenge again.
  */
 const channelTable: readonly ChannelRow[] = [
   { keys: catalogueLists, alongside: keyCatalogueImported, announce: (c) => c.publishDatabaseData(catalogueSectionCount) },
   { keys: statKeys, announce: (c, totals) => c.publishStatsData(totals) },
   { keys: statKeys, announce: (c) => c.publishHomeTrainingData('') },
+  { keys: [keyCurrentProgram], alongside: keySyncState, unless: statKeys, announce: (c) => c.publishHomeTrainingData('') },
   { keys: [keyPrograms], unless: [keyProgramExercises, keyCatalogueImported], announce: (c) => c.publishProgramData('') },
   { keys: [keyWorkouts, keyWorkoutExercises], unless: [keyCatalogueImported], announce: (c) => c.publishCreateUpdated('') },
   { keys: [keyProgramExercises], unless: [keyCatalogueImported], announce: (c) => c.publishCreateChallengeUpdated('') },

@@ -1,6 +1,6 @@
 /**
  * The More tab: whether a run plays its sounds and whether it may vibrate (the runner reads the keys itself),
- * then the way to History, the daily reminder and the person's data.
+ * then the way to History, the daily reminder, the person's data and its sync with their other devices.
  */
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
@@ -14,6 +14,7 @@ import { imageUrl, sharedStyles } from '../ui/theme';
 import { groupStyles } from './settings-styles';
 import './data-section';
 import './reminder-section';
+import './sync-section';
 
 
 /** Which switch an operation means. */
@@ -133,7 +134,8 @@ export class SettingsScreen extends ScreenElement {
         </li>
       </ul>
       <app-reminder-section .storage=${this.services.storage} .translation=${this.services.translate}></app-reminder-section>
-      <app-data-section .storage=${this.services.storage} .translation=${this.services.translate} appVersion=${appVersion}></app-data-section>`;
+      <app-data-section .storage=${this.services.storage} .translation=${this.services.translate} appVersion=${appVersion}></app-data-section>
+      <app-sync-section .storage=${this.services.storage} .translation=${this.services.translate}></app-sync-section>`;
   }
 }
 

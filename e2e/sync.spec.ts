@@ -1,0 +1,293 @@
+// Sync through the person's own CouchDB: two devices (two browser contexts) against one real server each journey.
+import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, BrowserContext } from '@playwright/test';
+import { keyLastWorkoutId } from '../src/core/stored/last-ids';
+import { keyPrograms } from '../src/core/stored/programs';
+import { keyRunLog } from '../src/core/stored/run-log';
+import { keyStatCalories, keyStatMinutes, keyStatWorkouts } from '../src/core/stored/statistics';
+import { keySyncSettings } from '../src/core/stored/sync-settings';
+import { keyWorkoutExercises } from '../src/core/stored/workout-exercises';
+import { keyWorkouts } from '../src/core/stored/workouts';
+import { Couch, couchUser } from './couch';
+import { expect, test as base, type Page } from './fixtures';
+import { readStored, readStoredList, seedAfterImport } from './support';
+
+type Row = Record<string, unknown>;
+
+const test = base.extend<{ couch: Couch; diskCouch: Couch; second: Page }>({
+  // eslint-disable-next-line no-empty-pattern -- a fixture that needs no other
+  couch: async ({}, use) => {
+    const couch = await Couch.start();
+    await use(couch);
+    await couch.stop();
+  },
+  // On disk, as a real CouchDB keeps what it had written when it comes back after a crash.
+  // eslint-disable-next-line no-empty-pattern -- a fixture that needs no other
+  diskCouch: async ({}, use) => {
+    const couch = await Couch.start({ onDisk: true });
+    await use(couch);
+    await couch.stop();
+  },
+  // Device B: a browser context of its own, with the same phone and the same watch on the page's policy.
+  second: async ({ browser, contextOptions }, use, testInfo) => {
+    const context = await newDevice(browser, { ...contextOptions, baseURL: String(testInfo.project.use.baseURL) });
+    const violations: string[] = [];
+    context.on('console', (message) => {
+      if (message.type() === 'error' && /CSP violation|Content Security Policy/.test(message.text())) violations.push(message.text());
+    });
+    await use(await context.newPage());
+    await context.close();
+    expect(violations, 'Content-Security-Policy violations on device B').toEqual([]);
+  },
+});
+
+async function newDevice(browser: Browser, options: Parameters<Browser['newContext']>[0]): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...test.info().project.use, ...options });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`));
+  });
+  return context;
+}
+
+const section = (page: Page) => page.locator('app-sync-section');
+
+async function openSync(page: Page): Promise<void> {
+  await page.goto('/tabs/tab4');
+  await expect(section(page).getByRole('heading', { name: 'Sync' })).toBeVisible();
+}
+
+async function fillSync(page: Page, url: string, password = couchUser.password): Promise<void> {
+  await openSync(page);
+  await section(page).getByLabel('Server address').fill(url);
+  await section(page).getByLabel('User name').fill(couchUser.name);
+  await section(page).getByLabel('Password').fill(password);
+  await section(page).getByRole('button', { name: 'Turn on sync' }).click();
+}
+
+async function turnOn(page: Page, couch: Couch): Promise<void> {
+  await fillSync(page, couch.url);
+  await expect(section(page).getByRole('status')).toHaveText('Synced just now', { timeout: 15_000 });
+}
+
+/** What replication has brought, as the screens read it once the merge has stored it. */
+async function workoutTitles(page: Page): Promise<string[]> {
+  return (await readStoredList<Row>(page, keyWorkouts)).map((w) => String(w.title));
+}
+
+const run = (finished: string, minutes: number, calories: number) => ({ finished, type: 1, id: 1, title: 'Push-Up Medley', minutes, calories, seconds: minutes * 60 });
+
+test('a workout created on A appears on B, and the section says what came in', async ({ page, second, couch }) => {
+  await seedAfterImport(page);
+  await seedAfterImport(second);
+  await turnOn(page, couch);
+  await turnOn(second, couch);
+
+  // Created on A while both are on: B's Home shows the card without a reload.
+  await page.goto('/');
+  await page.locator('app-home').getByRole('button', { name: 'Create Workout' }).click();
+  await page.locator('app-create').getByRole('button', { name: 'Burpee', exact: true }).click();
+  await page.locator('app-create').getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+
+  await expect(section(second).getByText('Came in: 1 workout')).toBeVisible({ timeout: 15_000 });
+  expect(await workoutTitles(second)).toContain('Workout #1001');
+  const slots = await readStoredList<Row>(second, keyWorkoutExercises);
+  expect(slots.filter((s) => s.workout_id === 1001).map((s) => s.name)).toEqual(['Burpee']);
+  await second.getByRole('navigation', { name: 'Tabs' }).getByRole('button').first().click();
+  await expect(second.locator('app-home').getByRole('button', { name: /Workout #1001/ })).toBeVisible();
+});
+
+test('runs finished on both devices show in both Histories, and Home shows the sum of both totals', async ({ page, second, couch }) => {
+  await seedAfterImport(page, {
+    [keyRunLog]: JSON.stringify([run('2026-12-20T08:15:00+01:00', 20, 150), run('2026-12-22T07:00:00+01:00', 10, 60)]),
+    [keyStatWorkouts]: 2,
+    [keyStatCalories]: 210,
+    [keyStatMinutes]: 30,
+  });
+  await seedAfterImport(second, { [keyRunLog]: JSON.stringify([run('2026-12-21T18:30:00+01:00', 15, 100)]), [keyStatWorkouts]: 1, [keyStatCalories]: 100, [keyStatMinutes]: 15 });
+  await turnOn(page, couch);
+  await turnOn(second, couch);
+  await expect(section(second).getByText('Came in: 2 finished workouts')).toBeVisible();
+  // A hears B's run on its next round.
+  await section(page).getByRole('button', { name: 'Sync now' }).click();
+  await expect(section(page).getByText('Came in: 1 finished workout')).toBeVisible({ timeout: 15_000 });
+
+  for (const device of [page, second]) {
+    await device.goto('/history');
+    await expect(device.locator('app-history .run')).toHaveCount(3);
+    await device.goto('/');
+    await expect(device.locator('app-home .stat')).toHaveText(['45 Minutes', '310 Calories', '3 Workouts']);
+  }
+});
+
+test('the same id 1001 created on both devices keeps both workouts, each with its own exercises', async ({ page, second, couch }) => {
+  const made = (name: string, exercise: number) => ({
+    [keyWorkouts]: JSON.stringify([{ id: 1001, title: 'Workout #1001', image: 'wcreated.jpg', difficulty: 1 }]),
+    [keyWorkoutExercises]: JSON.stringify([{ exercise_id: exercise, workout_id: 1001, time1: 30, time2: 30, time3: 30, time4: 30, name, image: `e${exercise}.jpg` }]),
+    [keyLastWorkoutId]: 1001,
+  });
+  await seedAfterImport(page);
+  await seedAfterImport(second);
+  // Over the catalogue's lists: the created record after the shipped ones.
+  for (const [device, name, exercise] of [[page, 'Burpee', 79], [second, 'Bear Crawl', 311]] as const) {
+    const workouts = await readStoredList<Row>(device, keyWorkouts);
+    const slots = await readStoredList<Row>(device, keyWorkoutExercises);
+    const own = made(name, exercise);
+    await seedAfterImport(device, {
+      [keyWorkouts]: JSON.stringify([...workouts, ...(JSON.parse(own[keyWorkouts]) as Row[])]),
+      [keyWorkoutExercises]: JSON.stringify([...slots, ...(JSON.parse(own[keyWorkoutExercises]) as Row[])]),
+      [keyLastWorkoutId]: 1001,
+    });
+  }
+  await turnOn(page, couch);
+  await turnOn(second, couch);
+  await section(page).getByRole('button', { name: 'Sync now' }).click();
+  await expect(section(page).getByText('Came in: 1 workout')).toBeVisible({ timeout: 15_000 });
+  await expect(section(second).getByText('Came in: 1 workout')).toBeVisible();
+
+  const created = async (device: Page) => {
+    const slots = await readStoredList<Row>(device, keyWorkoutExercises);
+    return (await readStoredList<Row>(device, keyWorkouts))
+      .filter((w) => Number(w.id) > 1000)
+      .map((w) => [w.id, w.title, slots.filter((s) => s.workout_id === w.id).map((s) => s.name)]);
+  };
+  expect(await created(page)).toEqual([[1001, 'Workout #1001', ['Burpee']], [1002, 'Workout #1002', ['Bear Crawl']]]);
+  expect(await created(second)).toEqual([[1001, 'Workout #1001', ['Bear Crawl']], [1002, 'Workout #1002', ['Burpee']]]);
+  expect(await readStored(page, keyLastWorkoutId)).toBe(1002);
+  // Later rounds map it to the same id: nothing doubles.
+  await section(page).getByRole('button', { name: 'Sync now' }).click();
+  await expect(section(page).getByRole('status')).toHaveText('Synced just now');
+  await page.goto('/tabs/tab2');
+  await expect(page.locator('app-tab2').getByRole('button', { name: /^Workout #100\d/ })).toHaveCount(2);
+});
+
+test('a Reset on B after a challenge day on A wins on both devices', async ({ page, second, couch }) => {
+  const kickstart = 9;
+  await seedAfterImport(page);
+  await seedAfterImport(second);
+  const withProgress = async (device: Page, progress: number) =>
+    JSON.stringify((await readStoredList<Row>(device, keyPrograms)).map((p) => (p.id === kickstart ? { ...p, progress } : p)));
+  await seedAfterImport(page, { [keyPrograms]: await withProgress(page, 3) });
+  await turnOn(page, couch);
+  await turnOn(second, couch);
+  await expect.poll(async () => (await readStoredList<Row>(second, keyPrograms)).find((p) => p.id === kickstart)?.progress, { timeout: 15_000 }).toBe(3);
+
+  // B opens the challenge and goes offline; A finishes day 4 (its store moves on, and sync, started again with the app, sends it).
+  await second.goto('/tabs/tab3');
+  await second.locator('app-tab3').getByRole('button', { name: /Push-Up Kickstart/ }).click();
+  await expect(second.locator('app-calendar .percent')).toHaveText('10%');
+  await second.context().setOffline(true);
+  await seedAfterImport(page, { [keyPrograms]: await withProgress(page, 4) });
+  await openSync(page);
+  await expect(section(page).getByRole('status')).toHaveText('Synced just now', { timeout: 15_000 });
+  await expect.poll(async () => (await couch.docs()).find((d) => d._id === `progress:cat:${kickstart}`)?.marks, { timeout: 15_000 }).toContainEqual([4, expect.any(Number)]);
+
+  // Later, offline, B resets the challenge; once back, its Reset is the newest change.
+  await second.locator('app-calendar').getByRole('button', { name: 'Reset', exact: true }).click();
+  await second.getByRole('dialog', { name: 'Confirm!' }).getByRole('button', { name: 'Okay' }).click();
+  await expect(second.locator('app-calendar .percent')).toHaveText('0%');
+  await second.context().setOffline(false);
+  await openSync(second);
+  await section(second).getByRole('button', { name: 'Sync now' }).click();
+  await expect(section(second).getByRole('status')).toHaveText('Synced just now', { timeout: 15_000 });
+  await section(page).getByRole('button', { name: 'Sync now' }).click();
+
+  for (const device of [page, second])
+    await expect.poll(async () => (await readStoredList<Row>(device, keyPrograms)).find((p) => p.id === kickstart)?.progress, { timeout: 15_000 }).toBe(0);
+  await page.goto('/tabs/tab3');
+  await page.locator('app-tab3').getByRole('button', { name: /Push-Up Kickstart/ }).click();
+  await expect(page.locator('app-calendar .percent')).toHaveText('0%');
+});
+
+test('a server killed mid-sync and started again: both devices converge, nothing lost or doubled', async ({ page, second, diskCouch: couch }) => {
+  // A run every day from the first of January.
+  const runs = Array.from({ length: 300 }, (_, i) => run(new Date(Date.UTC(2026, 0, 1 + i, 7)).toISOString().replace('.000Z', '+00:00'), 10, 50));
+  await seedAfterImport(page, { [keyRunLog]: JSON.stringify(runs), [keyStatWorkouts]: 300, [keyStatCalories]: 15_000, [keyStatMinutes]: 3_000 });
+  await seedAfterImport(second);
+  await fillSync(page, couch.url);
+  await expect(section(page).getByRole('button', { name: 'Sync now' })).toBeVisible();
+  await couch.down();
+  await expect(section(page).getByRole('alert')).toHaveText('Offline: changes will sync when the server can be reached', { timeout: 15_000 });
+  // The app works on meanwhile.
+  await page.goto('/');
+  await expect(page.locator('app-home .stat')).toHaveText(['3000 Minutes', '15000 Calories', '300 Workouts']);
+
+  await couch.up();
+  await openSync(page);
+  await section(page).getByRole('button', { name: 'Sync now' }).click();
+  await expect(section(page).getByRole('status')).toHaveText('Synced just now', { timeout: 20_000 });
+  await turnOn(second, couch);
+  await expect.poll(async () => (await readStoredList<Row>(second, keyRunLog)).length, { timeout: 20_000 }).toBe(300);
+  await second.goto('/');
+  await expect(second.locator('app-home .stat')).toHaveText(['3000 Minutes', '15000 Calories', '300 Workouts']);
+  expect((await couch.docs()).filter((d) => d._id.startsWith('run:'))).toHaveLength(300);
+});
+
+test.describe('refusals leave sync off and nothing changed', () => {
+  for (const [name, address, password, message] of [
+    ['a wrong password', (c: Couch) => c.url, 'wrong', 'Sign-in failed: check the user name and password'],
+    ['an address that answers with a web page', () => 'http://127.0.0.1:' + String(process.env.PW_PORT ?? 4174) + '/tabs/tab1', couchUser.password, 'This address is not a CouchDB database'],
+    ['a database that does not exist', (c: Couch) => `${c.root}/nothing-here`, couchUser.password, 'This address is not a CouchDB database'],
+    ['plain http to another machine', () => 'http://couch.example.org/ironhearth', couchUser.password, "Enter the database's address starting with https:// (http:// only for a server on this device)."],
+  ] as const) {
+    test(name, async ({ page, couch }) => {
+      await seedAfterImport(page);
+      await fillSync(page, address(couch), password);
+      await expect(section(page).getByRole('alert')).toHaveText(message);
+      await expect(section(page).getByRole('button', { name: 'Turn on sync' })).toBeVisible();
+      expect(await readStored(page, keySyncSettings)).toBeUndefined();
+      expect(await couch.docs()).toEqual([]);
+    });
+  }
+});
+
+test('a backup made with sync on holds no password; Turn off sync forgets it and keeps the records', async ({ page, couch }) => {
+  await seedAfterImport(page, { [keyRunLog]: JSON.stringify([run('2026-12-20T08:15:00+01:00', 20, 150)]) });
+  await turnOn(page, couch);
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  const downloading = page.waitForEvent('download');
+  await page.locator('app-data-section').getByRole('button', { name: 'Export data' }).click();
+  const text = readFileSync(await (await downloading).path(), 'utf8');
+  expect(text).not.toContain(couchUser.password);
+  expect(text).not.toContain('sync_');
+  expect(await page.locator('body').innerText()).not.toContain(couchUser.password);
+
+  await section(page).getByRole('button', { name: 'Turn off sync' }).click();
+  await expect(section(page).getByRole('button', { name: 'Turn on sync' })).toBeVisible();
+  await expect(section(page).getByLabel('Server address')).toHaveValue(couch.url);
+  expect(String(await readStored(page, keySyncSettings))).not.toContain(couchUser.password);
+  expect(await readStoredList<Row>(page, keyRunLog)).toHaveLength(1);
+});
+
+for (const [name, viewport] of [
+  ['a phone', { width: 360, height: 640 }],
+  ['a tablet', { width: 1024, height: 768 }],
+] as const) {
+  test(`the Sync section on ${name}: no accessibility violations, every control 48 px and reached by keyboard`, async ({ page, couch }) => {
+    await page.setViewportSize(viewport);
+    await seedAfterImport(page);
+    await fillSync(page, couch.url, 'wrong');
+    await expect(section(page).getByRole('alert')).not.toBeEmpty();
+    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    const controls = section(page).locator('input, button');
+    await expect(controls).toHaveCount(4);
+    for (const control of await controls.all()) {
+      const box = await control.boundingBox();
+      expect(box?.height).toBeGreaterThanOrEqual(48);
+      expect(box?.width).toBeGreaterThanOrEqual(48);
+    }
+    await section(page).getByLabel('Server address').focus();
+    for (const label of ['User name', 'Password']) {
+      await page.keyboard.press('Tab');
+      await expect(section(page).getByLabel(label)).toBeFocused();
+    }
+    await page.keyboard.press('Tab');
+    await expect(section(page).getByRole('button', { name: 'Turn on sync' })).toBeFocused();
+    // Enter in a field turns sync on as the button does.
+    await section(page).getByLabel('Password').fill(couchUser.password);
+    await page.keyboard.press('Enter');
+    await expect(section(page).getByRole('status')).toHaveText('Synced just now', { timeout: 15_000 });
+    for (const control of await section(page).locator('button').all()) expect((await control.boundingBox())?.height).toBeGreaterThanOrEqual(48);
+  });
+}

@@ -1,0 +1,222 @@
+/**
+ * The documents that carry the person's records between devices: one per record, each of a kind whose
+ * shape is checked on the way in, so a damaged or hostile remote can never reach the store.
+ */
+import { parseRunLog, type RunLogEntry } from '../../core/stored/run-log';
+
+/** A record made on some device: that device's id and the record's id there. */
+export type GlobalId = string;
+/** A challenge or workout as every device names it: `cat:<id>` for the shipped ones, else its global id. */
+export type Ref = string;
+
+export interface WorkoutSlotDoc {
+  exercise_id: number;
+  time1: number;
+  name: string;
+  image: string;
+}
+
+export interface ChallengeSlotDoc extends WorkoutSlotDoc {
+  day: number;
+}
+
+/** What every kind that changes in place carries: when it last changed, and where (for a tie). */
+export interface Stamp {
+  at: number;
+  by: string;
+}
+
+export interface WorkoutDoc extends Stamp {
+  kind: 'workout';
+  title: string;
+  image: string;
+  slots: WorkoutSlotDoc[];
+}
+
+export interface ChallengeDoc extends Stamp {
+  kind: 'challenge';
+  title: string;
+  description: string;
+  image: string;
+  days: number;
+  slots: ChallengeSlotDoc[];
+}
+
+/** A day count reached, and when. */
+export type ProgressMark = [progress: number, at: number];
+
+/** A challenge's progress: the latest Reset's time (0: none known), and the day counts reached since. */
+export interface ProgressDoc {
+  kind: 'progress';
+  resetAt: number;
+  marks: ProgressMark[];
+}
+
+/** One finished run; the workout or challenge it was of named by its Ref, so every device can find its own id. */
+export interface RunDoc {
+  kind: 'run';
+  entry: Omit<RunLogEntry, 'id'> & { ref: Ref };
+}
+
+/** One device's own totals; only that device writes them, every device shows the sum. */
+export interface TotalsDoc {
+  kind: 'totals';
+  workouts: number;
+  calories: number;
+  minutes: number;
+}
+
+export type SettingValue = string | number;
+
+export interface SettingDoc extends Stamp {
+  kind: 'setting';
+  value: SettingValue;
+}
+
+export type SyncDoc = WorkoutDoc | ChallengeDoc | ProgressDoc | RunDoc | TotalsDoc | SettingDoc;
+export type SyncKind = SyncDoc['kind'];
+
+/** The settings that follow the person, by their store key; each value checked by its own rule. */
+export const syncedSettings: Readonly<Record<string, (value: unknown) => boolean>> = {
+  play_music: (v) => v === '1' || v === '0',
+  use_vibration: (v) => v === '1' || v === '0',
+  workout_difficulty: (v) => isInt(v) && v >= 1 && v <= 5,
+  program_difficulty: (v) => isInt(v) && v >= 1 && v <= 5,
+  workout_rest_time: (v) => typeof v === 'string' && /^\d{1,4}$/.test(v) && Number(v) >= 5,
+  program_rest_time: (v) => typeof v === 'string' && /^\d{1,4}$/.test(v) && Number(v) >= 5,
+  reminder_time: (v) => typeof v === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(v),
+  // A Ref, or empty for none.
+  current_program: (v) => v === '' || isRef(v),
+};
+
+const devicePattern = /^[a-z0-9]{4,40}$/;
+const longestText = 500;
+const mostSlots = 5_000;
+
+export const isDeviceId = (value: unknown): value is string => typeof value === 'string' && devicePattern.test(value);
+const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+const isCount = (value: unknown): value is number => isInt(value) && value >= 0;
+const isText = (value: unknown): value is string => typeof value === 'string' && value.length <= longestText;
+/** A bare picture file name under assets/imgs/, or nothing. */
+const isPicture = (value: unknown): value is string => typeof value === 'string' && /^[\w.-]{0,100}$/.test(value) && !value.startsWith('.');
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function globalId(device: string, localId: number): GlobalId {
+  return `${device}:${localId}`;
+}
+
+export function isRef(value: unknown): value is Ref {
+  return typeof value === 'string' && (/^cat:\d{1,9}$/.test(value) || parseGlobalId(value) !== undefined);
+}
+
+export function parseGlobalId(value: string): { device: string; localId: number } | undefined {
+  const match = /^([a-z0-9]{4,40}):(\d{1,9})$/.exec(value);
+  return match ? { device: match[1] ?? '', localId: Number(match[2]) } : undefined;
+}
+
+export const docId = {
+  workout: (gid: GlobalId) => `workout:${gid}`,
+  challenge: (gid: GlobalId) => `challenge:${gid}`,
+  progress: (ref: Ref) => `progress:${ref}`,
+  run: (device: string, finished: string) => `run:${device}:${finished}`,
+  totals: (device: string) => `totals:${device}`,
+  setting: (key: string) => `setting:${key}`,
+};
+
+function stamp(raw: Record<string, unknown>): Stamp | undefined {
+  return isCount(raw.at) && isDeviceId(raw.by) ? { at: raw.at, by: raw.by } : undefined;
+}
+
+function workoutSlot(raw: unknown): WorkoutSlotDoc | undefined {
+  if (!isRecord(raw)) return undefined;
+  const { exercise_id, time1, name, image } = raw;
+  return isCount(exercise_id) && isCount(time1) && isText(name) && isPicture(image) ? { exercise_id, time1, name, image } : undefined;
+}
+
+function slots<T>(raw: unknown, read: (slot: unknown) => T | undefined): T[] | undefined {
+  if (!Array.isArray(raw) || raw.length > mostSlots) return undefined;
+  const out: T[] = [];
+  for (const item of raw) {
+    const slot = read(item);
+    if (!slot) return undefined;
+    out.push(slot);
+  }
+  return out;
+}
+
+/** What the id promises the document to be, with the parts of the id it needs; undefined for an id of no kind. */
+export function kindOfId(id: string): { kind: SyncKind; rest: string } | undefined {
+  const at = id.indexOf(':');
+  const kind = id.slice(0, at);
+  const rest = id.slice(at + 1);
+  if (at < 0) return undefined;
+  if (kind === 'workout' || kind === 'challenge') return parseGlobalId(rest) ? { kind, rest } : undefined;
+  if (kind === 'progress') return isRef(rest) ? { kind, rest } : undefined;
+  if (kind === 'totals') return isDeviceId(rest) ? { kind, rest } : undefined;
+  if (kind === 'setting') return Object.hasOwn(syncedSettings, rest) ? { kind, rest } : undefined;
+  if (kind === 'run') {
+    const device = rest.slice(0, rest.indexOf(':'));
+    return isDeviceId(device) ? { kind, rest } : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * The document a stored body is, when it has the shape its id promises; else undefined (skipped and counted).
+ * Only the known fields are copied, so nothing else of a remote body goes further.
+ */
+export function readDoc(id: string, body: unknown, now: Date): SyncDoc | undefined {
+  const kind = kindOfId(id);
+  if (!kind || !isRecord(body) || body.kind !== kind.kind) return undefined;
+  switch (kind.kind) {
+    case 'workout': {
+      const s = stamp(body);
+      const list = slots(body.slots, workoutSlot);
+      if (!s || !list || !isText(body.title) || !isPicture(body.image)) return undefined;
+      return { kind: 'workout', ...s, title: body.title, image: body.image, slots: list };
+    }
+    case 'challenge': {
+      const s = stamp(body);
+      const days = body.days;
+      const list = slots(body.slots, (raw): ChallengeSlotDoc | undefined => {
+        const slot = workoutSlot(raw);
+        const day = isRecord(raw) ? raw.day : undefined;
+        return slot && isInt(day) && day >= 1 && isInt(days) && day <= days ? { day, ...slot } : undefined;
+      });
+      if (!s || !list || !isText(body.title) || !isText(body.description) || !isPicture(body.image) || !isInt(days) || days < 1 || days > 3650)
+        return undefined;
+      return { kind: 'challenge', ...s, title: body.title, description: body.description, image: body.image, days, slots: list };
+    }
+    case 'progress': {
+      const { resetAt, marks } = body;
+      if (!isCount(resetAt) || !Array.isArray(marks) || marks.length > mostSlots) return undefined;
+      const read: ProgressMark[] = [];
+      for (const mark of marks) {
+        if (!Array.isArray(mark) || mark.length !== 2 || !isCount(mark[0]) || !isCount(mark[1])) return undefined;
+        read.push([mark[0], mark[1]]);
+      }
+      return { kind: 'progress', resetAt, marks: read };
+    }
+    case 'totals': {
+      const { workouts, calories, minutes } = body;
+      return isCount(workouts) && isCount(calories) && isCount(minutes) ? { kind: 'totals', workouts, calories, minutes } : undefined;
+    }
+    case 'setting': {
+      const s = stamp(body);
+      const check = syncedSettings[kind.rest];
+      return s && check && check(body.value) && (typeof body.value === 'string' || typeof body.value === 'number')
+        ? { kind: 'setting', ...s, value: body.value }
+        : undefined;
+    }
+    case 'run': {
+      const raw = body.entry;
+      if (!isRecord(raw) || !isRef(raw.ref) || !isText(raw.title)) return undefined;
+      // The run log's own reader decides what a readable run is; the id is the Ref's business here.
+      const [entry] = parseRunLog(JSON.stringify([{ ...raw, id: 0 }]), now);
+      if (!entry || kind.rest !== `${kind.rest.slice(0, kind.rest.indexOf(':'))}:${entry.finished}`) return undefined;
+      const { finished, type, title, day, difficulty, minutes, calories, seconds } = entry;
+      const kept = { finished, type, title, ...(day === undefined ? {} : { day }), ...(difficulty === undefined ? {} : { difficulty }), minutes, calories, seconds };
+      return { kind: 'run', entry: { ...kept, ref: raw.ref } };
+    }
+  }
+}

@@ -1,0 +1,479 @@
+/**
+ * One round of sync as a pure function: the store's records as they are now, what this device last agreed
+ * with the documents, and the documents as they are now, give the records to store and the documents to
+ * write. Local changes are found by comparing with what was last agreed, so an unchanged record takes the
+ * other side's version and a changed one goes out.
+ */
+import { customChallengeIdBase, customWorkoutIdBase } from '../../core/keys';
+import { finishedParts } from '../../core/calendar-days';
+import type { RunLogEntry } from '../../core/stored/run-log';
+import { emptySyncState, type SyncState, type SyncTotals } from '../../core/stored/sync-state';
+import {
+  docId,
+  globalId,
+  kindOfId,
+  parseGlobalId,
+  readDoc,
+  syncedSettings,
+  type ChallengeDoc,
+  type ChallengeSlotDoc,
+  type GlobalId,
+  type ProgressDoc,
+  type Ref,
+  type RunDoc,
+  type SettingDoc,
+  type SettingValue,
+  type SyncDoc,
+  type TotalsDoc,
+  type WorkoutDoc,
+  type WorkoutSlotDoc,
+} from './documents';
+import { canonical, frontier, latest, mergeProgress, progressOf, resolve } from './rules';
+
+type Row = Readonly<Record<string, unknown>>;
+
+export type Totals = SyncTotals;
+
+/** The store's records that sync, as read afresh under the records lock. */
+export interface LocalRecords {
+  workouts: Row[];
+  programs: Row[];
+  workoutSlots: Row[];
+  programSlots: Row[];
+  runLog: RunLogEntry[];
+  /** What Home shows: this device's own totals plus every other device's. */
+  totals: Totals;
+  settings: Readonly<Record<string, SettingValue | undefined>>;
+  lastWorkoutId: number;
+  lastChallengeId: number;
+}
+
+export { emptySyncState as emptyState, type SyncState };
+
+/** A document as the local database holds it: the winning version's body and those of its conflicts. */
+export interface StoredDoc {
+  id: string;
+  body: unknown;
+  conflicts: readonly unknown[];
+}
+
+export interface Came {
+  workouts: number;
+  challenges: number;
+  runs: number;
+}
+
+export interface RoundResult {
+  /** Only what changed; each a whole list or value. */
+  records: Partial<LocalRecords>;
+  state: SyncState;
+  /** Documents to write over their winning version, by id. */
+  put: Map<string, SyncDoc>;
+  /** Documents whose conflicting versions are to be removed. */
+  dropConflicts: string[];
+  /** Documents skipped because they did not have their kind's shape. */
+  unreadable: number;
+  came: Came;
+}
+
+/** A short digest of content, enough to tell whether a record changed. */
+export function digest(value: unknown): string {
+  const text = canonical(value);
+  let a = 0x811c9dc5;
+  let b = 0x01000193;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    a = Math.imul(a ^ code, 0x01000193) >>> 0;
+    b = Math.imul(b ^ code, 0x5bd1e995) >>> 0;
+  }
+  return a.toString(16).padStart(8, '0') + b.toString(16).padStart(8, '0');
+}
+
+const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** "Workout #1001" made on another device reads "Workout #1002" where it was given 1002, and back. */
+function retitle(title: string, word: 'Workout' | 'Challenge', from: number, to: number): string {
+  return title === `${word} #${from}` ? `${word} #${to}` : title;
+}
+
+class Ids {
+  private readonly reverse = new Map<number, GlobalId>();
+  constructor(
+    private readonly map: Record<GlobalId, number>,
+    private readonly device: string,
+    private readonly base: number,
+    private readonly used: Set<number>,
+    private last: number,
+  ) {
+    for (const [gid, local] of Object.entries(map)) {
+      this.reverse.set(local, gid);
+      used.add(local);
+    }
+  }
+
+  get lastId(): number {
+    return this.last;
+  }
+
+  /** The global id of a local record; undefined for a shipped one. */
+  globalOf(localId: number): GlobalId | undefined {
+    if (localId <= this.base) return undefined;
+    return this.reverse.get(localId) ?? globalId(this.device, localId);
+  }
+
+  refOf(localId: number): Ref {
+    return this.globalOf(localId) ?? `cat:${localId}`;
+  }
+
+  /** The local id of a Ref, when that record is here. */
+  localOf(ref: Ref, present: ReadonlySet<number>): number | undefined {
+    if (ref.startsWith('cat:')) return Number(ref.slice(4));
+    const mapped = this.map[ref];
+    if (mapped !== undefined) return mapped;
+    const parsed = parseGlobalId(ref);
+    return parsed && parsed.device === this.device && present.has(parsed.localId) ? parsed.localId : undefined;
+  }
+
+  /** A local id for another device's record: its own id when free here, else the next free one; remembered. */
+  assign(gid: GlobalId): number {
+    const parsed = parseGlobalId(gid);
+    const wanted = parsed?.localId ?? 0;
+    const local = wanted > this.base && !this.used.has(wanted) ? wanted : Math.max(this.base, this.last, ...this.used) + 1;
+    this.used.add(local);
+    this.last = Math.max(this.last, local);
+    if (parsed?.device !== this.device || local !== wanted) {
+      this.map[gid] = local;
+      this.reverse.set(local, gid);
+    }
+    return local;
+  }
+}
+
+interface Docs {
+  byId: Map<string, SyncDoc>;
+  unreadable: number;
+  dropConflicts: string[];
+  put: Map<string, SyncDoc>;
+}
+
+function readAll(stored: readonly StoredDoc[], now: Date): Docs {
+  const docs: Docs = { byId: new Map(), unreadable: 0, dropConflicts: [], put: new Map() };
+  for (const { id, body, conflicts } of stored) {
+    // The database's own documents (design, local) are not ours to read.
+    if (id.startsWith('_')) continue;
+    const versions = [body, ...conflicts].map((version) => readDoc(id, version, now));
+    const readable = versions.filter((version): version is SyncDoc => version !== undefined);
+    if (versions[0] === undefined) docs.unreadable += 1;
+    const kept = resolve(readable);
+    if (conflicts.length > 0) {
+      docs.dropConflicts.push(id);
+      // The resolved version goes over the winner, so no device is left with a conflict.
+      if (kept) docs.put.set(id, kept);
+    } else if (!kept && kindOfId(id) === undefined) {
+      continue;
+    }
+    if (kept) docs.byId.set(id, kept);
+  }
+  return docs;
+}
+
+/** One round: see the file's first lines. `now` stamps local changes; `device` is this device's id. */
+export function reconcile(local: LocalRecords, previous: SyncState, stored: readonly StoredDoc[], device: string, now: Date): RoundResult {
+  const state: SyncState = {
+    workoutIds: { ...previous.workoutIds },
+    challengeIds: { ...previous.challengeIds },
+    base: { ...previous.base },
+    others: { ...previous.others },
+  };
+  const docs = readAll(stored, now);
+  const { put } = docs;
+  const records: Partial<LocalRecords> = {};
+  const came: Came = { workouts: 0, challenges: 0, runs: 0 };
+  const at = now.getTime();
+  const write = (id: string, doc: SyncDoc) => {
+    const current = docs.byId.get(id);
+    if (!current || canonical(current) !== canonical(doc)) put.set(id, doc);
+    docs.byId.set(id, doc);
+  };
+
+  const ids = {
+    workouts: new Ids(state.workoutIds, device, customWorkoutIdBase, new Set(local.workouts.map((r) => r.id).filter(isInt)), local.lastWorkoutId),
+    challenges: new Ids(state.challengeIds, device, customChallengeIdBase, new Set(local.programs.map((r) => r.id).filter(isInt)), local.lastChallengeId),
+  };
+
+  // Created workouts and challenges, with their slot rows.
+  const workouts = syncRecords({
+    kind: 'workout',
+    word: 'Workout',
+    rows: local.workouts,
+    slots: local.workoutSlots,
+    slotOwner: 'workout_id',
+    ids: ids.workouts,
+    toContent: (row, slots) => ({ title: text(row.title), image: text(row.image), slots: slots.map(workoutSlotOf) }),
+    toDoc: (content, stamp): WorkoutDoc => ({ kind: 'workout', ...stamp, title: content.title, image: content.image, slots: content.slots }),
+    fromDoc: (doc) => ({ title: doc.title, image: doc.image, slots: doc.slots }),
+    toRow: (id, content) => ({ id, title: content.title, image: content.image, difficulty: 1 }),
+    updateRow: (row, content) => ({ ...row, title: content.title, image: content.image }),
+    toSlotRow: (id, slot) => ({ exercise_id: slot.exercise_id, workout_id: id, time1: slot.time1, time2: slot.time1, time3: slot.time1, time4: slot.time1, name: slot.name, image: slot.image }),
+  });
+  const challenges = syncRecords({
+    kind: 'challenge',
+    word: 'Challenge',
+    rows: local.programs,
+    slots: local.programSlots,
+    slotOwner: 'program_id',
+    ids: ids.challenges,
+    toContent: (row, slots) => ({
+      title: text(row.title),
+      description: text(row.description),
+      image: text(row.image),
+      days: isInt(row.days) ? row.days : 1,
+      slots: slots.map((slot): ChallengeSlotDoc => ({ day: isInt(slot.day) ? slot.day : 1, ...workoutSlotOf(slot) })),
+    }),
+    toDoc: (content, stamp): ChallengeDoc => ({ kind: 'challenge', ...stamp, ...content }),
+    fromDoc: (doc) => ({ title: doc.title, description: doc.description, image: doc.image, days: doc.days, slots: doc.slots }),
+    toRow: (id, content) => ({ id, title: content.title, description: content.description, image: content.image, days: content.days, progress: 0, difficulty: 1 }),
+    updateRow: (row, content) => ({ ...row, title: content.title, description: content.description, image: content.image, days: content.days }),
+    toSlotRow: (id, slot) => ({ day: slot.day, exercise_id: slot.exercise_id, program_id: id, time1: slot.time1, done: 0, name: slot.name, image: slot.image }),
+  });
+
+  interface RecordSync<C extends { title: string; slots: readonly object[] }, D extends WorkoutDoc | ChallengeDoc> {
+    kind: D['kind'];
+    word: 'Workout' | 'Challenge';
+    rows: Row[];
+    slots: Row[];
+    slotOwner: 'workout_id' | 'program_id';
+    ids: Ids;
+    toContent(row: Row, slots: Row[]): C;
+    toDoc(content: C, stamp: { at: number; by: string }): D;
+    fromDoc(doc: D): C;
+    toRow(id: number, content: C): Row;
+    updateRow(row: Row, content: C): Row;
+    toSlotRow(id: number, slot: C['slots'][number]): Row;
+  }
+
+  function syncRecords<C extends { title: string; slots: readonly object[] }, D extends WorkoutDoc | ChallengeDoc>(s: RecordSync<C, D>) {
+    let rows = s.rows;
+    let slots = s.slots;
+    let changed = false;
+    const base = s.kind === 'workout' ? customWorkoutIdBase : customChallengeIdBase;
+    const slotsOf = (id: number) => slots.filter((slot) => slot[s.slotOwner] === id);
+    const replaceSlots = (id: number, content: C) => {
+      slots = [...slots.filter((slot) => slot[s.slotOwner] !== id), ...content.slots.map((slot) => s.toSlotRow(id, slot))];
+    };
+    const isDoc = (doc: SyncDoc | undefined): doc is D => doc?.kind === s.kind;
+    const originId = (gid: GlobalId) => parseGlobalId(gid)?.localId ?? 0;
+    // The doc's content as it reads here: its title under this device's id.
+    const localContent = (doc: D, gid: GlobalId, id: number): C => {
+      const content = s.fromDoc(doc);
+      return { ...content, title: retitle(content.title, s.word, originId(gid), id) };
+    };
+    const seen = new Set<string>();
+    for (const row of s.rows) {
+      if (!isInt(row.id) || row.id <= base) continue;
+      const id = row.id;
+      const gid = s.ids.globalOf(id);
+      if (!gid) continue;
+      const key = s.kind === 'workout' ? docId.workout(gid) : docId.challenge(gid);
+      seen.add(key);
+      const mine = s.toContent(row, slotsOf(id));
+      const remote = docs.byId.get(key);
+      const theirs = isDoc(remote) ? localContent(remote, gid, id) : undefined;
+      const agreed = state.base[key];
+      const outgoing = () => s.toDoc({ ...mine, title: retitle(mine.title, s.word, id, originId(gid)) }, { at, by: device });
+      if (!remote || !theirs) {
+        write(key, outgoing());
+        state.base[key] = digest(mine);
+      } else if (digest(mine) === digest(theirs)) {
+        state.base[key] = digest(mine);
+      } else if (digest(mine) === agreed || (agreed !== undefined && digest(theirs) !== agreed && isDoc(remote) && latest(remote, outgoing()) === remote)) {
+        // Unchanged here (or changed on both sides and theirs is later): theirs is taken.
+        rows = rows.map((r) => (r === row ? s.updateRow(row, theirs) : r));
+        replaceSlots(id, theirs);
+        changed = true;
+        state.base[key] = digest(theirs);
+      } else {
+        write(key, outgoing());
+        state.base[key] = digest(mine);
+      }
+    }
+    // Records of other devices not here yet, in id order so every device adds them alike.
+    const incoming = [...docs.byId.entries()].filter(([key, doc]) => isDoc(doc) && !seen.has(key)).sort(([a], [b]) => (a < b ? -1 : 1));
+    for (const [key, doc] of incoming) {
+      if (!isDoc(doc)) continue;
+      const gid = key.slice(key.indexOf(':') + 1);
+      const id = s.ids.assign(gid);
+      const content = localContent(doc, gid, id);
+      rows = [...rows, s.toRow(id, content)];
+      replaceSlots(id, content);
+      changed = true;
+      state.base[key] = digest(content);
+      if (s.kind === 'workout') came.workouts += 1;
+      else came.challenges += 1;
+    }
+    return { rows, slots, changed };
+  }
+
+  // Challenge progress, shipped challenges included.
+  let programs = challenges.rows;
+  let programsChanged = challenges.changed;
+  for (const row of programs) {
+    if (!isInt(row.id)) continue;
+    const id = row.id;
+    const key = docId.progress(ids.challenges.refOf(id));
+    const progress = isInt(row.progress) && row.progress > 0 ? row.progress : 0;
+    const days = isInt(row.days) ? row.days : progress;
+    const agreed = state.base[key];
+    const remote = docs.byId.get(key);
+    const theirs = remote?.kind === 'progress' ? remote : undefined;
+    let mine: ProgressDoc | undefined;
+    if (agreed === undefined) {
+      // First round for it: the days done so far, as of the last logged day (unknown: as old as can be).
+      if (progress > 0) mine = { kind: 'progress', resetAt: 0, marks: [[progress, lastLoggedDay(local.runLog, id)]] };
+    } else if (progressBase(progress) !== agreed) {
+      const before = Number(agreed.split(':')[1] ?? 0);
+      mine =
+        progress < before
+          ? { kind: 'progress', resetAt: at, marks: progress > 0 ? [[progress, at]] : [] }
+          : { kind: 'progress', resetAt: 0, marks: [[progress, at]] };
+    }
+    const merged = mine && theirs ? mergeProgress(mine, theirs) : (mine ?? theirs);
+    if (!merged) continue;
+    write(key, { ...merged, marks: frontier(merged.marks) });
+    const next = Math.min(progressOf(merged), days);
+    if (next !== progress) {
+      programs = programs.map((r) => (r === row ? { ...row, progress: next } : r));
+      programsChanged = true;
+    }
+    state.base[key] = progressBase(next);
+  }
+
+  // Finished runs: the union, one entry per device and finish time.
+  const runKey = (e: Omit<RunLogEntry, 'id'>) => canonical([e.finished, e.type, e.title, e.day ?? null, e.minutes, e.calories, e.seconds]);
+  const known = new Set<string>();
+  for (const [, doc] of docs.byId) if (doc.kind === 'run') known.add(runKey(doc.entry));
+  const localKeys = new Set<string>();
+  for (const entry of local.runLog) {
+    const k = runKey(entry);
+    localKeys.add(k);
+    if (known.has(k)) continue;
+    const { id, ...rest } = entry;
+    const ref = entry.type === 1 ? ids.workouts.refOf(id) : ids.challenges.refOf(id);
+    const doc: RunDoc = { kind: 'run', entry: { ...rest, ref } };
+    write(docId.run(device, entry.finished), doc);
+    known.add(k);
+  }
+  const present = {
+    workouts: new Set(workouts.rows.map((r) => r.id).filter(isInt)),
+    challenges: new Set(programs.map((r) => r.id).filter(isInt)),
+  };
+  const added: RunLogEntry[] = [];
+  for (const [key, doc] of [...docs.byId.entries()].sort(([a], [b]) => (a < b ? -1 : 1))) {
+    if (doc.kind !== 'run' || localKeys.has(runKey(doc.entry)) || !key.startsWith('run:')) continue;
+    const { ref, finished, type, title, day, difficulty, minutes, calories, seconds } = doc.entry;
+    const id = (type === 1 ? ids.workouts.localOf(ref, present.workouts) : ids.challenges.localOf(ref, present.challenges)) ?? 0;
+    // In the run log's own field order.
+    added.push({ finished, type, id, title, ...(day === undefined ? {} : { day }), ...(difficulty === undefined ? {} : { difficulty }), minutes, calories, seconds });
+    localKeys.add(runKey(doc.entry));
+  }
+  if (added.length > 0) {
+    came.runs = added.length;
+    const instant = (e: RunLogEntry) => finishedParts(e.finished)?.instant ?? 0;
+    // Stable: runs of one instant keep the order they had.
+    records.runLog = [...local.runLog, ...added].map((e, i) => [e, i] as const).sort(([a, i], [b, j]) => instant(a) - instant(b) || i - j).map(([e]) => e);
+  }
+
+  // Totals: this device's own counter goes out; the others' are added to it.
+  const previousOthers = sumTotals(Object.values(state.others));
+  const own: Totals = {
+    workouts: Math.max(0, local.totals.workouts - previousOthers.workouts),
+    calories: Math.max(0, local.totals.calories - previousOthers.calories),
+    minutes: Math.max(0, local.totals.minutes - previousOthers.minutes),
+  };
+  const ownDoc: TotalsDoc = { kind: 'totals', ...own };
+  write(docId.totals(device), ownDoc);
+  const others: Record<string, Totals> = {};
+  for (const [key, doc] of docs.byId) {
+    if (doc.kind !== 'totals' || key === docId.totals(device)) continue;
+    others[key.slice('totals:'.length)] = { workouts: doc.workouts, calories: doc.calories, minutes: doc.minutes };
+  }
+  state.others = others;
+  const shown = sumTotals([own, ...Object.values(others)]);
+  if (canonical(shown) !== canonical(local.totals)) records.totals = shown;
+
+  // Settings, plan choices, the current challenge and the reminder: the latest change wins.
+  const settings: Record<string, SettingValue | undefined> = {};
+  let settingsChanged = false;
+  for (const name of Object.keys(syncedSettings).sort()) {
+    const key = docId.setting(name);
+    const value = local.settings[name];
+    const mineValue = name === 'current_program' ? (isInt(value) && value > 0 ? ids.challenges.refOf(value) : undefined) : value;
+    const check = syncedSettings[name];
+    const readable = mineValue !== undefined && check !== undefined && check(mineValue);
+    const agreed = state.base[key];
+    const remote = docs.byId.get(key);
+    const theirs = remote?.kind === 'setting' ? remote : undefined;
+    const mine: SettingDoc | undefined =
+      readable && digest(mineValue) !== agreed ? { kind: 'setting', value: mineValue, at: agreed === undefined ? 0 : at, by: device } : undefined;
+    const kept = mine && theirs ? latest(mine, theirs) : (mine ?? theirs);
+    if (!kept) continue;
+    write(key, kept);
+    let next: SettingValue | undefined = kept.value;
+    if (name === 'current_program') next = typeof kept.value === 'string' && kept.value !== '' ? ids.challenges.localOf(kept.value, present.challenges) : undefined;
+    if (next === undefined) continue;
+    if (next !== value) {
+      settings[name] = next;
+      settingsChanged = true;
+    }
+    state.base[key] = digest(kept.value);
+  }
+
+  if (workouts.changed) {
+    records.workouts = workouts.rows;
+    records.workoutSlots = workouts.slots;
+  }
+  if (challenges.changed) records.programSlots = challenges.slots;
+  if (programsChanged) records.programs = programs;
+  if (settingsChanged) records.settings = settings;
+  if (ids.workouts.lastId !== local.lastWorkoutId) records.lastWorkoutId = ids.workouts.lastId;
+  if (ids.challenges.lastId !== local.lastChallengeId) records.lastChallengeId = ids.challenges.lastId;
+  return { records, state, put, dropConflicts: docs.dropConflicts, unreadable: docs.unreadable, came };
+}
+
+/** What was agreed of a progress: kept readable, since a decrease from it means a Reset here. */
+function progressBase(progress: number): string {
+  return `${digest(progress)}:${progress}`;
+}
+
+function workoutSlotOf(row: Row): WorkoutSlotDoc {
+  return { exercise_id: isInt(row.exercise_id) ? row.exercise_id : 0, time1: isInt(row.time1) ? row.time1 : 0, name: text(row.name), image: text(row.image) };
+}
+
+function lastLoggedDay(log: readonly RunLogEntry[], programId: number): number {
+  let last = 0;
+  for (const entry of log) if (entry.type === 2 && entry.id === programId) last = Math.max(last, finishedParts(entry.finished)?.instant ?? 0);
+  return last;
+}
+
+function sumTotals(all: readonly Totals[]): Totals {
+  return all.reduce<Totals>(
+    (sum, t) => ({ workouts: sum.workouts + t.workouts, calories: sum.calories + t.calories, minutes: sum.minutes + t.minutes }),
+    { workouts: 0, calories: 0, minutes: 0 },
+  );
+}
+
+/**
+ * The state to keep after a round whose documents `failed` could not be written: what was agreed of them
+ * stays as before, so the next round sees the change again.
+ */
+export function keepFailed(result: RoundResult, previous: SyncState, failed: ReadonlySet<string>): SyncState {
+  if (failed.size === 0) return result.state;
+  const base = { ...result.state.base };
+  for (const id of failed) {
+    const before = previous.base[id];
+    if (before === undefined) delete base[id];
+    else base[id] = before;
+  }
+  return { ...result.state, base };
+}

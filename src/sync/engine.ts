@@ -1,0 +1,346 @@
+/**
+ * Sync while it is on: the store mirrored into a local PouchDB database (one document per record), that database
+ * replicated live with the person's CouchDB while the page is visible (and once more when it is hidden), and what
+ * comes in merged back into the store's lists in one transaction, which the store's change notification announces
+ * on the channels like any other write.
+ */
+import PouchDB, { type Database, type PouchError, type Replication } from 'pouchdb-core';
+import idb from 'pouchdb-adapter-idb';
+import http from 'pouchdb-adapter-http';
+import replication from 'pouchdb-replication';
+import type { KeyValueStore, StoredValue } from '../core/store';
+import type { StoredKey } from '../core/stored-key';
+import { lastChallengeId, lastWorkoutId } from '../core/stored/last-ids';
+import { programExercisesList } from '../core/stored/program-exercises';
+import { programsList } from '../core/stored/programs';
+import { runLogKey } from '../core/stored/run-log';
+import { statCalories, statMinutes, statWorkouts } from '../core/stored/statistics';
+import { keySyncDevice, newDeviceId, parseDeviceId, readSyncSettings, writeSyncSettings, type SyncSettings } from '../core/stored/sync-settings';
+import { syncStateKey } from '../core/stored/sync-state';
+import { workoutExercisesList } from '../core/stored/workout-exercises';
+import { workoutsList } from '../core/stored/workouts';
+import { updateRecords, type RecordChanges } from '../core/update-records';
+import { syncedSettings } from '../domain/sync/documents';
+import { keepFailed, reconcile, type Came, type LocalRecords } from '../domain/sync/reconcile';
+import { canonical } from '../domain/sync/rules';
+import { readDocs, writeDocs } from './pouch-docs';
+import { checkServer, databaseAddress, signedFetch, type ServerAnswer } from './server';
+
+const Pouch = PouchDB.plugin(idb).plugin(http).plugin(replication);
+const localName = 'ironhearth-sync';
+
+export type SyncPhase = 'off' | 'syncing' | 'synced' | 'offline' | 'auth-failed' | 'not-couch';
+
+export interface SyncStatus {
+  phase: SyncPhase;
+  /** When replication last caught up, ms since the epoch. */
+  lastSynced?: number;
+  /** What came from other devices since sync was turned on in this visit. */
+  came: Came;
+  /** Documents skipped in the last round because they did not have their kind's shape. */
+  unreadable: number;
+}
+
+const settingNames = Object.keys(syncedSettings);
+
+/** A setting as stored: its value as it is, text or number, for the merge to check. */
+function settingKey(key: string): StoredKey<StoredValue | undefined, StoredValue> {
+  return { key, parse: (value) => value, format: (value) => value };
+}
+
+/** Every key a round reads, by the names it writes them under. */
+function roundKeys(now: Date) {
+  return {
+    workouts: workoutsList.rows,
+    workoutSlots: workoutExercisesList.rows,
+    programs: programsList.rows,
+    programSlots: programExercisesList.rows,
+    runLog: runLogKey(now),
+    statWorkouts,
+    statCalories,
+    statMinutes,
+    lastWorkoutId,
+    lastChallengeId,
+    state: syncStateKey,
+    ...Object.fromEntries(settingNames.map((name) => [`setting:${name}`, settingKey(name)])),
+  };
+}
+type RoundKeys = ReturnType<typeof roundKeys>;
+
+/** A change to any of these goes out. */
+const recordKeys: ReadonlySet<string> = new Set(
+  Object.values(roundKeys(new Date()))
+    .map((stored) => stored.key)
+    .filter((key) => key !== syncStateKey.key && key !== lastWorkoutId.key && key !== lastChallengeId.key),
+);
+/** Changes here are gathered for this long, so one action's writes go out in one round. */
+const gatherMs = 150;
+/** Retries after a failure wait 1, 2, 4 … seconds, at most half a minute. */
+const backOff = (delay: number) => (delay === 0 ? 1000 : Math.min(delay * 2, 30_000));
+
+function settingOf(current: Record<string, unknown>, name: string): StoredValue | undefined {
+  const value = current[`setting:${name}`];
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
+function changes(records: Partial<LocalRecords>): RecordChanges<RoundKeys> {
+  const out: Record<string, unknown> = {};
+  if (records.workouts) out.workouts = records.workouts;
+  if (records.workoutSlots) out.workoutSlots = records.workoutSlots;
+  if (records.programs) out.programs = records.programs;
+  if (records.programSlots) out.programSlots = records.programSlots;
+  if (records.runLog) out.runLog = records.runLog;
+  if (records.totals) {
+    out.statWorkouts = records.totals.workouts;
+    out.statCalories = records.totals.calories;
+    out.statMinutes = records.totals.minutes;
+  }
+  for (const [name, value] of Object.entries(records.settings ?? {})) if (value !== undefined) out[`setting:${name}`] = value;
+  if (records.lastWorkoutId !== undefined) out.lastWorkoutId = records.lastWorkoutId;
+  if (records.lastChallengeId !== undefined) out.lastChallengeId = records.lastChallengeId;
+  return out;
+}
+
+export class SyncEngine {
+  private status: SyncStatus = { phase: 'off', came: { workouts: 0, challenges: 0, runs: 0 }, unreadable: 0 };
+  private readonly listeners = new Set<(status: SyncStatus) => void>();
+  private local: Database | undefined;
+  private remote: Database | undefined;
+  private replications: Replication[] = [];
+  private device = '';
+  private stopListening: (() => void) | undefined;
+  private gathering: ReturnType<typeof setTimeout> | undefined;
+  private running: Promise<void> | undefined;
+  private again = false;
+  private starting: Promise<void> | undefined;
+  /** The keys of this engine's own write under way: heard back from the store, they are no change to send. */
+  private writing: ReadonlySet<string> = new Set();
+
+  constructor(private readonly storage: KeyValueStore) {}
+
+  get current(): SyncStatus {
+    return this.status;
+  }
+
+  onStatus(listener: (status: SyncStatus) => void): () => void {
+    this.listeners.add(listener);
+    listener(this.status);
+    return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Checks the address and the sign-in first: a refusal leaves sync off and nothing changed. A server that
+   * cannot be reached does not stop it: sync is on, and catches up once the server answers.
+   */
+  async turnOn(address: string, user: string, password: string): Promise<ServerAnswer | 'bad-address'> {
+    const url = databaseAddress(address);
+    if (!url) return 'bad-address';
+    const answer = await checkServer(url, user, password);
+    if (answer === 'auth-failed' || answer === 'not-couch') return answer;
+    await writeSyncSettings(this.storage, { url, user, password });
+    this.status = { ...this.status, came: { workouts: 0, challenges: 0, runs: 0 } };
+    await this.start({ url, user, password });
+    if (answer === 'offline') this.set({ phase: 'offline' });
+    return answer;
+  }
+
+  /** Stops replication and forgets the password; the records stay, and so does what was agreed with the other devices. */
+  async turnOff(): Promise<void> {
+    this.stop();
+    const settings = await readSyncSettings(this.storage);
+    await writeSyncSettings(this.storage, { url: settings?.url ?? '', user: settings?.user ?? '' });
+    this.set({ phase: 'off' });
+  }
+
+  /** Sync at the start of a visit, when it was left on. */
+  async resume(settings: Required<SyncSettings>): Promise<void> {
+    // The app's start and the More screen may both ask: one start serves them.
+    if (this.remote) return;
+    this.starting ??= this.start(settings).finally(() => (this.starting = undefined));
+    await this.starting;
+  }
+
+  syncNow(): void {
+    if (!this.local || !this.remote) return;
+    this.replicate();
+    this.schedule(0);
+  }
+
+  private async start(settings: Required<SyncSettings>): Promise<void> {
+    this.stop();
+    this.device = await this.deviceId();
+    this.local = new Pouch(localName, { adapter: 'idb' });
+    this.remote = new Pouch(settings.url, { skip_setup: true, fetch: signedFetch(settings.user, settings.password) });
+    this.stopListening = this.storage.onChange((keys, origin) => {
+      if (origin === 'here' && keys?.every((key) => this.writing.has(key))) return;
+      if (keys === undefined || keys.some((key) => recordKeys.has(key))) this.schedule(gatherMs);
+    });
+    document.addEventListener('visibilitychange', this.visibility);
+    this.set({ phase: 'syncing' });
+    // The store's records are in the local database before anything is sent.
+    await this.round();
+    this.replicate();
+  }
+
+  private stop(): void {
+    this.cancelReplication();
+    this.stopListening?.();
+    this.stopListening = undefined;
+    clearTimeout(this.gathering);
+    document.removeEventListener('visibilitychange', this.visibility);
+    void this.local?.close().catch(() => undefined);
+    this.local = undefined;
+    this.remote = undefined;
+  }
+
+  private readonly visibility = () => this.replicate();
+
+  private replicate(): void {
+    const { local, remote } = this;
+    if (!local || !remote) return;
+    this.cancelReplication();
+    // Hidden: once more, so what was just done leaves the device; then quiet until the page is seen again.
+    const hidden = document.visibilityState === 'hidden';
+    const options = hidden ? { batch_size: 200 } : { live: true, retry: true, batch_size: 200, back_off_function: backOff };
+    // Each direction on its own: their pauses and errors tell whether the server can be reached.
+    const runs = { push: local.replicate.to(remote, options), pull: local.replicate.from(remote, options) };
+    const states: Record<'push' | 'pull', 'active' | 'idle' | PouchError> = { push: 'active', pull: 'active' };
+    this.replications = [runs.push, runs.pull];
+    const current = () => this.replications.includes(runs.push);
+    const settle = () => {
+      if (!current()) return;
+      const failure = [states.push, states.pull].find((s): s is PouchError => typeof s === 'object');
+      if (failure) this.failed(failure);
+      else if (states.push === 'idle' && states.pull === 'idle') this.set({ phase: 'synced', lastSynced: Date.now() });
+      else this.set({ phase: 'syncing' });
+    };
+    for (const direction of ['push', 'pull'] as const) {
+      const run = runs[direction];
+      run.on('change', () => {
+        if (direction === 'pull') this.schedule(gatherMs);
+      });
+      run.on('active', () => {
+        states[direction] = 'active';
+        settle();
+      });
+      run.on('paused', (error) => {
+        states[direction] = error ?? 'idle';
+        settle();
+      });
+      run.on('requestError', (error) => {
+        states[direction] = error;
+        settle();
+      });
+      run.on('denied', () => undefined);
+      run.on('complete', () => {
+        if (states[direction] === 'active') states[direction] = 'idle';
+        settle();
+      });
+      run.catch((error) => {
+        states[direction] = error;
+        settle();
+      });
+    }
+    this.set({ phase: 'syncing' });
+  }
+
+  private cancelReplication(): void {
+    for (const run of this.replications) run.cancel();
+    this.replications = [];
+  }
+
+  private failed(error: PouchError | undefined): void {
+    const status = error?.status;
+    if (status === 401 || status === 403) this.set({ phase: 'auth-failed' });
+    else if (status === 404) this.set({ phase: 'not-couch' });
+    else this.set({ phase: 'offline' });
+  }
+
+  private schedule(delay: number): void {
+    clearTimeout(this.gathering);
+    this.gathering = setTimeout(() => void this.roundSoon(), delay);
+  }
+
+  private async roundSoon(): Promise<void> {
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    this.running = this.round().finally(() => {
+      this.running = undefined;
+      if (this.again) {
+        this.again = false;
+        void this.roundSoon();
+      }
+    });
+  }
+
+  /** One merge: the store's records and the local database's documents, each brought up to the other. */
+  private async round(): Promise<void> {
+    const db = this.local;
+    if (!db) return;
+    let unreadable = 0;
+    let came: Came = { workouts: 0, challenges: 0, runs: 0 };
+    let retry = false;
+    const now = new Date();
+    const keys = roundKeys(now);
+    const storeKey = new Map(Object.entries(keys).map(([name, stored]) => [name, stored.key]));
+    try {
+      await updateRecords(this.storage, keys, async (current) => {
+        const settings: Record<string, StoredValue | undefined> = {};
+        for (const name of settingNames) settings[name] = settingOf(current, name);
+        const local: LocalRecords = {
+          workouts: current.workouts,
+          workoutSlots: current.workoutSlots,
+          programs: current.programs,
+          programSlots: current.programSlots,
+          runLog: current.runLog,
+          totals: { workouts: current.statWorkouts, calories: current.statCalories, minutes: current.statMinutes },
+          settings,
+          lastWorkoutId: current.lastWorkoutId,
+          lastChallengeId: current.lastChallengeId,
+        };
+        const read = await readDocs(db);
+        const result = reconcile(local, current.state, read.docs, this.device, now);
+        const failed = await writeDocs(db, read, result.put, result.dropConflicts);
+        retry = failed.size > 0;
+        unreadable = result.unreadable;
+        came = result.came;
+        const next = keepFailed(result, current.state, failed);
+        const out = changes(result.records);
+        if (canonical(next) !== canonical(current.state)) out.state = next;
+        this.writing = new Set(Object.keys(out).map((name) => storeKey.get(name) ?? name));
+        return out;
+      });
+    } catch {
+      // The store or the local database refused: nothing of this round was stored, and the next change tries again.
+      return;
+    } finally {
+      this.writing = new Set();
+    }
+    const total = this.status.came;
+    this.set({ unreadable, came: { workouts: total.workouts + came.workouts, challenges: total.challenges + came.challenges, runs: total.runs + came.runs } });
+    if (retry) this.schedule(gatherMs);
+  }
+
+  private async deviceId(): Promise<string> {
+    const stored = parseDeviceId(await this.storage.get(keySyncDevice));
+    if (stored) return stored;
+    const made = newDeviceId();
+    await this.storage.set(keySyncDevice, made);
+    return made;
+  }
+
+  private set(change: Partial<SyncStatus>): void {
+    this.status = { ...this.status, ...change };
+    for (const listener of [...this.listeners]) listener(this.status);
+  }
+}
+
+let engine: SyncEngine | undefined;
+
+/** The one engine of this page. */
+export function syncEngine(storage: KeyValueStore): SyncEngine {
+  engine ??= new SyncEngine(storage);
+  return engine;
+}

@@ -1,0 +1,258 @@
+// The merge rules, played out by devices that each keep their records and a real PouchDB (in memory),
+// replicating through a third database that stands for the server.
+import PouchDB from 'pouchdb-core';
+import memory from 'pouchdb-adapter-memory';
+import replication from 'pouchdb-replication';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { RunLogEntry } from '../core/stored/run-log';
+import { readDocs, writeDocs } from './pouch-docs';
+import { emptyState, keepFailed, reconcile, type LocalRecords, type SyncState } from '../domain/sync/reconcile';
+import { mergeProgress } from '../domain/sync/rules';
+import type { ProgressDoc } from '../domain/sync/documents';
+
+const Pouch = PouchDB.plugin(memory).plugin(replication);
+let made = 0;
+const opened: { destroy(): Promise<void> }[] = [];
+function database() {
+  const db = new Pouch(`test-${process.pid}-${(made += 1)}`, { adapter: 'memory' });
+  opened.push(db);
+  return db;
+}
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((db) => db.destroy()));
+});
+
+const catalogue = {
+  workouts: [{ id: 1, title: 'Full body', description: '', image: 'workout1.jpg', difficulty: 1 }],
+  programs: [{ id: 1, title: 'Thirty days', description: '', image: 'program1.jpg', days: 30, progress: 0, difficulty: 1, sorting: 1 }],
+};
+
+function records(): LocalRecords {
+  return {
+    workouts: [...catalogue.workouts],
+    programs: [...catalogue.programs],
+    workoutSlots: [{ id: 1, exercise_id: 10, image: 'e10.jpg', workout_id: 1, time1: 30, name: 'Squat' }],
+    programSlots: [],
+    runLog: [],
+    totals: { workouts: 0, calories: 0, minutes: 0 },
+    settings: {},
+    lastWorkoutId: 0,
+    lastChallengeId: 0,
+  };
+}
+
+let clock = Date.parse('2026-12-20T08:00:00Z');
+const tick = () => new Date((clock += 60_000));
+
+class Device {
+  local = records();
+  state: SyncState = emptyState();
+  db = database();
+  unreadable = 0;
+  came = { workouts: 0, challenges: 0, runs: 0 };
+  constructor(readonly id: string) {}
+
+  async round(): Promise<void> {
+    const read = await readDocs(this.db);
+    const result = reconcile(this.local, this.state, read.docs, this.id, tick());
+    const failed = await writeDocs(this.db, read, result.put, result.dropConflicts);
+    const { settings, ...rest } = result.records;
+    this.local = { ...this.local, ...rest, settings: { ...this.local.settings, ...settings } };
+    this.state = keepFailed(result, this.state, failed);
+    this.unreadable = result.unreadable;
+    this.came = result.came;
+  }
+
+  createWorkout(title = ''): number {
+    const id = Math.max(this.local.lastWorkoutId, 1000) + 1;
+    this.local.lastWorkoutId = id;
+    this.local.workouts = [...this.local.workouts, { id, title: title || `Workout #${id}`, image: 'wcreated.jpg', difficulty: 1 }];
+    this.local.workoutSlots = [
+      ...this.local.workoutSlots,
+      { exercise_id: 20, workout_id: id, time1: 40, time2: 40, time3: 40, time4: 40, name: `Lunge of ${this.id}`, image: 'e20.jpg' },
+    ];
+    return id;
+  }
+
+  finishRun(finished: string, minutes = 10, calories = 50, challenge?: { id: number; day: number }): void {
+    const entry: RunLogEntry = challenge
+      ? { finished, type: 2, id: challenge.id, title: 'Thirty days', day: challenge.day, minutes, calories, seconds: minutes * 60 }
+      : { finished, type: 1, id: 1, title: 'Full body', minutes, calories, seconds: minutes * 60 };
+    this.local.runLog = [...this.local.runLog, entry];
+    const t = this.local.totals;
+    this.local.totals = { workouts: t.workouts + 1, calories: t.calories + calories, minutes: t.minutes + minutes };
+    if (challenge) this.local.programs = this.local.programs.map((p) => (p.id === challenge.id ? { ...p, progress: challenge.day } : p));
+  }
+
+  reset(programId: number): void {
+    this.local.programs = this.local.programs.map((p) => (p.id === programId ? { ...p, progress: 0 } : p));
+  }
+
+  progress(programId: number): unknown {
+    return this.local.programs.find((p) => p.id === programId)?.progress;
+  }
+
+  titles(): unknown[] {
+    return this.local.workouts.map((w) => w.title);
+  }
+}
+
+/** Each device merges, then replicates with the server, then merges what came, until nothing moves. */
+async function syncAll(server: ReturnType<typeof database>, ...devices: Device[]): Promise<void> {
+  for (let pass = 0; pass < 3; pass += 1) {
+    for (const device of devices) {
+      await device.round();
+      await device.db.sync(server);
+      await device.round();
+    }
+  }
+}
+
+async function twoDevices() {
+  return { server: database(), a: new Device('aaaa1111'), b: new Device('bbbb2222') };
+}
+
+describe('sync between two devices', () => {
+  it('carries a created workout with its slot rows to the other device, and the shipped ones never', async () => {
+    const { server, a, b } = await twoDevices();
+    a.createWorkout('Evening stretch');
+    await syncAll(server, a, b);
+    expect(b.titles()).toEqual(['Full body', 'Evening stretch']);
+    expect(b.local.workoutSlots.filter((s) => s.workout_id === 1001)).toEqual([
+      { exercise_id: 20, workout_id: 1001, time1: 40, time2: 40, time3: 40, time4: 40, name: 'Lunge of aaaa1111', image: 'e20.jpg' },
+    ]);
+    expect(b.came.workouts + a.came.workouts).toBeLessThanOrEqual(1);
+    const ids = (await server.allDocs({ include_docs: true })).rows.map((r) => r.id);
+    expect(ids.some((id) => id.startsWith('workout:') && id.endsWith(':1'))).toBe(false);
+  });
+
+  it('keeps both of two workouts made with the same id, the incoming one under the next free id, for good', async () => {
+    const { server, a, b } = await twoDevices();
+    a.createWorkout();
+    b.createWorkout();
+    await syncAll(server, a, b);
+    expect(a.titles()).toEqual(['Full body', 'Workout #1001', 'Workout #1002']);
+    expect(b.titles()).toEqual(['Full body', 'Workout #1001', 'Workout #1002']);
+    expect(a.local.workoutSlots.find((s) => s.workout_id === 1002)?.name).toBe('Lunge of bbbb2222');
+    expect(b.local.workoutSlots.find((s) => s.workout_id === 1002)?.name).toBe('Lunge of aaaa1111');
+    expect(a.local.lastWorkoutId).toBe(1002);
+    // A later workout on A gets a fresh id and arrives on B under one more.
+    a.createWorkout();
+    await syncAll(server, a, b);
+    expect(a.local.workouts.map((w) => w.id)).toEqual([1, 1001, 1002, 1003]);
+    expect(b.local.workouts.map((w) => w.id)).toEqual([1, 1001, 1002, 1003]);
+    expect(b.local.workoutSlots.filter((s) => s.workout_id === 1003).map((s) => s.name)).toEqual(['Lunge of aaaa1111']);
+  });
+
+  it('shows every run on both devices and the sum of both devices totals, each run counted once', async () => {
+    const { server, a, b } = await twoDevices();
+    a.finishRun('2026-12-18T07:00:00+01:00', 10, 50);
+    a.finishRun('2026-12-19T07:00:00+01:00', 12, 60);
+    b.finishRun('2026-12-18T19:00:00+01:00', 20, 100);
+    await syncAll(server, a, b);
+    for (const device of [a, b]) {
+      expect(device.local.runLog.map((r) => r.finished)).toEqual(['2026-12-18T07:00:00+01:00', '2026-12-18T19:00:00+01:00', '2026-12-19T07:00:00+01:00']);
+      expect(device.local.totals).toEqual({ workouts: 3, calories: 210, minutes: 42 });
+    }
+    b.finishRun('2026-12-20T07:00:00+01:00', 5, 30);
+    await syncAll(server, a, b);
+    expect(a.local.totals).toEqual({ workouts: 4, calories: 240, minutes: 47 });
+    expect(b.local.totals).toEqual({ workouts: 4, calories: 240, minutes: 47 });
+    expect(a.local.runLog).toHaveLength(4);
+  });
+
+  it.each([
+    ['a Reset after the other side reached its day wins', ['dayA', 'resetB'], 0],
+    ['a day reached after the other side reset stands', ['resetB', 'dayA'], 4],
+  ])('challenge progress: %s', async (_, order, expected) => {
+    const { server, a, b } = await twoDevices();
+    for (let day = 1; day <= 3; day += 1) a.finishRun(`2026-12-1${day}T07:00:00+01:00`, 5, 20, { id: 1, day });
+    await syncAll(server, a, b);
+    expect(b.progress(1)).toBe(3);
+    // Offline on both: each side's change is seen by its own round before they meet again.
+    for (const step of order) {
+      if (step === 'dayA') {
+        a.finishRun('2026-12-14T07:00:00+01:00', 5, 20, { id: 1, day: 4 });
+        await a.round();
+      } else {
+        b.reset(1);
+        await b.round();
+      }
+    }
+    await syncAll(server, a, b);
+    expect(a.progress(1)).toBe(expected);
+    expect(b.progress(1)).toBe(expected);
+  });
+
+  it('the latest change of a setting wins, the current challenge named across devices', async () => {
+    const { server, a, b } = await twoDevices();
+    a.local.settings = { play_music: '0', workout_difficulty: 3 };
+    await syncAll(server, a, b);
+    expect(b.local.settings).toMatchObject({ play_music: '0', workout_difficulty: 3 });
+    b.local.settings = { ...b.local.settings, play_music: '1', current_program: 1 };
+    await b.round();
+    a.local.settings = { ...a.local.settings, workout_difficulty: 5 };
+    await a.round();
+    await syncAll(server, a, b);
+    for (const device of [a, b]) expect(device.local.settings).toMatchObject({ play_music: '1', workout_difficulty: 5, current_program: 1 });
+  });
+
+  it('resolves a conflict by the rules and removes the losing versions', async () => {
+    const { server, a, b } = await twoDevices();
+    const id = a.createWorkout();
+    await syncAll(server, a, b);
+    // Both edit the same workout before either replicates: the database holds a conflict.
+    a.local.workoutSlots = a.local.workoutSlots.map((s) => (s.workout_id === id ? { ...s, time1: 45 } : s));
+    await a.round();
+    b.local.workoutSlots = b.local.workoutSlots.map((s) => (s.workout_id === id ? { ...s, time1: 60 } : s));
+    await b.round();
+    await a.db.sync(server);
+    await b.db.sync(server);
+    const before = await b.db.get(`workout:aaaa1111:${id}`, { conflicts: true });
+    expect(before._conflicts?.length ?? 0).toBeGreaterThan(0);
+    await syncAll(server, a, b);
+    for (const device of [a, b]) expect(device.local.workoutSlots.find((s) => s.workout_id === id)?.time1).toBe(60);
+    for (const db of [a.db, b.db, server]) {
+      const { rows } = await db.allDocs({ include_docs: true, conflicts: true });
+      expect(rows.filter((r) => (r.doc?._conflicts ?? []).length > 0)).toEqual([]);
+    }
+  });
+
+  it('skips and counts documents without their kind s shape, and leaves the records as they were', async () => {
+    const { server, a } = await twoDevices();
+    a.createWorkout();
+    await syncAll(server, a);
+    const before = JSON.stringify(a.local);
+    await server.bulkDocs([
+      { _id: 'workout:cccc3333:1001', kind: 'workout', at: 1, by: 'cccc3333', title: 7, image: 'x.jpg', slots: [] },
+      { _id: 'run:cccc3333:yesterday', kind: 'run', entry: { finished: 'yesterday', type: 1, ref: 'cat:1', title: 'x', minutes: 1, calories: 1, seconds: 1 } },
+      { _id: 'totals:cccc3333', kind: 'totals', workouts: -5, calories: 0, minutes: 0 },
+      { _id: 'workout:cccc3333:1002', kind: 'workout', at: 1, by: 'cccc3333', title: 'Sneaky', image: '../../evil.svg', slots: [] },
+    ]);
+    await syncAll(server, a);
+    expect(a.unreadable).toBe(4);
+    expect(JSON.stringify(a.local)).toBe(before);
+  });
+});
+
+describe('mergeProgress', () => {
+  const p = (resetAt: number, ...marks: [number, number][]): ProgressDoc => ({ kind: 'progress', resetAt, marks });
+  it.each([
+    ['the furthest day since the same Reset', p(0, [3, 10]), p(0, [5, 20]), 5],
+    ['a Reset newer than the other side s days', p(0, [5, 20]), p(30), 0],
+    ['days after the other side s Reset', p(0, [5, 40]), p(30), 5],
+    ['the days each side reached after the latest Reset', p(30, [1, 35]), p(0, [6, 20], [7, 50]), 7],
+  ])('%s', (_, x, y, progress) => {
+    const merged = mergeProgress(x, y);
+    expect(Math.max(0, ...merged.marks.map(([n]) => n))).toBe(progress);
+    expect(mergeProgress(y, x)).toEqual(merged);
+  });
+
+  it('meets versions in any order alike', () => {
+    const versions = [p(0, [6, 10]), p(0, [3, 20]), p(15)];
+    const [x, y, z] = versions;
+    if (!x || !y || !z) throw new Error('three versions');
+    expect(mergeProgress(mergeProgress(x, y), z)).toEqual(mergeProgress(x, mergeProgress(y, z)));
+    expect(mergeProgress(mergeProgress(x, y), z).marks).toEqual([[3, 20]]);
+  });
+});
