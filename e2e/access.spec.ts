@@ -1,4 +1,7 @@
+import { appendFileSync, readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
+import { keyCurrentProgram } from '../src/core/stored/current-program';
+import { keyRunLog } from '../src/core/stored/run-log';
 import { expect, test, type Page } from './fixtures';
 import { seedAfterImport } from './support';
 
@@ -144,7 +147,7 @@ const sizes = [
   { width: 430, height: 932 },
 ];
 
-async function audit(page: Page, screen: Screen): Promise<void> {
+async function auditScreen(page: Page, screen: Screen): Promise<void> {
   await page.clock.install({ time: new Date('2026-03-02T07:00:00Z') });
   await seedAfterImport(page, screen.seed);
   await page.goto(screen.path);
@@ -160,7 +163,7 @@ for (const locale of ['en-US', 'de-DE']) {
       test.use({ locale, viewport: size });
       for (const screen of [...screens, ...extraScreens]) {
         test(`${screen.name}: no accessibility violations`, async ({ page }) => {
-          await audit(page, screen);
+          await auditScreen(page, screen);
         });
       }
     });
@@ -177,10 +180,163 @@ for (const locale of ['en-US', 'de-DE']) {
       test.use({ locale, viewport: size, colorScheme: 'light' });
       for (const screen of [...screens, ...extraScreens]) {
         test(`${screen.name}: no accessibility violations`, async ({ page }) => {
-          await audit(page, screen);
+          await auditScreen(page, screen);
           expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe('rgb(243, 244, 246)');
         });
       }
     });
   }
 }
+
+// Every language at the smallest phone and a tablet, with axe's target-size rule on as well: one page per language
+// and size walks the screens and states in turn, so the whole matrix stays quick.
+const languages = ['da-DK', 'de-DE', 'en-US', 'es-ES', 'fr-FR', 'it-IT', 'nl-NL', 'no-NO', 'pt-PT', 'sv-SE'];
+const walkSizes = [
+  { width: 320, height: 568 },
+  { width: 1024, height: 768 },
+];
+const runs = [
+  { finished: '2026-03-01T08:15:00+01:00', type: 1, id: 1, title: 'Push-Up Medley', difficulty: 2, minutes: 1, calories: 10, seconds: 60 },
+  { finished: '2026-03-02T07:30:00+01:00', type: 2, id: 2, title: 'Fresh Start', day: 4, minutes: 21, calories: 180, seconds: 1260 },
+];
+const notABackup = '{"hello": "world"}';
+
+/** An audit of what the page shows now: every rule axe runs by default, and target-size. */
+async function audit(page: Page): Promise<string[]> {
+  // Only violations come back in full: the passes' details cost time and are never read.
+  const results = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } }, resultTypes: ['violations'] }).analyze();
+  return results.violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(' | ')}`);
+}
+
+async function chooseBackup(page: Page, text: string): Promise<void> {
+  const choosing = page.waitForEvent('filechooser');
+  await page.locator('app-data-section .row').nth(1).click();
+  await (await choosing).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+}
+
+interface Step {
+  name: string;
+  open: (page: Page) => Promise<void>;
+}
+
+const go = (path: string, selector: string) => async (page: Page) => {
+  await page.goto(path);
+  await expect(page.locator(selector).first()).toBeVisible();
+};
+
+const addTwo = (tag: string) => async (page: Page) => {
+  await go(`/${tag === 'app-create' ? 'create' : 'createchallenge'}`, `${tag} .exercise`)(page);
+  await page.locator(`${tag} .exercise`).nth(0).click();
+  await page.locator(`${tag} .exercise`).nth(3).click();
+  await expect(page.locator(`${tag} .chosen`)).toHaveCount(2);
+};
+
+const runAt = (seconds: number, selector: string, then?: string) => async (page: Page) => {
+  await page.goto(run);
+  await expect(page.locator('app-training .countdown')).toBeVisible();
+  if (seconds > 0) await page.clock.runFor(seconds * 1000);
+  if (then) await page.locator(`app-training ${then}`).click();
+  await expect(page.locator(`app-training ${selector}`)).toBeVisible();
+};
+
+const walk: Step[] = [
+  { name: 'History, empty', open: go('/history', 'app-history .empty') },
+  {
+    name: 'Home',
+    open: async (page) => {
+      await seedAfterImport(page, { [keyRunLog]: JSON.stringify(runs), [keyCurrentProgram]: 2 });
+      await go('/', 'app-home .card img')(page);
+      await expect(page.locator('app-today-card')).toBeVisible();
+    },
+  },
+  { name: 'Workouts tab', open: go('/tabs/tab2', 'app-tab2 .card') },
+  { name: 'Challenges tab', open: go('/tabs/tab3', 'app-tab3 .card') },
+  { name: 'More', open: go('/tabs/tab4', 'app-tab5 app-reminder-section') },
+  {
+    name: 'import dialog',
+    open: async (page) => {
+      const downloading = page.waitForEvent('download');
+      await page.locator('app-data-section .row').nth(0).click();
+      const file = readFileSync(await (await downloading).path(), 'utf8');
+      await chooseBackup(page, file);
+      await expect(page.locator('app-data-section').getByRole('dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'refused file',
+    open: async (page) => {
+      await page.keyboard.press('Escape');
+      await expect(page.locator('app-data-section').getByRole('dialog')).toBeHidden();
+      await chooseBackup(page, notABackup);
+      await expect(page.locator('app-data-section .message p')).toBeVisible();
+    },
+  },
+  { name: 'Workout', open: go('/workout?id=1&name=Push-Up%20Medley', 'app-workout .row') },
+  {
+    name: 'exercise sheet',
+    open: async (page) => {
+      await page.locator('app-workout .row').first().click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+  { name: 'Day', open: go('/day?day=4&program_id=2&program_name=Fresh%20Start&days=30', 'app-day .row') },
+  { name: 'Calendar', open: go('/calendar?id=2&name=Fresh%20Start&progress=3&days=30', 'app-calendar .cell') },
+  {
+    name: 'reset alert',
+    open: async (page) => {
+      await page.locator('app-calendar .header .icon-button').last().click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+  { name: 'Workout editor', open: addTwo('app-create') },
+  { name: 'Challenge editor', open: addTwo('app-createchallenge') },
+  { name: 'History', open: go('/history', 'app-history .run') },
+  { name: 'Done', open: go('/done?type=2&time=1&name=Fresh%20Start&calories=80&image=program2.jpg&day=4', 'app-done .figure') },
+  // The run's other states are audited above, in English and German at two phone sizes.
+  { name: 'run, rest', open: runAt(27, '.rest') },
+  { name: 'run, instructions', open: runAt(7, '.instructions', '.info-button') },
+];
+
+for (const locale of languages) {
+  for (const size of walkSizes) {
+    test.describe(`${locale} at ${size.width} × ${size.height}, target-size on`, () => {
+      test.use({ locale, viewport: size, timezoneId: 'Europe/Berlin' });
+      test('every screen and state: no accessibility violations', async ({ page }) => {
+        test.setTimeout(120_000);
+        await page.clock.install({ time: new Date('2026-03-02T07:00:00Z') });
+        await seedAfterImport(page);
+        const found: Record<string, string[]> = {};
+        for (const step of walk) {
+          await test.step(step.name, () => step.open(page));
+          // A dialog still fading in would be audited half transparent: wait for what has an end to end.
+          await page.waitForFunction(() => {
+            const roots: (Document | ShadowRoot)[] = [document];
+            for (let i = 0; i < roots.length; i++) for (const element of roots[i]?.querySelectorAll('*') ?? []) if (element.shadowRoot) roots.push(element.shadowRoot);
+            return roots.every((root) => root.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
+          });
+          const violations = await audit(page);
+          if (violations.length > 0) found[step.name] = violations;
+        }
+        if (process.env.AXE_TABLE) appendFileSync(process.env.AXE_TABLE, `${JSON.stringify({ locale, size: `${size.width}×${size.height}`, steps: walk.map((s) => s.name), found })}\n`);
+        expect(found).toEqual({});
+      });
+    });
+  }
+}
+
+test.describe('the run’s instructions on the smallest phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+  test('taller than the screen, the last sentence is reached by keys from Close', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-03-02T07:00:00Z') });
+    await seedAfterImport(page);
+    await runAt(7, '.instructions', '.info-button')(page);
+    const panel = page.locator('app-training .instructions');
+    await expect(panel.getByRole('button', { name: 'Close' })).toBeFocused();
+    const last = panel.locator('.body p').last();
+    expect(await panel.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+    await expect(last).not.toBeInViewport({ ratio: 1 });
+    await page.keyboard.press('End');
+    await expect(last).toBeInViewport({ ratio: 1 });
+    await expect(panel.getByRole('button', { name: 'Close' })).toBeInViewport();
+  });
+});

@@ -34,7 +34,7 @@ async function openHistory(page: Page, log: string | undefined): Promise<void> {
 test('two runs on two days: the streak, this week, both rows and the last two weeks of the chart', async ({ page }) => {
   await openHistory(page, JSON.stringify([sundayRun, mondayRun]));
   await expect(history(page).getByRole('heading', { level: 1 })).toHaveText('History');
-  await expect(history(page).locator('.stat')).toHaveText([words('2 Day streak'), words('2 Best streak'), words('25 Minutes this week'), words('1 Workouts this week')]);
+  await expect(history(page).locator('.stat')).toHaveText([words('2 Day streak'), words('2 Best streak'), words('25 Minutes this week'), words('1 Workout this week')]);
   await expect(rows(page)).toHaveText([
     words('7:30 AM 60-Day Push-Up Quest · Day 4 25 Minutes · 180 Calories'),
     words('8:15 AM Push-Up Medley 20 Minutes · 150 Calories'),
@@ -191,12 +191,14 @@ test.describe('runs finished on the device', () => {
     await page.locator('app-home').getByRole('button', { name: 'History', exact: true }).click();
 
     await expect(history(page).locator('.stat').first()).toHaveText(words('2 Day streak'));
-    const row = `Push-Up Medley ${minutes} Minutes · ${calories} Calories`;
+    // Counts read in their plural form: one minute is "1 Minute".
+    const row = `Push-Up Medley ${minutes} ${minutes === '1' ? 'Minute' : 'Minutes'} · ${calories} Calories`;
     await expect(rows(page)).toHaveText([words(`6:30 PM ${row}`), words(`8:00 AM ${row}`)]);
     await expect(history(page).locator('.day-heading')).toHaveText(['Today', 'Yesterday']);
     const weeks = history(page).locator('.chart-section li');
-    await expect(weeks.nth(10)).toHaveText(`Week of Dec 14: ${minutes} minutes`);
-    await expect(weeks.nth(11)).toHaveText(`Week of Dec 21: ${minutes} minutes`);
+    const minutesWord = minutes === '1' ? 'minute' : 'minutes';
+    await expect(weeks.nth(10)).toHaveText(`Week of Dec 14: ${minutes} ${minutesWord}`);
+    await expect(weeks.nth(11)).toHaveText(`Week of Dec 21: ${minutes} ${minutesWord}`);
   });
 
   const damaged: [string, string, string[]][] = [

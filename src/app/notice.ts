@@ -38,6 +38,11 @@ export class AppNotice extends LitElement {
       font: inherit;
       font-weight: 800;
     }
+    @media (forced-colors: active) {
+      button {
+        border: 1px solid ButtonText;
+      }
+    }
     button:active {
       background: #ffd9cf;
     }

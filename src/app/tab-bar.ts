@@ -33,6 +33,16 @@ export class AppTabBar extends LitElement {
     button[aria-current='page'] {
       color: var(--ih-accent);
     }
+    /* Forced colours: each tab keeps its edge, and the current one is marked by more than a colour it no longer has. */
+    @media (forced-colors: active) {
+      button {
+        border: 1px solid ButtonText;
+      }
+      button[aria-current='page'] {
+        color: Highlight;
+        border: 3px solid Highlight;
+      }
+    }
     button:focus-visible {
       outline: 2px solid var(--ih-accent-light);
       outline-offset: -4px;

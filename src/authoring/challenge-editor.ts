@@ -8,7 +8,7 @@ import { programsList } from '../core/stored/programs';
 import { exercisesList } from '../core/stored/exercises';
 import { fillTexts } from '../i18n/language';
 import { homePath } from '../navigation/routes';
-import { sharedStyles } from '../ui/theme';
+import { barLayout, sharedStyles } from '../ui/theme';
 import {
   capitalizeWords,
   catalogueEntries,
@@ -28,10 +28,12 @@ export class ChallengeEditor extends EditorScreen {
   static override styles = [
     sharedStyles,
     editorStyles,
+    barLayout,
     css`
       .settings {
         display: grid;
-        grid-template-columns: repeat(3, minmax(0, 1fr));
+        /* Three columns on a phone; with large text, one under the other. */
+        grid-template-columns: repeat(auto-fit, minmax(min(100%, 6rem), 1fr));
         gap: 0.5rem;
         padding: 1.25rem 0.5rem 1.5rem;
         text-align: center;
@@ -122,13 +124,17 @@ export class ChallengeEditor extends EditorScreen {
   override render() {
     const interval = this.t('timer_setting2');
     const day = this.t('day');
-    return html`${this.header(this.t('create_challenge'))} ${this.nameField()} ${this.selectionArea('createchallenge.jpg')}
+    return html`${this.header(this.t('create_challenge'))}
+      <div class="scroll">
+      ${this.nameField()} ${this.selectionArea('createchallenge.jpg')}
       <section class="settings">
-        ${this.column(this.days, this.t('days'), (up) => this.changeDays(up), 1)}
+        ${this.column(this.days, this.counted('days', this.days), (up) => this.changeDays(up), 1)}
         ${this.column(this.time, `${day} 1: ${interval}`, (up) => this.changeTime(up), 5)}
         ${this.column(this.endTime, `${day} ${this.days}: ${interval}`, (up) => this.changeEndTime(up), 5)}
       </section>
-      ${this.catalogue()} ${this.footer()}`;
+      ${this.catalogue()}
+      </div>
+      ${this.footer()}`;
   }
 }
 

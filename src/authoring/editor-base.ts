@@ -14,6 +14,8 @@ import { backHeader } from '../ui/screen-header';
 import { saveFailureKey } from '../ui/write-failure';
 import { ScreenElement } from '../ui/screen-element';
 import { imageUrl } from '../ui/theme';
+import { english, titleLang } from '../ui/lang';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import type { ExerciseEntry } from './drafts';
 
 /** Height of the selection area, the same for the empty picture and the strip, so nothing jumps on the first tap. */
@@ -124,7 +126,7 @@ export abstract class EditorScreen extends ScreenElement {
   }
 
   protected header(title: string): TemplateResult {
-    return backHeader(title, this.t('a11y.back'), this.goBack);
+    return backHeader(html`<span lang=${ifDefined(titleLang(title))}>${title}</span>`, this.t('a11y.back'), this.goBack);
   }
 
   protected selectionArea(emptyPicture: string): TemplateResult {
@@ -138,7 +140,7 @@ export abstract class EditorScreen extends ScreenElement {
         (entry, index) => html`<li class="chosen">
           <span class="position" aria-hidden="true">${index + 1}</span>
           <img src=${imageUrl(entry.image)} alt="" width="124" height="116" decoding="async" />
-          <span class="chosen-name">${entry.name}</span>
+          <span class="chosen-name" lang=${english}>${entry.name}</span>
           <button class="remove" aria-label=${fillTexts(this.t('a11y.remove'), { n: index + 1, name: entry.name })} @click=${() => this.removeExercise(index)}>
             <span class="remove-disc"><app-icon name="close"></app-icon></span>
           </button>
@@ -154,7 +156,7 @@ export abstract class EditorScreen extends ScreenElement {
           (exercise) => html`<li>
             <button class="exercise" @click=${() => this.addExercise(exercise)}>
               <img src=${imageUrl(exercise.image)} alt="" width="64" height="64" loading="lazy" decoding="async" />
-              <span class="exercise-name">${exercise.name}</span>
+              <span class="exercise-name" lang=${english}>${exercise.name}</span>
               <app-icon class="add" name="add-circle-outline" aria-hidden="true"></app-icon>
             </button>
             <button class="show-move" aria-label=${fillTexts(this.t('move.show'), { name: exercise.name })} @click=${(event: Event) => this.showMove(exercise, event)}></button>
@@ -218,11 +220,13 @@ export const editorStyles = css`
     font-size: 0.95rem;
     line-height: 1.35;
   }
+  /* The strip grows with large text instead of cutting the names; the picture before it keeps the same height. */
   .selection {
-    height: ${selectionHeight}px;
+    min-height: ${selectionHeight / 16}rem;
     margin: 0;
   }
   .hero {
+    height: ${selectionHeight / 16}rem;
     background: linear-gradient(135deg, #3a211b, var(--ih-surface) 65%);
   }
   .hero img {
@@ -244,6 +248,12 @@ export const editorStyles = css`
     scroll-snap-type: x proximity;
     scroll-padding: 0 1rem;
     background: var(--ih-band);
+  }
+  /* When the middle of the screen scrolls by itself, the header is above it, not over it. */
+  @media (min-height: 30em) {
+    .strip {
+      top: 0;
+    }
     box-shadow: 0 6px 16px rgba(0, 0, 0, 0.35);
     scrollbar-width: none;
   }
@@ -271,10 +281,7 @@ export const editorStyles = css`
     font-size: 0.85rem;
     font-weight: 600;
     line-height: 1.25;
-    display: -webkit-box;
-    -webkit-line-clamp: 2;
-    -webkit-box-orient: vertical;
-    overflow: hidden;
+    overflow-wrap: anywhere;
   }
   .position {
     position: absolute;
@@ -375,7 +382,7 @@ export const editorStyles = css`
   }
   .exercise {
     display: grid;
-    grid-template-columns: 4rem 1fr auto;
+    grid-template-columns: 4rem minmax(0, 1fr) auto;
     align-items: center;
     gap: 0.875rem;
     width: 100%;

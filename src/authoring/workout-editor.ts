@@ -10,7 +10,7 @@ import { workoutExercisesList } from '../core/stored/workout-exercises';
 import type { StoredRow } from '../core/stored-list';
 import { fillTexts } from '../i18n/language';
 import { homePath, routeOf } from '../navigation/routes';
-import { sharedStyles } from '../ui/theme';
+import { barLayout, sharedStyles } from '../ui/theme';
 import {
   catalogueEntries,
   defaultWorkoutTitle,
@@ -30,6 +30,7 @@ export class WorkoutEditor extends EditorScreen {
   static override styles = [
     sharedStyles,
     editorStyles,
+    barLayout,
     css`
       .time-block {
         padding: 1.25rem 1rem 1.5rem;
@@ -37,6 +38,7 @@ export class WorkoutEditor extends EditorScreen {
       }
       .time-row {
         display: flex;
+        flex-wrap: wrap;
         align-items: center;
         justify-content: center;
         gap: 1.75rem;
@@ -150,7 +152,9 @@ export class WorkoutEditor extends EditorScreen {
 
   override render() {
     const caption = this.t('timer_setting2');
-    return html`${this.header(this.workoutName || this.t('create_workout'))} ${this.nameField()} ${this.selectionArea('createworkout.jpg')}
+    return html`${this.header(this.workoutName || this.t('create_workout'))}
+      <div class="scroll">
+      ${this.nameField()} ${this.selectionArea('createworkout.jpg')}
       <section class="time-block">
         <div class="caption">${caption}</div>
         <div class="time-row">
@@ -162,7 +166,9 @@ export class WorkoutEditor extends EditorScreen {
           ${stepButton('add-circle-outline', fillTexts(this.t('a11y.step_up'), { label: caption, n: secondsStep }), () => this.changeTime(true))}
         </div>
       </section>
-      ${this.catalogue()} ${this.footer()}`;
+      ${this.catalogue()}
+      </div>
+      ${this.footer()}`;
   }
 }
 

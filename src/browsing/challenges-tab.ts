@@ -6,6 +6,8 @@ import '../ui/icon';
 import { cardPicture, cardStyles } from '../ui/card-styles';
 import { ScreenElement } from '../ui/screen-element';
 import { sharedStyles } from '../ui/theme';
+import { titleLang } from '../ui/lang';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import { calendarParams } from '../domain/card-params';
 import { listPlaceholders, placeholderCards, placeholderStyles, prepareChallengeDays } from './cards';
 import { ChallengesFeed } from './feeds';
@@ -39,11 +41,11 @@ export class ChallengesTab extends ScreenElement {
     const current = program.id === this.feed.value.currentProgram;
     return html`<button class="card" @click=${() => this.open(program)}>
       ${cardPicture(program.image)}
-      <span class=${current ? 'tag current' : 'tag'}>${current ? this.t('current') : `${program.days} ${this.t('days')}`}</span>
+      <span class=${current ? 'tag current' : 'tag'}>${current ? this.t('current') : `${program.days} ${this.counted('days', program.days)}`}</span>
       <span class="play" aria-hidden="true"><app-icon name="play"></app-icon></span>
       <span class="card-text">
-        <span class="card-title">${program.title}</span>
-        ${program.description ? html`<span class="card-subtitle">${program.description}</span>` : ''}
+        <span class="card-title" lang=${ifDefined(titleLang(program.title, program.id))}>${program.title}</span>
+        ${program.description ? html`<span class="card-subtitle" lang=${ifDefined(titleLang(undefined, program.id))}>${program.description}</span>` : ''}
       </span>
     </button>`;
   }

@@ -7,6 +7,8 @@ import '../ui/icon';
 import { cardPicture, cardStyles } from '../ui/card-styles';
 import { ScreenElement } from '../ui/screen-element';
 import { sharedStyles } from '../ui/theme';
+import { titleLang } from '../ui/lang';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import { calendarParams, workoutParams } from '../domain/card-params';
 import { carouselPlaceholders, placeholderCards, placeholderStyles, prepareChallengeDays } from './cards';
 import { HomeFeed } from './feeds';
@@ -31,7 +33,9 @@ export class HomeScreen extends ScreenElement {
       }
       .stats {
         display: grid;
-        grid-template-columns: repeat(3, 1fr);
+        /* Three figures side by side; with large text, one under the other. */
+        grid-template-columns: repeat(auto-fit, minmax(min(100%, 5.5rem), 1fr));
+        row-gap: 1rem;
         position: relative;
         padding: calc(var(--ih-safe-top) + 1.75rem) 0.75rem 1.625rem;
         background:
@@ -73,7 +77,10 @@ export class HomeScreen extends ScreenElement {
         font-weight: 600;
         letter-spacing: 0.06em;
         text-transform: uppercase;
-        color: rgba(255, 255, 255, 0.85);
+        /* Full white: the band's lighter corner left the softer white under 4.5:1. */
+        color: #fff;
+        text-align: center;
+        overflow-wrap: anywhere;
         /* Room for a caption before its text has arrived. */
         min-height: 1.2em;
       }
@@ -107,6 +114,7 @@ export class HomeScreen extends ScreenElement {
     const { minutes, calories, total, workouts, programs, loaded } = this.feed.value;
     const today = todayProgram(this.feed.value);
     return html`
+      <h1 class="visually-hidden">${this.t('app_name')}</h1>
       <section class="stats" aria-label=${this.t('stats')}>
         ${this.stat(minutes, 'minutes')} ${this.stat(calories, 'calories')} ${this.stat(total, 'workouts')}
         <button class="to-history" aria-label=${this.t('history.title')} @click=${this.openHistory}></button>
@@ -130,7 +138,7 @@ export class HomeScreen extends ScreenElement {
           tomorrowText=${this.t('today.tomorrow')}
           heading=${this.t('today.heading')}
           dayWord=${this.t('day')}
-          progressText=${this.t('today.progress')}
+          progressText=${this.plural('today.progress', todayProgram(this.feed.value)?.days ?? 0)}
           startLabel=${this.t('start_now')}
           @today-start=${this.startToday}
         ></app-today-card>
@@ -140,7 +148,7 @@ export class HomeScreen extends ScreenElement {
             ? html`${workouts.map(
                   (workout) => html`<button class="card" @click=${() => this.openWorkout(workout)}>
                     ${cardPicture(workout.image)}
-                    <span class="card-text"><span class="card-title">${workout.title}</span></span>
+                    <span class="card-text"><span class="card-title" lang=${ifDefined(titleLang(workout.title, workout.id))}>${workout.title}</span></span>
                   </button>`,
                 )}
                 <button class="card create-card" @click=${this.createWorkout}>
@@ -188,7 +196,7 @@ export class HomeScreen extends ScreenElement {
   private stat(value: number, key: string) {
     return html`<div class="stat">
       <span class="figure">${value}</span>
-      <span class="caption">${this.t(key)}</span>
+      <span class="caption">${this.counted(key, value)}</span>
     </div>`;
   }
 
@@ -196,10 +204,10 @@ export class HomeScreen extends ScreenElement {
     const current = program.id === this.feed.value.currentProgram;
     return html`<button class="card" @click=${() => this.openChallenge(program)}>
       ${cardPicture(program.image)}
-      <span class=${current ? 'tag current' : 'tag'}>${current ? this.t('current') : `${program.days} ${this.t('days')}`}</span>
+      <span class=${current ? 'tag current' : 'tag'}>${current ? this.t('current') : `${program.days} ${this.counted('days', program.days)}`}</span>
       <span class="card-text">
-        <span class="card-title">${program.title}</span>
-        ${program.description ? html`<span class="card-subtitle">${program.description}</span>` : ''}
+        <span class="card-title" lang=${ifDefined(titleLang(program.title, program.id))}>${program.title}</span>
+        ${program.description ? html`<span class="card-subtitle" lang=${ifDefined(titleLang(undefined, program.id))}>${program.description}</span>` : ''}
       </span>
     </button>`;
   }

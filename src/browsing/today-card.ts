@@ -11,6 +11,8 @@ import '../ui/icon';
 import { hideMissing } from '../ui/missing-picture';
 import { styleProps } from '../ui/style-props';
 import { imageUrl, sharedStyles } from '../ui/theme';
+import { titleLang } from '../ui/lang';
+import { ifDefined } from 'lit/directives/if-defined.js';
 
 export interface TodayStartDetail {
   program: ProgramSummary;
@@ -121,6 +123,16 @@ export class TodayCard extends LitElement {
         border-radius: inherit;
         background: linear-gradient(90deg, var(--ih-accent) 0%, var(--ih-accent-light) 100%);
       }
+      /* Forced colours: the bar keeps its edge and its fill. */
+      @media (forced-colors: active) {
+        .bar {
+          border: 1px solid CanvasText;
+        }
+        .fill {
+          forced-color-adjust: none;
+          background: Highlight;
+        }
+      }
       .start {
         display: inline-flex;
         align-items: center;
@@ -196,7 +208,7 @@ export class TodayCard extends LitElement {
       <div class="text">
         <span class="heading">${doneToday ? this.doneHeading : this.heading}</span>
         <span class="day" id="today-day">${doneToday ? fillTexts(this.finishedText, { day: done }) : `${this.dayWord} ${nextDay(program)}`}</span>
-        <h2 class="title" id="today-title">${program.title}</h2>
+        <h2 class="title" id="today-title" lang=${ifDefined(titleLang(program.title, program.id))}>${program.title}</h2>
         ${doneToday ? html`<span class="tomorrow">${fillTexts(this.tomorrowText, { day: nextDay(program) })}</span>` : nothing}
         <span class="progress-label" aria-hidden="true">${progress}</span>
       </div>

@@ -6,6 +6,8 @@ import '../ui/icon';
 import { cardPicture, cardStyles } from '../ui/card-styles';
 import { ScreenElement } from '../ui/screen-element';
 import { sharedStyles } from '../ui/theme';
+import { titleLang } from '../ui/lang';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import { workoutParams } from '../domain/card-params';
 import { listPlaceholders, placeholderCards, placeholderStyles } from './cards';
 import { WorkoutsFeed } from './feeds';
@@ -30,7 +32,7 @@ export class WorkoutsTab extends ScreenElement {
               (workout) => html`<button class="card" @click=${() => this.open(workout)}>
                 ${cardPicture(workout.image)}
                 <span class="play" aria-hidden="true"><app-icon name="play"></app-icon></span>
-                <span class="card-text"><span class="card-title">${workout.title}</span></span>
+                <span class="card-text"><span class="card-title" lang=${ifDefined(titleLang(workout.title, workout.id))}>${workout.title}</span></span>
               </button>`,
             )}
             <button class="card create-card" @click=${this.create}>

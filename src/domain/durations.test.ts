@@ -32,6 +32,21 @@ describe('getTime', () => {
   });
 });
 
+describe('getTime with the singular seconds word the app adds', () => {
+  it.each([
+    ['en', 1, '1 second'],
+    ['en', 61, '1 minute, 1 second'],
+    ['en', 0, '0 seconds'],
+    ['en', 65, '1 minute, 5 seconds'],
+    // French puts 0 in the singular too.
+    ['fr', 0, '0 seconde'],
+    ['fr', 121, '2 minutes, 1 seconde'],
+  ])('in %s, %d seconds read %j', (language, seconds, text) => {
+    const words = language === 'fr' ? { minute: 'minute', minutes: 'minutes', seconds: 'secondes', second: 'seconde', language } : { ...english, second: 'second', language };
+    expect(getTime(seconds, words)).toBe(text);
+  });
+});
+
 describe('calculateLevel', () => {
   it.each([
     // The worked example: A 30, B 30 (both-sided), C 40 at difficulty 2, rest 30.

@@ -1,11 +1,15 @@
 /** Clock texts, durations in words, plan totals and calories, shared by both planning screens. */
 import { getTimer } from '../core/clock-text';
 import { roundHalfAwayFromZero } from '../core/rounding';
+import { pluralCategory } from './plural';
 
 export interface DurationWords {
   minute: string;
   minutes: string;
   seconds: string;
+  /** The seconds word for a count the language puts in the singular, and that language; without them "1 seconds". */
+  second?: string;
+  language?: string;
 }
 
 /** Which screen's total: the Workout screen adds a 5-second lead-in, a challenge day does not. */
@@ -20,13 +24,19 @@ export interface PlanTotals {
 const workoutLeadInSeconds = 5;
 const caloriesPerMinute = 16;
 
-/** "45 seconds", "1 minute", "2 minutes, 30 seconds"; the seconds word has no singular. */
+/** "45 seconds", "1 minute", "2 minutes, 30 seconds"; "1 second" only where the words bring a singular. */
 export function getTime(seconds: number, words: DurationWords): string {
   const m = Math.floor(seconds / 60);
   const r = seconds - 60 * m;
-  if (m === 0) return `${r} ${words.seconds}`;
+  const secondsText = `${r} ${secondsWord(r, words)}`;
+  if (m === 0) return secondsText;
   const minutes = `${m} ${m === 1 ? words.minute : words.minutes}`;
-  return r === 0 ? minutes : `${minutes}, ${r} ${words.seconds}`;
+  return r === 0 ? minutes : `${minutes}, ${secondsText}`;
+}
+
+function secondsWord(count: number, words: DurationWords): string {
+  if (words.second === undefined || words.language === undefined) return words.seconds;
+  return pluralCategory(count, words.language) === 'one' ? words.second : words.seconds;
 }
 
 /**

@@ -7,6 +7,7 @@ import { readRunLog, type RunLogEntry } from '../core/stored/run-log';
 import { workoutsList, type WorkoutSummary } from '../core/stored/workouts';
 import { calendarParams, workoutParams } from '../domain/card-params';
 import { fallbackLanguage } from '../i18n/language';
+import { titleLang } from '../ui/lang';
 import '../ui/icon';
 import { backHeader } from '../ui/screen-header';
 import { ScreenElement, type Services } from '../ui/screen-element';
@@ -67,7 +68,8 @@ export class HistoryScreen extends ScreenElement {
       }
       .stats {
         display: grid;
-        grid-template-columns: repeat(2, 1fr);
+        /* Two figures a row on a phone; with large text, one. */
+        grid-template-columns: repeat(auto-fit, minmax(min(100%, 8.5rem), 1fr));
         gap: 0.0625rem;
         margin: 1rem 1rem 0;
         border-radius: var(--ih-radius);
@@ -99,10 +101,11 @@ export class HistoryScreen extends ScreenElement {
         letter-spacing: 0.06em;
         text-transform: uppercase;
         color: var(--ih-text-muted);
+        overflow-wrap: anywhere;
       }
       @media (min-width: 600px) {
         .stats {
-          grid-template-columns: repeat(4, 1fr);
+          grid-template-columns: repeat(auto-fit, minmax(min(100%, 8.5rem), 1fr));
         }
       }
       .section-label {
@@ -228,14 +231,15 @@ export class HistoryScreen extends ScreenElement {
     const dates = dateTexts(this.services.translate.language ?? fallbackLanguage);
     const yesterday = addDays(this.today, -1);
     const groups = firstPages(summary.groups, this.pages);
+    const weekMinutes = Math.round(summary.week.minutes);
     return html`
       <section class="stats" aria-label=${this.t('history.summary')}>
-        ${this.stat(summary.streak, 'history.streak', 'streak')} ${this.stat(summary.best, 'history.best_streak')}
-        ${this.stat(Math.round(summary.week.minutes), 'history.week_minutes')} ${this.stat(summary.week.runs, 'history.week_runs')}
+        ${this.stat(summary.streak, this.plural('history.streak', summary.streak), 'streak')} ${this.stat(summary.best, this.t('history.best_streak'))}
+        ${this.stat(weekMinutes, this.plural('history.week_minutes', weekMinutes))} ${this.stat(summary.week.runs, this.plural('history.week_runs', summary.week.runs))}
       </section>
       ${weekChart(summary.weeks, summary.chartTop, dates, {
         title: this.t('history.chart_title'),
-        week: this.t('history.chart_week'),
+        week: (minutes) => this.plural('history.chart_week', minutes),
         scale: this.t('history.chart_scale'),
       })}
       ${this.grid
@@ -247,8 +251,7 @@ export class HistoryScreen extends ScreenElement {
               title: this.t('history.calendar_title'),
               previous: this.t('history.previous_month'),
               next: this.t('history.next_month'),
-              oneRun: this.t('history.day_runs_one'),
-              runs: this.t('history.day_runs'),
+              runs: (count) => this.plural('history.day_runs', count),
             },
             { previous: this.showPreviousMonth, next: this.showNextMonth, canGoNext: !this.isCurrentMonth(this.grid) },
           )
@@ -262,8 +265,10 @@ export class HistoryScreen extends ScreenElement {
               day === this.today ? this.t('history.today') : day === yesterday ? this.t('history.yesterday') : dates.longDay(day),
             time: dates.timeOfDay,
             title: (run) => this.runTitle(run),
-            minutes: this.t('minutes'),
-            calories: this.t('calories'),
+            daySuffix: ({ entry }) => (entry.type === 2 && entry.day !== undefined ? ` · ${this.t('day')} ${entry.day}` : ''),
+            titleLang: (run) => titleLang(this.runTitle(run), run.entry.id),
+            minutes: (count) => this.counted('minutes', count),
+            calories: (count) => this.counted('calories', count),
           },
           this.opener,
         )}
@@ -275,14 +280,13 @@ export class HistoryScreen extends ScreenElement {
   /** A run shows its workout's or challenge's name as it is now; a run of one no longer stored keeps the name it was run under. */
   private runTitle({ entry }: DayRun): string {
     const current = entry.type === 2 ? this.loaded?.programs.get(entry.id)?.title : this.loaded?.workouts.get(entry.id)?.title;
-    const title = current ?? entry.title;
-    return entry.type === 2 && entry.day !== undefined ? `${title} · ${this.t('day')} ${entry.day}` : title;
+    return current ?? entry.title;
   }
 
-  private stat(value: number, key: string, kind = '') {
+  private stat(value: number, caption: string, kind = '') {
     return html`<div class=${`stat ${kind}`}>
       <span class="figure">${value}</span>
-      <span class="caption">${this.t(key)}</span>
+      <span class="caption">${caption}</span>
     </div>`;
   }
 

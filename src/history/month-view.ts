@@ -10,10 +10,8 @@ export interface MonthTexts {
   title: string;
   previous: string;
   next: string;
-  /** "1 workout" */
-  oneRun: string;
-  /** "[count] workouts" */
-  runs: string;
+  /** "[count] workouts", in the form the count takes */
+  runs: (count: number) => string;
 }
 
 export interface MonthActions {
@@ -26,7 +24,7 @@ export interface MonthActions {
 function cell(item: MonthCell, today: DayKey, texts: MonthTexts) {
   if (!item.inMonth) return html`<td class="day outside"></td>`;
   const classes = ['day', item.runs > 0 ? 'marked' : '', item.key === today ? 'today' : ''].filter(Boolean).join(' ');
-  const count = item.runs === 1 ? texts.oneRun : fillTexts(texts.runs, { count: item.runs });
+  const count = fillTexts(texts.runs(item.runs), { count: item.runs });
   return html`<td class=${classes} aria-current=${item.key === today ? 'date' : 'false'}>
     <span class="number">${item.day}</span>${item.runs > 0 ? html`<span class="visually-hidden">, ${count}</span>` : ''}
   </td>`;
@@ -136,5 +134,11 @@ export const monthStyles = css`
   }
   .marked.today .number {
     box-shadow: 0 0 0 2px var(--ih-accent-light);
+  }
+  /* Forced colours drop shadows: today is ringed by an outline instead. */
+  @media (forced-colors: active) {
+    .today .number {
+      outline: 2px solid Highlight;
+    }
   }
 `;

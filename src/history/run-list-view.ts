@@ -1,16 +1,22 @@
 /** The list of finished runs on the History screen: a heading per day, a row per run, newest first. */
 import { css, html } from 'lit';
 import '../ui/icon';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import type { DayGroup, DayRun } from './day-groups';
 
 export interface RunListTexts {
   /** The day's heading: "Today", or its long date. */
   dayHeading(day: string): string;
   time(time: string): string;
-  /** The row's title, with the challenge day when it is one. */
+  /** The row's title: what it ran, by the name it has now. */
   title(run: DayRun): string;
-  minutes: string;
-  calories: string;
+  /** What follows the title: the challenge day when it is one (" · Day 4"), else nothing. */
+  daySuffix(run: DayRun): string;
+  /** The title's language where it is not the page's (the catalogue's titles are English). */
+  titleLang(run: DayRun): string | undefined;
+  /** The word beside a count of minutes or calories, in the form the count takes. */
+  minutes(count: number): string;
+  calories(count: number): string;
 }
 
 /** Where a tap on a row leads; undefined when what it ran no longer exists. */
@@ -19,18 +25,26 @@ export type RunOpener = (run: DayRun) => (() => void) | undefined;
 function row(run: DayRun, texts: RunListTexts, opener: RunOpener) {
   const { entry } = run;
   const open = opener(run);
-  const body = html`<span class="run-time">${texts.time(run.time)}</span>
+  const minutes = Math.round(entry.minutes);
+  const calories = Math.round(entry.calories);
+  const time = texts.time(run.time);
+  const suffix = texts.daySuffix(run);
+  const runTitle = texts.title(run);
+  const title = `${runTitle}${suffix}`;
+  // Read as one sentence with its words apart, not as the spans' run-together text.
+  const name = `${time}, ${title}, ${minutes} ${texts.minutes(minutes)}, ${calories} ${texts.calories(calories)}`;
+  const body = html`<span class="run-time">${time}</span>
     <span class="run-text">
-      <span class="run-title">${texts.title(run)}</span>
+      <span class="run-title"><span lang=${ifDefined(texts.titleLang(run))}>${runTitle}</span>${suffix}</span>
       <span class="run-figures">
-        <span class="run-figure">${Math.round(entry.minutes)}</span> ${texts.minutes}
+        <span class="run-figure">${minutes}</span> ${texts.minutes(minutes)}
         <span class="dot" aria-hidden="true">·</span>
-        <span class="run-figure">${Math.round(entry.calories)}</span> ${texts.calories}
+        <span class="run-figure">${calories}</span> ${texts.calories(calories)}
       </span>
     </span>`;
   return html`<li>
     ${open
-      ? html`<button class="run run-link" @click=${open}>${body}<app-icon class="chevron" name="arrow-forward"></app-icon></button>`
+      ? html`<button class="run run-link" aria-label=${name} @click=${open}>${body}<app-icon class="chevron" name="arrow-forward"></app-icon></button>`
       : html`<div class="run">${body}</div>`}
   </li>`;
 }
@@ -72,6 +86,7 @@ export const runListStyles = css`
   }
   .run {
     display: flex;
+    flex-wrap: wrap;
     align-items: center;
     gap: 0.875rem;
     width: 100%;
@@ -91,7 +106,8 @@ export const runListStyles = css`
     color: var(--ih-accent-light);
   }
   .run-text {
-    flex: 1;
+    /* Beside the time while there is room; below it with large text. */
+    flex: 1 1 10rem;
     min-width: 0;
     display: flex;
     flex-direction: column;
@@ -103,6 +119,7 @@ export const runListStyles = css`
     overflow-wrap: anywhere;
   }
   .run-figures {
+    overflow-wrap: anywhere;
     font-size: 0.85rem;
     color: var(--ih-text-muted);
   }

@@ -6,8 +6,8 @@ import type { WeekTotals } from '../domain/weekly';
 
 export interface WeekChartTexts {
   title: string;
-  /** "Week of [date]: [minutes] minutes" */
-  week: string;
+  /** "Week of [date]: [minutes] minutes", in the form the count takes */
+  week: (minutes: number) => string;
   /** "[minutes] min" */
   scale: string;
 }
@@ -50,7 +50,7 @@ export function weekChart(weeks: readonly WeekTotals[], top: number, dates: Date
       </div>
     </div>
     <ul class="visually-hidden">
-      ${weeks.map((week) => html`<li>${fillTexts(texts.week, { date: dates.shortDay(week.start), minutes: Math.round(week.minutes) })}</li>`)}
+      ${weeks.map((week) => html`<li>${fillTexts(texts.week(Math.round(week.minutes)), { date: dates.shortDay(week.start), minutes: Math.round(week.minutes) })}</li>`)}
     </ul>
   </section>`;
 }

@@ -8,16 +8,20 @@ import '../ui/header-menu';
 import '../ui/name-dialog';
 import { HideController } from '../ui/hide-controller';
 import { updateRecords } from '../core/update-records';
-import { applyDeviceLanguage, fillPlaceholder } from '../i18n/language';
+import { applyDeviceLanguage, fallbackLanguage, fillPlaceholder } from '../i18n/language';
+import { pluralCategory, singularKey } from '../domain/plural';
 import { routeOf } from '../navigation/routes';
 import '../ui/alert';
 import { bannerPicture } from '../domain/banner-background';
 import '../ui/icon';
 import { backHeader } from '../ui/screen-header';
+import { english, titleLang } from '../ui/lang';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import { untranslatedStart } from './plan-controls';
 import { saveFailureKey } from '../ui/write-failure';
 import { ScreenElement } from '../ui/screen-element';
 import { styleProps } from '../ui/style-props';
-import { imageUrl, sharedStyles } from '../ui/theme';
+import { barLayout, imageUrl, sharedStyles } from '../ui/theme';
 import { allDone, calendarFigures, getProgramDays, opensWeek, resetProgress, type ProgramDay } from './calendar';
 import { calendarStyles } from './calendar-styles';
 
@@ -31,7 +35,7 @@ const confirmation = {
 
 @customElement('app-calendar')
 export class CalendarScreen extends ScreenElement {
-  static override styles = [sharedStyles, calendarStyles];
+  static override styles = [sharedStyles, calendarStyles, barLayout];
 
   private readonly route = routeOf('/calendar', () => this.params);
   /** The picture's file name, only when `image2` has the shape the cards compose. */
@@ -50,7 +54,8 @@ export class CalendarScreen extends ScreenElement {
   /** The key of what the person is told after a failed rename; empty otherwise. */
   @state() private renameFailure = '';
   private readonly hiding = new HideController(this, 'challenges', () => ({ services: this.services, id: this.route().id, name: this.programName }));
-  private daysLeftTemplate: Promise<string> | undefined;
+  /** "[x] days left", and the singular the app's table adds for a count that takes it. */
+  private daysLeftTemplates: Promise<[string, string]> | undefined;
   /** Days completed, as shown. */
   private completed = 0;
   /** The key of what the person is told after a failed reset; empty otherwise. */
@@ -67,7 +72,7 @@ export class CalendarScreen extends ScreenElement {
     this.picture = bannerPicture(route.image2);
     this.programName = route.name;
     this.totalDays = route.days ?? 0;
-    this.daysLeftTemplate = translate.get('days_left');
+    this.daysLeftTemplates = Promise.all([translate.get('days_left'), translate.get(singularKey('days_left'))]);
     this.show(route.progress ?? 0);
     void device.ready().then(() => (this.ready = true));
   }
@@ -80,7 +85,9 @@ export class CalendarScreen extends ScreenElement {
     this.progress = figures.progress;
     this.daysLeft = figures.daysLeft;
     const daysLeft = figures.daysLeft;
-    void this.daysLeftTemplate?.then((text) => {
+    void this.daysLeftTemplates?.then(([plural, singular]) => {
+      const language = this.services.translate.language ?? fallbackLanguage;
+      const text = singular !== singularKey('days_left') && pluralCategory(daysLeft, language) === 'one' ? singular : plural;
       if (this.daysLeft === daysLeft) this.daysLeftText = fillPlaceholder(text, daysLeft);
     });
     this.getProgramDays();
@@ -94,12 +101,13 @@ export class CalendarScreen extends ScreenElement {
     const finished = allDone(this.currentDay, this.days.length);
     return html`
       ${backHeader(
-        this.programName,
+        html`<span lang=${ifDefined(titleLang(this.programName, this.route().id))}>${this.programName}</span>`,
         this.t('a11y.back'),
         this.goBack,
         html`<button class="icon-button" aria-label=${this.t('a11y.reset')} @click=${this.resetAction}><app-icon name="refresh"></app-icon></button>
           <app-header-menu label=${this.t('a11y.more_actions')} .actions=${this.menuActions()}></app-header-menu>`,
       )}
+      <div class="scroll">
       <section class="banner">
         ${this.picture ? html`<img src=${imageUrl(this.picture)} alt="" />` : nothing}
         <div class="banner-text">
@@ -111,13 +119,17 @@ export class CalendarScreen extends ScreenElement {
         </div>
       </section>
       <div class="grid" ${styleProps({ '--rows': String(Math.ceil(this.totalDays / 7) || 0) })}>${this.ready ? this.days.map((cell) => this.cell(cell)) : nothing}</div>
+      </div>
       <div class="footer">
         ${this.failure || this.hiding.failure ? html`<p class="failure" role="alert">${this.t(this.failure || this.hiding.failure)}</p>` : nothing}
         ${finished
-          ? html`<button class="primary-button" @click=${this.resetAction}>Reset ( ${this.t('day')} 1 )</button>`
-          : html`<button class="primary-button" @click=${this.start}>${this.t('start')} ${this.t('day')} ${this.currentDay}</button>`}
+          ? html`<button class="primary-button" @click=${this.resetAction}><span lang=${english}>Reset</span> ( ${this.t('day')} 1 )</button>`
+          : html`<button class="primary-button" @click=${this.start}>
+              <span lang=${ifDefined(untranslatedStart(this.t('start')))}>${this.t('start')}</span> ${this.t('day')} ${this.currentDay}
+            </button>`}
       </div>
       <app-alert
+        lang=${english}
         .open=${this.confirming}
         header=${confirmation.header}
         message=${confirmation.message}

@@ -10,11 +10,15 @@ export const calendarStyles = css`
     aspect-ratio: 16 / 9;
     max-height: 36vh;
     width: 100%;
-    overflow: hidden;
     background: var(--ih-picture-ground);
     isolation: isolate;
     /* Its text sits on the picture's dark shading, in either theme. */
     color: #fff;
+    /* The figures and the bar stand at the foot of the picture; large text makes the banner taller instead of cut. */
+    display: flex;
+    flex-direction: column;
+    justify-content: flex-end;
+    overflow: clip;
   }
   .banner img {
     position: absolute;
@@ -32,11 +36,10 @@ export const calendarStyles = css`
     background: linear-gradient(to bottom, rgba(0, 0, 0, 0) 50%, rgba(0, 0, 0, 0.8) 100%);
   }
   .banner-text {
-    position: absolute;
-    left: 1rem;
-    right: 1rem;
-    bottom: 1.875rem;
+    position: relative;
+    margin: 2.75rem 1rem 0.5rem;
     display: flex;
+    flex-wrap: wrap;
     align-items: baseline;
     justify-content: space-between;
     gap: 0.75rem;
@@ -54,10 +57,9 @@ export const calendarStyles = css`
     line-height: 1;
   }
   .bar {
-    position: absolute;
-    left: 1rem;
-    right: 1rem;
-    bottom: 0.875rem;
+    position: relative;
+    flex: none;
+    margin: 0 1rem 0.875rem;
     height: 0.5rem;
     border-radius: 0.25rem;
     background: rgba(255, 255, 255, 0.22);
@@ -71,7 +73,8 @@ export const calendarStyles = css`
   }
   .grid {
     display: grid;
-    grid-template-columns: repeat(7, 1fr);
+    /* A week a row; with large text the days wrap onto more rows instead of running off the side. */
+    grid-template-columns: repeat(auto-fill, minmax(max(2.5rem, 100% / 7), 1fr));
     margin: 0.5rem 0.75rem 0;
     /* A week header and a row of cells per week, reserved before the grid shows. */
     min-height: calc(var(--rows) * (2.4375rem + max(2.75rem, (100vw - 1.5rem) / 7)));
@@ -131,6 +134,19 @@ export const calendarStyles = css`
   }
   .footer {
     margin-top: 0.75rem;
+  }
+  /* Forced colours: the bar keeps its edge and its fill, today's day a ring of its own. */
+  @media (forced-colors: active) {
+    .bar {
+      border: 1px solid CanvasText;
+    }
+    .bar-fill {
+      forced-color-adjust: none;
+      background: Highlight;
+    }
+    .cell.current .day-number {
+      outline: 3px solid Highlight;
+    }
   }
   @media (prefers-reduced-motion: reduce) {
     .bar-fill {

@@ -14,8 +14,10 @@ import { instructionsFor } from '../domain/run-data';
 import { ExerciseSheetController } from '../ui/exercise-sheet';
 import '../ui/icon';
 import { backHeader } from '../ui/screen-header';
+import { english, titleLang } from '../ui/lang';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import { ScreenElement } from '../ui/screen-element';
-import { sharedStyles } from '../ui/theme';
+import { barLayout, sharedStyles } from '../ui/theme';
 import { minutesForRunner, type DurationWords } from '../domain/durations';
 import { buildChallengeDayPlan, planJson, type Plan } from './plan';
 import { PlanController } from './plan-controller';
@@ -28,6 +30,7 @@ export class DayScreen extends ScreenElement {
   static override styles = [
     sharedStyles,
     planStyles,
+    barLayout,
     css`
       .panel {
         margin-top: 1rem;
@@ -45,13 +48,15 @@ export class DayScreen extends ScreenElement {
       .row {
         width: 100%;
         text-align: start;
+        flex-wrap: wrap;
       }
       .row-name {
         flex: 1;
+        min-width: 0;
       }
       .row .row-time {
         flex: none;
-        margin: 0;
+        margin: 0 0 0 auto;
         text-align: end;
       }
     `,
@@ -94,13 +99,18 @@ export class DayScreen extends ScreenElement {
   override render() {
     const plan = this.plan.value;
     return html`
-      ${backHeader(`${this.t('day')} ${this.route().day ?? ''} - ${this.route().program_name}`, this.t('a11y.back'), this.goBack)}
+      ${backHeader(
+        html`${this.t('day')} ${this.route().day ?? ''} - <span lang=${ifDefined(titleLang(this.route().program_name, this.route().program_id))}>${this.route().program_name}</span>`,
+        this.t('a11y.back'),
+        this.goBack,
+      )}
+      <div class="scroll">
       <section class="panel">
         ${difficultyMarks(this.t('select_difficulty'), plan.difficulty, (level) => this.changeDifficulty(level))}
         ${figures([
           { value: plan.totalTime, label: this.t('minutes') },
           { value: plan.restTime, label: this.t('seconds') },
-          { value: plan.calories, label: this.t('calories') },
+          { value: plan.calories, label: this.caloriesLabel(plan.calories) },
         ])}
         ${restButtons((longer) => this.changeRestTime(longer), this.t('a11y.shorter_rest'), this.t('a11y.longer_rest'))}
       </section>
@@ -109,12 +119,13 @@ export class DayScreen extends ScreenElement {
           (entry) => html`<li>
             <button class="row" @click=${(event: Event) => this.showMove(entry, event)}>
               <span class="number">${entry.double === 2 ? noBreakSpace : `${entry.key ?? ''}.`}</span>
-              <span class="row-name">${entry.name}${this.side(entry)}</span>
+              <span class="row-name"><span lang=${english}>${entry.name}</span>${this.side(entry)}</span>
               <span class="row-time">${entry.time}</span>
             </button>
           </li>`,
         )}
       </ul>
+      </div>
       ${startFooter(plan.ready, this.t('start'), this.start)}
       ${this.sheet.render(this.t('sheet.close'))}
     `;

@@ -1,9 +1,13 @@
 /** The pieces both planning screens draw alike: difficulty marks, the three figures, the rest buttons, the rows. */
 import { css, html, nothing } from 'lit';
 import '../ui/icon';
+import { english } from '../ui/lang';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import type { GlyphName } from '../ui/icons';
 import type { TranslationService } from '../i18n/translation-service';
 import type { DurationWords } from '../domain/durations';
+import { singularKey } from '../domain/plural';
+import { fallbackLanguage } from '../i18n/language';
 
 export const difficultyLevels = [1, 2, 3, 4, 5] as const;
 export const restStep = 5;
@@ -16,8 +20,14 @@ export function nextRestTime(restTime: number, longer: boolean): number {
 }
 
 export async function fetchDurationWords(translate: TranslationService): Promise<DurationWords> {
-  const [minute, minutes, seconds] = await Promise.all([translate.get('minute'), translate.get('minutes_small'), translate.get('seconds')]);
-  return { minute, minutes, seconds };
+  const [minute, minutes, seconds, second] = await Promise.all([
+    translate.get('minute'),
+    translate.get('minutes_small'),
+    translate.get('seconds'),
+    translate.get(singularKey('seconds')),
+  ]);
+  if (second === singularKey('seconds')) return { minute, minutes, seconds };
+  return { minute, minutes, seconds, second, language: translate.language ?? fallbackLanguage };
 }
 
 export function capitalised(text: string): string {
@@ -59,11 +69,16 @@ export function figures(items: readonly Figure[]) {
   </div>`;
 }
 
-/** The sticky Start at the foot of a plan; it waits until the plan can be run. */
+/** The Start at the foot of a plan, below its scrolling middle; it waits until the plan can be run. */
 export function startFooter(ready: boolean, label: string, start: () => void) {
   return html`<div class="footer">
-    <button class="primary-button" ?disabled=${!ready} @click=${start}>${label}</button>
+    <button class="primary-button" ?disabled=${!ready} @click=${start}><span lang=${ifDefined(untranslatedStart(label))}>${label}</span></button>
   </div>`;
+}
+
+/** No table has a text for "start", so the buttons show the key itself: an English word on every page. */
+export function untranslatedStart(label: string): string | undefined {
+  return label === 'start' ? english : undefined;
 }
 
 export function restButtons(change: (longer: boolean) => void, shorterLabel: string, longerLabel: string) {
@@ -111,12 +126,14 @@ export const planStyles = css`
     color: var(--ih-text-muted);
     min-height: 1.2em;
   }
+  /* Five marks of at least 48 × 48 fit a 320 px phone; larger text wraps them instead of shrinking them. */
   .marks {
     display: grid;
-    grid-template-columns: repeat(5, 1fr);
-    gap: 0.5rem;
+    grid-template-columns: repeat(auto-fit, minmax(3rem, 1fr));
+    gap: 0.25rem;
   }
   .mark {
+    min-width: 3rem;
     min-height: 3rem;
     border-radius: 0.75rem;
     background: var(--ih-surface-2);
@@ -129,9 +146,20 @@ export const planStyles = css`
     background: linear-gradient(180deg, var(--ih-accent-fill) 0%, var(--ih-accent-fill-pressed) 100%);
     color: #fff;
   }
+  /* Forced colours: the chosen mark is filled, the others keep their edge. */
+  @media (forced-colors: active) {
+    .mark[aria-pressed='true'] {
+      forced-color-adjust: none;
+      background: Highlight;
+      color: HighlightText;
+      border: 2px solid Highlight;
+    }
+  }
   .figures {
     display: grid;
-    grid-template-columns: repeat(3, 1fr);
+    /* Three figures side by side; with large text, one under the other. */
+    grid-template-columns: repeat(auto-fit, minmax(min(100%, 5rem), 1fr));
+    row-gap: 0.75rem;
     margin-top: 1.125rem;
     padding-top: 1rem;
     border-top: 1px solid var(--ih-line);

@@ -12,12 +12,14 @@ import { routeOf } from '../navigation/routes';
 import { instructionsFor } from '../domain/run-data';
 import '../ui/icon';
 import { cardPicture } from '../ui/card-styles';
+import { english, titleLang } from '../ui/lang';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import { ExerciseSheetController } from '../ui/exercise-sheet';
 import '../ui/header-menu';
 import { backHeader } from '../ui/screen-header';
 import { HideController } from '../ui/hide-controller';
 import { ScreenElement } from '../ui/screen-element';
-import { imageUrl, sharedStyles } from '../ui/theme';
+import { barLayout, imageUrl, sharedStyles } from '../ui/theme';
 import { minutesForRunner, type DurationWords } from '../domain/durations';
 import { buildWorkoutPlan, planJson, workoutRows, type Plan } from './plan';
 import { PlanController } from './plan-controller';
@@ -28,6 +30,7 @@ export class WorkoutScreen extends ScreenElement {
   static override styles = [
     sharedStyles,
     planStyles,
+    barLayout,
     css`
       .banner {
         position: relative;
@@ -69,6 +72,12 @@ export class WorkoutScreen extends ScreenElement {
       .row {
         width: 100%;
         text-align: start;
+        flex-wrap: wrap;
+      }
+      /* Beside the picture while there is room; below it with large text. */
+      .row-text {
+        flex: 1 1 8rem;
+        min-width: 0;
       }
       .row-text > span {
         display: block;
@@ -127,7 +136,7 @@ export class WorkoutScreen extends ScreenElement {
     const editable = id !== undefined && id > builtInWorkoutCount;
     return html`
       ${backHeader(
-        name,
+        html`<span lang=${ifDefined(titleLang(name, id))}>${name}</span>`,
         this.t('a11y.back'),
         this.goBack,
         html`${editable
@@ -136,30 +145,32 @@ export class WorkoutScreen extends ScreenElement {
           <app-header-menu label=${this.t('a11y.more_actions')} .actions=${[this.hiding.action()]}></app-header-menu>`,
       )}
       ${this.hiding.failure ? html`<p class="failure" role="alert">${this.t(this.hiding.failure)}</p>` : nothing}
+      <div class="scroll">
       <div class="banner">${this.image ? html`<img src=${imageUrl(this.image)} alt="" />` : nothing}</div>
       <section class="panel">
         ${difficultyMarks(this.t('select_difficulty'), plan.difficulty, (level) => this.changeDifficulty(level))}
         ${figures([
           { icon: 'body', value: plan.totalTime, label: this.t('minutes') },
           { icon: 'pause', value: plan.restTime, label: this.t('seconds') },
-          { icon: 'pizza', value: plan.calories, label: this.t('calories') },
+          { icon: 'pizza', value: plan.calories, label: this.caloriesLabel(plan.calories) },
         ])}
         ${restButtons((longer) => this.changeRestTime(longer), this.t('a11y.shorter_rest'), this.t('a11y.longer_rest'))}
       </section>
-      <h2 class="count">${plan.slotCount} ${this.t('exercises')}</h2>
+      <h2 class="count">${plan.slotCount} ${this.counted('exercises', plan.slotCount)}</h2>
       <ul class="rows">
         ${workoutRows(plan.entries).map(
           (entry) => html`<li>
             <button class="row" @click=${(event: Event) => this.showMove(entry, event)}>
               <span class="thumb">${cardPicture(entry.image)}</span>
               <span class="row-text">
-                <span class="row-name">${entry.name}</span>
-                <span class="row-time">${entry.double === 1 ? `2 x ${entry.time}` : entry.time}</span>
+                <span class="row-name" lang=${english}>${entry.name}</span>
+                <span class="row-time">${entry.double === 1 ? html`<span lang=${english}>2 x </span>${entry.time}` : entry.time}</span>
               </span>
             </button>
           </li>`,
         )}
       </ul>
+      </div>
       ${startFooter(plan.ready, this.t('start'), this.start)}
       ${this.sheet.render(this.t('sheet.close'))}
     `;

@@ -11,6 +11,11 @@ import { routeOf } from '../navigation/routes';
 import { hideMissing } from '../ui/missing-picture';
 import { ScreenElement } from '../ui/screen-element';
 import { imageUrl, sharedStyles } from '../ui/theme';
+import { english, titleLang } from '../ui/lang';
+import { ifDefined } from 'lit/directives/if-defined.js';
+
+/** The picture of every created workout and challenge; the catalogue's records have their own, and English titles. */
+const createdPicture = 'wcreated.jpg';
 
 /** One day is no streak yet. */
 const shownStreak = 2;
@@ -152,12 +157,12 @@ export class DoneScreen extends ScreenElement {
     const { type, image, name, day, time, calories, unrecorded } = this.route();
     return html`<div class="banner">${image ? html`<img src=${imageUrl(image)} alt="" @error=${hideMissing} />` : nothing}</div>
       <div class="title">
-        <h1>${name}</h1>
+        <h1 lang=${ifDefined(image === createdPicture ? titleLang(name) : english)}>${name}</h1>
         ${type === RunType.challengeDay ? html`<p>${this.t('day')} ${day}</p>` : nothing}
       </div>
       <div class="figures">
-        <div class="figure"><strong>${time}</strong><span>${this.t('minutes')}</span></div>
-        <div class="figure"><strong>${calories}</strong><span>${this.t('calories')}</span></div>
+        <div class="figure"><strong>${time}</strong><span>${this.counted('minutes', time)}</span></div>
+        <div class="figure"><strong>${calories}</strong><span>${this.counted('calories', calories)}</span></div>
       </div>
       ${this.streak >= shownStreak ? html`<p class="streak">${this.streakText()}</p>` : nothing}
       <div class="message">

@@ -20,7 +20,7 @@ export function footerClock(t: Texts, moment: Moment) {
 export function restPanel(t: Texts, coming: PlanEntry, side: string, breakAmount: number, paused: boolean, skip: () => void) {
   return html`<section class="panel rest" ?inert=${paused} aria-label=${t('take_a_break')}>
     <h2>${t('take_a_break')}</h2>
-    <p class="coming">${t('next_exercise')}: ${coming.name}</p>
+    <p class="coming">${t('next_exercise')}: <span lang="en">${coming.name}</span></p>
     ${side ? html`<p class="coming-side">${side}</p>` : nothing}
     <div class="break" role="timer">${breakAmount}</div>
     <button class="skip" @click=${skip}>${t('skip')}</button>
@@ -30,7 +30,7 @@ export function restPanel(t: Texts, coming: PlanEntry, side: string, breakAmount
 export function pausePanel(t: Texts, quit: () => void, resume: () => void) {
   // The quotation is fixed, the same in every language.
   return html`<section class="panel paused-panel" role="dialog" aria-modal="true" aria-label=${t('a11y.paused')}>
-    <p class="quote"> GET FIT<br /><u>DO</u>N'T QU<u>IT</u></p>
+    <p class="quote" lang="en"> GET FIT<br /><u>DO</u>N'T QU<u>IT</u></p>
     <div class="choices">
       <button class="choice" @click=${quit}><span class="circle"><app-icon name="close"></app-icon></span>${t('stop_training')}</button>
       <button class="choice" @click=${resume}><span class="circle"><app-icon name="play"></app-icon></span>${t('continue')}</button>
@@ -40,12 +40,12 @@ export function pausePanel(t: Texts, quit: () => void, resume: () => void) {
 
 /** Paragraphs of lines, drawn as text. */
 export function instructionsPanel(t: Texts, entry: PlanEntry, info: readonly (readonly string[])[], close: () => void) {
-  return html`<section class="instructions" role="dialog" aria-modal="true" aria-label=${entry.name}>
+  return html`<section class="instructions" role="dialog" aria-modal="true" aria-labelledby="instructions-title">
     <header>
-      <h2>${entry.name}</h2>
+      <h2 id="instructions-title" lang="en">${entry.name}</h2>
       <button class="icon-button" aria-label=${t('a11y.close')} @click=${close}><app-icon name="close"></app-icon></button>
     </header>
-    <div class="body">
+    <div class="body" lang="en">
       ${info.map((lines) => html`<p>${lines.map((line, i) => html`${i > 0 ? html`<br />` : nothing}${line}`)}</p>`)}
     </div>
   </section>`;

@@ -341,9 +341,9 @@ export class TrainingScreen extends ScreenElement {
         ${this.isInfo ? nothing : html`<button class="info-button" aria-label=${this.t('a11y.instructions')} @click=${() => this.showInfo()}><app-icon name="information-circle-outline"></app-icon></button>`}
       </div>
       <div class="name-block" ?inert=${covered}>
-        <h1 class="name">${words(entry.name)}</h1>
+        <h1 class="name" lang="en">${words(entry.name)}</h1>
         ${side ? html`<p class="side">${side}</p>` : nothing}
-        ${following && !last ? html`<p class="next">${this.t('next_exercise')}: ${following.name}</p>` : nothing}
+        ${following && !last ? html`<p class="next">${this.t('next_exercise')}: <span lang="en">${following.name}</span></p>` : nothing}
       </div>
       ${first ? nothing : html`<button class="arrow back" ?inert=${covered} aria-label=${this.t('a11y.previous_exercise')} @click=${() => this.previous()}><app-icon name="arrow-back"></app-icon></button>`}
       ${last ? nothing : html`<button class="arrow forward" ?inert=${covered} aria-label=${this.t('next_exercise')} @click=${() => (useTimer ? this.next() : this.nextUp())}><app-icon name="arrow-forward"></app-icon></button>`}

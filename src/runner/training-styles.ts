@@ -227,6 +227,15 @@ export const trainingStyles = css`
     font-weight: 700;
     text-shadow: 0 1px 3px rgba(0, 0, 0, 0.6);
   }
+  /* The bar under the counter runs from dark to light salmon: the figures get a dark backing of their own. */
+  .counter {
+    width: fit-content;
+    height: fit-content;
+    margin: auto;
+    padding: 0 0.5rem;
+    border-radius: 0.5rem;
+    background: rgba(11, 12, 14, 0.85);
+  }
   .clock {
     position: absolute;
     left: 0;
@@ -390,9 +399,18 @@ export const trainingStyles = css`
     font-size: 1.5rem;
     font-weight: 800;
   }
-  .instructions .body {
-    flex: 1;
+  /* Taller than a small phone: the whole panel scrolls, so arrow keys on Close reach the last sentence too. */
+  .instructions {
     overflow-y: auto;
+  }
+  .instructions header {
+    position: sticky;
+    top: 0;
+    background: var(--ih-bg);
+  }
+  .instructions .body {
+    flex: 1 0 auto;
+    overflow-y: visible;
     padding: 0.25rem max(1.25rem, calc((100% - 44rem) / 2)) calc(1.5rem + var(--ih-safe-bottom));
     font-size: 1.1rem;
     line-height: 1.55;
@@ -490,6 +508,17 @@ export const trainingStyles = css`
   @media (orientation: landscape) and (min-width: 900px) {
     .clock {
       right: 0;
+    }
+  }
+  /* Forced colours: the progress bars keep their edges and fills. */
+  @media (forced-colors: active) {
+    .track {
+      border: 1px solid CanvasText;
+    }
+    .fill,
+    .lower .fill {
+      forced-color-adjust: none;
+      background: Highlight;
     }
   }
 `;

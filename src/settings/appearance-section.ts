@@ -49,6 +49,13 @@ export class AppearanceSection extends LitElement {
         outline: 2px solid var(--ih-accent-light);
         outline-offset: 3px;
       }
+      /* Forced colours: the choices keep a drawn ring of their own beside the system's dot. */
+      @media (forced-colors: active) {
+        input {
+          outline: 1px solid CanvasText;
+          outline-offset: 2px;
+        }
+      }
       .failure {
         margin: 0 1rem 0.75rem;
         color: var(--ih-danger-text);

@@ -48,6 +48,11 @@ export class ReminderSection extends LitElement {
         font-weight: 700;
         font-variant-numeric: tabular-nums;
       }
+      @media (forced-colors: active) {
+        input[type='time'] {
+          border: 1px solid ButtonText;
+        }
+      }
       /* :focus too: WebKit puts focus on the field's parts and does not count the field as :focus-visible. A text
          field shows its ring on every focus anyway. */
       input[type='time']:focus,

@@ -64,6 +64,12 @@ export class SyncSection extends LitElement {
         outline: 2px solid var(--ih-accent-light);
         outline-offset: 2px;
       }
+      /* Forced colours drop the inset shadow that draws the fields' edge. */
+      @media (forced-colors: active) {
+        input {
+          border: 1px solid ButtonText;
+        }
+      }
       .hint,
       .facts {
         max-width: 40em;

@@ -53,6 +53,11 @@ export class AppAlert extends LitElement {
       font-weight: 700;
       cursor: pointer;
     }
+    @media (forced-colors: active) {
+      button {
+        border: 1px solid ButtonText;
+      }
+    }
     button + button {
       border-left: 1px solid var(--ih-line);
       color: var(--ih-accent-text);

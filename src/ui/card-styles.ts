@@ -27,7 +27,11 @@ export const cardStyles = css`
     display: block;
     width: 100%;
     aspect-ratio: 16 / 10;
-    overflow: hidden;
+    display: flex;
+    flex-direction: column;
+    justify-content: flex-end;
+    /* Clipped, not a scroll box: the picture's shape holds unless large text needs more height, and then the card grows. */
+    overflow: clip;
     border-radius: var(--ih-radius);
     /* Shown while a picture loads, or when it is missing. */
     background: var(--ih-picture-ground);
@@ -57,10 +61,8 @@ export const cardStyles = css`
     background: linear-gradient(to bottom, rgba(0, 0, 0, 0) 35%, rgba(0, 0, 0, 0.82) 100%);
   }
   .card-text {
-    position: absolute;
-    left: 0.875rem;
-    right: 0.875rem;
-    bottom: 0.75rem;
+    position: relative;
+    margin: 2.75rem 0.875rem 0.75rem;
   }
   .card-title {
     display: block;
@@ -109,16 +111,13 @@ export const cardStyles = css`
     box-shadow: 0 4px 12px rgba(0, 0, 0, 0.4);
   }
   .play + .card-text {
-    right: 4.625rem;
+    margin-right: 4.625rem;
   }
   .create-card::after {
     background: linear-gradient(to bottom, rgba(0, 0, 0, 0) 30%, rgba(0, 0, 0, 0.35) 100%);
   }
   .create-band {
-    position: absolute;
-    left: 0;
-    right: 0;
-    bottom: 0;
+    position: relative;
     display: flex;
     align-items: center;
     gap: 0.5rem;
@@ -128,6 +127,7 @@ export const cardStyles = css`
     color: #fff;
     font-weight: 800;
     font-size: 1rem;
+    overflow-wrap: anywhere;
   }
   .create-band app-icon {
     font-size: 1.375rem;

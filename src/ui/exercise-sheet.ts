@@ -5,6 +5,7 @@ import type { Navigator } from '../navigation/navigator';
 import './exercise-move';
 import { deepActiveElement, keepTabInside } from './focus-trap';
 import './icon';
+import { english } from './lang';
 
 /** Fired as "sheet-close" (bubbling, composed) whenever the sheet closes: Escape, the backdrop, the close button, or `open` set false. */
 @customElement('app-exercise-sheet')
@@ -181,10 +182,10 @@ export class ExerciseSheet extends LitElement {
               <app-exercise-move image=${this.image} state="play"></app-exercise-move>
               <button class="close" type="button" autofocus aria-label=${this.closeLabel} @click=${this.close}><app-icon name="close"></app-icon></button>
             </div>
-            <h2 id="name">${this.name}</h2>
+            <h2 id="name" lang=${english}>${this.name}</h2>
             <div class="body" role="region" tabindex="0" aria-labelledby="name">
               ${this.paragraphs.length > 0
-                ? html`<ol>
+                ? html`<ol lang=${english}>
                     ${this.paragraphs.map((lines) => html`<li>${lines.map((line, i) => html`${i > 0 ? html`<br />` : nothing}${line}`)}</li>`)}
                   </ol>`
                 : nothing}

@@ -74,6 +74,12 @@ export class HeaderMenu extends LitElement {
     .action:focus-visible {
       outline-offset: -2px;
     }
+    /* Forced colours drop the pressed fill: the toggle and the menu keep their edges. */
+    @media (forced-colors: active) {
+      .toggle {
+        border: 1px solid ButtonText;
+      }
+    }
   `;
 
   @property() label = '';

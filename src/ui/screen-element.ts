@@ -6,6 +6,8 @@ import type { Device } from '../device/device';
 import type { TranslationService } from '../i18n/translation-service';
 import type { Navigator } from '../navigation/navigator';
 import type { RouteParams } from '../navigation/routes';
+import { countedKey, pluralKey } from '../domain/plural';
+import { fallbackLanguage } from '../i18n/language';
 
 export interface Services {
   storage: KeyValueStore;
@@ -43,6 +45,27 @@ export abstract class ScreenElement extends LitElement {
   protected t(key: string): string {
     return this.services.translate.instant(key);
   }
+
+  /** The app's own sentence for a count, `<base>_one`, `<base>_other`, … by the language's plural rules. */
+  protected plural(base: string, count: number): string {
+    return this.t(pluralKey(base, count, this.pluralLanguage(), this.hasText));
+  }
+
+  /** A word of the language tables beside a count, in the singular where the language puts the count in it. */
+  protected counted(key: string, count: number): string {
+    return this.t(countedKey(key, count, this.pluralLanguage(), this.hasText));
+  }
+
+  /** The calories figure's label: the tables' word until there is a figure. */
+  protected caloriesLabel(calories: number | undefined): string {
+    return calories === undefined ? this.t('calories') : this.counted('calories', calories);
+  }
+
+  private pluralLanguage(): string {
+    return this.services.translate.language ?? fallbackLanguage;
+  }
+
+  private readonly hasText = (key: string): boolean => this.services.translate.instant(key) !== key;
 
   /** The screen's own back button. */
   protected readonly goBack = (): void => this.services.navigator.back();

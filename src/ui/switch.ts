@@ -62,6 +62,29 @@ export class AppSwitch extends LitElement {
       transform: translateX(1.25rem);
       background: #fff;
     }
+    /* Forced colours: the track keeps its edge, and on is told by a filled track, not only by the thumb's place. */
+    @media (forced-colors: active) {
+      button {
+        border: 1px solid ButtonText;
+      }
+      .track {
+        border: 2px solid ButtonText;
+      }
+      .thumb {
+        forced-color-adjust: none;
+        top: 0.125rem;
+        left: 0.125rem;
+        background: ButtonText;
+      }
+      [aria-checked='true'] .track {
+        forced-color-adjust: none;
+        background: Highlight;
+        border-color: Highlight;
+      }
+      [aria-checked='true'] .thumb {
+        background: HighlightText;
+      }
+    }
     @media (prefers-reduced-motion: reduce) {
       .track,
       .thumb {

@@ -140,6 +140,16 @@ export const sharedStyles = css`
   .missing {
     visibility: hidden;
   }
+  /* Read by a screen reader, not drawn. */
+  .visually-hidden {
+    position: absolute;
+    width: 1px;
+    height: 1px;
+    margin: -1px;
+    overflow: hidden;
+    clip-path: inset(50%);
+    white-space: nowrap;
+  }
   .header {
     position: sticky;
     top: 0;
@@ -156,9 +166,9 @@ export const sharedStyles = css`
     margin: 0 0.5rem;
     font-size: 1.15rem;
     font-weight: 700;
-    white-space: nowrap;
-    overflow: hidden;
-    text-overflow: ellipsis;
+    /* A long title wraps rather than being cut: the full title is written nowhere else. */
+    overflow-wrap: anywhere;
+    padding-block: 0.5rem;
   }
   .icon-button {
     display: inline-flex;
@@ -216,6 +226,18 @@ export const sharedStyles = css`
   .shade {
     background-image: linear-gradient(to bottom, rgba(0, 0, 0, 0) 40%, rgba(0, 0, 0, 0.8) 100%);
   }
+  /* Forced colours (Windows high contrast) drop backgrounds and shadows: every control keeps an edge of its own. */
+  @media (forced-colors: active) {
+    button,
+    a[href],
+    input,
+    select {
+      border: 1px solid ButtonText;
+    }
+    button:disabled {
+      border-color: GrayText;
+    }
+  }
   @media (prefers-reduced-motion: reduce) {
     *,
     *::before,
@@ -223,6 +245,37 @@ export const sharedStyles = css`
       animation-duration: 0.01ms !important;
       animation-iteration-count: 1 !important;
       transition-duration: 0.01ms !important;
+    }
+  }
+`;
+
+/**
+ * A screen with a bar of actions at its foot (Start, Save): the header, a middle that scrolls, and the bar, so no row
+ * is ever half under the bar. Where the screen is short for its text (a phone held sideways, large text), the bar
+ * stands at the end of the content instead of taking a share of the height.
+ */
+export const barLayout = css`
+  .scroll {
+    display: block;
+    flex-shrink: 0;
+  }
+  .footer {
+    position: static;
+  }
+  @media (min-height: 30em) {
+    :host {
+      display: flex;
+      flex-direction: column;
+      overflow: hidden;
+    }
+    .scroll {
+      flex: 1 1 auto;
+      min-height: 0;
+      overflow-y: auto;
+      overscroll-behavior: contain;
+    }
+    .footer {
+      flex-shrink: 0;
     }
   }
 `;
