@@ -1,12 +1,12 @@
 /** <app-appearance-section>: light or dark, or as the device is set. Applies at once, on every screen. */
-import { LitElement, css, html, type PropertyValues } from 'lit';
-import { customElement, property, state } from 'lit/decorators.js';
+import { css, html } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
 import { appearances, readAppearance, writeAppearance, type Appearance } from '../core/stored/appearance';
 import type { KeyValueStore } from '../core/store';
-import type { TranslationService } from '../i18n/translation-service';
 import { applyAppearance } from '../ui/appearance';
 import { sharedStyles } from '../ui/theme';
 import { saveFailureKey } from '../ui/write-failure';
+import { FollowedSection } from './followed-section';
 import { groupStyles } from './settings-styles';
 
 const labelKeys: Readonly<Record<Appearance, string>> = {
@@ -16,7 +16,7 @@ const labelKeys: Readonly<Record<Appearance, string>> = {
 };
 
 @customElement('app-appearance-section')
-export class AppearanceSection extends LitElement {
+export class AppearanceSection extends FollowedSection {
   static override styles = [
     sharedStyles,
     groupStyles,
@@ -63,51 +63,23 @@ export class AppearanceSection extends LitElement {
     `,
   ];
 
-  @property({ attribute: false }) storage: KeyValueStore | undefined;
-  /** The app's texts; not named `translate`, which every HTML element already has. */
-  @property({ attribute: false }) translation: TranslationService | undefined;
   @state() private choice: Appearance = 'system';
   @state() private failure = '';
   private picked = false;
-  private stopFollowing: (() => void)[] = [];
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.follow();
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    for (const stop of this.stopFollowing) stop();
-    this.stopFollowing = [];
-  }
-
-  protected override willUpdate(changed: PropertyValues<this>): void {
-    if ((changed.has('storage') || changed.has('translation')) && this.isConnected) this.follow();
-  }
-
-  private follow(): void {
-    for (const stop of this.stopFollowing) stop();
-    this.stopFollowing = [];
-    const { storage, translation } = this;
-    if (translation) this.stopFollowing.push(translation.onChange(() => this.requestUpdate()));
-    if (!storage) return;
+  protected followStore(storage: KeyValueStore): (() => void)[] {
     const read = () => void readAppearance(storage).then((choice) => !this.picked && (this.choice = choice), () => undefined);
     // Another tab's choice, or a restore, shows here too.
-    this.stopFollowing.push(
-      storage.onChange((keys, origin) => {
-        if (origin === 'elsewhere' || keys === undefined) {
-          this.picked = false;
-          read();
-        }
-      }),
-    );
+    const stop = storage.onChange((keys, origin) => {
+      if (origin === 'elsewhere' || keys === undefined) {
+        this.picked = false;
+        read();
+      }
+    });
     read();
+    return [stop];
   }
 
-  private t(key: string): string {
-    return this.translation?.instant(key) ?? '';
-  }
 
   async choose(choice: Appearance): Promise<void> {
     const before = this.choice;

@@ -1,13 +1,13 @@
 /** <app-hidden-section>: the workouts and challenges the person hid, each with Show again. */
-import { LitElement, css, html, type PropertyValues } from 'lit';
-import { customElement, property, state } from 'lit/decorators.js';
+import { css, html } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
 import { keyHiddenItems, nothingHidden, readHiddenItems, setHidden, type HiddenItems, type HiddenKind } from '../core/stored/hidden-items';
 import { keyPrograms, programsList } from '../core/stored/programs';
 import { keyWorkouts, workoutsList } from '../core/stored/workouts';
 import type { KeyValueStore } from '../core/store';
-import type { TranslationService } from '../i18n/translation-service';
 import { sharedStyles } from '../ui/theme';
 import { saveFailureKey } from '../ui/write-failure';
+import { FollowedSection } from './followed-section';
 import { groupStyles } from './settings-styles';
 
 interface HiddenRow {
@@ -29,7 +29,7 @@ function hiddenRows(hidden: HiddenItems, workouts: readonly { id: number; title:
 const followedKeys = [keyHiddenItems, keyWorkouts, keyPrograms];
 
 @customElement('app-hidden-section')
-export class HiddenSection extends LitElement {
+export class HiddenSection extends FollowedSection {
   static override styles = [
     sharedStyles,
     groupStyles,
@@ -68,41 +68,16 @@ export class HiddenSection extends LitElement {
     `,
   ];
 
-  @property({ attribute: false }) storage: KeyValueStore | undefined;
-  /** The app's texts; not named `translate`, which every HTML element already has. */
-  @property({ attribute: false }) translation: TranslationService | undefined;
   @state() private rows: HiddenRow[] = [];
   @state() private failure = '';
   private generation = 0;
-  private stopFollowing: (() => void)[] = [];
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.follow();
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    for (const stop of this.stopFollowing) stop();
-    this.stopFollowing = [];
-  }
-
-  protected override willUpdate(changed: PropertyValues<this>): void {
-    if ((changed.has('storage') || changed.has('translation')) && this.isConnected) this.follow();
-  }
-
-  private follow(): void {
-    for (const stop of this.stopFollowing) stop();
-    this.stopFollowing = [];
-    const { storage, translation } = this;
-    if (translation) this.stopFollowing.push(translation.onChange(() => this.requestUpdate()));
-    if (!storage) return;
-    this.stopFollowing.push(
-      storage.onChange((keys) => {
-        if (keys === undefined || keys.some((key) => followedKeys.includes(key))) this.load(storage);
-      }),
-    );
+  protected followStore(storage: KeyValueStore): (() => void)[] {
+    const stop = storage.onChange((keys) => {
+      if (keys === undefined || keys.some((key) => followedKeys.includes(key))) this.load(storage);
+    });
     this.load(storage);
+    return [stop];
   }
 
   private load(storage: KeyValueStore): void {
@@ -115,9 +90,6 @@ export class HiddenSection extends LitElement {
     );
   }
 
-  private t(key: string): string {
-    return this.translation?.instant(key) ?? '';
-  }
 
   async showAgain(row: HiddenRow): Promise<void> {
     if (!this.storage) return;
