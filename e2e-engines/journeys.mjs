@@ -123,7 +123,8 @@ export const journeys = [
       assert.equal(log.length, 1);
       assert.equal(log[0].title, quickTitle);
       await tab.tap('button', 'Continue', { within: 'app-done' });
-      await tab.waitForText(new RegExp(`0 Minutes ${store.stat_calories} Calories 1 Workouts`), 'app-home');
+      // One workout takes the singular the app adds beside the table's word.
+      await tab.waitForText(new RegExp(`0 Minutes ${store.stat_calories} Calories 1 Workout\\b`), 'app-home');
 
       await tab.tap('button', 'History', { within: 'app-home' });
       await tab.waitForText(quickTitle, 'app-history');

@@ -125,7 +125,7 @@ export class ChallengeEditor extends EditorScreen {
     const interval = this.t('timer_setting2');
     const day = this.t('day');
     return html`${this.header(this.t('create_challenge'))}
-      <div class="scroll">
+      <div class="scroll" tabindex="-1">
       ${this.nameField()} ${this.selectionArea('createchallenge.jpg')}
       <section class="settings">
         ${this.column(this.days, this.counted('days', this.days), (up) => this.changeDays(up), 1)}

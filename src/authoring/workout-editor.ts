@@ -153,7 +153,7 @@ export class WorkoutEditor extends EditorScreen {
   override render() {
     const caption = this.t('timer_setting2');
     return html`${this.header(this.workoutName || this.t('create_workout'))}
-      <div class="scroll">
+      <div class="scroll" tabindex="-1">
       ${this.nameField()} ${this.selectionArea('createworkout.jpg')}
       <section class="time-block">
         <div class="caption">${caption}</div>

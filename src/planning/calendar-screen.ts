@@ -107,7 +107,7 @@ export class CalendarScreen extends ScreenElement {
         html`<button class="icon-button" aria-label=${this.t('a11y.reset')} @click=${this.resetAction}><app-icon name="refresh"></app-icon></button>
           <app-header-menu label=${this.t('a11y.more_actions')} .actions=${this.menuActions()}></app-header-menu>`,
       )}
-      <div class="scroll">
+      <div class="scroll" tabindex="-1">
       <section class="banner">
         ${this.picture ? html`<img src=${imageUrl(this.picture)} alt="" />` : nothing}
         <div class="banner-text">

@@ -104,7 +104,7 @@ export class DayScreen extends ScreenElement {
         this.t('a11y.back'),
         this.goBack,
       )}
-      <div class="scroll">
+      <div class="scroll" tabindex="-1">
       <section class="panel">
         ${difficultyMarks(this.t('select_difficulty'), plan.difficulty, (level) => this.changeDifficulty(level))}
         ${figures([

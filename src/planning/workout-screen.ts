@@ -145,7 +145,7 @@ export class WorkoutScreen extends ScreenElement {
           <app-header-menu label=${this.t('a11y.more_actions')} .actions=${[this.hiding.action()]}></app-header-menu>`,
       )}
       ${this.hiding.failure ? html`<p class="failure" role="alert">${this.t(this.hiding.failure)}</p>` : nothing}
-      <div class="scroll">
+      <div class="scroll" tabindex="-1">
       <div class="banner">${this.image ? html`<img src=${imageUrl(this.image)} alt="" />` : nothing}</div>
       <section class="panel">
         ${difficultyMarks(this.t('select_difficulty'), plan.difficulty, (level) => this.changeDifficulty(level))}

@@ -21,8 +21,8 @@ export interface RunHooks {
   cue(cue: Cue): void;
   /** The run has reached its end, at this clock time. */
   finished(now: number): void;
-  /** Worth keeping: a new entry or phase, a pause, the page going out of sight. Never called on a mere tick. */
-  keep(): void;
+  /** Worth keeping: a new entry or phase, a pause, the page going out of sight (`leaving` as it goes away). Never called on a mere tick. */
+  keep(leaving: boolean): void;
 }
 
 /** What a reload needs to bring the run back. */
@@ -43,7 +43,7 @@ export class RunController implements ReactiveController {
     if (document.visibilityState === 'visible') this.tick();
     else this.keepNow();
   };
-  private readonly onPageHide = () => this.keepNow();
+  private readonly onPageHide = () => this.keepNow(true);
 
   constructor(
     private readonly host: ReactiveControllerHost,
@@ -163,11 +163,11 @@ export class RunController implements ReactiveController {
     return moment;
   }
 
-  private keepNow(): void {
+  private keepNow(leaving = false): void {
     if (this.ended || !this.timeline) return;
     const moment = this.view.moment;
     if (moment) this.keptAt = `${moment.kind} ${moment.currentExercise}`;
-    this.hooks.keep();
+    this.hooks.keep(leaving);
   }
 
   private now(): number {

@@ -5,7 +5,7 @@ import { RunType, type PlanEntry } from '../core/records';
 import { exercisesList, type CatalogueExercise } from '../core/stored/exercises';
 import { defaultRestTime, keyProgramRestTime, readChoice } from '../core/stored/plan-choices';
 import { readSetting } from '../core/stored/settings';
-import { clearRunInProgress, loadRunInProgress, writeRunInProgress, type RunInProgress } from '../core/stored/run-in-progress';
+import { clearRunInProgress, keepSessionCopy, latestRun, loadRunInProgress, takeSessionCopy, writeRunInProgress, type RunInProgress } from '../core/stored/run-in-progress';
 import { pushedRoute, routeOf, type RouteParams } from '../navigation/routes';
 import { caloriesFor, minutesForRunner } from '../domain/durations';
 import '../ui/exercise-move';
@@ -62,7 +62,7 @@ export class TrainingScreen extends ScreenElement {
     cuesAllowed: () => this.settingsKnown,
     cue: (cue) => this.cue(cue),
     finished: (now) => void this.finish(now),
-    keep: () => this.keep(),
+    keep: (leaving) => this.keep(leaving),
   });
   private readonly announcer = new RunAnnouncer();
 
@@ -95,10 +95,12 @@ export class TrainingScreen extends ScreenElement {
     });
     exercisesList.read(storage).then((list) => (this.catalogue = list), () => undefined);
     // Only Resume or a reopened address brings a run back: a Start tap always starts afresh.
+    const copy = takeSessionCopy();
     if (route.resume === true || navigator.topFromAddress) {
+      const keptFor = (saved: RunInProgress | undefined) => (saved && sameRun(saved.params, runParams(this.params)) ? saved : undefined);
       loadRunInProgress(storage).then(
-        (saved) => this.begin(saved && sameRun(saved.params, runParams(this.params)) ? saved : undefined),
-        () => this.begin(undefined),
+        (saved) => this.begin(keptFor(latestRun(saved, copy))),
+        () => this.begin(keptFor(copy)),
       );
     } else this.begin(undefined);
   }
@@ -131,11 +133,12 @@ export class TrainingScreen extends ScreenElement {
   }
 
   /** Keeps where the run stands, so that a reload or a discarded tab can bring it back. */
-  private keep(): void {
+  private keep(leaving: boolean): void {
     const snapshot = this.run.snapshot();
     if (!snapshot || this.left || this.finished) return;
     const { entry, phase, into, runMs, exerciseMs, rest, paused } = snapshot;
     const kept: RunInProgress = { params: runParams(this.params), rest, entry, phase, into, paused, runMs, exerciseMs, saved: Date.now() };
+    if (leaving) keepSessionCopy(kept);
     // A lost snapshot costs only the place to come back to; the run itself goes on.
     writeRunInProgress(this.services.storage, kept).catch(() => undefined);
   }
@@ -153,6 +156,8 @@ export class TrainingScreen extends ScreenElement {
   /** Once the screen is left nothing ticks, sounds or records. */
   private stop(): void {
     this.left = true;
+    // Left in the app (Quit, the end, Back): nothing is to come back in this tab.
+    takeSessionCopy();
     this.run.stop();
     this.removeEventListener('pointerdown', this.unlockAudio);
     document.removeEventListener('keydown', this.onKey);

@@ -255,6 +255,7 @@ export const sharedStyles = css`
  * stands at the end of the content instead of taking a share of the height.
  */
 export const barLayout = css`
+  /* The screens keep the middle out of the Tab order (tabindex -1): some engines make a scroller a stop, and its rows are the stops. */
   .scroll {
     display: block;
     flex-shrink: 0;

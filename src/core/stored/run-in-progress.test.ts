@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
 import { memoryStore } from '../store';
-import { keyRunInProgress, loadRunInProgress, parseRunInProgress, resumableMs, runInProgressText, type RunInProgress } from './run-in-progress';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { keepSessionCopy, keyRunInProgress, latestRun, loadRunInProgress, parseRunInProgress, resumableMs, runInProgressText, takeSessionCopy, type RunInProgress } from './run-in-progress';
 
 const now = Date.UTC(2026, 2, 2, 7, 0, 0);
 const run: RunInProgress = {
@@ -49,5 +49,38 @@ describe('run_in_progress', () => {
     const good = memoryStore({ [keyRunInProgress]: text });
     expect(await loadRunInProgress(good, now)).toEqual(run);
     expect(good.backend.values.get(keyRunInProgress)).toBe(text);
+  });
+});
+
+describe("the tab's copy made as the page goes away", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('is read once, so it never brings back a run twice', () => {
+    const values = new Map<string, string>();
+    vi.stubGlobal('sessionStorage', {
+      getItem: (key: string) => values.get(key) ?? null,
+      setItem: (key: string, value: string) => void values.set(key, value),
+      removeItem: (key: string) => void values.delete(key),
+    });
+    keepSessionCopy(run);
+    expect(takeSessionCopy(now)).toEqual(run);
+    expect(takeSessionCopy(now)).toBeUndefined();
+  });
+
+  it('gives nothing, calmly, where the browser has no session storage', () => {
+    vi.stubGlobal('sessionStorage', undefined);
+    expect(() => keepSessionCopy(run)).not.toThrow();
+    expect(takeSessionCopy(now)).toBeUndefined();
+  });
+
+  const later = { ...run, into: 6000, saved: run.saved + 4000 };
+  it.each([
+    ['only the stored run', run, undefined, run],
+    ['only the copy', undefined, run, run],
+    ['the copy, saved after the stored write', run, later, later],
+    ['the stored run, saved after the copy', later, run, later],
+    ['neither', undefined, undefined, undefined],
+  ])('of the two, the one saved last: %s', (_case, stored, copy, expected) => {
+    expect(latestRun(stored, copy)).toEqual(expected);
   });
 });

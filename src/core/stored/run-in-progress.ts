@@ -103,5 +103,37 @@ export function writeRunInProgress(store: KeyValueStore, run: RunInProgress): Pr
 }
 
 export function clearRunInProgress(store: KeyValueStore): Promise<void> {
+  takeSessionCopy();
   return store.setMany([[keyRunInProgress, '']]);
+}
+
+/**
+ * The tab's own copy, written at once as the page goes away: IndexedDB's write may not land before a reload ends
+ * the page, the session storage's always has. It serves the next opening of the run in this tab only.
+ */
+const sessionCopyKey = 'ironhearth-run-in-progress';
+
+export function keepSessionCopy(run: RunInProgress): void {
+  try {
+    sessionStorage.setItem(sessionCopyKey, runInProgressText(run));
+  } catch {
+    // No session storage: the stored key alone brings the run back.
+  }
+}
+
+/** The copy, read once: a copy is never read twice, so it cannot bring back a run that was finished or left. */
+export function takeSessionCopy(now: number = Date.now()): RunInProgress | undefined {
+  try {
+    const text = sessionStorage.getItem(sessionCopyKey);
+    sessionStorage.removeItem(sessionCopyKey);
+    return parseRunInProgress(text, now);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Of the stored run and the tab's copy, the one saved last. */
+export function latestRun(stored: RunInProgress | undefined, copy: RunInProgress | undefined): RunInProgress | undefined {
+  if (!stored || !copy) return stored ?? copy;
+  return copy.saved > stored.saved ? copy : stored;
 }
