@@ -76,7 +76,7 @@ export async function waitUntil(check, { timeoutMs = 10_000, intervalMs = 100, w
       last = error;
     }
     if (Date.now() > deadline) {
-      const detail = last instanceof Error ? last.message : JSON.stringify(last);
+      const detail = last instanceof Error ? `${last.name}: ${last.message}` : JSON.stringify(last);
       throw new Error(`Timed out after ${timeoutMs} ms waiting for ${what} (last: ${detail})`);
     }
     await new Promise((resolve) => setTimeout(resolve, intervalMs));
