@@ -20,7 +20,8 @@ export interface LimbState {
   readonly toeOff?: Vec3;
 }
 
-export interface JointState {
+/** The trunk and head of a figure, with its four limbs in whichever form `Limb` gives them. */
+export interface Body<Limb> {
   readonly pelvis: Vec3;
   /** The figure's left, across the hips and across the chest (they differ in a twist). */
   readonly lateral: Vec3;
@@ -31,8 +32,10 @@ export interface JointState {
   readonly face: Vec3;
   /** The head is drawn in front of everything (lying face down). */
   readonly headFront: boolean;
-  readonly limbs: Readonly<Record<LimbKey, LimbState>>;
+  readonly limbs: Readonly<Record<LimbKey, Limb>>;
 }
+
+export type JointState = Body<LimbState>;
 
 /** How the loop passes from one key to the next. */
 export interface Segment {

@@ -1,5 +1,5 @@
 /** The stills' figure: bone lengths, two-bone limbs solved onto their targets, and the capsules and head it is drawn with. */
-import type { LimbKey } from './move-data';
+import type { Body, LimbKey } from './move-data';
 import { add, dot, len, lerp, mul, norm, sub, type Vec3 } from './vector';
 
 export const DIM = {
@@ -17,17 +17,7 @@ export interface LimbPose {
   readonly tip: Vec3;
 }
 
-export interface Pose {
-  readonly pelvis: Vec3;
-  readonly lateral: Vec3;
-  readonly latChest: Vec3;
-  readonly lumbar: Vec3;
-  readonly thoracic: Vec3;
-  readonly head: Vec3;
-  readonly face: Vec3;
-  readonly headFront: boolean;
-  readonly limbs: Readonly<Record<LimbKey, LimbPose>>;
-}
+export type Pose = Body<LimbPose>;
 
 export type Tone = 'skin' | 'shirt' | 'shorts' | 'shoe';
 
