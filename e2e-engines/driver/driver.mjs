@@ -66,18 +66,25 @@ export class Tab {
 
   /**
    * Taps the control as a finger would: a native click at its middle. It is first scrolled to the middle of its
-   * scroller, clear of the fixed tab bar and header (a click under a fixed bar lands on the bar).
+   * scroller, clear of the fixed tab bar and header (a click under a fixed bar lands on the bar). A screen still
+   * sliding away may cover it for a moment, as a person would wait for it to go, so the tap waits for the control
+   * to be uncovered, and fails only when it stays covered.
    */
   async tap(role, name, options = {}) {
+    const deadline = Date.now() + (options.timeoutMs ?? defaultWaitMs);
     const element = await this.find(role, name, options);
-    const hit = await this.page.run(
-      call((lib, el) => {
-        el.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
-        return lib.hitsItself(el);
-      }),
-      [element],
-    );
-    if (!hit.reaches) throw new Error(`The ${role} named ${show(name)} is covered by ${hit.over}`);
+    for (;;) {
+      const hit = await this.page.run(
+        call((lib, el) => {
+          el.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
+          return lib.hitsItself(el);
+        }),
+        [element],
+      );
+      if (hit.reaches) break;
+      if (Date.now() > deadline) throw new Error(`The ${role} named ${show(name)} is covered by ${hit.over}`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
     await this.page.click(element);
   }
 
