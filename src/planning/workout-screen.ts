@@ -18,6 +18,8 @@ import { ExerciseSheetController } from '../ui/exercise-sheet';
 import '../ui/header-menu';
 import { backHeader } from '../ui/screen-header';
 import { HideController } from '../ui/hide-controller';
+import { ShareController } from '../ui/share-controller';
+import { sharedWorkout } from '../domain/shared-records';
 import { ScreenElement } from '../ui/screen-element';
 import { barLayout, imageUrl, sharedStyles } from '../ui/theme';
 import { minutesForRunner, type DurationWords } from '../domain/durations';
@@ -101,6 +103,15 @@ export class WorkoutScreen extends ScreenElement {
   private readonly route = routeOf('/workout', () => this.params);
   @state() private image = '';
   private readonly hiding = new HideController(this, 'workouts', () => ({ services: this.services, id: this.route().id, name: this.route().name }));
+  /** The workout as stored at the tap: a rename or an edit since the screen opened travels too. */
+  private readonly sharing = new ShareController(this, () => this.services, async () => {
+    const { id } = this.route();
+    if (id === undefined) return undefined;
+    const [workouts, slots] = await Promise.all([workoutsList.read(this.services.storage), workoutExercisesList.read(this.services.storage)]);
+    const title = workouts.find((workout) => workout.id === id)?.title ?? this.route().name;
+    const record = sharedWorkout(id, title, slots);
+    return record.slots.length > 0 ? record : undefined;
+  });
   private opened = false;
   /** A tap before the opening replies have arrived wins over what they bring. */
   private readonly plan = new PlanController(this, workoutChoiceKeys, 'workout');
@@ -142,7 +153,7 @@ export class WorkoutScreen extends ScreenElement {
         html`${editable
             ? html`<button class="icon-button" aria-label=${this.t('a11y.edit_workout')} @click=${() => this.edit(id)}><app-icon name="create"></app-icon></button>`
             : nothing}
-          <app-header-menu label=${this.t('a11y.more_actions')} .actions=${[this.hiding.action()]}></app-header-menu>`,
+          <app-header-menu label=${this.t('a11y.more_actions')} .actions=${[this.hiding.action(), this.sharing.action()]}></app-header-menu>`,
       )}
       ${this.hiding.failure ? html`<p class="failure" role="alert">${this.t(this.hiding.failure)}</p>` : nothing}
       <div class="scroll" tabindex="-1">
@@ -173,6 +184,7 @@ export class WorkoutScreen extends ScreenElement {
       </div>
       ${startFooter(plan.ready, this.t('start'), this.start)}
       ${this.sheet.render(this.t('sheet.close'))}
+      ${this.sharing.render()}
     `;
   }
 

@@ -1,0 +1,212 @@
+/**
+ * <app-share-dialog>: a workout's or challenge's link, handed to the system's share sheet where the browser has
+ * one, else copied; and the same link as a QR code for the phone beside you. Fires "share-close".
+ */
+import { LitElement, css, html, nothing } from 'lit';
+import { customElement, property, query, state } from 'lit/decorators.js';
+import { qrModules, qrPath } from './qr-code';
+
+export interface ShareTexts {
+  header: string;
+  share: string;
+  copy: string;
+  copied: string;
+  copyFailed: string;
+  close: string;
+  link: string;
+  code: string;
+}
+
+@customElement('app-share-dialog')
+export class ShareDialog extends LitElement {
+  static override styles = css`
+    dialog {
+      width: min(92vw, 26.25rem);
+      max-height: 92dvh;
+      padding: 0;
+      border: 0;
+      border-radius: 1.125rem;
+      background: var(--ih-surface);
+      color: var(--ih-text);
+      font-family: var(--ih-font);
+      box-shadow: 0 18px 48px var(--ih-shadow);
+    }
+    dialog::backdrop {
+      background: rgba(0, 0, 0, 0.6);
+    }
+    h2 {
+      margin: 0;
+      padding: 1.25rem 1rem 0.25rem;
+      font-size: 1.2rem;
+      overflow-wrap: anywhere;
+    }
+    .code {
+      display: block;
+      width: min(100%, 16rem);
+      margin: 0.75rem auto;
+      border-radius: 0.5rem;
+    }
+    .code-ground {
+      fill: var(--ih-qr-light);
+    }
+    .code-modules {
+      fill: var(--ih-qr-dark);
+    }
+    label {
+      display: block;
+      margin: 0 1rem 0.25rem;
+      font-size: 0.9rem;
+      color: var(--ih-text-muted);
+    }
+    input {
+      display: block;
+      width: calc(100% - 2rem);
+      margin: 0 1rem;
+      min-height: 3rem;
+      padding: 0 0.75rem;
+      border: 1px solid var(--ih-control-edge);
+      border-radius: 0.625rem;
+      background: var(--ih-bg);
+      color: var(--ih-text);
+      font: inherit;
+      font-size: 0.9rem;
+      box-sizing: border-box;
+    }
+    .status {
+      min-height: 1.5rem;
+      margin: 0.5rem 1rem;
+      line-height: 1.35;
+    }
+    .buttons {
+      display: grid;
+      grid-template-columns: 1fr 1fr;
+      border-top: 1px solid var(--ih-line);
+    }
+    button {
+      min-height: 3.25rem;
+      border: 0;
+      background: none;
+      color: var(--ih-text);
+      font: inherit;
+      font-weight: 700;
+      cursor: pointer;
+    }
+    button + button {
+      border-inline-start: 1px solid var(--ih-line);
+      color: var(--ih-accent-text);
+    }
+    button:active {
+      background: var(--ih-press);
+    }
+    button:focus-visible,
+    input:focus-visible {
+      outline: 2px solid var(--ih-accent-light);
+      outline-offset: -2px;
+    }
+    @media (forced-colors: active) {
+      .code-ground {
+        fill: Canvas;
+      }
+      .code-modules {
+        fill: CanvasText;
+      }
+    }
+  `;
+
+  @property({ type: Boolean }) open = false;
+  /** The record's name, for the share sheet's title. */
+  @property() name = '';
+  @property() link = '';
+  @property({ attribute: false }) texts: ShareTexts = { header: '', share: '', copy: '', copied: '', copyFailed: '', close: '', link: '', code: '' };
+  @state() private status = '';
+  @query('dialog') private dialog: HTMLDialogElement | null | undefined;
+  @query('input') private field: HTMLInputElement | null | undefined;
+
+  private drawn: { link: string; modules: boolean[][] | undefined } | undefined;
+
+  /** Made once per link: a long one is a grid of 100 by 100 modules. */
+  private modules(): boolean[][] | undefined {
+    if (!this.link) return undefined;
+    if (this.drawn?.link !== this.link) this.drawn = { link: this.link, modules: qrModules(this.link) };
+    return this.drawn.modules;
+  }
+
+  /** The system's share sheet where there is one; a browser without it copies the link instead. */
+  private get canShare(): boolean {
+    return typeof navigator.share === 'function' && (navigator.canShare?.({ url: this.link }) ?? true);
+  }
+
+  override render() {
+    const modules = this.modules();
+    const side = modules ? modules.length + 8 : 0;
+    return html`<dialog aria-labelledby="header" @cancel=${this.onEscape} @close=${this.onClosed}>
+      <h2 id="header">${this.texts.header}</h2>
+      ${modules
+        ? html`<svg class="code" viewBox="0 0 ${side} ${side}" role="img" aria-label=${this.texts.code} shape-rendering="crispEdges">
+            <rect class="code-ground" width=${side} height=${side}></rect>
+            <path class="code-modules" d=${qrPath(modules, 4)}></path>
+          </svg>`
+        : nothing}
+      <label for="link">${this.texts.link}</label>
+      <input id="link" readonly .value=${this.link} @focus=${this.selectLink} />
+      <p class="status" role="status">${this.status}</p>
+      <div class="buttons">
+        <button type="button" @click=${this.close}>${this.texts.close}</button>
+        ${this.canShare
+          ? html`<button type="button" @click=${this.share}>${this.texts.share}</button>`
+          : html`<button type="button" @click=${this.copy}>${this.texts.copy}</button>`}
+      </div>
+    </dialog>`;
+  }
+
+  protected override updated(): void {
+    const dialog = this.dialog;
+    if (!dialog) return;
+    if (this.open && !dialog.open) {
+      this.status = '';
+      dialog.showModal();
+    }
+    if (!this.open && dialog.open) dialog.close();
+  }
+
+  private readonly share = async (): Promise<void> => {
+    try {
+      await navigator.share({ title: this.name, url: this.link });
+    } catch {
+      // Closed without choosing, or refused: the link stays on screen to copy by hand.
+    }
+  };
+
+  private readonly copy = async (): Promise<void> => {
+    try {
+      await navigator.clipboard.writeText(this.link);
+      this.status = this.texts.copied;
+    } catch {
+      this.status = this.texts.copyFailed;
+      this.field?.focus();
+    }
+  };
+
+  private readonly selectLink = (): void => {
+    this.field?.select();
+  };
+
+  private onEscape(event: Event): void {
+    event.preventDefault();
+    this.close();
+  }
+
+  private readonly onClosed = (): void => {
+    if (this.open) this.close();
+  };
+
+  private readonly close = (): void => {
+    this.dispatchEvent(new CustomEvent('share-close', { bubbles: true, composed: true }));
+  };
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-share-dialog': ShareDialog;
+  }
+}
