@@ -140,7 +140,8 @@ export class SharedScreen extends ScreenElement {
     const preview = this.preview;
     return html`
       ${backHeader(this.heading(preview), this.t('a11y.back'), this.goBack)}
-      <div class="scroll" tabindex="-1">
+      <!-- Nothing in the list takes focus, so the list itself is a stop: a keyboard can scroll it. -->
+      <div class="scroll" tabindex=${preview.state === 'ready' ? '0' : '-1'} role="region" aria-label=${this.t('exercises')}>
         ${preview.state === 'refused' ? html`<p class="notice" role="alert">${this.t('share.unreadable')}</p>` : nothing}
         ${preview.state === 'ready' ? this.details(preview.record, preview.exercises) : nothing}
       </div>
@@ -149,10 +150,11 @@ export class SharedScreen extends ScreenElement {
         <div class="actions">
           ${preview.state === 'ready'
             ? html`<button class="primary-button" ?disabled=${this.adding} @click=${() => void this.add(preview.record, preview.exercises)}>
-                ${this.t(preview.record.kind === 'workout' ? 'share.add_workout' : 'share.add_challenge')}
-              </button>`
+                  ${this.t(preview.record.kind === 'workout' ? 'share.add_workout' : 'share.add_challenge')}
+                </button>
+                <button class="outline-button" @click=${this.notNow}>${this.t('share.not_now')}</button>`
             : nothing}
-          ${preview.state === 'reading' ? nothing : html`<button class="outline-button" @click=${this.notNow}>${this.t('share.not_now')}</button>`}
+          ${preview.state === 'refused' ? html`<button class="primary-button" @click=${this.notNow}>${this.t('continue')}</button>` : nothing}
         </div>
       </div>
     `;
