@@ -4,12 +4,11 @@
  */
 import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { getTimer } from '../core/clock-text';
 import { exercisesList } from '../core/stored/exercises';
 import { calendarParams, workoutParams } from '../domain/card-params';
 import { getTime, type DurationWords } from '../domain/durations';
 import { readSharedLink, type SharedRecord } from '../domain/share-link';
-import { knownExercises, previewLines, sharedTotalSeconds, type KnownExercise, type PreviewLine } from '../domain/shared-records';
+import { knownExercises, previewLines, sharedTotalSeconds, totalClock, type KnownExercise, type PreviewLine } from '../domain/shared-records';
 import { fillTexts } from '../i18n/language';
 import { routeOf } from '../navigation/routes';
 import { cardPicture } from '../ui/card-styles';
@@ -173,7 +172,7 @@ export class SharedScreen extends ScreenElement {
     return html`
       <p class="intro">${this.t(record.kind === 'workout' ? 'share.intro_workout' : 'share.intro_challenge')}</p>
       <div class="figures">
-        <p class="figure"><strong>${getTimer(sharedTotalSeconds(record))}</strong><span>${this.t('share.total_time')}</span></p>
+        <p class="figure"><strong>${totalClock(sharedTotalSeconds(record))}</strong><span>${this.t('share.total_time')}</span></p>
         ${record.kind === 'challenge'
           ? html`<p class="figure"><strong>${record.days}</strong><span>${this.counted('days', record.days)}</span></p>`
           : html`<p class="figure"><strong>${lines.length}</strong><span>${this.counted('exercises', lines.length)}</span></p>`}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeShared, readSharedLink, type SharedChallenge, type SharedRecord, type SharedWorkout } from './share-link';
-import { knownExercises, previewLines, sharedChallenge, sharedTotalSeconds, sharedWorkout, shareUrl } from './shared-records';
+import { knownExercises, previewLines, sharedChallenge, sharedTotalSeconds, sharedWorkout, shareUrl, totalClock } from './shared-records';
 
 const catalogueIds = [12, 26, 37, 195, 201, 372, 373, 596, 931, 48, 55, 61, 70, 83, 90, 104, 118, 127, 133, 140];
 const twentySlots = catalogueIds.map((exercise, index) => ({ exercise, length: 30 + 5 * (index % 12) }));
@@ -47,7 +47,7 @@ describe('a shared record through its link', () => {
   it('keeps a 20-exercise workout and a 30-day challenge short, in characters a link carries as they are', () => {
     const base = 'https://ironhearth.example.org';
     const links = [shareUrl(base, workout), shareUrl(base, createdChallenge(thirtyDays, [12, 195, 26, 37, 201, 48, 55, 61], 'Thirty days'))];
-    for (const link of links) expect(link).toMatch(/^[\w.~:/#%*,;!'()-]+$/);
+    for (const link of links) expect(link).toMatch(/^[\w.~:/#%*,;=!'()-]+$/);
     expect(links[0]?.length).toBeLessThan(1000);
     expect(links[1]?.length).toBeLessThan(1000);
   });
@@ -58,6 +58,7 @@ describe('a shared record through its link', () => {
       { exercise_id: 26, workout_id: 7, time1: 30, name: 'Other', image: 'e26.jpg' },
     ];
     expect(encodeShared(sharedWorkout(1004, 'Workout #1004', slots))).toBe('w1::12.40');
+    expect(encodeShared(sharedWorkout(1004, 'Mine', [slots[0], slots[0]] as typeof slots))).toBe('w1:Mine:40=12,12');
     expect(encodeShared(sharedWorkout(1004, 'Mine', slots))).toBe('w1:Mine:12.40');
     const rows = [{ day: 1, exercise_id: 12, program_id: 1002, time1: 40, name: 'Squats', image: 'e12.jpg' }, { day: 9, exercise_id: 12, program_id: 1002, time1: 40, name: 'Squats', image: 'e12.jpg' }];
     expect(sharedChallenge(1002, 'Challenge #1002', 2, rows)).toEqual({ kind: 'challenge', name: '', days: 2, rows: [{ day: 1, exercise: 12, length: 40 }] });
@@ -99,6 +100,10 @@ describe('an outside link is taken whole or refused', () => {
     ['no rows at all', 'c1:Name:2:d:*2'],
     ['a repeat of 0', 'c1:Name:2:d:12.40*0;12.40*2'],
     ['a double repeat', 'c1:Name:2:d:12.40*1*1'],
+    ['one length for none', 'w1:Name:40='],
+    ['one length out of range', 'w1:Name:3601=12,26'],
+    ['one length with a slot of its own', 'w1:Name:40=12,26.30'],
+    ['two lengths', 'w1:Name:40=30=12'],
   ])('%s', (_, link) => {
     expect(readSharedLink(link)).toEqual({ ok: false });
     expect(readSharedLink(`#${link}`)).toEqual({ ok: false });
@@ -141,5 +146,15 @@ describe('what the preview shows and the store adds', () => {
       { exercise: 12, first: 40, last: 60 },
       { exercise: 26, first: 40, last: 60 },
     ]);
+  });
+
+  it.each([
+    [0, '00:00'],
+    [1475, '24:35'],
+    [3599, '59:59'],
+    [3600, '1:00:00'],
+    [10_055, '2:47:35'],
+  ])('writes a total of %i seconds as %s', (seconds, text) => {
+    expect(totalClock(seconds)).toBe(text);
   });
 });

@@ -3,9 +3,10 @@
  * record itself (no ids of theirs, no history, no totals). What a link brings is outside input: `readSharedLink`
  * takes it or refuses it whole.
  *
- *   workout    w1:<name>:<slot>,<slot>,…                 slot = <exercise>.<seconds>[x<count>]
- *   challenge  c1:<name>:<days>:<order>:<day>;<day>*3;…   day = slots as above, "*n" repeats it n days
+ *   workout    w1:<name>:<slots>                       slots = <slot>,<slot>,…   slot = <exercise>.<seconds>[x<count>]
+ *   challenge  c1:<name>:<days>:<order>:<slots>;<slots>*3;…   one day's slots each, "*n" for n days alike
  *
+ * Slots of one length travel as "<seconds>=<exercise>,<exercise>,…", the length said once. *
  * The name is percent-encoded (so it never holds a separator) and empty for the record's default name. The order
  * says how the rows stood: "d" day by day, "e" exercise by exercise (as the Challenge editor writes them).
  */
@@ -60,10 +61,16 @@ export const shareLimits = {
 
 export function encodeShared(record: SharedRecord): string {
   const name = encodeURIComponent(record.name);
-  if (record.kind === 'workout') return `w${shareVersion}:${name}:${record.slots.map(slotText).join(',')}`;
+  if (record.kind === 'workout') return `w${shareVersion}:${name}:${slotsText(record.slots)}`;
   const byDay = rowsByDay(record.rows, record.days);
   const order = sameRows(exerciseMajor(byDay), record.rows) ? 'e' : 'd';
-  return `c${shareVersion}:${name}:${record.days}:${order}:${repeatRuns(byDay.map((day) => day.map(slotText).join(',')))}`;
+  return `c${shareVersion}:${name}:${record.days}:${order}:${repeatRuns(byDay.map(slotsText))}`;
+}
+
+function slotsText(slots: readonly SharedSlot[]): string {
+  const length = slots[0]?.length;
+  const alike = slots.length > 1 && slots.every((slot) => slot.length === length && slot.count === undefined);
+  return alike ? `${length}=${slots.map((slot) => slot.exercise).join(',')}` : slots.map(slotText).join(',');
 }
 
 function slotText(slot: SharedSlot): string {
@@ -146,6 +153,8 @@ function readChallenge([nameText, daysText, order, daysBody]: [string, string, s
 }
 
 function readSlots(text: string, range: { min: number; max: number }): SharedSlot[] | undefined {
+  const alike = /^(0|[1-9]\d{0,6})=(.*)$/.exec(text);
+  if (alike) return readAlike(alike[1] as string, alike[2] as string, range);
   const pieces = text.split(',');
   if (pieces.length > shareLimits.workoutSlots) return undefined;
   const slots: SharedSlot[] = [];
@@ -158,6 +167,19 @@ function readSlots(text: string, range: { min: number; max: number }): SharedSlo
     if (exercise < 1 || exercise > shareLimits.exerciseId || length < range.min || length > range.max) return undefined;
     if (count !== undefined && count > shareLimits.count.max) return undefined;
     slots.push(count === undefined ? { exercise, length } : { exercise, length, count });
+  }
+  return slots;
+}
+
+function readAlike(lengthText: string, exercisesText: string, range: { min: number; max: number }): SharedSlot[] | undefined {
+  const length = Number(lengthText);
+  const pieces = exercisesText.split(',');
+  if (length < range.min || length > range.max || pieces.length > shareLimits.workoutSlots) return undefined;
+  const slots: SharedSlot[] = [];
+  for (const piece of pieces) {
+    const exercise = numberText.test(piece) ? Number(piece) : 0;
+    if (exercise < 1 || exercise > shareLimits.exerciseId) return undefined;
+    slots.push({ exercise, length });
   }
   return slots;
 }

@@ -2,6 +2,7 @@
 import { bothSidedExerciseIds } from '../core/keys';
 import type { ProgramSlot } from '../core/stored/program-exercises';
 import type { WorkoutSlot } from '../core/stored/workout-exercises';
+import { getTimer } from '../core/clock-text';
 import { calculateLevel } from './durations';
 import { defaultChallengeTitle, defaultWorkoutTitle } from './record-name';
 import { encodeShared, sharedExerciseIds, sharedPath, type SharedChallenge, type SharedRecord, type SharedSlot, type SharedWorkout } from './share-link';
@@ -83,4 +84,11 @@ export function previewLines(record: SharedRecord): PreviewLine[] {
     else lines.set(row.exercise, { exercise: row.exercise, first: row.length, last: row.length });
   }
   return [...lines.values()];
+}
+
+/** The preview's total as a clock: mm:ss as the Workout screen shows it, with hours in front for a challenge's many days. */
+export function totalClock(seconds: number): string {
+  const hours = Math.floor(seconds / 3600);
+  const rest = getTimer(seconds - hours * 3600);
+  return hours === 0 ? rest : `${hours}:${rest}`;
 }

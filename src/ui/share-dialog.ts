@@ -40,6 +40,12 @@ export class ShareDialog extends LitElement {
       font-size: 1.2rem;
       overflow-wrap: anywhere;
     }
+    .name {
+      margin: 0;
+      padding: 0 1rem;
+      color: var(--ih-text-muted);
+      overflow-wrap: anywhere;
+    }
     .code {
       display: block;
       width: min(100%, 16rem);
@@ -141,6 +147,7 @@ export class ShareDialog extends LitElement {
     const side = modules ? modules.length + 8 : 0;
     return html`<dialog aria-labelledby="header" @cancel=${this.onEscape} @close=${this.onClosed}>
       <h2 id="header">${this.texts.header}</h2>
+      ${this.name ? html`<p class="name">${this.name}</p>` : nothing}
       ${modules
         ? html`<svg class="code" viewBox="0 0 ${side} ${side}" role="img" aria-label=${this.texts.code} shape-rendering="crispEdges">
             <rect class="code-ground" width=${side} height=${side}></rect>
@@ -153,8 +160,8 @@ export class ShareDialog extends LitElement {
       <div class="buttons">
         <button type="button" @click=${this.close}>${this.texts.close}</button>
         ${this.canShare
-          ? html`<button type="button" @click=${this.share}>${this.texts.share}</button>`
-          : html`<button type="button" @click=${this.copy}>${this.texts.copy}</button>`}
+          ? html`<button type="button" autofocus @click=${this.share}>${this.texts.share}</button>`
+          : html`<button type="button" autofocus @click=${this.copy}>${this.texts.copy}</button>`}
       </div>
     </dialog>`;
   }
