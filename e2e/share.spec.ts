@@ -237,7 +237,6 @@ for (const colorScheme of themes) {
         await page.goto('/workout?id=1&name=Push-Up%20Medley');
         await openShare(page.locator('app-workout'));
         await audit(page);
-        await page.screenshot({ path: `test-results/share-panel-${colorScheme}-${size.name}.png` });
         await page.keyboard.press('Escape');
         await expect(page.locator('app-share-dialog dialog')).not.toBeVisible();
         await expect(page.locator('app-workout').getByRole('button', { name: 'More actions' })).toBeFocused();
@@ -247,7 +246,6 @@ for (const colorScheme of themes) {
         await page.goto(link);
         await expect(page.locator('app-shared .rows li').first()).toBeVisible();
         await audit(page);
-        await page.screenshot({ path: `test-results/share-preview-${colorScheme}-${size.name}.png` });
         await page.goto('about:blank');
         await page.goto('/shared#nonsense');
         await expect(page.locator('app-shared').getByRole('alert')).toHaveText(unreadable);

@@ -59,6 +59,7 @@ describe('a shared record through its link', () => {
     ];
     expect(encodeShared(sharedWorkout(1004, 'Workout #1004', slots))).toBe('w1::12.40');
     expect(encodeShared(sharedWorkout(1004, 'Mine', [slots[0], slots[0]] as typeof slots))).toBe('w1:Mine:40=12,12');
+    expect(encodeShared(sharedWorkout(1004, 'Mine', [slots[0], slots[0]] as typeof slots, [undefined, 15]))).toBe('w1:Mine:12.40,12.40x15');
     expect(encodeShared(sharedWorkout(1004, 'Mine', slots))).toBe('w1:Mine:12.40');
     const rows = [{ day: 1, exercise_id: 12, program_id: 1002, time1: 40, name: 'Squats', image: 'e12.jpg' }, { day: 9, exercise_id: 12, program_id: 1002, time1: 40, name: 'Squats', image: 'e12.jpg' }];
     expect(sharedChallenge(1002, 'Challenge #1002', 2, rows)).toEqual({ kind: 'challenge', name: '', days: 2, rows: [{ day: 1, exercise: 12, length: 40 }] });

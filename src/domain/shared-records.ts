@@ -10,12 +10,20 @@ import { encodeShared, sharedExerciseIds, sharedPath, type SharedChallenge, type
 /** The rest a planning screen starts at: the preview's total is the one the person sees before choosing another. */
 export const previewRestSeconds = 30;
 
-/** A default name ("Workout #1004") names the sender's id: it travels as no name, and the one who adds it gets their own. */
-export function sharedWorkout(id: number, title: string, slots: readonly WorkoutSlot[]): SharedWorkout {
+/**
+ * A default name ("Workout #1004") names the sender's id: it travels as no name, and the one who adds it gets their own.
+ * `counts` are the workout's slots' counts by position, for slots done by count rather than by time.
+ */
+export function sharedWorkout(id: number, title: string, slots: readonly WorkoutSlot[], counts: readonly (number | undefined)[] = []): SharedWorkout {
   return {
     kind: 'workout',
     name: title === defaultWorkoutTitle(id) ? '' : title,
-    slots: slots.filter((slot) => slot.workout_id === id).map((slot) => ({ exercise: slot.exercise_id, length: slot.time1 })),
+    slots: slots
+      .filter((slot) => slot.workout_id === id)
+      .map((slot, position) => {
+        const count = counts[position];
+        return count === undefined ? { exercise: slot.exercise_id, length: slot.time1 } : { exercise: slot.exercise_id, length: slot.time1, count };
+      }),
   };
 }
 

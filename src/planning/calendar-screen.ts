@@ -167,10 +167,10 @@ export class CalendarScreen extends ScreenElement {
     `;
   }
 
-  /** Hide for every challenge; Rename only for one the person made. */
+  /** Hide and Share for every challenge; Rename only for one the person made. */
   private menuActions() {
     const id = this.route().id;
-    const actions = [this.hiding.action(), this.sharing.action()];
+    const actions = [this.hiding.action()];
     if (id !== undefined && id > customChallengeIdBase) {
       actions.push({
         label: this.t('name.rename'),
@@ -180,6 +180,7 @@ export class CalendarScreen extends ScreenElement {
         },
       });
     }
+    actions.push(this.sharing.action());
     return actions;
   }
 

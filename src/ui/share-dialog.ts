@@ -4,7 +4,6 @@
  */
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
-import { qrModules, qrPath } from './qr-code';
 
 export interface ShareTexts {
   header: string;
@@ -46,11 +45,19 @@ export class ShareDialog extends LitElement {
       color: var(--ih-text-muted);
       overflow-wrap: anywhere;
     }
+    /* The code's room is kept while the library loads, so the panel does not jump. */
     .code {
-      display: block;
-      width: min(100%, 16rem);
+      width: min(calc(100% - 2rem), 16rem);
+      aspect-ratio: 1;
       margin: 0.75rem auto;
       border-radius: 0.5rem;
+      overflow: hidden;
+      background: var(--ih-qr-light);
+    }
+    .code svg {
+      display: block;
+      width: 100%;
+      height: 100%;
     }
     .code-ground {
       fill: var(--ih-qr-light);
@@ -128,13 +135,20 @@ export class ShareDialog extends LitElement {
   @query('dialog') private dialog: HTMLDialogElement | null | undefined;
   @query('input') private field: HTMLInputElement | null | undefined;
 
-  private drawn: { link: string; modules: boolean[][] | undefined } | undefined;
+  /** The code of `link`, made once per link; the library loads with the first panel opened, not with the screen. */
+  @state() private drawn: { link: string; modules: boolean[][] | undefined; path: string } | undefined;
 
-  /** Made once per link: a long one is a grid of 100 by 100 modules. */
-  private modules(): boolean[][] | undefined {
-    if (!this.link) return undefined;
-    if (this.drawn?.link !== this.link) this.drawn = { link: this.link, modules: qrModules(this.link) };
-    return this.drawn.modules;
+  private drawing = '';
+
+  protected override willUpdate(): void {
+    const link = this.link;
+    if (!link || this.drawn?.link === link || this.drawing === link) return;
+    this.drawing = link;
+    void import('./qr-code').then(({ qrModules, qrPath }) => {
+      if (this.link !== link) return;
+      const modules = qrModules(link);
+      this.drawn = { link, modules, path: modules ? qrPath(modules, 4) : '' };
+    });
   }
 
   /** The system's share sheet where there is one; a browser without it copies the link instead. */
@@ -143,17 +157,21 @@ export class ShareDialog extends LitElement {
   }
 
   override render() {
-    const modules = this.modules();
-    const side = modules ? modules.length + 8 : 0;
+    const drawn = this.drawn?.link === this.link ? this.drawn : undefined;
+    const side = drawn?.modules ? drawn.modules.length + 8 : 0;
     return html`<dialog aria-labelledby="header" @cancel=${this.onEscape} @close=${this.onClosed}>
       <h2 id="header">${this.texts.header}</h2>
       ${this.name ? html`<p class="name">${this.name}</p>` : nothing}
-      ${modules
-        ? html`<svg class="code" viewBox="0 0 ${side} ${side}" role="img" aria-label=${this.texts.code} shape-rendering="crispEdges">
-            <rect class="code-ground" width=${side} height=${side}></rect>
-            <path class="code-modules" d=${qrPath(modules, 4)}></path>
-          </svg>`
-        : nothing}
+      ${drawn && !drawn.modules
+        ? nothing
+        : html`<div class="code">
+            ${drawn?.modules
+              ? html`<svg viewBox="0 0 ${side} ${side}" role="img" aria-label=${this.texts.code} shape-rendering="crispEdges">
+                  <rect class="code-ground" width=${side} height=${side}></rect>
+                  <path class="code-modules" d=${drawn.path}></path>
+                </svg>`
+              : nothing}
+          </div>`}
       <label for="link">${this.texts.link}</label>
       <input id="link" readonly .value=${this.link} @focus=${this.selectLink} />
       <p class="status" role="status">${this.status}</p>
