@@ -11,7 +11,7 @@ import { readSharedLink, type SharedRecord } from '../domain/share-link';
 import { knownExercises, previewLines, sharedTotalSeconds, totalClock, type KnownExercise, type PreviewLine } from '../domain/shared-records';
 import { fillTexts } from '../i18n/language';
 import { routeOf } from '../navigation/routes';
-import { cardPicture } from '../ui/card-styles';
+import { cardPicture, rowThumbStyles } from '../ui/card-styles';
 import { fetchDurationWords } from '../ui/duration-words';
 import { english } from '../ui/lang';
 import { ScreenElement } from '../ui/screen-element';
@@ -27,6 +27,7 @@ export class SharedScreen extends ScreenElement {
   static override styles = [
     sharedStyles,
     barLayout,
+    rowThumbStyles,
     css`
       .intro {
         margin: 1rem 1rem 0.25rem;
@@ -58,19 +59,6 @@ export class SharedScreen extends ScreenElement {
         gap: 0.75rem;
         padding: 0.5rem 1rem;
         border-bottom: 1px solid var(--ih-line);
-      }
-      .thumb {
-        flex: none;
-        width: 5.25rem;
-        height: 3.5rem;
-        border-radius: 0.75rem;
-        background: var(--ih-surface-2);
-        overflow: hidden;
-      }
-      .thumb img {
-        width: 100%;
-        height: 100%;
-        object-fit: cover;
       }
       .row-text {
         flex: 1 1 8rem;

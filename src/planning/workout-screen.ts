@@ -11,7 +11,7 @@ import { applyDeviceLanguage } from '../i18n/language';
 import { routeOf } from '../navigation/routes';
 import { instructionsFor } from '../domain/run-data';
 import '../ui/icon';
-import { cardPicture } from '../ui/card-styles';
+import { cardPicture, rowThumbStyles } from '../ui/card-styles';
 import { english, titleLang } from '../ui/lang';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { ExerciseSheetController } from '../ui/exercise-sheet';
@@ -33,6 +33,7 @@ export class WorkoutScreen extends ScreenElement {
     sharedStyles,
     planStyles,
     barLayout,
+    rowThumbStyles,
     css`
       .banner {
         position: relative;
@@ -63,14 +64,6 @@ export class WorkoutScreen extends ScreenElement {
         font-weight: 800;
         font-size: 1.05rem;
       }
-      .thumb {
-        flex: none;
-        width: 5.25rem;
-        height: 3.5rem;
-        border-radius: 0.75rem;
-        background: var(--ih-surface-2);
-        overflow: hidden;
-      }
       .row {
         width: 100%;
         text-align: start;
@@ -90,12 +83,6 @@ export class WorkoutScreen extends ScreenElement {
         border-radius: 0.75rem;
         background: var(--ih-danger-bg);
         color: var(--ih-danger-text);
-      }
-      .thumb img {
-        width: 100%;
-        height: 100%;
-        object-fit: cover;
-        object-position: center;
       }
     `,
   ];

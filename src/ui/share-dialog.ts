@@ -4,6 +4,7 @@
  */
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
+import { panelStyles } from './panel-styles';
 
 export interface ShareTexts {
   header: string;
@@ -18,113 +19,97 @@ export interface ShareTexts {
 
 @customElement('app-share-dialog')
 export class ShareDialog extends LitElement {
-  static override styles = css`
-    dialog {
-      width: min(92vw, 26.25rem);
-      max-height: 92dvh;
-      padding: 0;
-      border: 0;
-      border-radius: 1.125rem;
-      background: var(--ih-surface);
-      color: var(--ih-text);
-      font-family: var(--ih-font);
-      box-shadow: 0 18px 48px var(--ih-shadow);
-    }
-    dialog::backdrop {
-      background: rgba(0, 0, 0, 0.6);
-    }
-    h2 {
-      margin: 0;
-      padding: 1.25rem 1rem 0.25rem;
-      font-size: 1.2rem;
-      overflow-wrap: anywhere;
-    }
-    .name {
-      margin: 0;
-      padding: 0 1rem;
-      color: var(--ih-text-muted);
-      overflow-wrap: anywhere;
-    }
-    /* The code's room is kept while the library loads, so the panel does not jump. */
-    .code {
-      width: min(calc(100% - 2rem), 16rem);
-      aspect-ratio: 1;
-      margin: 0.75rem auto;
-      border-radius: 0.5rem;
-      overflow: hidden;
-      background: var(--ih-qr-light);
-    }
-    .code svg {
-      display: block;
-      width: 100%;
-      height: 100%;
-    }
-    .code-ground {
-      fill: var(--ih-qr-light);
-    }
-    .code-modules {
-      fill: var(--ih-qr-dark);
-    }
-    label {
-      display: block;
-      margin: 0 1rem 0.25rem;
-      font-size: 0.9rem;
-      color: var(--ih-text-muted);
-    }
-    input {
-      display: block;
-      width: calc(100% - 2rem);
-      margin: 0 1rem;
-      min-height: 3rem;
-      padding: 0 0.75rem;
-      border: 1px solid var(--ih-control-edge);
-      border-radius: 0.625rem;
-      background: var(--ih-bg);
-      color: var(--ih-text);
-      font: inherit;
-      font-size: 0.9rem;
-      box-sizing: border-box;
-    }
-    .status {
-      min-height: 1.5rem;
-      margin: 0.5rem 1rem;
-      line-height: 1.35;
-    }
-    .buttons {
-      display: grid;
-      grid-template-columns: 1fr 1fr;
-      border-top: 1px solid var(--ih-line);
-    }
-    button {
-      min-height: 3.25rem;
-      border: 0;
-      background: none;
-      color: var(--ih-text);
-      font: inherit;
-      font-weight: 700;
-      cursor: pointer;
-    }
-    button + button {
-      border-inline-start: 1px solid var(--ih-line);
-      color: var(--ih-accent-text);
-    }
-    button:active {
-      background: var(--ih-press);
-    }
-    button:focus-visible,
-    input:focus-visible {
-      outline: 2px solid var(--ih-accent-light);
-      outline-offset: -2px;
-    }
-    @media (forced-colors: active) {
+  static override styles = [
+    panelStyles,
+    css`
+      dialog {
+        width: min(92vw, 26.25rem);
+        max-height: 92dvh;
+      }
+      /* On a phone, a sheet from the foot of the screen, where the thumb is. */
+      @media (max-width: 40rem) {
+        dialog {
+          width: 100%;
+          max-width: 100%;
+          margin: auto 0 0;
+          border-radius: 1.125rem 1.125rem 0 0;
+          padding-bottom: env(safe-area-inset-bottom, 0);
+        }
+      }
+      h2 {
+        padding-bottom: 0.25rem;
+        overflow-wrap: anywhere;
+      }
+      .name {
+        margin: 0;
+        padding: 0 1rem;
+        color: var(--ih-text-muted);
+        overflow-wrap: anywhere;
+      }
+      /* The code's room is kept while the library loads, so the panel does not jump. */
+      .code {
+        width: min(calc(100% - 2rem), 16rem);
+        aspect-ratio: 1;
+        margin: 0.75rem auto;
+        border-radius: 0.5rem;
+        overflow: hidden;
+        background: var(--ih-qr-light);
+      }
+      .code svg {
+        display: block;
+        width: 100%;
+        height: 100%;
+      }
       .code-ground {
-        fill: Canvas;
+        fill: var(--ih-qr-light);
       }
       .code-modules {
-        fill: CanvasText;
+        fill: var(--ih-qr-dark);
       }
-    }
-  `;
+      label {
+        display: block;
+        margin: 0 1rem 0.25rem;
+        font-size: 0.9rem;
+        color: var(--ih-text-muted);
+      }
+      input {
+        display: block;
+        width: calc(100% - 2rem);
+        margin: 0 1rem;
+        min-height: 3rem;
+        padding: 0 0.75rem;
+        border: 1px solid var(--ih-control-edge);
+        border-radius: 0.625rem;
+        background: var(--ih-bg);
+        color: var(--ih-text);
+        font: inherit;
+        font-size: 0.9rem;
+        box-sizing: border-box;
+      }
+      input:focus-visible {
+        outline: 2px solid var(--ih-accent-light);
+        outline-offset: -2px;
+      }
+      .status {
+        min-height: 1.5rem;
+        margin: 0.5rem 1rem;
+        line-height: 1.35;
+      }
+      @media (max-height: 40rem) {
+        .code {
+          width: min(calc(100% - 2rem), 16rem, 36dvh);
+        }
+      }
+      @media (forced-colors: active) {
+        .code-ground {
+          fill: Canvas;
+        }
+        .code-modules {
+          fill: CanvasText;
+        }
+      }
+    `,
+  ];
 
   @property({ type: Boolean }) open = false;
   /** The record's name, for the share sheet's title. */
