@@ -77,6 +77,7 @@ test('a created workout shared as a link, opened in a fresh browser: previewed, 
   expect(link.length).toBeLessThan(1000);
   note(`20-exercise workout: ${link.length} characters: ${link}`);
   const sent = (await readStoredList<Row>(sender.page, keyWorkoutExercises)).filter((row) => row.workout_id === sender.id);
+  const sentWorkout = (await readStoredList<Row>(sender.page, keyWorkouts)).find((row) => row.id === sender.id);
   await sender.context.close();
 
   // The friend's phone has never opened the app.
@@ -96,7 +97,7 @@ test('a created workout shared as a link, opened in a fresh browser: previewed, 
   const workout = page.locator('app-workout');
   await expect(workout.getByRole('heading', { level: 1 })).toHaveText(workoutName);
   const id = 1001;
-  expect((await readStoredList<Row>(page, keyWorkouts)).at(-1)).toEqual({ id, title: workoutName, image: 'wcreated.jpg', difficulty: 1 });
+  expect((await readStoredList<Row>(page, keyWorkouts)).at(-1)).toEqual({ ...sentWorkout, id });
   const added = (await readStoredList<Row>(page, keyWorkoutExercises)).filter((row) => row.workout_id === id);
   expect(withoutIds(added, 'workout_id')).toEqual(withoutIds(sent, 'workout_id'));
   await expect(workout.getByRole('button', { name: 'Edit workout' })).toBeVisible();
@@ -165,6 +166,21 @@ test.describe('in a browser where the app is installed', () => {
     await expect(page.locator('app-done').getByText('Day 1', { exact: true })).toBeVisible();
     expect((await readStoredList<Row>(page, keyPrograms)).find((row) => row.id === id)?.progress).toBe(1);
   });
+});
+
+test('where the browser has a share sheet, Share hands it the link and the name', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(navigator, 'share', { value: (data: ShareData) => (shared.push(data), Promise.resolve()) });
+  });
+  await seedAfterImport(page);
+  await page.goto('/workout?id=1&name=Push-Up%20Medley');
+  const panel = await openShare(page.locator('app-workout'));
+  await expect(panel.getByRole('button', { name: 'Copy link' })).toHaveCount(0);
+  await panel.getByRole('button', { name: 'Share', exact: true }).click();
+  const link = await linkOf(panel);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared)).toEqual([{ title: 'Push-Up Medley', url: link }]);
 });
 
 /** A valid link's fragment with one part replaced. */
