@@ -200,7 +200,11 @@ export const journeys = [
     async run(session) {
       const tab = await session.newTab();
       await withQuickWorkout(tab);
-      await tab.open(`/workout?id=${quickId}&name=${encodeURIComponent(quickTitle)}`);
+      // A name of spaces, markup's characters and more than one script: the fragment carries it percent-encoded.
+      const name = 'Legs & core <3 día';
+      const stored = JSON.parse((await tab.readStore()).workouts);
+      await tab.writeStore({ workouts: JSON.stringify(stored.map((row) => (row.id === quickId ? { ...row, title: name } : row))) });
+      await tab.open(`/workout?id=${quickId}&name=${encodeURIComponent(name)}`);
       await tab.waitForText('Burpee', 'app-workout');
       await tab.tap('button', 'More actions', { within: 'app-workout' });
       await tab.tap('button', 'Share', { within: 'app-workout' });
@@ -210,6 +214,7 @@ export const journeys = [
       assert.equal(url.pathname, '/shared');
       await tab.open(`/shared${url.hash}`);
       await tab.waitForText(/Push-Up\s*5 seconds/, 'app-shared');
+      await tab.waitForText(name, 'app-shared');
       await tab.tap('button', 'Add to my workouts', { within: 'app-shared' });
       await tab.waitForText('Burpee', 'app-workout');
       const slots = JSON.parse((await tab.readStore()).workout_exercises);
