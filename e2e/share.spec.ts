@@ -220,12 +220,16 @@ test('hostile links are each refused calmly, nothing is stored, and the app goes
   await expect(page.locator('app-home .card').first()).toBeVisible();
 });
 
-test('"Not now" stores nothing and leads Home; a name is drawn as the text it is', async ({ page }) => {
+test('"Not now" stores nothing and leads Home; a name is drawn as the text it is, also after a reload', async ({ page }) => {
   await seedAfterImport(page);
   const stored = await readStore(page);
   const name = 'You & me <3 "fast"';
   await page.goto(`/shared#w1:${encodeURIComponent(name)}:79.40`);
   const screen = page.locator('app-shared');
+  await expect(screen.getByRole('heading', { level: 1 })).toHaveText(name);
+  // A reload keeps the link where it was, after "#", never in a part a server is sent.
+  await page.reload();
+  expect(new URL(page.url()).search).toBe('');
   await expect(screen.getByRole('heading', { level: 1 })).toHaveText(name);
   await screen.getByRole('button', { name: 'Not now' }).click();
   await expect(page.locator('app-home .card').first()).toBeVisible();
