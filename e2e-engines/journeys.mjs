@@ -196,6 +196,37 @@ export const journeys = [
     },
   },
   {
+    name: 'a workout shared as a link opens its preview, and Add makes it the person\'s own',
+    async run(session) {
+      const tab = await session.newTab();
+      await withQuickWorkout(tab);
+      // A name of spaces, markup's characters and more than one script: the fragment carries it percent-encoded.
+      const name = 'Legs & core <3 día';
+      const stored = JSON.parse((await tab.readStore()).workouts);
+      await tab.writeStore({ workouts: JSON.stringify(stored.map((row) => (row.id === quickId ? { ...row, title: name } : row))) });
+      await tab.open(`/workout?id=${quickId}&name=${encodeURIComponent(name)}`);
+      await tab.waitForText('Burpee', 'app-workout');
+      await tab.tap('button', 'More actions', { within: 'app-workout' });
+      await tab.tap('button', 'Share', { within: 'app-workout' });
+      await tab.waitForControl('img', 'QR code of the link', { within: 'app-workout' });
+      const link = await tab.evaluate((lib) => lib.find('textbox', 'Link', 'app-workout')?.value ?? '');
+      const url = new URL(link);
+      assert.equal(url.pathname, '/shared');
+      await tab.open(`/shared${url.hash}`);
+      await tab.waitForText(/Push-Up\s*5 seconds/, 'app-shared');
+      await tab.waitForText(name, 'app-shared');
+      await tab.tap('button', 'Add to my workouts', { within: 'app-shared' });
+      await tab.waitForText('Burpee', 'app-workout');
+      const slots = JSON.parse((await tab.readStore()).workout_exercises);
+      const sent = slots.filter((row) => row.workout_id === quickId).map((row) => ({ ...row, workout_id: 0 }));
+      const added = slots.filter((row) => row.workout_id === quickId + 1).map((row) => ({ ...row, workout_id: 0 }));
+      assert.deepEqual(added, sent);
+      await tab.open('/shared#w9:nonsense');
+      await tab.waitForText('This link could not be read.', 'app-shared');
+      return `${link.length} characters`;
+    },
+  },
+  {
     name: 'offline, the service worker serves Home and More',
     async run(session) {
       const tab = await session.newTab();

@@ -288,6 +288,25 @@ const walk: Step[] = [
       await expect(page.getByRole('dialog')).toBeVisible();
     },
   },
+  {
+    name: 'share panel',
+    open: async (page) => {
+      await go('/calendar?id=2&name=Fresh%20Start&progress=3&days=30', 'app-calendar .cell')(page);
+      await page.locator('app-calendar app-header-menu .toggle').click();
+      await page.locator('app-calendar app-header-menu li').last().getByRole('button').click();
+      await expect(page.locator('app-calendar app-share-dialog svg')).toBeVisible();
+    },
+  },
+  {
+    name: 'shared link',
+    open: async (page) => {
+      const link = await page.locator('app-calendar app-share-dialog input').inputValue();
+      // Opened as a tapped link is: a page of its own.
+      await page.goto('about:blank');
+      await page.goto(link);
+      await expect(page.locator('app-shared .rows li').first()).toBeVisible();
+    },
+  },
   { name: 'Workout editor', open: addTwo('app-create') },
   { name: 'Challenge editor', open: addTwo('app-createchallenge') },
   { name: 'History', open: go('/history', 'app-history .run') },

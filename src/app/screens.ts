@@ -18,6 +18,7 @@ const pushedScreens: Record<PushedPath, ScreenModule> = {
   '/create': { tag: 'app-create', load: () => import('../authoring/workout-editor') },
   '/createchallenge': { tag: 'app-createchallenge', load: () => import('../authoring/challenge-editor') },
   '/history': { tag: 'app-history', load: () => import('../history/history-screen') },
+  '/shared': { tag: 'app-shared', load: () => import('../authoring/shared-screen') },
 };
 
 export const screens: Readonly<Record<ScreenPath, ScreenModule>> = { ...tabs, ...pushedScreens };

@@ -9,7 +9,8 @@ import { programsList } from '../core/stored/programs';
 import { workoutExercisesList } from '../core/stored/workout-exercises';
 import { workoutsList } from '../core/stored/workouts';
 import { workoutSlotsText } from './drafts';
-import { saveChallenge, saveWorkout, type WorkoutSave } from './save-records';
+import { memoryStore } from '../core/store';
+import { addShared, saveChallenge, saveWorkout, type WorkoutSave } from './save-records';
 
 const burpee = { id: 79, name: 'Burpee', image: 'e79.jpg' };
 const crawl = { id: 12, name: 'Bear Crawl', image: 'e12.jpg' };
@@ -123,5 +124,52 @@ describe('names', () => {
       { id: named, title: 'Evenings', image: 'wcreated.jpg' },
       { id: plain, title: `Workout #${plain}`, image: 'wcreated.jpg' },
     ]);
+  });
+});
+
+describe('a shared record added', () => {
+  const exercises = new Map([
+    [79, { name: 'Burpee', image: 'e79.jpg' }],
+    [12, { name: 'Bear Crawl', image: 'e12.jpg' }],
+  ]);
+  const mine = { [workoutsList.key]: JSON.stringify([{ id: 1001, title: 'Mine', image: 'wcreated.jpg', difficulty: 1 }]), [keyLastWorkoutId]: 1001 };
+
+  it('is a created workout after the person’s own, its slots in the shared order, each with its own length', async () => {
+    const store = memoryStore(mine);
+    const added = await addShared(store, { kind: 'workout', name: '', slots: [{ exercise: 12, length: 30 }, { exercise: 79, length: 45 }] }, exercises);
+    expect(added).toEqual({ kind: 'workout', workout: { id: 1002, title: 'Workout #1002', image: 'wcreated.jpg', difficulty: 1 } });
+    expect(await store.get(keyLastWorkoutId)).toBe(1002);
+    expect(await store.get(workoutExercisesList.key)).toBe(
+      JSON.stringify([
+        { exercise_id: 12, workout_id: 1002, time1: 30, time2: 30, time3: 30, time4: 30, name: 'Bear Crawl', image: 'e12.jpg' },
+        { exercise_id: 79, workout_id: 1002, time1: 45, time2: 45, time3: 45, time4: 45, name: 'Burpee', image: 'e79.jpg' },
+      ]),
+    );
+  });
+
+  it('is a created challenge with its name, days and rows as they were shared', async () => {
+    const store = memoryStore();
+    const rows = [
+      { day: 1, exercise: 79, length: 40 },
+      { day: 2, exercise: 79, length: 0 },
+      { day: 1, exercise: 12, length: 40 },
+    ];
+    const added = await addShared(store, { kind: 'challenge', name: 'Thirty days', days: 2, rows }, exercises);
+    expect(added).toEqual({ kind: 'challenge', program: { id: 1001, title: 'Thirty days', description: '', image: 'wcreated.jpg', days: 2, progress: 0, difficulty: 1 } });
+    expect(await store.get(keyLastChallengeId)).toBe(1001);
+    expect(await store.get(programExercisesList.key)).toBe(
+      JSON.stringify([
+        { day: 1, exercise_id: 79, program_id: 1001, time1: 40, done: 0, name: 'Burpee', image: 'e79.jpg' },
+        { day: 2, exercise_id: 79, program_id: 1001, time1: 0, done: 0, name: 'Burpee', image: 'e79.jpg' },
+        { day: 1, exercise_id: 12, program_id: 1001, time1: 40, done: 0, name: 'Bear Crawl', image: 'e12.jpg' },
+      ]),
+    );
+  });
+
+  it('writes nothing at all when the write fails, and says so', async () => {
+    const store = memoryStore(mine);
+    store.backend.setMany = () => Promise.reject(Object.assign(new Error('full'), { name: 'QuotaExceededError' }));
+    await expect(addShared(store, { kind: 'workout', name: 'Theirs', slots: [{ exercise: 79, length: 40 }] }, exercises)).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect(Object.fromEntries(store.backend.values)).toEqual(mine);
   });
 });

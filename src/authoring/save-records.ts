@@ -8,6 +8,9 @@ import { workoutExercisesList } from '../core/stored/workout-exercises';
 import { workoutsList } from '../core/stored/workouts';
 import { updateRecords } from '../core/update-records';
 import { withTitle } from '../domain/record-name';
+import type { Program, Workout } from '../core/records';
+import type { KnownExercise } from '../domain/shared-records';
+import type { SharedRecord } from '../domain/share-link';
 import {
   challengeRows,
   createdWorkoutRows,
@@ -90,4 +93,33 @@ export async function saveChallenge(storage: KeyValueStore, draft: ChallengeDraf
     };
   });
   return programId;
+}
+
+/**
+ * A shared record added as the person's own: a new id, the name it came with (or their own default one), and its
+ * slots in the order they were shared, every row in the form the editors write; one transaction.
+ */
+export type AddedRecord = { kind: 'workout'; workout: Workout } | { kind: 'challenge'; program: Program };
+
+export async function addShared(storage: KeyValueStore, record: SharedRecord, exercises: ReadonlyMap<number, KnownExercise>): Promise<AddedRecord> {
+  const copy = (id: number) => exercises.get(id) ?? { name: '', image: '' };
+  const title = record.name === '' ? undefined : record.name;
+  if (record.kind === 'workout') {
+    let added = newWorkout(0);
+    await updateRecords(storage, { lastId: lastWorkoutId, workouts: workoutsList.rows, slots: workoutExercisesList.rows }, (current) => {
+      const id = nextId(current.lastId, customWorkoutIdBase, current.workouts.map((row) => row.id));
+      added = newWorkout(id, title);
+      const slots = record.slots.flatMap((slot) => createdWorkoutRows([{ id: slot.exercise, ...copy(slot.exercise) }], id, slot.length));
+      return { lastId: id, workouts: [...current.workouts, added], slots: [...current.slots, ...slots] };
+    });
+    return { kind: 'workout', workout: added };
+  }
+  let added = newChallenge(0, record.days);
+  await updateRecords(storage, { lastId: lastChallengeId, programs: programsList.rows, daySlots: programExercisesList.rows }, (current) => {
+    const id = nextId(current.lastId, customChallengeIdBase, current.programs.map((row) => row.id));
+    added = newChallenge(id, record.days, title);
+    const rows = record.rows.map((row) => ({ day: row.day, exercise_id: row.exercise, program_id: id, time1: row.length, done: 0, ...copy(row.exercise) }));
+    return { lastId: id, programs: [...current.programs, added], daySlots: [...current.daySlots, ...rows] };
+  });
+  return { kind: 'challenge', program: added };
 }

@@ -103,6 +103,20 @@ describe('Navigator', () => {
     expect(host.stack).toEqual(stack);
   });
 
+  it('a second shared link pasted over the first opens over it, and Back shows the first again', async () => {
+    const { host } = started('/shared#w1:A:79.40');
+    // A move within the page: the browser makes an entry of its own, without the app's state, and says so.
+    fake.entries.push({ state: null, url: '/shared#w1:B:79.40' });
+    fake.history.go(1);
+    await fake.settled();
+    expect(host.stack).toEqual(['/shared', '/shared']);
+    expect(fake.history.state).toEqual({ ironhearth: 2 });
+    fake.history.back();
+    await fake.settled();
+    expect(host.stack).toEqual(['/shared']);
+    expect(fake.location.hash).toBe('#w1:A:79.40');
+  });
+
   it('a shared link gets Home beneath it, so Back lands on Home', async () => {
     const { host, navigator } = started('/workout?id=1&name=Push-Up%20Medley');
     navigator.back();

@@ -177,6 +177,18 @@ export class Navigator {
   }
 
   private onPopState(): void {
+    // An entry the app never wrote: another link pasted over this page's own differs from it only after "#"
+    // (a shared record), and the browser moved within the page. It opens like an address, over what is shown.
+    if (this.win.history.state === null) {
+      const route = routeFromLocation(this.win.location, this.base);
+      if (!isTabPath(route.path)) {
+        const index = this.topIndex() + 1;
+        this.stack.push({ route, index });
+        this.write('replace', route, index);
+        this.host.pushScreen(route, 'forward');
+        return;
+      }
+    }
     // Moves land in the order they were asked for, so this one is the oldest Back on its way, if any.
     if (this.leaving > 0) this.leaving -= 1;
     const index = this.historyIndex();

@@ -28,4 +28,12 @@ describe('routes', () => {
     expect(url).toBe('/app/day?day=3');
     expect(routeFromLocation({ pathname: '/app/day', search: '?day=3' }, '/app/')).toEqual({ path: '/day', params: { day: '3' } });
   });
+
+  it('carries a shared link in the fragment, never in the part a server is sent', () => {
+    const link = 'w1:Legs%20%26%20core:12.40,195.30x12';
+    const url = new URL(routeUrl({ path: '/shared', params: { link } }, '/app/'), 'http://localhost');
+    expect([url.pathname, url.search, url.hash]).toEqual(['/app/shared', '', `#${link}`]);
+    expect(routeFromLocation(url, '/app/')).toEqual({ path: '/shared', params: { link } });
+    expect(routeFromLocation({ pathname: '/shared', search: '?link=x', hash: '' })).toEqual({ path: '/shared', params: { link: '' } });
+  });
 });

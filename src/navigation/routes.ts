@@ -36,7 +36,16 @@ export interface PushedRoutes {
   '/create': EditorRoute;
   '/createchallenge': NoParams;
   '/history': NoParams;
+  '/shared': SharedRoute;
 }
+
+/** A shared record's link text, as it stood after the address's "#". */
+export interface SharedRoute {
+  link: string;
+}
+
+/** Paths whose one parameter travels in the address's fragment: no server is ever sent it, not even on a reload. */
+const fragmentParams: Partial<Record<PushedPath, string>> = { '/shared': 'link' };
 export type PushedPath = keyof PushedRoutes;
 
 /** What a sender passes: nothing at all for a screen whose parameters are all optional. */
@@ -142,6 +151,10 @@ export const routes: { readonly [P in PushedPath]: RouteDeclaration<PushedRoutes
   },
   '/createchallenge': none,
   '/history': none,
+  '/shared': {
+    write: (p) => ({ link: p.link }),
+    read: (p) => ({ link: text(p, 'link') }),
+  },
 };
 
 export type ScreenPath = TabPath | PushedPath;
@@ -189,13 +202,20 @@ export function routeOf<P extends PushedPath>(path: P, params: () => RouteParams
 
 /** The address of a route: parameters in the query, so a reload or a shared link reopens the same screen. */
 export function routeUrl(route: Route, base = '/'): string {
+  const inFragment = isPushedPath(route.path) ? fragmentParams[route.path] : undefined;
+  if (inFragment !== undefined) {
+    const value = route.params[inFragment] ?? '';
+    return `${base}${route.path.slice(1)}${value ? `#${value}` : ''}`;
+  }
   const query = new URLSearchParams(route.params).toString();
   return `${base}${route.path.slice(1)}${query ? `?${query}` : ''}`;
 }
 
-export function routeFromLocation(location: { pathname: string; search: string }, base = '/'): Route {
+export function routeFromLocation(location: { pathname: string; search: string; hash?: string }, base = '/'): Route {
   const relative = location.pathname.startsWith(base) ? location.pathname.slice(base.length - 1) : location.pathname;
   const path = resolvePath(relative);
+  const inFragment = isPushedPath(path) ? fragmentParams[path] : undefined;
+  if (inFragment !== undefined) return { path, params: { [inFragment]: (location.hash ?? '').replace(/^#/, '') } };
   const params = isPushedPath(path) ? Object.fromEntries(new URLSearchParams(location.search)) : {};
   return { path, params };
 }

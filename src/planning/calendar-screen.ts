@@ -7,6 +7,9 @@ import { defaultChallengeTitle, withTitle } from '../domain/record-name';
 import '../ui/header-menu';
 import '../ui/name-dialog';
 import { HideController } from '../ui/hide-controller';
+import { ShareController } from '../ui/share-controller';
+import { sharedChallenge } from '../domain/shared-records';
+import { programExercisesList } from '../core/stored/program-exercises';
 import { updateRecords } from '../core/update-records';
 import { applyDeviceLanguage, fallbackLanguage, fillPlaceholder } from '../i18n/language';
 import { pluralCategory, singularKey } from '../domain/plural';
@@ -54,6 +57,15 @@ export class CalendarScreen extends ScreenElement {
   /** The key of what the person is told after a failed rename; empty otherwise. */
   @state() private renameFailure = '';
   private readonly hiding = new HideController(this, 'challenges', () => ({ services: this.services, id: this.route().id, name: this.programName }));
+  /** The challenge as stored at the tap, its days and rows and the name it has now. */
+  private readonly sharing = new ShareController(this, () => this.services, async () => {
+    const id = this.route().id;
+    if (id === undefined) return undefined;
+    const [programs, rows] = await Promise.all([programsList.read(this.services.storage), programExercisesList.read(this.services.storage)]);
+    const program = programs.find((row) => row.id === id);
+    const record = sharedChallenge(id, program?.title ?? this.programName, program?.days ?? this.totalDays, rows);
+    return record.rows.length > 0 ? record : undefined;
+  });
   /** "[x] days left", and the singular the app's table adds for a count that takes it. */
   private daysLeftTemplates: Promise<[string, string]> | undefined;
   /** Days completed, as shown. */
@@ -151,10 +163,11 @@ export class CalendarScreen extends ScreenElement {
         @name-cancel=${() => (this.renaming = false)}
         @name-save=${(event: CustomEvent<string>) => void this.rename(event.detail)}
       ></app-name-dialog>
+      ${this.sharing.render()}
     `;
   }
 
-  /** Hide for every challenge; Rename only for one the person made. */
+  /** Hide and Share for every challenge; Rename only for one the person made. */
   private menuActions() {
     const id = this.route().id;
     const actions = [this.hiding.action()];
@@ -167,6 +180,7 @@ export class CalendarScreen extends ScreenElement {
         },
       });
     }
+    actions.push(this.sharing.action());
     return actions;
   }
 

@@ -4,10 +4,7 @@ import '../ui/icon';
 import { english } from '../ui/lang';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import type { GlyphName } from '../ui/icons';
-import type { TranslationService } from '../i18n/translation-service';
-import type { DurationWords } from '../domain/durations';
-import { singularKey } from '../domain/plural';
-import { fallbackLanguage } from '../i18n/language';
+export { fetchDurationWords } from '../ui/duration-words';
 
 export const difficultyLevels = [1, 2, 3, 4, 5] as const;
 export const restStep = 5;
@@ -17,17 +14,6 @@ export const shortestRest = 5;
 export function nextRestTime(restTime: number, longer: boolean): number {
   if (longer) return restTime + restStep;
   return restTime > shortestRest ? restTime - restStep : restTime;
-}
-
-export async function fetchDurationWords(translate: TranslationService): Promise<DurationWords> {
-  const [minute, minutes, seconds, second] = await Promise.all([
-    translate.get('minute'),
-    translate.get('minutes_small'),
-    translate.get('seconds'),
-    translate.get(singularKey('seconds')),
-  ]);
-  if (second === singularKey('seconds')) return { minute, minutes, seconds };
-  return { minute, minutes, seconds, second, language: translate.language ?? fallbackLanguage };
 }
 
 export function capitalised(text: string): string {

@@ -11,13 +11,15 @@ import { applyDeviceLanguage } from '../i18n/language';
 import { routeOf } from '../navigation/routes';
 import { instructionsFor } from '../domain/run-data';
 import '../ui/icon';
-import { cardPicture } from '../ui/card-styles';
+import { cardPicture, rowThumbStyles } from '../ui/card-styles';
 import { english, titleLang } from '../ui/lang';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { ExerciseSheetController } from '../ui/exercise-sheet';
 import '../ui/header-menu';
 import { backHeader } from '../ui/screen-header';
 import { HideController } from '../ui/hide-controller';
+import { ShareController } from '../ui/share-controller';
+import { sharedWorkout } from '../domain/shared-records';
 import { ScreenElement } from '../ui/screen-element';
 import { barLayout, imageUrl, sharedStyles } from '../ui/theme';
 import { minutesForRunner, type DurationWords } from '../domain/durations';
@@ -31,6 +33,7 @@ export class WorkoutScreen extends ScreenElement {
     sharedStyles,
     planStyles,
     barLayout,
+    rowThumbStyles,
     css`
       .banner {
         position: relative;
@@ -61,14 +64,6 @@ export class WorkoutScreen extends ScreenElement {
         font-weight: 800;
         font-size: 1.05rem;
       }
-      .thumb {
-        flex: none;
-        width: 5.25rem;
-        height: 3.5rem;
-        border-radius: 0.75rem;
-        background: var(--ih-surface-2);
-        overflow: hidden;
-      }
       .row {
         width: 100%;
         text-align: start;
@@ -89,18 +84,21 @@ export class WorkoutScreen extends ScreenElement {
         background: var(--ih-danger-bg);
         color: var(--ih-danger-text);
       }
-      .thumb img {
-        width: 100%;
-        height: 100%;
-        object-fit: cover;
-        object-position: center;
-      }
     `,
   ];
 
   private readonly route = routeOf('/workout', () => this.params);
   @state() private image = '';
   private readonly hiding = new HideController(this, 'workouts', () => ({ services: this.services, id: this.route().id, name: this.route().name }));
+  /** The workout as stored at the tap: a rename or an edit since the screen opened travels too. */
+  private readonly sharing = new ShareController(this, () => this.services, async () => {
+    const { id } = this.route();
+    if (id === undefined) return undefined;
+    const [workouts, slots] = await Promise.all([workoutsList.read(this.services.storage), workoutExercisesList.read(this.services.storage)]);
+    const title = workouts.find((workout) => workout.id === id)?.title ?? this.route().name;
+    const record = sharedWorkout(id, title, slots);
+    return record.slots.length > 0 ? record : undefined;
+  });
   private opened = false;
   /** A tap before the opening replies have arrived wins over what they bring. */
   private readonly plan = new PlanController(this, workoutChoiceKeys, 'workout');
@@ -142,7 +140,7 @@ export class WorkoutScreen extends ScreenElement {
         html`${editable
             ? html`<button class="icon-button" aria-label=${this.t('a11y.edit_workout')} @click=${() => this.edit(id)}><app-icon name="create"></app-icon></button>`
             : nothing}
-          <app-header-menu label=${this.t('a11y.more_actions')} .actions=${[this.hiding.action()]}></app-header-menu>`,
+          <app-header-menu label=${this.t('a11y.more_actions')} .actions=${[this.hiding.action(), this.sharing.action()]}></app-header-menu>`,
       )}
       ${this.hiding.failure ? html`<p class="failure" role="alert">${this.t(this.hiding.failure)}</p>` : nothing}
       <div class="scroll" tabindex="-1">
@@ -173,6 +171,7 @@ export class WorkoutScreen extends ScreenElement {
       </div>
       ${startFooter(plan.ready, this.t('start'), this.start)}
       ${this.sheet.render(this.t('sheet.close'))}
+      ${this.sharing.render()}
     `;
   }
 

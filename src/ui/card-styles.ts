@@ -144,6 +144,24 @@ export const cardStyles = css`
   }
 `;
 
+/** A list row's small picture beside its text. */
+export const rowThumbStyles = css`
+  .thumb {
+    flex: none;
+    width: 5.25rem;
+    height: 3.5rem;
+    border-radius: 0.75rem;
+    background: var(--ih-surface-2);
+    overflow: hidden;
+  }
+  .thumb img {
+    width: 100%;
+    height: 100%;
+    object-fit: cover;
+    object-position: center;
+  }
+`;
+
 /** The card's picture, when it has one; a missing file shows the card's backdrop. */
 export function cardPicture(fileName: string) {
   return fileName

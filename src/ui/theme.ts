@@ -28,6 +28,9 @@ export const themeProperties = `
   --ih-shadow: rgba(0, 0, 0, 0.5);
   --ih-danger-bg: #3b1d18;
   --ih-danger-text: #ffd9cf;
+  /* A QR code reads dark on light in either theme: scanners expect it so. */
+  --ih-qr-dark: #000000;
+  --ih-qr-light: #ffffff;
   --ih-notice-bg: #2b2f36;
   --ih-notice-text: #ffffff;
   --ih-notice-action: #ffb199;
@@ -77,6 +80,8 @@ export const lightColours = `
   --ih-shadow: rgba(20, 24, 30, 0.18);
   --ih-danger-bg: #fde7e2;
   --ih-danger-text: #a3260f;
+  --ih-qr-dark: #000000;
+  --ih-qr-light: #ffffff;
   --ih-notice-bg: #23272e;
   --ih-notice-text: #ffffff;
   --ih-notice-action: #ffb199;
