@@ -16,7 +16,19 @@ import { ScreenElement } from '../ui/screen-element';
 import { imageUrl } from '../ui/theme';
 import { english, titleLang } from '../ui/lang';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import type { ExerciseEntry } from './drafts';
+import { styleProps } from '../ui/style-props';
+import { moveEntry, type ExerciseEntry } from './drafts';
+
+/** How far a pointer moves on a chip's picture before it drags the chip rather than taps it. */
+const dragThresholdPx = 8;
+
+interface ChipDrag {
+  from: number;
+  pointerId: number;
+  startX: number;
+  dx: number;
+  moved: boolean;
+}
 
 /** Height of the selection area, the same for the empty picture and the strip, so nothing jumps on the first tap. */
 const selectionHeight = 200;
@@ -41,6 +53,9 @@ export abstract class EditorScreen extends ScreenElement {
   protected unsaved = false;
   private loadStarted = false;
   private readonly sheet = new ExerciseSheetController(this);
+  /** What the last move said, for screen readers. */
+  @state() protected moveNotice = '';
+  @state() private drag: ChipDrag | undefined;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -108,6 +123,58 @@ export abstract class EditorScreen extends ScreenElement {
     this.selected = this.selected.filter((_, index) => index !== position);
   }
 
+  /** Moves the chosen exercise at `from` to `to`, says so, and keeps the focus on the control that moved it. */
+  moveExercise(from: number, to: number, focus?: string): void {
+    const moved = moveEntry(this.selected, from, to);
+    if (!moved) return;
+    const entry = this.selected[from];
+    this.unsaved = true;
+    this.selected = moved;
+    this.moved(from, to);
+    if (entry) this.moveNotice = fillTexts(this.t('order.moved'), { name: entry.name, n: to + 1, count: moved.length });
+    if (focus) void this.updateComplete.then(() => this.renderRoot.querySelectorAll<HTMLElement>('.chosen')[to]?.querySelector<HTMLElement>(focus)?.focus());
+  }
+
+  /** For an editor that keeps something beside each chosen exercise by its place. */
+  protected moved(_from: number, _to: number): void {}
+
+  private startDrag(event: PointerEvent, index: number): void {
+    if (event.button !== 0 || this.drag) return;
+    try {
+      (event.currentTarget as HTMLElement).setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer already gone: the drag then ends with its own pointerup, or not at all.
+    }
+    this.drag = { from: index, pointerId: event.pointerId, startX: event.clientX, dx: 0, moved: false };
+  }
+
+  private followDrag(event: PointerEvent): void {
+    const drag = this.drag;
+    if (!drag || drag.pointerId !== event.pointerId) return;
+    const dx = event.clientX - drag.startX;
+    this.drag = { ...drag, dx, moved: drag.moved || Math.abs(dx) > dragThresholdPx };
+  }
+
+  /** The place the dragged chip lands: after every other chip whose middle it has passed. */
+  private endDrag(event: PointerEvent, cancelled: boolean): void {
+    const drag = this.drag;
+    if (!drag || drag.pointerId !== event.pointerId) return;
+    this.drag = undefined;
+    if (cancelled || !drag.moved) return;
+    const chips = [...this.renderRoot.querySelectorAll<HTMLElement>('.chosen')];
+    const to = chips.filter((chip, index) => {
+      if (index === drag.from) return false;
+      const box = chip.getBoundingClientRect();
+      return box.left + box.width / 2 < event.clientX;
+    }).length;
+    this.moveExercise(drag.from, to);
+  }
+
+  /** What an editor shows under a chip's name; nothing by default. */
+  protected chipDetail(_entry: ExerciseEntry, _index: number): TemplateResult | typeof nothing {
+    return nothing;
+  }
+
   /**
    * Runs the writes of a Save at most once: later taps are ignored until the screen has left.
    * A failed write, or one that `write` declined (false), leaves the screen open, and Save can be tried again.
@@ -135,18 +202,52 @@ export abstract class EditorScreen extends ScreenElement {
         <img src=${imageUrl(emptyPicture)} alt="" width="412" height=${selectionHeight} decoding="async" @error=${hideMissing} />
       </div>`;
     }
+    const last = this.selected.length - 1;
+    const drag = this.drag;
     return html`<ol class="selection strip">
-      ${this.selected.map(
-        (entry, index) => html`<li class="chosen">
-          <span class="position" aria-hidden="true">${index + 1}</span>
-          <img src=${imageUrl(entry.image)} alt="" width="124" height="116" decoding="async" />
-          <span class="chosen-name" lang=${english}>${entry.name}</span>
-          <button class="remove" aria-label=${fillTexts(this.t('a11y.remove'), { n: index + 1, name: entry.name })} @click=${() => this.removeExercise(index)}>
-            <span class="remove-disc"><app-icon name="close"></app-icon></span>
-          </button>
-        </li>`,
-      )}
-    </ol>`;
+        ${this.selected.map((entry, index) => {
+          const names = { n: index + 1, name: entry.name };
+          const dragged = drag?.moved === true && drag.from === index;
+          return html`<li class=${dragged ? 'chosen dragging' : 'chosen'} ${styleProps({ transform: dragged ? `translateX(${drag.dx}px)` : '' })}>
+            <span class="position" aria-hidden="true">${index + 1}</span>
+            <img
+              class="handle"
+              src=${imageUrl(entry.image)}
+              alt=""
+              width="124"
+              height="116"
+              decoding="async"
+              draggable="false"
+              @pointerdown=${(event: PointerEvent) => this.startDrag(event, index)}
+              @pointermove=${(event: PointerEvent) => this.followDrag(event)}
+              @pointerup=${(event: PointerEvent) => this.endDrag(event, false)}
+              @pointercancel=${(event: PointerEvent) => this.endDrag(event, true)}
+            />
+            <span class="chosen-name" lang=${english}>${entry.name}</span>
+            ${this.chipDetail(entry, index)}
+            <button class="remove" aria-label=${fillTexts(this.t('a11y.remove'), names)} @click=${() => this.removeExercise(index)}>
+              <span class="remove-disc"><app-icon name="close"></app-icon></span>
+            </button>
+            <button
+              class="move earlier"
+              aria-label=${fillTexts(this.t('order.earlier'), names)}
+              aria-disabled=${index === 0 ? 'true' : 'false'}
+              @click=${() => this.moveExercise(index, index - 1, '.earlier')}
+            >
+              <span class="remove-disc"><app-icon name="arrow-back"></app-icon></span>
+            </button>
+            <button
+              class="move later"
+              aria-label=${fillTexts(this.t('order.later'), names)}
+              aria-disabled=${index === last ? 'true' : 'false'}
+              @click=${() => this.moveExercise(index, index + 1, '.later')}
+            >
+              <span class="remove-disc"><app-icon name="arrow-forward"></app-icon></span>
+            </button>
+          </li>`;
+        })}
+      </ol>
+      <p class="visually-hidden" role="status">${this.moveNotice}</p>`;
   }
 
   protected catalogue(): TemplateResult {
@@ -318,8 +419,42 @@ export const editorStyles = css`
     background: rgba(0, 0, 0, 0.6);
     font-size: 1.125rem;
   }
-  .remove:active .remove-disc {
+  .remove:active .remove-disc,
+  .move:active .remove-disc {
     background: var(--ih-accent);
+  }
+  /* Over the picture's lower corners; the picture itself is the chip's handle for dragging. */
+  .move {
+    position: absolute;
+    top: 4.25rem;
+    width: 3rem;
+    height: 3rem;
+    display: flex;
+    align-items: center;
+    justify-content: center;
+  }
+  .move.earlier {
+    left: 0;
+  }
+  .move.later {
+    right: 0;
+  }
+  /* Kept in its place and focusable at either end, so the focus stays after the last move. */
+  .move[aria-disabled='true'] {
+    opacity: 0.35;
+  }
+  .handle {
+    touch-action: pan-y;
+    cursor: grab;
+    user-select: none;
+  }
+  .dragging {
+    z-index: 1;
+    opacity: 0.85;
+    box-shadow: 0 8px 20px var(--ih-shadow);
+  }
+  .dragging .handle {
+    cursor: grabbing;
   }
   .figure {
     display: block;

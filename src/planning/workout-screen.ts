@@ -6,8 +6,9 @@ import { RunType, type PlanEntry } from '../core/records';
 import { exercisesList } from '../core/stored/exercises';
 import { workoutChoiceKeys } from '../core/stored/plan-choices';
 import { workoutExercisesList } from '../core/stored/workout-exercises';
+import { workoutCountsList } from '../core/stored/workout-counts';
 import { workoutsList } from '../core/stored/workouts';
-import { applyDeviceLanguage } from '../i18n/language';
+import { applyDeviceLanguage, fillTexts } from '../i18n/language';
 import { routeOf } from '../navigation/routes';
 import { instructionsFor } from '../domain/run-data';
 import '../ui/icon';
@@ -121,14 +122,23 @@ export class WorkoutScreen extends ScreenElement {
 
   private async getWorkoutExercises(difficulty: () => number, words: Promise<DurationWords>): Promise<Plan | undefined> {
     // Undefined when no slot list is stored at all: the screen then plans nothing.
-    const slots = await workoutExercisesList.readIfStored(this.services.storage);
+    const { storage } = this.services;
+    const [slots, counts] = await Promise.all([workoutExercisesList.readIfStored(storage), workoutCountsList.read(storage).catch(() => [])]);
     const { id } = this.route();
     if (slots === undefined || id === undefined) {
       await words;
       return undefined;
     }
-    return buildWorkoutPlan(slots, id, difficulty(), await words);
+    const counted = counts.find((row) => row.workout_id === id)?.counted ?? [];
+    return buildWorkoutPlan(slots, id, difficulty(), await words, { counted, text: this.countText });
   }
+
+  /** "12 reps", or "12 reps, 3 sets" when there is more than one set. */
+  private readonly countText = (reps: number, sets: number): string => {
+    const repsText = fillTexts(this.plural('plan.reps', reps), { n: reps });
+    if (sets === 1) return repsText;
+    return fillTexts(this.t('plan.count'), { reps: repsText, sets: fillTexts(this.plural('plan.sets', sets), { n: sets }) });
+  };
 
   override render() {
     const { id, name } = this.route();
