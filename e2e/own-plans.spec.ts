@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-import { customWorkoutIdBase } from '../src/core/keys';
+import { customChallengeIdBase, customWorkoutIdBase } from '../src/core/keys';
+import { keyProgramExercises } from '../src/core/stored/program-exercises';
 import { keyExercises } from '../src/core/stored/exercises';
 import { keyWorkoutRestTime } from '../src/core/stored/plan-choices';
 import { keyWorkoutCounts } from '../src/core/stored/workout-counts';
@@ -144,4 +145,72 @@ test('a workout made without the new controls writes no counts', async ({ page }
   await expect(page.locator('app-home')).toBeVisible();
   expect(await readStored(page, keyWorkoutCounts)).toBeUndefined();
   expect((await readStoredList<Row>(page, keyWorkoutExercises)).slice(-2)).toEqual([slotRow(squat, 40), slotRow(plank, 40)]);
+});
+
+test('Copy of a catalogue workout makes an editable copy, and a challenge\u2019s copy starts at day 1', async ({ page }) => {
+  await openHome(page);
+  const shipped = (await readStoredList<Row>(page, keyWorkoutExercises)).filter((slot) => slot.workout_id === 1);
+  await page.locator('app-home').getByRole('button', { name: /Push-Up Medley/ }).first().click();
+  const workout = page.locator('app-workout');
+  await workout.getByRole('button', { name: 'More actions' }).click();
+  await workout.getByRole('button', { name: 'Copy' }).click();
+  const editor = page.locator('app-create');
+  await expect(editor.getByRole('heading', { level: 1 })).toHaveText('Push-Up Medley (copy)');
+  await expect.poll(() => stripNames(editor)).toEqual(shipped.map((slot) => slot.name));
+  const copies = (await readStoredList<Row>(page, keyWorkoutExercises)).filter((slot) => slot.workout_id === id);
+  expect(copies.map((slot) => [slot.exercise_id, slot.time1, slot.time4])).toEqual(shipped.map((slot) => [slot.exercise_id, slot.time1, slot.time1]));
+  await editor.getByRole('button', { name: 'Remove 1: ' + String(shipped[0]?.name) }).click();
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('app-home').getByRole('button', { name: /Push-Up Medley \(copy\)/ })).toBeVisible();
+  expect((await readStoredList<Row>(page, keyWorkoutExercises)).filter((slot) => slot.workout_id === id)).toHaveLength(shipped.length - 1);
+  expect((await readStoredList<Row>(page, keyWorkoutExercises)).filter((slot) => slot.workout_id === 1)).toEqual(shipped);
+
+  await page.goto('/tabs/tab3');
+  await page.locator('app-tab3').getByRole('button', { name: /Push-Up Variety/ }).first().click();
+  const calendar = page.locator('app-calendar');
+  await calendar.getByRole('button', { name: 'More actions' }).click();
+  await calendar.getByRole('button', { name: 'Copy' }).click();
+  await expect(page.locator('app-calendar').last().getByRole('heading', { level: 1 })).toHaveText('Push-Up Variety (copy)');
+  await expect(page.locator('app-calendar').last().getByRole('button', { name: 'start Day 1' })).toBeVisible();
+  const copied = (await readStoredList<Row>(page, keyProgramExercises)).filter((slot) => slot.program_id === customChallengeIdBase + 1);
+  const source = (await readStoredList<Row>(page, keyProgramExercises)).filter((slot) => slot.program_id === 1);
+  expect(copied.map((slot) => [slot.day, slot.exercise_id, slot.time1])).toEqual(source.map((slot) => [slot.day, slot.exercise_id, slot.time1]));
+});
+
+test('the editors\u2019 search and filters find an exercise', async ({ page }) => {
+  await openHome(page);
+  for (const editorName of ['Create Workout', 'Create Challenge']) {
+    await page.goto('/');
+    await page.locator('app-home').getByRole('button', { name: editorName }).click();
+    const editor = page.locator(editorName === 'Create Workout' ? 'app-create' : 'app-createchallenge');
+    const rows = editor.locator('.catalogue .exercise-name');
+    await expect(rows).toHaveCount(45);
+    await editor.getByRole('searchbox', { name: 'Find an exercise' }).fill('PLÀNK');
+    await expect(rows).toHaveText(['Plank', 'Plank Jack', 'Plank with Leg Lift', 'Side Plank']);
+    await expect(editor.getByRole('status').filter({ hasText: '4 of 45 exercises' })).toHaveCount(1);
+    await editor.getByRole('button', { name: 'Quiet: no jumps' }).click();
+    await expect(rows).toHaveText(['Plank', 'Plank with Leg Lift', 'Side Plank']);
+    await editor.getByRole('searchbox', { name: 'Find an exercise' }).fill('');
+    await editor.getByRole('group', { name: 'Body area' }).getByRole('button', { name: 'Stretch' }).click();
+    await expect(rows).toHaveText(['Arm Circles', 'Hindu Push-Up', 'Inchworm', 'Side Lunge']);
+    for (const [area, first] of [['Upper body', 'Archer Push-Up'], ['Core', 'Bicycle Crunch'], ['Lower body', 'Calf Raise'], ['Whole body', 'Bear Crawl']] as const) {
+      await editor.getByRole('button', { name: area, exact: true }).click();
+      await expect(rows.first()).toHaveText(first);
+    }
+    await editor.getByRole('button', { name: 'All', exact: true }).click();
+    await editor.getByRole('button', { name: 'Quiet: no jumps' }).click();
+    await editor.getByRole('button', { name: 'A chair or a wall' }).click();
+    await expect(rows).toHaveText(['Chair Dip', 'Decline Push-Up', 'Incline Push-Up', 'Wall Sit']);
+    await editor.getByRole('button', { name: 'A chair or a wall' }).click();
+    await editor.getByRole('button', { name: 'No equipment' }).click();
+    await expect(rows).toHaveCount(41);
+    await editor.getByRole('searchbox', { name: 'Find an exercise' }).fill('wall');
+    await expect(editor.getByText('No exercise matches')).toBeVisible();
+    // A row still adds its exercise, and its picture still opens the sheet.
+    await editor.getByRole('searchbox', { name: 'Find an exercise' }).fill('squat');
+    await editor.getByRole('button', { name: 'Sumo Squat', exact: true }).click();
+    await expect(editor.getByRole('button', { name: 'Remove 1: Sumo Squat' })).toBeVisible();
+    await editor.getByRole('button', { name: 'Show how to do Jump Squat' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+  }
 });

@@ -36,17 +36,7 @@ export function stepValue(value: number, up: boolean, by: number, floor: number)
 export const stepSeconds = (value: number, up: boolean): number => stepValue(value, up, secondsStep, shortestSeconds);
 export const stepDays = (value: number, up: boolean): number => stepValue(value, up, 1, 1);
 
-/**
- * The id of the next created record: above the last id handed out and above every created id that
- * exists, so a damaged last id (fractional, text, 2^53 or beyond) can never hand out one in use.
- * A last id below the base (never written, or damaged) restarts at the base, so a created id can never meet a catalogue one.
- */
-export function nextId(lastId: unknown, base: number, takenIds: readonly unknown[] = []): number {
-  const usable = (id: unknown): id is number => typeof id === 'number' && Number.isSafeInteger(id) && id >= base && id < Number.MAX_SAFE_INTEGER;
-  return Math.max(base, ...[lastId, ...takenIds].filter(usable)) + 1;
-}
-
-export { defaultChallengeTitle, defaultWorkoutTitle } from '../domain/record-name';
+export { defaultChallengeTitle, defaultWorkoutTitle, nextId } from '../domain/record-name';
 
 export function newWorkout(id: number, title = defaultWorkoutTitle(id)): Workout {
   return { id, title, image: createdImage, difficulty: 1 };

@@ -18,6 +18,7 @@ import { english, titleLang } from '../ui/lang';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { styleProps } from '../ui/style-props';
 import { moveEntry, type ExerciseEntry } from './drafts';
+import { bodyAreas, matches, needs, type BodyArea, type Need } from '../domain/exercise-tags';
 
 /** How far a pointer moves on a chip's picture before it drags the chip rather than taps it. */
 const dragThresholdPx = 8;
@@ -56,6 +57,10 @@ export abstract class EditorScreen extends ScreenElement {
   /** What the last move said, for screen readers. */
   @state() protected moveNotice = '';
   @state() private drag: ChipDrag | undefined;
+  /** The catalogue's search and filters: as typed, one body area or all, and every need chosen. */
+  @state() protected query = '';
+  @state() protected area: BodyArea | undefined;
+  @state() protected needsChosen: readonly Need[] = [];
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -250,10 +255,38 @@ export abstract class EditorScreen extends ScreenElement {
       <p class="visually-hidden" role="status">${this.moveNotice}</p>`;
   }
 
+  toggleNeed(need: Need): void {
+    this.needsChosen = this.needsChosen.includes(need) ? this.needsChosen.filter((item) => item !== need) : [...this.needsChosen, need];
+  }
+
+  private finder(shown: number): TemplateResult {
+    const areaButton = (area: BodyArea | undefined, label: string) =>
+      html`<button class="filter" aria-pressed=${this.area === area ? 'true' : 'false'} @click=${() => (this.area = area)}>${label}</button>`;
+    return html`<div class="finder">
+      <label class="search">
+        <span class="caption">${this.t('find.label')}</span>
+        <input type="search" autocomplete="off" .value=${this.query} @input=${(event: InputEvent) => (this.query = (event.target as HTMLInputElement).value)} />
+      </label>
+      <div class="filters" role="group" aria-label=${this.t('find.area')}>
+        ${areaButton(undefined, this.t('find.all'))} ${bodyAreas.map((area) => areaButton(area, this.t(`area.${area}`)))}
+      </div>
+      <div class="filters" role="group" aria-label=${this.t('find.need')}>
+        ${needs.map(
+          (need) =>
+            html`<button class="filter" aria-pressed=${this.needsChosen.includes(need) ? 'true' : 'false'} @click=${() => this.toggleNeed(need)}>${this.t(`need.${need}`)}</button>`,
+        )}
+      </div>
+      <p class="found" role="status">${shown === 0 ? this.t('find.none') : fillTexts(this.t('find.shown'), { n: shown, count: this.exercises.length })}</p>
+    </div>`;
+  }
+
   protected catalogue(): TemplateResult {
+    const filter = { query: this.query, area: this.area, needs: this.needsChosen };
+    const shown = this.exercises.filter((exercise) => matches(exercise, filter));
     return html`<h2 class="label-bar">${this.t('add_exercises')}</h2>
+      ${this.finder(shown.length)}
       <ul class="catalogue">
-        ${this.exercises.map(
+        ${shown.map(
           (exercise) => html`<li>
             <button class="exercise" @click=${() => this.addExercise(exercise)}>
               <img src=${imageUrl(exercise.image)} alt="" width="64" height="64" loading="lazy" decoding="async" />
@@ -482,6 +515,50 @@ export const editorStyles = css`
   .step:active {
     background: rgba(255, 90, 54, 0.15);
     color: var(--ih-accent-light);
+  }
+  .finder {
+    padding: 0.75rem 1rem 0.25rem;
+  }
+  .search {
+    display: flex;
+    flex-direction: column;
+    gap: 0.25rem;
+  }
+  .search input {
+    min-height: 3rem;
+    padding: 0.5rem 0.75rem;
+    border-radius: 0.75rem;
+    border: 1px solid var(--ih-control-edge);
+    background: var(--ih-surface);
+    color: var(--ih-text);
+    font: inherit;
+  }
+  .filters {
+    display: flex;
+    flex-wrap: wrap;
+    gap: 0.375rem;
+    margin-top: 0.625rem;
+  }
+  .filter {
+    min-height: 3rem;
+    padding: 0.25rem 0.875rem;
+    border-radius: 1.5rem;
+    border: 1px solid var(--ih-control-edge);
+    background: var(--ih-surface);
+    font-size: 0.9rem;
+    font-weight: 600;
+  }
+  .filter[aria-pressed='true'] {
+    border: 2px solid var(--ih-accent-light);
+    background: var(--ih-surface-2);
+  }
+  .filter[aria-pressed='true']::before {
+    content: '✓ ' / '';
+  }
+  .found {
+    margin: 0.625rem 0 0;
+    color: var(--ih-text-muted);
+    font-size: 0.85rem;
   }
   .label-bar {
     margin: 0;

@@ -8,7 +8,9 @@ import '../ui/header-menu';
 import '../ui/name-dialog';
 import { HideController } from '../ui/hide-controller';
 import { updateRecords } from '../core/update-records';
-import { applyDeviceLanguage, fallbackLanguage, fillPlaceholder } from '../i18n/language';
+import { applyDeviceLanguage, fallbackLanguage, fillPlaceholder, fillTexts } from '../i18n/language';
+import { calendarParams } from '../domain/card-params';
+import { writeChallengeCopy } from '../ui/copy-records';
 import { pluralCategory, singularKey } from '../domain/plural';
 import { routeOf } from '../navigation/routes';
 import '../ui/alert';
@@ -154,10 +156,10 @@ export class CalendarScreen extends ScreenElement {
     `;
   }
 
-  /** Hide for every challenge; Rename only for one the person made. */
+  /** Hide and Copy for every challenge; Rename only for one the person made. */
   private menuActions() {
     const id = this.route().id;
-    const actions = [this.hiding.action()];
+    const actions = [this.hiding.action(), { label: this.t('copy.action'), run: () => void this.copy() }];
     if (id !== undefined && id > customChallengeIdBase) {
       actions.push({
         label: this.t('name.rename'),
@@ -168,6 +170,22 @@ export class CalendarScreen extends ScreenElement {
       });
     }
     return actions;
+  }
+
+  /** A copy of the challenge, from day 1, opened in its own calendar. */
+  async copy(): Promise<void> {
+    const { storage, navigator } = this.services;
+    const sourceId = this.route().id;
+    if (sourceId === undefined) return;
+    this.failure = '';
+    try {
+      const copyId = await writeChallengeCopy(storage, sourceId, fillTexts(this.t('copy.name'), { name: this.programName }));
+      const copy = (await programsList.read(storage)).find((program) => program.id === copyId);
+      // In the source's place: Back leads to where the source was opened from.
+      if (copy) navigator.replace('/calendar', calendarParams(copy));
+    } catch (error) {
+      this.failure = saveFailureKey(error);
+    }
   }
 
   private defaultName(): string {

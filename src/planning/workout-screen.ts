@@ -20,6 +20,8 @@ import '../ui/header-menu';
 import { backHeader } from '../ui/screen-header';
 import { HideController } from '../ui/hide-controller';
 import { ScreenElement } from '../ui/screen-element';
+import { writeWorkoutCopy } from '../ui/copy-records';
+import { saveFailureKey } from '../ui/write-failure';
 import { barLayout, imageUrl, sharedStyles } from '../ui/theme';
 import { minutesForRunner, type DurationWords } from '../domain/durations';
 import { buildWorkoutPlan, planJson, workoutRows, type Plan } from './plan';
@@ -101,6 +103,8 @@ export class WorkoutScreen extends ScreenElement {
 
   private readonly route = routeOf('/workout', () => this.params);
   @state() private image = '';
+  /** The key of what the person is told after a failed Copy; empty otherwise. */
+  @state() private copyFailure = '';
   private readonly hiding = new HideController(this, 'workouts', () => ({ services: this.services, id: this.route().id, name: this.route().name }));
   private opened = false;
   /** A tap before the opening replies have arrived wins over what they bring. */
@@ -152,9 +156,9 @@ export class WorkoutScreen extends ScreenElement {
         html`${editable
             ? html`<button class="icon-button" aria-label=${this.t('a11y.edit_workout')} @click=${() => this.edit(id)}><app-icon name="create"></app-icon></button>`
             : nothing}
-          <app-header-menu label=${this.t('a11y.more_actions')} .actions=${[this.hiding.action()]}></app-header-menu>`,
+          <app-header-menu label=${this.t('a11y.more_actions')} .actions=${[this.hiding.action(), { label: this.t('copy.action'), run: () => void this.copy() }]}></app-header-menu>`,
       )}
-      ${this.hiding.failure ? html`<p class="failure" role="alert">${this.t(this.hiding.failure)}</p>` : nothing}
+      ${this.hiding.failure || this.copyFailure ? html`<p class="failure" role="alert">${this.t(this.hiding.failure || this.copyFailure)}</p>` : nothing}
       <div class="scroll" tabindex="-1">
       <div class="banner">${this.image ? html`<img src=${imageUrl(this.image)} alt="" />` : nothing}</div>
       <section class="panel">
@@ -198,6 +202,20 @@ export class WorkoutScreen extends ScreenElement {
 
   changeRestTime(longer: boolean): void {
     this.plan.changeRestTime(longer);
+  }
+
+  /** An editable copy, catalogue or created alike, opened in the editor. */
+  async copy(): Promise<void> {
+    const { id, name } = this.route();
+    if (id === undefined) return;
+    const title = fillTexts(this.t('copy.name'), { name });
+    this.copyFailure = '';
+    try {
+      const copyId = await writeWorkoutCopy(this.services.storage, id, title);
+      if (copyId !== undefined) this.services.navigator.navigate('/create', { workoutID: copyId, workoutName: title });
+    } catch (error) {
+      this.copyFailure = saveFailureKey(error);
+    }
   }
 
   edit(workoutID: number | undefined): void {
