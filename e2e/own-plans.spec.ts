@@ -2,7 +2,8 @@ import { expect, test, type Locator, type Page } from './fixtures';
 import { customChallengeIdBase, customWorkoutIdBase } from '../src/core/keys';
 import { keyProgramExercises } from '../src/core/stored/program-exercises';
 import { keyExercises } from '../src/core/stored/exercises';
-import { keyWorkoutRestTime } from '../src/core/stored/plan-choices';
+import { keyProgramDifficulty, keyWorkoutDifficulty, keyWorkoutRestTime } from '../src/core/stored/plan-choices';
+import { keyRunLog } from '../src/core/stored/run-log';
 import { keyWorkoutCounts } from '../src/core/stored/workout-counts';
 import { keyWorkoutExercises } from '../src/core/stored/workout-exercises';
 import { readStored, readStoredList, seedAfterImport } from './support';
@@ -213,4 +214,55 @@ test('the editors\u2019 search and filters find an exercise', async ({ page }) =
     await editor.getByRole('button', { name: 'Show how to do Jump Squat' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
   }
+});
+
+test('how a run felt is kept with it, shown in History, and suggests a level the next time, taken only by a tap', async ({ page }) => {
+  const morning = new Date('2026-03-02T07:00:00Z').getTime();
+  await page.clock.install({ time: morning });
+  await page.clock.pauseAt(morning + 1_000);
+  await openHome(page, { [keyWorkoutRestTime]: '5', [keyWorkoutDifficulty]: 2 });
+  await page.locator('app-home').getByRole('button', { name: /Push-Up Medley/ }).first().click();
+  const workout = page.locator('app-workout');
+  // Words on the marks, the chosen one alone marked.
+  await expect(workout.locator('.mark')).toHaveText([/1\s*Easy/, /2\s*Light/, /3\s*Moderate/, /4\s*Hard/, /5\s*Very hard/]);
+  await expect(workout.locator('.mark.on')).toHaveText(/2\s*Light/);
+  await expect(workout.locator('.suggestion')).toHaveCount(0);
+  await workout.getByRole('button', { name: 'start' }).click();
+  // Eight exercises of 40 s, seven rests of 5 s and the 6-second lead-in.
+  await page.clock.runFor(362_000);
+  const done = page.locator('app-done');
+  await expect(done.getByRole('group', { name: 'How did it feel?' })).toBeVisible();
+  if (shots) await page.screenshot({ path: `${shots}/done-feel.png`, fullPage: true });
+  await done.getByRole('button', { name: 'Too easy' }).click();
+  await expect(done.getByRole('button', { name: 'Too easy' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(done.getByRole('status').filter({ hasText: 'Kept with this run' })).toHaveCount(1);
+  const log = (await readStoredList<Row>(page, keyRunLog)).at(-1);
+  expect(log).toMatchObject({ type: 1, id: 1, difficulty: 2, feeling: 'easy' });
+
+  await page.goto('/history');
+  await expect(page.locator('app-history').getByText('Felt too easy')).toBeVisible();
+
+  await page.goto('/');
+  await page.locator('app-home').getByRole('button', { name: /Push-Up Medley/ }).first().click();
+  const suggestion = workout.getByRole('button', { name: 'Last time felt too easy: try 3' });
+  await expect(suggestion).toBeVisible();
+  if (shots) await page.screenshot({ path: `${shots}/workout-suggestion.png` });
+  expect(await readStored(page, keyWorkoutDifficulty)).toBe(2);
+  await expect(workout.locator('.mark.on')).toHaveText(/2\s*Light/);
+  await suggestion.click();
+  await expect(workout.locator('.mark.on')).toHaveText(/3\s*Moderate/);
+  await expect(suggestion).toHaveCount(0);
+  expect(await readStored(page, keyWorkoutDifficulty)).toBe(3);
+});
+
+test('a challenge day that felt too hard suggests one level less, from the level chosen', async ({ page }) => {
+  const hard = { finished: '2026-03-01T07:00:00+00:00', type: 2, id: 9, title: 'Push-Up Kickstart', day: 1, minutes: 4, calories: 40, seconds: 240, feeling: 'hard' };
+  await openHome(page, { [keyRunLog]: JSON.stringify([hard]), [keyProgramDifficulty]: 3 });
+  await page.goto(`/day?${new URLSearchParams({ day: '2', program_id: '9', program_name: 'Push-Up Kickstart', days: '30' })}`);
+  const day = page.locator('app-day');
+  await expect(day.getByRole('button', { name: 'Last time felt too hard: try 2' })).toBeVisible();
+  await day.getByRole('button', { name: '4 Hard', exact: true }).click();
+  // Another choice leaves the line; the stored choice is the person's.
+  await expect(day.getByRole('button', { name: 'Last time felt too hard: try 2' })).toBeVisible();
+  expect(await readStored(page, keyProgramDifficulty)).toBe(4);
 });

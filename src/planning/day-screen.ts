@@ -8,7 +8,7 @@ import { exercisesList } from '../core/stored/exercises';
 import { programChoiceKeys } from '../core/stored/plan-choices';
 import { readDaySlots } from '../core/stored/program-exercises';
 import { programsList } from '../core/stored/programs';
-import { applyDeviceLanguage } from '../i18n/language';
+import { applyDeviceLanguage, fillTexts } from '../i18n/language';
 import { routeOf } from '../navigation/routes';
 import { instructionsFor } from '../domain/run-data';
 import { ExerciseSheetController } from '../ui/exercise-sheet';
@@ -21,7 +21,8 @@ import { barLayout, sharedStyles } from '../ui/theme';
 import { minutesForRunner, type DurationWords } from '../domain/durations';
 import { buildChallengeDayPlan, planJson, type Plan } from './plan';
 import { PlanController } from './plan-controller';
-import { difficultyMarks, figures, planStyles, restButtons, startFooter } from './plan-controls';
+import { difficultyMarks, difficultyWordKeys, figures, planStyles, restButtons, startFooter } from './plan-controls';
+import { SuggestionController } from './suggestion-controller';
 
 const noBreakSpace = '\u00a0';
 
@@ -68,6 +69,7 @@ export class DayScreen extends ScreenElement {
   /** A tap before the opening replies have arrived wins over what they bring. */
   private readonly plan = new PlanController(this, programChoiceKeys, 'challengeDay');
   private readonly sheet = new ExerciseSheetController(this);
+  private readonly suggestion = new SuggestionController(this);
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -75,6 +77,7 @@ export class DayScreen extends ScreenElement {
     this.opened = true;
     const { translate, device, storage } = this.services;
     void applyDeviceLanguage(translate, device.languageTag());
+    this.suggestion.open(storage);
     this.plan.open(
       this.services,
       (difficulty, words) => this.getExercises(difficulty, words),
@@ -106,7 +109,13 @@ export class DayScreen extends ScreenElement {
       )}
       <div class="scroll" tabindex="-1">
       <section class="panel">
-        ${difficultyMarks(this.t('select_difficulty'), plan.difficulty, (level) => this.changeDifficulty(level))}
+        ${difficultyMarks(
+          this.t('select_difficulty'),
+          plan.difficulty,
+          (level) => this.changeDifficulty(level),
+          difficultyWordKeys.map((key) => this.t(key)),
+          this.suggestionLine(plan.difficulty),
+        )}
         ${figures([
           { value: plan.totalTime, label: this.t('minutes') },
           { value: plan.restTime, label: this.t('seconds') },
@@ -141,6 +150,14 @@ export class DayScreen extends ScreenElement {
     if (entry.double === 1) return ` (${this.t('left_side')})`;
     if (entry.double === 2) return ` (${this.t('right_side')})`;
     return '';
+  }
+
+  /** "Last time felt too easy: try 3", from the last answer on Done for this challenge. */
+  private suggestionLine(chosen: number) {
+    this.suggestion.settle(this.plan.value.ready, 2, this.route().program_id, chosen);
+    const shown = this.suggestion.shown(chosen);
+    if (!shown) return undefined;
+    return { text: fillTexts(this.t(`suggest.${shown.feeling}`), { n: shown.level }), take: () => this.changeDifficulty(String(shown.level)) };
   }
 
   changeDifficulty(level: string): void {

@@ -26,7 +26,8 @@ import { barLayout, imageUrl, sharedStyles } from '../ui/theme';
 import { minutesForRunner, type DurationWords } from '../domain/durations';
 import { buildWorkoutPlan, planJson, workoutRows, type Plan } from './plan';
 import { PlanController } from './plan-controller';
-import { difficultyMarks, figures, planStyles, restButtons, startFooter } from './plan-controls';
+import { difficultyMarks, difficultyWordKeys, figures, planStyles, restButtons, startFooter } from './plan-controls';
+import { SuggestionController } from './suggestion-controller';
 
 @customElement('app-workout')
 export class WorkoutScreen extends ScreenElement {
@@ -110,6 +111,7 @@ export class WorkoutScreen extends ScreenElement {
   /** A tap before the opening replies have arrived wins over what they bring. */
   private readonly plan = new PlanController(this, workoutChoiceKeys, 'workout');
   private readonly sheet = new ExerciseSheetController(this);
+  private readonly suggestion = new SuggestionController(this);
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -117,6 +119,7 @@ export class WorkoutScreen extends ScreenElement {
     this.opened = true;
     const { translate, device, storage } = this.services;
     void applyDeviceLanguage(translate, device.languageTag());
+    this.suggestion.open(storage);
     this.plan.open(this.services, (difficulty, words) => this.getWorkoutExercises(difficulty, words));
     void workoutsList.read(storage).then((workouts) => {
       const record = workouts.find((workout) => workout.id === this.route().id);
@@ -162,7 +165,13 @@ export class WorkoutScreen extends ScreenElement {
       <div class="scroll" tabindex="-1">
       <div class="banner">${this.image ? html`<img src=${imageUrl(this.image)} alt="" />` : nothing}</div>
       <section class="panel">
-        ${difficultyMarks(this.t('select_difficulty'), plan.difficulty, (level) => this.changeDifficulty(level))}
+        ${difficultyMarks(
+          this.t('select_difficulty'),
+          plan.difficulty,
+          (level) => this.changeDifficulty(level),
+          difficultyWordKeys.map((key) => this.t(key)),
+          this.suggestionLine(plan.difficulty),
+        )}
         ${figures([
           { icon: 'body', value: plan.totalTime, label: this.t('minutes') },
           { icon: 'pause', value: plan.restTime, label: this.t('seconds') },
@@ -194,6 +203,14 @@ export class WorkoutScreen extends ScreenElement {
   showMove(entry: PlanEntry, event: Event): void {
     const steps = exercisesList.read(this.services.storage).then((list) => instructionsFor(list, entry));
     this.sheet.show(entry, event.currentTarget, steps);
+  }
+
+  /** "Last time felt too easy: try 3", from the last answer on Done for this workout. */
+  private suggestionLine(chosen: number) {
+    this.suggestion.settle(this.plan.value.ready, 1, this.route().id, chosen);
+    const shown = this.suggestion.shown(chosen);
+    if (!shown) return undefined;
+    return { text: fillTexts(this.t(`suggest.${shown.feeling}`), { n: shown.level }), take: () => this.changeDifficulty(String(shown.level)) };
   }
 
   changeDifficulty(level: string): void {
