@@ -159,7 +159,7 @@ export class CalendarScreen extends ScreenElement {
   /** Hide and Copy for every challenge; Rename only for one the person made. */
   private menuActions() {
     const id = this.route().id;
-    const actions = [this.hiding.action(), { label: this.t('copy.action'), run: () => void this.copy() }];
+    const actions = [this.hiding.action()];
     if (id !== undefined && id > customChallengeIdBase) {
       actions.push({
         label: this.t('name.rename'),
@@ -169,6 +169,7 @@ export class CalendarScreen extends ScreenElement {
         },
       });
     }
+    actions.push({ label: this.t('copy.action'), run: () => void this.copy() });
     return actions;
   }
 

@@ -14,7 +14,7 @@ const hardest = 5;
  * day's log keeps none: then from the level chosen now); nothing after "just right", or past either end.
  */
 export function suggestLevel(entries: readonly RunLogEntry[], type: 1 | 2, id: number, chosen: number): Suggestion | undefined {
-  const last = entries.findLast((entry) => entry.type === type && entry.id === id && entry.feeling !== undefined);
+  const last = entries.filter((entry) => entry.type === type && entry.id === id && entry.feeling !== undefined).at(-1);
   if (!last?.feeling || last.feeling === 'right') return undefined;
   const from = last.difficulty ?? chosen;
   const level = Math.min(hardest, Math.max(easiest, from + (last.feeling === 'easy' ? 1 : -1)));

@@ -128,8 +128,18 @@ export class DoneScreen extends ScreenElement {
       }
       .feel-choices {
         display: grid;
-        grid-template-columns: repeat(auto-fit, minmax(min(100%, 6.5rem), 1fr));
+        grid-template-columns: repeat(auto-fit, minmax(min(100%, 5.5rem), 1fr));
         gap: 0.5rem;
+      }
+      /* A short phone keeps the question above the footer: the trophy gives up its room first. */
+      @media (max-height: 40em) {
+        .message {
+          padding: 0.75rem 1rem;
+        }
+        .message img {
+          width: 4rem;
+          height: 4rem;
+        }
       }
       .feel button {
         min-height: 3rem;

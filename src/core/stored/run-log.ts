@@ -152,7 +152,9 @@ export interface FinishedRunFacts {
 export function withFeeling(entries: readonly RunLogEntry[], run: FinishedRunFacts, feeling: Feeling): RunLogEntry[] | undefined {
   const fits = (entry: RunLogEntry) =>
     entry.type === run.type && entry.title === run.title && entry.minutes === run.minutes && entry.calories === run.calories && (run.type === 1 || entry.day === run.day);
-  const index = entries.findLastIndex(fits);
-  if (index < 0) return undefined;
-  return entries.map((entry, at) => (at === index ? { ...entry, feeling } : entry));
+  for (let index = entries.length - 1; index >= 0; index -= 1) {
+    const entry = entries[index];
+    if (entry && fits(entry)) return entries.map((kept, at) => (at === index ? { ...kept, feeling } : kept));
+  }
+  return undefined;
 }
