@@ -370,8 +370,7 @@ export const editorStyles = css`
     object-fit: cover;
   }
   .strip {
-    position: sticky;
-    top: calc(var(--ih-header-height) + var(--ih-safe-top));
+    position: static;
     z-index: 9;
     display: flex;
     gap: 0.625rem;
@@ -382,6 +381,16 @@ export const editorStyles = css`
     scroll-snap-type: x proximity;
     scroll-padding: 0 1rem;
     background: var(--ih-band);
+  }
+  /*
+   * Pinned under the header only while the screen is tall for its text: with large text the strip would cover the
+   * whole middle, and the interval and the list would scroll under it unseen.
+   */
+  @media (min-height: 36em) {
+    .strip {
+      position: sticky;
+      top: calc(var(--ih-header-height) + var(--ih-safe-top));
+    }
   }
   /* When the middle of the screen scrolls by itself, the header is above it, not over it. */
   @media (min-height: 30em) {

@@ -51,8 +51,9 @@ export class DayScreen extends ScreenElement {
         text-align: start;
         flex-wrap: wrap;
       }
+      /* Beside the number and the time while there is room; with large text the time goes under the name. */
       .row-name {
-        flex: 1;
+        flex: 1 1 8em;
         min-width: 0;
       }
       .row .row-time {

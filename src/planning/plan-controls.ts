@@ -247,7 +247,7 @@ export const planStyles = css`
   }
   .row-name {
     font-weight: 700;
-    overflow-wrap: anywhere;
+    overflow-wrap: break-word;
   }
   .row-time {
     font-size: 0.88rem;
