@@ -266,3 +266,18 @@ test('a challenge day that felt too hard suggests one level less, from the level
   await expect(day.getByRole('button', { name: 'Last time felt too hard: try 2' })).toBeVisible();
   expect(await readStored(page, keyProgramDifficulty)).toBe(4);
 });
+
+test('the Challenge editor reorders its strip too, and every day\u2019s rows follow it', async ({ page }) => {
+  await openHome(page);
+  await page.locator('app-home').getByRole('button', { name: 'Create Challenge' }).click();
+  const editor = page.locator('app-createchallenge');
+  for (const name of [squat.name, plank.name, pushUp.name]) await editor.getByRole('button', { name, exact: true }).click();
+  await editor.getByRole('button', { name: 'Move earlier 3: Push-Up' }).click();
+  await expect(editor.getByRole('status').filter({ hasText: 'Push-Up moved to place 2 of 3' })).toHaveCount(1);
+  await dragChip(page, editor, 0, 2, 'mouse');
+  expect(await stripNames(editor)).toEqual(['Push-Up', 'Plank', 'Squat']);
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('app-home')).toBeVisible();
+  const rows = (await readStoredList<Row>(page, keyProgramExercises)).filter((row) => row.program_id === customChallengeIdBase + 1 && row.day === 1);
+  expect(rows.map((row) => row.name)).toEqual(['Push-Up', 'Plank', 'Squat']);
+});

@@ -8,7 +8,7 @@ import { exercisesList } from '../core/stored/exercises';
 import { programChoiceKeys } from '../core/stored/plan-choices';
 import { readDaySlots } from '../core/stored/program-exercises';
 import { programsList } from '../core/stored/programs';
-import { applyDeviceLanguage, fillTexts } from '../i18n/language';
+import { applyDeviceLanguage } from '../i18n/language';
 import { routeOf } from '../navigation/routes';
 import { instructionsFor } from '../domain/run-data';
 import { ExerciseSheetController } from '../ui/exercise-sheet';
@@ -21,7 +21,7 @@ import { barLayout, sharedStyles } from '../ui/theme';
 import { minutesForRunner, type DurationWords } from '../domain/durations';
 import { buildChallengeDayPlan, planJson, type Plan } from './plan';
 import { PlanController } from './plan-controller';
-import { difficultyMarks, difficultyWordKeys, figures, planStyles, restButtons, startFooter } from './plan-controls';
+import { difficultyMarks, figures, planStyles, restButtons, startFooter } from './plan-controls';
 import { SuggestionController } from './suggestion-controller';
 
 const noBreakSpace = '\u00a0';
@@ -110,13 +110,7 @@ export class DayScreen extends ScreenElement {
       )}
       <div class="scroll" tabindex="-1">
       <section class="panel">
-        ${difficultyMarks(
-          this.t('select_difficulty'),
-          plan.difficulty,
-          (level) => this.changeDifficulty(level),
-          difficultyWordKeys.map((key) => this.t(key)),
-          this.suggestionLine(plan.difficulty),
-        )}
+        ${difficultyMarks((key) => this.t(key), plan.difficulty, (level) => this.changeDifficulty(level), this.suggestionLine(plan.difficulty))}
         ${figures([
           { value: plan.totalTime, label: this.t('minutes') },
           { value: plan.restTime, label: this.t('seconds') },
@@ -155,10 +149,7 @@ export class DayScreen extends ScreenElement {
 
   /** "Last time felt too easy: try 3", from the last answer on Done for this challenge. */
   private suggestionLine(chosen: number) {
-    this.suggestion.settle(this.plan.value.ready, 2, this.route().program_id, chosen);
-    const shown = this.suggestion.shown(chosen);
-    if (!shown) return undefined;
-    return { text: fillTexts(this.t(`suggest.${shown.feeling}`), { n: shown.level }), take: () => this.changeDifficulty(String(shown.level)) };
+    return this.suggestion.line((key) => this.t(key), this.plan.value.ready, 2, this.route().program_id, chosen, (level) => this.changeDifficulty(level));
   }
 
   changeDifficulty(level: string): void {

@@ -12,7 +12,7 @@ import { fallbackLanguage } from '../i18n/language';
 export const difficultyLevels = [1, 2, 3, 4, 5] as const;
 
 /** The words of the five marks, by level. */
-export const difficultyWordKeys = difficultyLevels.map((level) => `difficulty.${level}`);
+const difficultyWordKeys = difficultyLevels.map((level) => `difficulty.${level}`);
 export const restStep = 5;
 export const shortestRest = 5;
 
@@ -50,7 +50,9 @@ export interface SuggestionLine {
 }
 
 /** The five marks, each its number and its word; only the chosen one is marked, so choosing 2 never reads as 1 and 2. */
-export function difficultyMarks(label: string, difficulty: number, choose: (level: string) => void, words: readonly string[] = [], suggestion?: SuggestionLine) {
+export function difficultyMarks(t: (key: string) => string, difficulty: number, choose: (level: string) => void, suggestion?: SuggestionLine) {
+  const label = t('select_difficulty');
+  const words = difficultyWordKeys.map(t);
   return html`<section class="difficulty" aria-labelledby="difficulty-label">
     <h2 id="difficulty-label" class="block-label">${label}</h2>
     <div class="marks">

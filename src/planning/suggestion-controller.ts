@@ -5,6 +5,8 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { readRunLog, type RunLogEntry } from '../core/stored/run-log';
 import type { KeyValueStore } from '../core/store';
+import { fillTexts } from '../i18n/language';
+import type { SuggestionLine } from './plan-controls';
 import { suggestLevel, type Suggestion } from './suggestion';
 
 export class SuggestionController implements ReactiveController {
@@ -31,14 +33,17 @@ export class SuggestionController implements ReactiveController {
   }
 
   /** Called as the screen draws: the first time both the log and the first plan are there, the line is fixed. */
-  settle(ready: boolean, type: 1 | 2, id: number | undefined, chosen: number): void {
+  private settle(ready: boolean, type: 1 | 2, id: number | undefined, chosen: number): void {
     if (this.fixed || !ready || !this.log || id === undefined) return;
     this.fixed = true;
     this.value = suggestLevel(this.log, type, id, chosen);
   }
 
-  /** The line while the chosen level is not the suggested one. */
-  shown(chosen: number): Suggestion | undefined {
-    return this.value && this.value.level !== chosen ? this.value : undefined;
+  /** The line while the chosen level is not the suggested one; a tap on it chooses that level. */
+  line(t: (key: string) => string, ready: boolean, type: 1 | 2, id: number | undefined, chosen: number, choose: (level: string) => void): SuggestionLine | undefined {
+    this.settle(ready, type, id, chosen);
+    const shown = this.value && this.value.level !== chosen ? this.value : undefined;
+    if (!shown) return undefined;
+    return { text: fillTexts(t(`suggest.${shown.feeling}`), { n: shown.level }), take: () => choose(String(shown.level)) };
   }
 }

@@ -26,7 +26,7 @@ import { barLayout, imageUrl, sharedStyles } from '../ui/theme';
 import { minutesForRunner, type DurationWords } from '../domain/durations';
 import { buildWorkoutPlan, planJson, workoutRows, type Plan } from './plan';
 import { PlanController } from './plan-controller';
-import { difficultyMarks, difficultyWordKeys, figures, planStyles, restButtons, startFooter } from './plan-controls';
+import { difficultyMarks, figures, planStyles, restButtons, startFooter } from './plan-controls';
 import { SuggestionController } from './suggestion-controller';
 
 @customElement('app-workout')
@@ -165,13 +165,7 @@ export class WorkoutScreen extends ScreenElement {
       <div class="scroll" tabindex="-1">
       <div class="banner">${this.image ? html`<img src=${imageUrl(this.image)} alt="" />` : nothing}</div>
       <section class="panel">
-        ${difficultyMarks(
-          this.t('select_difficulty'),
-          plan.difficulty,
-          (level) => this.changeDifficulty(level),
-          difficultyWordKeys.map((key) => this.t(key)),
-          this.suggestionLine(plan.difficulty),
-        )}
+        ${difficultyMarks((key) => this.t(key), plan.difficulty, (level) => this.changeDifficulty(level), this.suggestionLine(plan.difficulty))}
         ${figures([
           { icon: 'body', value: plan.totalTime, label: this.t('minutes') },
           { icon: 'pause', value: plan.restTime, label: this.t('seconds') },
@@ -207,10 +201,7 @@ export class WorkoutScreen extends ScreenElement {
 
   /** "Last time felt too easy: try 3", from the last answer on Done for this workout. */
   private suggestionLine(chosen: number) {
-    this.suggestion.settle(this.plan.value.ready, 1, this.route().id, chosen);
-    const shown = this.suggestion.shown(chosen);
-    if (!shown) return undefined;
-    return { text: fillTexts(this.t(`suggest.${shown.feeling}`), { n: shown.level }), take: () => this.changeDifficulty(String(shown.level)) };
+    return this.suggestion.line((key) => this.t(key), this.plan.value.ready, 1, this.route().id, chosen, (level) => this.changeDifficulty(level));
   }
 
   changeDifficulty(level: string): void {
