@@ -8,6 +8,12 @@ import { nextId } from './record-name';
 const whole = (value: unknown, fallback = 0): number => (typeof value === 'number' && Number.isInteger(value) ? value : fallback);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/** The source record and the id its copy gets; undefined when the source is not there (another tab may have changed it). */
+function sourceAndId(records: readonly StoredRow[], sourceId: number, lastId: number, base: number): { source: StoredRow; id: number } | undefined {
+  const source = records.find((row) => row.id === sourceId);
+  return source ? { source, id: nextId(lastId, base, records.map((row) => row.id)) } : undefined;
+}
+
 export interface WorkoutLists {
   lastId: number;
   workouts: StoredRow[];
@@ -15,11 +21,11 @@ export interface WorkoutLists {
   counts: StoredRow[];
 }
 
-/** The lists with the copy appended; undefined when the source is not there (another tab may have changed it). */
+/** The lists with the copy appended; undefined when the source is not there. */
 export function copyWorkout(current: WorkoutLists, sourceId: number, base: number, title: string): { id: number; changes: WorkoutLists } | undefined {
-  const source = current.workouts.find((row) => row.id === sourceId);
-  if (!source) return undefined;
-  const id = nextId(current.lastId, base, current.workouts.map((row) => row.id));
+  const found = sourceAndId(current.workouts, sourceId, current.lastId, base);
+  if (!found) return undefined;
+  const { source, id } = found;
   const slots = current.slots
     .filter((slot) => slot.workout_id === sourceId)
     .map((slot) => {
@@ -46,9 +52,9 @@ export interface ChallengeLists {
 
 /** A challenge's copy starts again at day 1. */
 export function copyChallenge(current: ChallengeLists, sourceId: number, base: number, title: string): { id: number; changes: ChallengeLists } | undefined {
-  const source = current.programs.find((row) => row.id === sourceId);
-  if (!source) return undefined;
-  const id = nextId(current.lastId, base, current.programs.map((row) => row.id));
+  const found = sourceAndId(current.programs, sourceId, current.lastId, base);
+  if (!found) return undefined;
+  const { source, id } = found;
   const daySlots = current.daySlots
     .filter((slot) => slot.program_id === sourceId)
     .map((slot) => ({ day: whole(slot.day, 1), exercise_id: whole(slot.exercise_id), program_id: id, time1: whole(slot.time1), done: 0, name: text(slot.name), image: text(slot.image) }));
