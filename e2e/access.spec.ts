@@ -84,7 +84,31 @@ const openMenu = (screen: string) => async (page: Page) => {
   await page.locator(screen).getByRole('button', { name: /More actions|Weitere Aktionen/ }).click();
   await expect(page.locator(`${screen} app-header-menu li`).first()).toBeVisible();
 };
+const feltEasy = { finished: '2026-03-01T07:00:00+00:00', type: 1, id: 1, title: 'Push-Up Medley', difficulty: 1, minutes: 5, calories: 60, seconds: 300, feeling: 'easy' };
 const extraScreens: Screen[] = [
+  {
+    name: 'Workout editor, a count open, the list filtered',
+    path: '/create',
+    ready: async (page) => {
+      const editor = page.locator('app-create');
+      for (const n of [0, 3]) await editor.locator('.exercise').nth(n).click();
+      await editor.locator('.chip-setting').nth(1).click();
+      await editor.locator('.own .kinds button').nth(2).click();
+      await editor.locator('.filters').first().locator('.filter').nth(2).click();
+      await editor.locator('.filters').last().locator('.filter').nth(2).click();
+      await expect(editor.locator('.own .figure')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'Done, answered',
+    path: '/done?type=1&time=5&name=Push-Up%20Medley&calories=60&image=workout1.jpg',
+    seed: { run_log: JSON.stringify([{ ...feltEasy, feeling: undefined, finished: '2026-03-02T06:55:00+00:00' }]) },
+    ready: async (page) => {
+      await page.locator('app-done .feel button').first().click();
+      await expect(page.locator('app-done .feel button').first()).toHaveAttribute('aria-pressed', 'true');
+    },
+  },
+  { name: 'Workout, a suggestion', path: '/workout?id=1&name=Push-Up%20Medley', seed: { run_log: JSON.stringify([feltEasy]) }, ready: visible('app-workout .suggestion') },
   { name: 'Workout, menu open', path: '/workout?id=1&name=Push-Up%20Medley', ready: openMenu('app-workout') },
   {
     name: 'calendar of a created challenge, rename dialog',
@@ -308,6 +332,14 @@ const walk: Step[] = [
     },
   },
   { name: 'Workout editor', open: addTwo('app-create') },
+  {
+    name: 'Workout editor, a count open',
+    open: async (page) => {
+      await page.locator('app-create .chip-setting').nth(1).click();
+      await page.locator('app-create .own .kinds button').nth(2).click();
+      await expect(page.locator('app-create .own .figure')).toHaveCount(2);
+    },
+  },
   { name: 'Challenge editor', open: addTwo('app-createchallenge') },
   { name: 'History', open: go('/history', 'app-history .run') },
   { name: 'Done', open: go('/done?type=2&time=1&name=Fresh%20Start&calories=80&image=program2.jpg&day=4', 'app-done .figure') },

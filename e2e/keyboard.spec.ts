@@ -34,9 +34,9 @@ test('keyboard only: a workout is planned, run, paused with Space, its instructi
   await page.keyboard.press('Enter');
   const workout = page.locator('app-workout');
   await expect(workout.getByRole('heading', { level: 1 })).toBeFocused();
-  await tabTo(page, '3');
+  await tabTo(page, '3 Moderate');
   await page.keyboard.press('Enter');
-  await expect(workout.getByRole('button', { name: '3', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(workout.getByRole('button', { name: '3 Moderate', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await tabTo(page, 'start');
   await page.keyboard.press('Enter');
 

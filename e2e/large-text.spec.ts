@@ -152,3 +152,124 @@ for (const [scale, check, viewport] of [
     expect(found).toEqual({});
   });
 }
+
+interface ReadingProblems {
+  brokenWords: string[];
+  runTogether: string[];
+  unreachable: string[];
+}
+
+/**
+ * At large text, what the overlap check cannot see: a word split over two lines (letters one per line), texts of
+ * separate boxes that touch ("11121314"), and a control or text that no scrolling brings into view unhidden.
+ */
+function readingProblems(tag: string): ReadingProblems {
+  const found: ReadingProblems = { brokenWords: [], runTogether: [], unreachable: [] };
+  const host = document.querySelector(tag);
+  if (!host?.shadowRoot) return { ...found, unreachable: [`no ${tag}`] };
+  const roots: ShadowRoot[] = [];
+  const collect = (root: ShadowRoot) => {
+    roots.push(root);
+    for (const element of root.querySelectorAll('*')) if (element.shadowRoot) collect(element.shadowRoot);
+  };
+  collect(host.shadowRoot);
+  const texts: { text: string; rect: DOMRect; block: Element }[] = [];
+  const blockOf = (element: Element): Element => {
+    let at: Element | null = element;
+    while (at && /^(inline|contents)$/.test(getComputedStyle(at).display)) at = at.parentElement ?? (at.getRootNode() as ShadowRoot).host ?? null;
+    return at ?? element;
+  };
+  for (const scroller of [document.scrollingElement, ...roots.flatMap((root) => [...root.querySelectorAll('.scroll')])]) scroller?.scrollTo({ top: 0, behavior: 'instant' });
+  for (const root of roots) {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      const data = (node as Text).data;
+      if (!data.trim() || !parent || !parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      // Visually hidden text is read, not drawn.
+      let clipped = false;
+      for (let at: Element | null = parent; at && !clipped; at = at.parentElement) clipped = getComputedStyle(at).clipPath !== 'none';
+      if (clipped) continue;
+      // Each word, and each part of a word after its hyphen, must stand on one line.
+      for (const match of data.matchAll(/[^\s-]+-?/g)) {
+        if (match[0].length < 2) continue;
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = [...range.getClientRects()].filter((rect) => rect.width >= 1 && rect.height >= 1);
+        const tops = new Set(lines.map((rect) => Math.round(rect.top)));
+        if (tops.size > 1) found.brokenWords.push(`"${match[0]}" in "${data.trim().slice(0, 30)}"`);
+      }
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) if (rect.width >= 1 && rect.height >= 1) texts.push({ text: data.trim(), rect, block: blockOf(parent) });
+      // A header's text that starts above the screen, with the page at its top, is out of reach.
+      const first = range.getClientRects()[0];
+      if (first && first.top < -1) found.unreachable.push(`"${data.trim().slice(0, 30)}" starts above the screen`);
+    }
+  }
+  for (let i = 0; i < texts.length; i++) {
+    for (let j = i + 1; j < texts.length; j++) {
+      const [a, b] = [texts[i], texts[j]];
+      if (!a || !b || a.block === b.block || a.block.contains(b.block) || b.block.contains(a.block)) continue;
+      const dy = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+      const gap = Math.max(a.rect.left, b.rect.left) - Math.min(a.rect.right, b.rect.right);
+      if (dy > Math.min(a.rect.height, b.rect.height) / 2 && gap < 3) found.runTogether.push(`"${a.text.slice(0, 20)}" + "${b.text.slice(0, 20)}"`);
+    }
+  }
+  for (const root of roots) {
+    for (const control of root.querySelectorAll<HTMLElement>('button, input, select, textarea, a[href]')) {
+      if (!control.checkVisibility({ visibilityProperty: true }) || control.closest('[inert], dialog:not([open])')) continue;
+      control.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
+      const box = control.getBoundingClientRect();
+      if (box.width < 1 || box.height < 1) continue;
+      const [x, y] = [Math.min(innerWidth - 1, Math.max(0, box.left + box.width / 2)), Math.min(innerHeight - 1, Math.max(0, box.top + box.height / 2))];
+      const hit = root.elementFromPoint(x, y);
+      if (!hit || !(hit === control || control.contains(hit) || control.shadowRoot?.contains(hit)))
+        found.unreachable.push(`${control.tagName.toLowerCase()} "${(control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 30)}"`);
+    }
+  }
+  for (const key of Object.keys(found) as (keyof ReadingProblems)[]) found[key] = [...new Set(found[key])];
+  return found;
+}
+
+// Runs in three months, so the week chart has its labels and the month grid its marks.
+const moreRuns = [0, 7, 14, 21, 28, 35, 42, 49, 56].map((daysBefore) => {
+  const date = new Date(Date.UTC(2026, 2, 1, 8, 0) - daysBefore * 86_400_000).toISOString().slice(0, 19);
+  return { finished: `${date}+00:00`, type: 1, id: 1, title: 'Push-Up Medley', difficulty: 2, minutes: 10, calories: 80, seconds: 600, feeling: 'right' };
+});
+
+test('text at 200 % on a 360 × 640 phone: words whole, apart, and every control and text reachable by scrolling', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.clock.install({ time: new Date('2026-03-02T09:00:00Z').getTime() });
+  test.setTimeout(90_000);
+  await seedAfterImport(page, { [keyRunLog]: JSON.stringify([...moreRuns, ...runs]) });
+  const found: Record<string, Partial<ReadingProblems>> = {};
+  const states = [
+    ...screens,
+    {
+      name: 'Workout editor, a length open',
+      path: '/create',
+      ready: 'app-create .exercise',
+      then: async (p: Page) => {
+        for (const n of [0, 3, 5]) await p.locator('app-create .exercise').nth(n).click();
+        const setting = p.locator('app-create .chip-setting').nth(1);
+        if (await setting.count()) await setting.click();
+      },
+    },
+    { name: 'Done', path: '/done?type=1&time=12&name=Push-Up%20Medley&calories=80&image=workout1.jpg', ready: 'app-done .figure' },
+  ];
+  for (const screen of states) {
+    await textSize(page, 16, 0);
+    await page.goto(screen.path);
+    await expect(page.locator(screen.ready).first()).toBeVisible();
+    await screen.then?.(page);
+    await textSize(page, 32, 24);
+    const tag = screen.ready.split(' ')[0] ?? '';
+    const problems = await page.evaluate(readingProblems, tag);
+    if (shots) await page.screenshot({ path: `${shots}/reading-200-${screen.name.replace(/\W+/g, '-').toLowerCase()}.png` });
+    const shown = Object.fromEntries(Object.entries(problems).filter(([, list]) => list.length > 0));
+    if (Object.keys(shown).length > 0) found[screen.name] = shown;
+  }
+  expect(found).toEqual({});
+});

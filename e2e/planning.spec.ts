@@ -29,7 +29,7 @@ test.describe('Workout screen', () => {
     await expect(figures(screen)).toHaveText(['07:35', '30', '64']);
     await expect(screen.getByRole('button', { name: 'Edit workout' })).toHaveCount(0);
 
-    await screen.getByRole('button', { name: '2', exact: true }).click();
+    await screen.getByRole('button', { name: '2 Light', exact: true }).click();
     await expect(figures(screen)).toHaveText(['08:55', '30', '85']);
     await expect(screen.locator('.row').first()).toHaveText(/40 seconds/);
     expect(await readStored(page, keyWorkoutDifficulty)).toBe(2);
@@ -38,7 +38,7 @@ test.describe('Workout screen', () => {
     await page.locator('app-home .carousel').first().getByRole('button', { name: 'Push-Up Medley' }).click();
     // The screen left behind slides away while the new one opens.
     const reopened = workoutScreen(page).last();
-    await expect(reopened.getByRole('button', { name: '2', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(reopened.getByRole('button', { name: '2 Light', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await expect(figures(reopened)).toHaveText(['08:55', '30', '85']);
   });
 
@@ -46,7 +46,7 @@ test.describe('Workout screen', () => {
     await openWorkoutOne(page);
     const screen = workoutScreen(page);
     await expect(figures(screen)).toHaveText(['07:35', '30', '64']);
-    for (const level of ['3', '4', '5']) await screen.getByRole('button', { name: level, exact: true }).click();
+    for (const level of ['3 Moderate', '4 Hard', '5 Very hard']) await screen.getByRole('button', { name: level, exact: true }).click();
     // Eight slots of 30 + 45 seconds, seven rests of 30, the 5-second lead-in.
     await expect(figures(screen)).toHaveText(['13:35', '30', '160']);
     await expect(screen.locator('.row')).toHaveCount(8);

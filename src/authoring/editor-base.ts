@@ -16,7 +16,20 @@ import { ScreenElement } from '../ui/screen-element';
 import { imageUrl } from '../ui/theme';
 import { english, titleLang } from '../ui/lang';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import type { ExerciseEntry } from './drafts';
+import { styleProps } from '../ui/style-props';
+import { moveEntry, type ExerciseEntry } from './drafts';
+import { bodyAreas, matches, needs, type BodyArea, type Need } from '../domain/exercise-tags';
+
+/** How far a pointer moves on a chip's picture before it drags the chip rather than taps it. */
+const dragThresholdPx = 8;
+
+interface ChipDrag {
+  from: number;
+  pointerId: number;
+  startX: number;
+  dx: number;
+  moved: boolean;
+}
 
 /** Height of the selection area, the same for the empty picture and the strip, so nothing jumps on the first tap. */
 const selectionHeight = 200;
@@ -41,6 +54,13 @@ export abstract class EditorScreen extends ScreenElement {
   protected unsaved = false;
   private loadStarted = false;
   private readonly sheet = new ExerciseSheetController(this);
+  /** What the last move said, for screen readers. */
+  @state() protected moveNotice = '';
+  @state() private drag: ChipDrag | undefined;
+  /** The catalogue's search and filters: as typed, one body area or all, and every need chosen. */
+  @state() protected query = '';
+  @state() protected area: BodyArea | undefined;
+  @state() protected needsChosen: readonly Need[] = [];
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -108,6 +128,58 @@ export abstract class EditorScreen extends ScreenElement {
     this.selected = this.selected.filter((_, index) => index !== position);
   }
 
+  /** Moves the chosen exercise at `from` to `to`, says so, and keeps the focus on the control that moved it. */
+  moveExercise(from: number, to: number, focus?: string): void {
+    const moved = moveEntry(this.selected, from, to);
+    if (!moved) return;
+    const entry = this.selected[from];
+    this.unsaved = true;
+    this.selected = moved;
+    this.moved(from, to);
+    if (entry) this.moveNotice = fillTexts(this.t('order.moved'), { name: entry.name, n: to + 1, count: moved.length });
+    if (focus) void this.updateComplete.then(() => this.renderRoot.querySelectorAll<HTMLElement>('.chosen')[to]?.querySelector<HTMLElement>(focus)?.focus());
+  }
+
+  /** For an editor that keeps something beside each chosen exercise by its place. */
+  protected moved(_from: number, _to: number): void {}
+
+  private startDrag(event: PointerEvent, index: number): void {
+    if (event.button !== 0 || this.drag) return;
+    try {
+      (event.currentTarget as HTMLElement).setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer already gone: the drag then ends with its own pointerup, or not at all.
+    }
+    this.drag = { from: index, pointerId: event.pointerId, startX: event.clientX, dx: 0, moved: false };
+  }
+
+  private followDrag(event: PointerEvent): void {
+    const drag = this.drag;
+    if (!drag || drag.pointerId !== event.pointerId) return;
+    const dx = event.clientX - drag.startX;
+    this.drag = { ...drag, dx, moved: drag.moved || Math.abs(dx) > dragThresholdPx };
+  }
+
+  /** The place the dragged chip lands: after every other chip whose middle it has passed. */
+  private endDrag(event: PointerEvent, cancelled: boolean): void {
+    const drag = this.drag;
+    if (!drag || drag.pointerId !== event.pointerId) return;
+    this.drag = undefined;
+    if (cancelled || !drag.moved) return;
+    const chips = [...this.renderRoot.querySelectorAll<HTMLElement>('.chosen')];
+    const to = chips.filter((chip, index) => {
+      if (index === drag.from) return false;
+      const box = chip.getBoundingClientRect();
+      return box.left + box.width / 2 < event.clientX;
+    }).length;
+    this.moveExercise(drag.from, to);
+  }
+
+  /** What an editor shows under a chip's name; nothing by default. */
+  protected chipDetail(_entry: ExerciseEntry, _index: number): TemplateResult | typeof nothing {
+    return nothing;
+  }
+
   /**
    * Runs the writes of a Save at most once: later taps are ignored until the screen has left.
    * A failed write, or one that `write` declined (false), leaves the screen open, and Save can be tried again.
@@ -135,24 +207,86 @@ export abstract class EditorScreen extends ScreenElement {
         <img src=${imageUrl(emptyPicture)} alt="" width="412" height=${selectionHeight} decoding="async" @error=${hideMissing} />
       </div>`;
     }
+    const last = this.selected.length - 1;
+    const drag = this.drag;
     return html`<ol class="selection strip">
-      ${this.selected.map(
-        (entry, index) => html`<li class="chosen">
-          <span class="position" aria-hidden="true">${index + 1}</span>
-          <img src=${imageUrl(entry.image)} alt="" width="124" height="116" decoding="async" />
-          <span class="chosen-name" lang=${english}>${entry.name}</span>
-          <button class="remove" aria-label=${fillTexts(this.t('a11y.remove'), { n: index + 1, name: entry.name })} @click=${() => this.removeExercise(index)}>
-            <span class="remove-disc"><app-icon name="close"></app-icon></span>
-          </button>
-        </li>`,
-      )}
-    </ol>`;
+        ${this.selected.map((entry, index) => {
+          const names = { n: index + 1, name: entry.name };
+          const dragged = drag?.moved === true && drag.from === index;
+          return html`<li class=${dragged ? 'chosen dragging' : 'chosen'} ${styleProps({ transform: dragged ? `translateX(${drag.dx}px)` : '' })}>
+            <span class="position" aria-hidden="true">${index + 1}</span>
+            <img
+              class="handle"
+              src=${imageUrl(entry.image)}
+              alt=""
+              width="124"
+              height="116"
+              decoding="async"
+              draggable="false"
+              @pointerdown=${(event: PointerEvent) => this.startDrag(event, index)}
+              @pointermove=${(event: PointerEvent) => this.followDrag(event)}
+              @pointerup=${(event: PointerEvent) => this.endDrag(event, false)}
+              @pointercancel=${(event: PointerEvent) => this.endDrag(event, true)}
+            />
+            <span class="chosen-name" lang=${english}>${entry.name}</span>
+            ${this.chipDetail(entry, index)}
+            <button class="remove" aria-label=${fillTexts(this.t('a11y.remove'), names)} @click=${() => this.removeExercise(index)}>
+              <span class="remove-disc"><app-icon name="close"></app-icon></span>
+            </button>
+            <button
+              class="move earlier"
+              aria-label=${fillTexts(this.t('order.earlier'), names)}
+              aria-disabled=${index === 0 ? 'true' : 'false'}
+              @click=${() => this.moveExercise(index, index - 1, '.earlier')}
+            >
+              <span class="remove-disc"><app-icon name="arrow-back"></app-icon></span>
+            </button>
+            <button
+              class="move later"
+              aria-label=${fillTexts(this.t('order.later'), names)}
+              aria-disabled=${index === last ? 'true' : 'false'}
+              @click=${() => this.moveExercise(index, index + 1, '.later')}
+            >
+              <span class="remove-disc"><app-icon name="arrow-forward"></app-icon></span>
+            </button>
+          </li>`;
+        })}
+      </ol>
+      <p class="visually-hidden" role="status">${this.moveNotice}</p>`;
+  }
+
+  toggleNeed(need: Need): void {
+    this.needsChosen = this.needsChosen.includes(need) ? this.needsChosen.filter((item) => item !== need) : [...this.needsChosen, need];
+  }
+
+  private finder(shown: number): TemplateResult {
+    const areaButton = (area: BodyArea | undefined, label: string) =>
+      html`<button class="filter" aria-pressed=${this.area === area ? 'true' : 'false'} @click=${() => (this.area = area)}>${label}</button>`;
+    return html`<div class="finder">
+      <label class="search">
+        <span class="caption">${this.t('find.label')}</span>
+        <input type="search" autocomplete="off" .value=${this.query} @input=${(event: InputEvent) => (this.query = (event.target as HTMLInputElement).value)} />
+      </label>
+      <div class="filters" role="group" aria-label=${this.t('find.area')}>
+        ${areaButton(undefined, this.t('find.all'))} ${bodyAreas.map((area) => areaButton(area, this.t(`area.${area}`)))}
+      </div>
+      <div class="filters" role="group" aria-label=${this.t('find.need')}>
+        ${needs.map(
+          (need) =>
+            html`<button class="filter" aria-pressed=${this.needsChosen.includes(need) ? 'true' : 'false'} @click=${() => this.toggleNeed(need)}>${this.t(`need.${need}`)}</button>`,
+        )}
+      </div>
+      <p class="found" role="status">${shown === 0 ? this.t('find.none') : fillTexts(this.t('find.shown'), { n: shown, count: this.exercises.length })}</p>
+    </div>`;
   }
 
   protected catalogue(): TemplateResult {
+    const filter = { query: this.query, area: this.area, needs: this.needsChosen };
+    const shown = this.exercises.filter((exercise) => matches(exercise, filter));
     return html`<h2 class="label-bar">${this.t('add_exercises')}</h2>
+      ${this.finder(shown.length)}
       <ul class="catalogue">
-        ${this.exercises.map(
+        ${shown.map(
           (exercise) => html`<li>
             <button class="exercise" @click=${() => this.addExercise(exercise)}>
               <img src=${imageUrl(exercise.image)} alt="" width="64" height="64" loading="lazy" decoding="async" />
@@ -236,8 +370,7 @@ export const editorStyles = css`
     object-fit: cover;
   }
   .strip {
-    position: sticky;
-    top: calc(var(--ih-header-height) + var(--ih-safe-top));
+    position: static;
     z-index: 9;
     display: flex;
     gap: 0.625rem;
@@ -248,6 +381,16 @@ export const editorStyles = css`
     scroll-snap-type: x proximity;
     scroll-padding: 0 1rem;
     background: var(--ih-band);
+  }
+  /*
+   * Pinned under the header only while the screen is tall for its text: with large text the strip would cover the
+   * whole middle, and the interval and the list would scroll under it unseen.
+   */
+  @media (min-height: 36em) {
+    .strip {
+      position: sticky;
+      top: calc(var(--ih-header-height) + var(--ih-safe-top));
+    }
   }
   /* When the middle of the screen scrolls by itself, the header is above it, not over it. */
   @media (min-height: 30em) {
@@ -318,8 +461,42 @@ export const editorStyles = css`
     background: rgba(0, 0, 0, 0.6);
     font-size: 1.125rem;
   }
-  .remove:active .remove-disc {
+  .remove:active .remove-disc,
+  .move:active .remove-disc {
     background: var(--ih-accent);
+  }
+  /* Over the picture's lower corners; the picture itself is the chip's handle for dragging. */
+  .move {
+    position: absolute;
+    top: 4.25rem;
+    width: 3rem;
+    height: 3rem;
+    display: flex;
+    align-items: center;
+    justify-content: center;
+  }
+  .move.earlier {
+    left: 0;
+  }
+  .move.later {
+    right: 0;
+  }
+  /* Kept in its place and focusable at either end, so the focus stays after the last move. */
+  .move[aria-disabled='true'] {
+    opacity: 0.35;
+  }
+  .handle {
+    touch-action: pan-y;
+    cursor: grab;
+    user-select: none;
+  }
+  .dragging {
+    z-index: 1;
+    opacity: 0.85;
+    box-shadow: 0 8px 20px var(--ih-shadow);
+  }
+  .dragging .handle {
+    cursor: grabbing;
   }
   .figure {
     display: block;
@@ -347,6 +524,50 @@ export const editorStyles = css`
   .step:active {
     background: rgba(255, 90, 54, 0.15);
     color: var(--ih-accent-light);
+  }
+  .finder {
+    padding: 0.75rem 1rem 0.25rem;
+  }
+  .search {
+    display: flex;
+    flex-direction: column;
+    gap: 0.25rem;
+  }
+  .search input {
+    min-height: 3rem;
+    padding: 0.5rem 0.75rem;
+    border-radius: 0.75rem;
+    border: 1px solid var(--ih-control-edge);
+    background: var(--ih-surface);
+    color: var(--ih-text);
+    font: inherit;
+  }
+  .filters {
+    display: flex;
+    flex-wrap: wrap;
+    gap: 0.375rem;
+    margin-top: 0.625rem;
+  }
+  .filter {
+    min-height: 3rem;
+    padding: 0.25rem 0.875rem;
+    border-radius: 1.5rem;
+    border: 1px solid var(--ih-control-edge);
+    background: var(--ih-surface);
+    font-size: 0.9rem;
+    font-weight: 600;
+  }
+  .filter[aria-pressed='true'] {
+    border: 2px solid var(--ih-accent-light);
+    background: var(--ih-surface-2);
+  }
+  .filter[aria-pressed='true']::before {
+    content: '✓ ' / '';
+  }
+  .found {
+    margin: 0.625rem 0 0;
+    color: var(--ih-text-muted);
+    font-size: 0.85rem;
   }
   .label-bar {
     margin: 0;

@@ -4,6 +4,8 @@ import { lastChallengeId, lastWorkoutId } from '../core/stored/last-ids';
 import { programExercisesList } from '../core/stored/program-exercises';
 import { programsList } from '../core/stored/programs';
 import type { KeyValueStore } from '../core/store';
+import type { StoredRow } from '../core/stored-list';
+import { workoutCountsList } from '../core/stored/workout-counts';
 import { workoutExercisesList } from '../core/stored/workout-exercises';
 import { workoutsList } from '../core/stored/workouts';
 import { updateRecords } from '../core/update-records';
@@ -19,6 +21,8 @@ import {
   newWorkout,
   nextId,
   takeWorkout,
+  withCountsRow,
+  workoutCountsRow,
   workoutSlotsText,
   type EditedWorkout,
   type ExerciseEntry,
@@ -47,7 +51,12 @@ export type WorkoutSave = { saved: true; id: number } | { saved: false; theirs: 
 export async function saveWorkout(storage: KeyValueStore, draft: WorkoutDraft): Promise<WorkoutSave> {
   let workoutId = draft.workoutId;
   let changedElsewhere: WorkoutSave | undefined;
-  const keys = { lastId: lastWorkoutId, workouts: workoutsList.rows, slots: workoutExercisesList.rows };
+  const keys = { lastId: lastWorkoutId, workouts: workoutsList.rows, slots: workoutExercisesList.rows, counts: workoutCountsList.rows };
+  // The counts key is written only when it changes: a workout made with the one interval writes what it always wrote.
+  const countsFor = (rows: readonly StoredRow[], id: number) => {
+    const counts = withCountsRow(rows, id, workoutCountsRow(draft.selected, id, draft.time));
+    return counts ? { counts } : {};
+  };
   await updateRecords(storage, keys, (current) => {
     if (draft.workoutId !== 0) {
       const stored = workoutSlotsText(current.slots, workoutId);
@@ -59,13 +68,14 @@ export async function saveWorkout(storage: KeyValueStore, draft: WorkoutDraft): 
       const slots = [...others, ...createdWorkoutRows(draft.selected, workoutId, draft.time)];
       const title = draft.title ?? defaultWorkoutTitle(workoutId);
       const renamed = current.workouts.some((row) => row.id === workoutId && row.title !== title) ? withTitle(current.workouts, workoutId, title) : undefined;
-      return renamed ? { workouts: renamed, slots } : { slots };
+      return renamed ? { workouts: renamed, slots, ...countsFor(current.counts, workoutId) } : { slots, ...countsFor(current.counts, workoutId) };
     }
     workoutId = nextId(current.lastId, customWorkoutIdBase, current.workouts.map((row) => row.id));
     return {
       lastId: workoutId,
       workouts: [...current.workouts, newWorkout(workoutId, draft.title)],
       slots: [...current.slots, ...createdWorkoutRows(draft.selected, workoutId, draft.time)],
+      ...countsFor(current.counts, workoutId),
     };
   });
   return changedElsewhere ?? { saved: true, id: workoutId };

@@ -1,5 +1,5 @@
 /** The Workout editor: a new workout from the catalogue, or new exercises and length for one made earlier. */
-import { css, html } from 'lit';
+import { css, html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { builtInWorkoutCount, customWorkoutIdBase } from '../core/keys';
 import { readNumber } from '../core/readers';
@@ -7,6 +7,7 @@ import { keyLastWorkoutId } from '../core/stored/last-ids';
 import { workoutsList } from '../core/stored/workouts';
 import { exercisesList } from '../core/stored/exercises';
 import { workoutExercisesList } from '../core/stored/workout-exercises';
+import { workoutCountsList, type WorkoutCounts } from '../core/stored/workout-counts';
 import type { StoredRow } from '../core/stored-list';
 import { fillTexts } from '../i18n/language';
 import { homePath, routeOf } from '../navigation/routes';
@@ -14,6 +15,13 @@ import { barLayout, sharedStyles } from '../ui/theme';
 import {
   catalogueEntries,
   defaultWorkoutTitle,
+  isCounted,
+  slotSeconds,
+  slotTimes,
+  startReps,
+  startSets,
+  stepValue,
+  withCounts,
   nextId,
   secondsStep,
   startTime,
@@ -22,7 +30,10 @@ import {
   workoutSlotsText,
   type ExerciseEntry,
 } from './drafts';
+import { english } from '../ui/lang';
 import { EditorScreen, editorStyles, stepButton } from './editor-base';
+
+type LengthKind = 'interval' | 'own' | 'counted';
 import { saveWorkout } from './save-records';
 
 @customElement('app-create')
@@ -55,6 +66,65 @@ export class WorkoutEditor extends EditorScreen {
       .time-value .figure {
         font-size: 3.2rem;
       }
+      .chip-setting {
+        min-height: 3rem;
+        margin: auto 0.375rem 0.375rem;
+        padding: 0.25rem 0.5rem;
+        border-radius: 0.625rem;
+        background: var(--ih-surface);
+        border: 1px solid var(--ih-control-edge);
+        font-size: 0.85rem;
+        font-weight: 700;
+        line-height: 1.2;
+      }
+      .chip-setting[aria-expanded='true'] {
+        border-color: var(--ih-accent-light);
+      }
+      .own {
+        margin: 0.75rem 1rem 0;
+        padding: 0.875rem 1rem 1rem;
+        border-radius: var(--ih-radius);
+        background: var(--ih-surface);
+        text-align: center;
+      }
+      .own h2 {
+        margin: 0 0 0.75rem;
+        font-size: 1rem;
+        overflow-wrap: break-word;
+      }
+      .kinds {
+        display: grid;
+        grid-template-columns: repeat(auto-fit, minmax(min(100%, 6.5rem), 1fr));
+        gap: 0.375rem;
+      }
+      .kinds button {
+        min-height: 3rem;
+        padding: 0.25rem 0.5rem;
+        border-radius: 0.75rem;
+        background: var(--ih-surface-2);
+        border: 2px solid transparent;
+        font-weight: 700;
+      }
+      .kinds button[aria-pressed='true'] {
+        border-color: var(--ih-accent-light);
+        background: var(--ih-bg);
+      }
+      .own-row {
+        display: flex;
+        flex-wrap: wrap;
+        align-items: center;
+        justify-content: center;
+        gap: 0.5rem 1rem;
+        margin-top: 0.875rem;
+      }
+      .own-value {
+        min-width: 5rem;
+      }
+      .own .close-own {
+        margin-top: 0.875rem;
+        min-height: 3rem;
+        padding: 0 1.5rem;
+      }
     `,
   ];
 
@@ -62,6 +132,8 @@ export class WorkoutEditor extends EditorScreen {
   @state() workoutID = 0;
   @state() workoutName = '';
   @state() time = startTime;
+  /** The chosen exercise whose length or count is open below the strip. */
+  @state() editing: number | undefined;
   /** The name the last Save stores (undefined: the default); kept for Keep mine after a conflict. */
   private chosenTitle: string | undefined;
   /** The edited workout's slots as this editor read them (see `saveWorkout`). */
@@ -91,17 +163,129 @@ export class WorkoutEditor extends EditorScreen {
     }
     // The slots show what an edited workout holds; a Save reads every list afresh.
     const slots = this.workoutID === 0 ? undefined : workoutExercisesList.readRows(storage);
+    const counts = this.workoutID === 0 ? undefined : workoutCountsList.read(storage);
     // On a first start the store answers from the import's lists as soon as it has them.
     const exercises = exercisesList.read(storage);
-    slots?.then((list) => this.loadSlots(list), ignore);
+    if (slots && counts) void Promise.all([slots, counts]).then(([list, rows]) => this.loadSlots(list, rows), ignore);
     exercises.then((list) => (this.exercises = catalogueEntries(list)), ignore);
   }
 
-  private loadSlots(list: StoredRow[]): void {
+  private loadSlots(list: StoredRow[], counts: readonly WorkoutCounts[]): void {
     this.openedWith = workoutSlotsText(list, this.workoutID);
-    const edited = takeWorkout(list, this.workoutID);
+    const edited = withCounts(
+      takeWorkout(list, this.workoutID),
+      slotTimes(list, this.workoutID),
+      counts.find((row) => row.workout_id === this.workoutID),
+    );
     this.selected = edited.selected;
     if (edited.time !== undefined) this.time = edited.time;
+  }
+
+  override removeExercise(position: number): void {
+    super.removeExercise(position);
+    if (this.editing === position) this.editing = undefined;
+    else if (this.editing !== undefined && this.editing > position) this.editing -= 1;
+  }
+
+  protected override moved(from: number, to: number): void {
+    const open = this.editing;
+    if (open === undefined) return;
+    if (open === from) this.editing = to;
+    else if (from < open && to >= open) this.editing = open - 1;
+    else if (from > open && to <= open) this.editing = open + 1;
+  }
+
+  /** How the exercise at `index` is done: the workout's interval, a length of its own, or a count. */
+  chooseKind(index: number, kind: LengthKind): void {
+    this.changeEntry(index, (entry) => {
+      const { id, name, image } = entry;
+      if (kind === 'interval') return { id, name, image };
+      if (kind === 'own') return { id, name, image, seconds: entry.seconds ?? this.time };
+      return { id, name, image, reps: entry.reps ?? startReps, sets: entry.sets ?? startSets };
+    });
+  }
+
+  /** The own length moves like the interval: in 5 s steps, never below 5. */
+  changeOwnTime(index: number, up: boolean): void {
+    this.changeEntry(index, (entry) => ({ ...entry, seconds: stepSeconds(slotSeconds(entry, this.time), up) }));
+  }
+
+  changeCount(index: number, field: 'reps' | 'sets', up: boolean): void {
+    this.changeEntry(index, (entry) => ({ ...entry, [field]: stepValue(entry[field] ?? 1, up, 1, 1) }));
+  }
+
+  private changeEntry(index: number, change: (entry: ExerciseEntry) => ExerciseEntry): void {
+    const entry = this.selected[index];
+    if (!entry) return;
+    this.unsaved = true;
+    this.selected = this.selected.map((item, at) => (at === index ? change(item) : item));
+  }
+
+  private kindOf(entry: ExerciseEntry): LengthKind {
+    if (isCounted(entry)) return 'counted';
+    return entry.seconds === undefined ? 'interval' : 'own';
+  }
+
+  /** What a chip says of its exercise: the interval, its own length or its count. */
+  private detailText(entry: ExerciseEntry): string {
+    if (isCounted(entry)) return `${entry.reps ?? 0} × ${entry.sets ?? 0}`;
+    if (entry.seconds !== undefined) return fillTexts(this.t('length.seconds'), { n: entry.seconds });
+    return this.t('length.interval');
+  }
+
+  protected override chipDetail(entry: ExerciseEntry, index: number): TemplateResult {
+    const open = this.editing === index;
+    return html`<button
+      class="chip-setting"
+      aria-expanded=${open ? 'true' : 'false'}
+      aria-controls="own"
+      aria-label=${fillTexts(this.t('length.change'), { n: index + 1, name: entry.name, value: this.detailText(entry) })}
+      @click=${() => (this.editing = open ? undefined : index)}
+    >
+      ${this.detailText(entry)}
+    </button>`;
+  }
+
+  private ownPanel(): TemplateResult | typeof nothing {
+    const index = this.editing;
+    const entry = index === undefined ? undefined : this.selected[index];
+    if (index === undefined || !entry) return nothing;
+    const kind = this.kindOf(entry);
+    const kinds: [LengthKind, string][] = [
+      ['interval', this.t('length.interval')],
+      ['own', this.t('length.own')],
+      ['counted', this.t('length.counted')],
+    ];
+    const lengthCaption = this.t('length.own');
+    const counter = (field: 'reps' | 'sets', caption: string, value: number) => html`<div class="own-row">
+      ${stepButton('remove-circle-outline', fillTexts(this.t('a11y.step_down'), { label: caption, n: 1 }), () => this.changeCount(index, field, false))}
+      <div class="own-value" aria-live="polite"><span class="figure">${value}</span><span class="caption">${caption}</span></div>
+      ${stepButton('add-circle-outline', fillTexts(this.t('a11y.step_up'), { label: caption, n: 1 }), () => this.changeCount(index, field, true))}
+    </div>`;
+    return html`<section class="own" id="own" aria-labelledby="own-title">
+      <h2 id="own-title">${index + 1}. <span lang=${english}>${entry.name}</span></h2>
+      <div class="kinds" role="group" aria-label=${this.t('length.how')}>
+        ${kinds.map(
+          ([value, label]) => html`<button aria-pressed=${kind === value ? 'true' : 'false'} @click=${() => this.chooseKind(index, value)}>${label}</button>`,
+        )}
+      </div>
+      ${kind === 'own'
+        ? html`<div class="own-row">
+            ${stepButton('remove-circle-outline', fillTexts(this.t('a11y.step_down'), { label: lengthCaption, n: secondsStep }), () => this.changeOwnTime(index, false))}
+            <div class="own-value" aria-live="polite"><span class="figure">${entry.seconds ?? this.time}</span><span class="caption">${this.t('seconds')}</span></div>
+            ${stepButton('add-circle-outline', fillTexts(this.t('a11y.step_up'), { label: lengthCaption, n: secondsStep }), () => this.changeOwnTime(index, true))}
+          </div>`
+        : nothing}
+      ${kind === 'counted'
+        ? html`${counter('reps', this.t('length.reps'), entry.reps ?? startReps)} ${counter('sets', this.t('length.sets'), entry.sets ?? startSets)}`
+        : nothing}
+      <button class="outline-button close-own" @click=${() => this.closeOwn(index)}>${this.t('done')}</button>
+    </section>`;
+  }
+
+  private closeOwn(index: number): void {
+    this.editing = undefined;
+    void this.updateComplete.then(() => this.renderRoot.querySelectorAll<HTMLElement>('.chip-setting')[index]?.focus());
   }
 
   changeTime(up: boolean): void {
@@ -154,7 +338,7 @@ export class WorkoutEditor extends EditorScreen {
     const caption = this.t('timer_setting2');
     return html`${this.header(this.workoutName || this.t('create_workout'))}
       <div class="scroll" tabindex="-1">
-      ${this.nameField()} ${this.selectionArea('createworkout.jpg')}
+      ${this.nameField()} ${this.selectionArea('createworkout.jpg')} ${this.ownPanel()}
       <section class="time-block">
         <div class="caption">${caption}</div>
         <div class="time-row">

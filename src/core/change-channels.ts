@@ -13,6 +13,7 @@ import { keyProgramExercises } from './stored/program-exercises';
 import { keyPrograms } from './stored/programs';
 import { keyStatCalories, keyStatMinutes, keyStatWorkouts, parseTotal, readStatistics } from './stored/statistics';
 import { keySyncState } from './stored/sync-state-key';
+import { keyWorkoutCounts } from './stored/workout-counts';
 import { keyWorkoutExercises } from './stored/workout-exercises';
 import { keyWorkouts } from './stored/workouts';
 
@@ -42,7 +43,7 @@ const channelTable: readonly ChannelRow[] = [
   { keys: statKeys, announce: (c) => c.publishHomeTrainingData('') },
   { keys: [keyCurrentProgram], alongside: keySyncState, unless: statKeys, announce: (c) => c.publishHomeTrainingData('') },
   { keys: [keyPrograms], unless: [keyProgramExercises, keyCatalogueImported], announce: (c) => c.publishProgramData('') },
-  { keys: [keyWorkouts, keyWorkoutExercises], unless: [keyCatalogueImported], announce: (c) => c.publishCreateUpdated('') },
+  { keys: [keyWorkouts, keyWorkoutExercises, keyWorkoutCounts], unless: [keyCatalogueImported], announce: (c) => c.publishCreateUpdated('') },
   { keys: [keyProgramExercises], unless: [keyCatalogueImported], announce: (c) => c.publishCreateChallengeUpdated('') },
 ];
 

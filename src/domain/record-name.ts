@@ -7,6 +7,16 @@ export const maxNameLength = 60;
 export const defaultWorkoutTitle = (id: number): string => `Workout #${id}`;
 export const defaultChallengeTitle = (id: number): string => `Challenge #${id}`;
 
+/**
+ * The id of the next created record: above the last id handed out and above every created id that
+ * exists, so a damaged last id (fractional, text, 2^53 or beyond) can never hand out one in use.
+ * A last id below the base (never written, or damaged) restarts at the base, so a created id can never meet a catalogue one.
+ */
+export function nextId(lastId: unknown, base: number, takenIds: readonly unknown[] = []): number {
+  const usable = (id: unknown): id is number => typeof id === 'number' && Number.isSafeInteger(id) && id >= base && id < Number.MAX_SAFE_INTEGER;
+  return Math.max(base, ...[lastId, ...takenIds].filter(usable)) + 1;
+}
+
 export type NameReading = { ok: true; title: string } | { ok: false; length: number };
 
 /** Characters as a person counts them: an emoji made of several code points is one. */

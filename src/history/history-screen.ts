@@ -269,6 +269,7 @@ export class HistoryScreen extends ScreenElement {
             titleLang: (run) => titleLang(this.runTitle(run), run.entry.id),
             minutes: (count) => this.counted('minutes', count),
             calories: (count) => this.counted('calories', count),
+            feeling: ({ entry }) => (entry.feeling ? this.t(`history.felt_${entry.feeling}`) : ''),
           },
           this.opener,
         )}

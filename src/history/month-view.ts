@@ -58,9 +58,10 @@ export function monthCalendar(grid: MonthGrid, today: DayKey, dates: DateTexts, 
 }
 
 export const monthStyles = css`
+  /* The edges give way before the days do: with large text, seven numbers still stand apart on a phone. */
   .month {
-    margin: 0 1rem;
-    padding: 0.5rem 0.5rem 0.75rem;
+    margin: 0 min(1rem, 3vw);
+    padding: 0.5rem min(0.5rem, 1.5vw) 0.75rem;
     border-radius: var(--ih-radius);
     background: var(--ih-surface);
   }
@@ -117,10 +118,11 @@ export const monthStyles = css`
     display: inline-flex;
     align-items: center;
     justify-content: center;
-    width: 2.25rem;
+    width: min(2.25rem, 100%);
     height: 2.25rem;
+    max-height: 12vw;
     border-radius: 50%;
-    font-size: 0.95rem;
+    font-size: min(0.95rem, 5vw);
     font-weight: 600;
   }
   .marked .number {

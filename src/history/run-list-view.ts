@@ -17,6 +17,8 @@ export interface RunListTexts {
   /** The word beside a count of minutes or calories, in the form the count takes. */
   minutes(count: number): string;
   calories(count: number): string;
+  /** How the run felt, when the person said ("Felt too easy"); empty otherwise. */
+  feeling(run: DayRun): string;
 }
 
 /** Where a tap on a row leads; undefined when what it ran no longer exists. */
@@ -32,7 +34,8 @@ function row(run: DayRun, texts: RunListTexts, opener: RunOpener) {
   const runTitle = texts.title(run);
   const title = `${runTitle}${suffix}`;
   // Read as one sentence with its words apart, not as the spans' run-together text.
-  const name = `${time}, ${title}, ${minutes} ${texts.minutes(minutes)}, ${calories} ${texts.calories(calories)}`;
+  const felt = texts.feeling(run);
+  const name = `${time}, ${title}, ${minutes} ${texts.minutes(minutes)}, ${calories} ${texts.calories(calories)}${felt ? `, ${felt}` : ''}`;
   const body = html`<span class="run-time">${time}</span>
     <span class="run-text">
       <span class="run-title"><span lang=${ifDefined(texts.titleLang(run))}>${runTitle}</span>${suffix}</span>
@@ -41,6 +44,7 @@ function row(run: DayRun, texts: RunListTexts, opener: RunOpener) {
         <span class="dot" aria-hidden="true">·</span>
         <span class="run-figure">${calories}</span> ${texts.calories(calories)}
       </span>
+      ${felt ? html`<span class="run-felt">${felt}</span>` : ''}
     </span>`;
   return html`<li>
     ${open
@@ -122,6 +126,11 @@ export const runListStyles = css`
     overflow-wrap: anywhere;
     font-size: 0.85rem;
     color: var(--ih-text-muted);
+  }
+  .run-felt {
+    font-size: 0.85rem;
+    color: var(--ih-accent-light);
+    font-weight: 600;
   }
   .run-figure {
     font-weight: 700;

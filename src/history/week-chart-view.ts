@@ -45,7 +45,7 @@ export function weekChart(weeks: readonly WeekTotals[], top: number, dates: Date
       <div class="labels">
         ${weeks.map(
           (week, index) =>
-            html`<span class=${`label${week.current ? ' current' : ''}${(weeks.length - 1 - index) % labelEvery !== 0 ? ' minor' : ''}`}>${dates.shortDay(week.start)}</span>`,
+            html`<span class=${`label${week.current ? ' current' : ''}${(weeks.length - 1 - index) % labelEvery !== 0 ? ' minor' : ''}${(weeks.length - 1 - index) % (2 * labelEvery) !== 0 ? ' sparse' : ''}`}>${dates.shortDay(week.start)}</span>`,
         )}
       </div>
     </div>
@@ -116,6 +116,12 @@ export const weekChartStyles = css`
   }
   @media (max-width: 599px) {
     .label.minor {
+      visibility: hidden;
+    }
+  }
+  /* Large text on a phone: a date needs about six bars' width. */
+  @media (max-width: 20em) {
+    .label.sparse {
       visibility: hidden;
     }
   }

@@ -11,7 +11,9 @@ import { ShareController } from '../ui/share-controller';
 import { sharedChallenge } from '../domain/shared-records';
 import { programExercisesList } from '../core/stored/program-exercises';
 import { updateRecords } from '../core/update-records';
-import { applyDeviceLanguage, fallbackLanguage, fillPlaceholder } from '../i18n/language';
+import { applyDeviceLanguage, fallbackLanguage, fillPlaceholder, fillTexts } from '../i18n/language';
+import { calendarParams } from '../domain/card-params';
+import { writeChallengeCopy } from '../ui/copy-records';
 import { pluralCategory, singularKey } from '../domain/plural';
 import { routeOf } from '../navigation/routes';
 import '../ui/alert';
@@ -167,7 +169,7 @@ export class CalendarScreen extends ScreenElement {
     `;
   }
 
-  /** Hide and Share for every challenge; Rename only for one the person made. */
+  /** Hide, Share and Copy for every challenge; Rename only for one the person made. */
   private menuActions() {
     const id = this.route().id;
     const actions = [this.hiding.action()];
@@ -181,7 +183,24 @@ export class CalendarScreen extends ScreenElement {
       });
     }
     actions.push(this.sharing.action());
+    actions.push({ label: this.t('copy.action'), run: () => void this.copy() });
     return actions;
+  }
+
+  /** A copy of the challenge, from day 1, opened in its own calendar. */
+  async copy(): Promise<void> {
+    const { storage, navigator } = this.services;
+    const sourceId = this.route().id;
+    if (sourceId === undefined) return;
+    this.failure = '';
+    try {
+      const copyId = await writeChallengeCopy(storage, sourceId, fillTexts(this.t('copy.name'), { name: this.programName }));
+      const copy = (await programsList.read(storage)).find((program) => program.id === copyId);
+      // In the source's place: Back leads to where the source was opened from.
+      if (copy) navigator.replace('/calendar', calendarParams(copy));
+    } catch (error) {
+      this.failure = saveFailureKey(error);
+    }
   }
 
   private defaultName(): string {

@@ -22,6 +22,7 @@ import { minutesForRunner, type DurationWords } from '../domain/durations';
 import { buildChallengeDayPlan, planJson, type Plan } from './plan';
 import { PlanController } from './plan-controller';
 import { difficultyMarks, figures, planStyles, restButtons, startFooter } from './plan-controls';
+import { SuggestionController } from './suggestion-controller';
 
 const noBreakSpace = '\u00a0';
 
@@ -50,8 +51,9 @@ export class DayScreen extends ScreenElement {
         text-align: start;
         flex-wrap: wrap;
       }
+      /* Beside the number and the time while there is room; with large text the time goes under the name. */
       .row-name {
-        flex: 1;
+        flex: 1 1 8em;
         min-width: 0;
       }
       .row .row-time {
@@ -68,6 +70,7 @@ export class DayScreen extends ScreenElement {
   /** A tap before the opening replies have arrived wins over what they bring. */
   private readonly plan = new PlanController(this, programChoiceKeys, 'challengeDay');
   private readonly sheet = new ExerciseSheetController(this);
+  private readonly suggestion = new SuggestionController(this);
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -75,6 +78,7 @@ export class DayScreen extends ScreenElement {
     this.opened = true;
     const { translate, device, storage } = this.services;
     void applyDeviceLanguage(translate, device.languageTag());
+    this.suggestion.open(storage);
     this.plan.open(
       this.services,
       (difficulty, words) => this.getExercises(difficulty, words),
@@ -106,7 +110,7 @@ export class DayScreen extends ScreenElement {
       )}
       <div class="scroll" tabindex="-1">
       <section class="panel">
-        ${difficultyMarks(this.t('select_difficulty'), plan.difficulty, (level) => this.changeDifficulty(level))}
+        ${difficultyMarks((key) => this.t(key), plan.difficulty, (level) => this.changeDifficulty(level), this.suggestionLine(plan.difficulty))}
         ${figures([
           { value: plan.totalTime, label: this.t('minutes') },
           { value: plan.restTime, label: this.t('seconds') },
@@ -141,6 +145,11 @@ export class DayScreen extends ScreenElement {
     if (entry.double === 1) return ` (${this.t('left_side')})`;
     if (entry.double === 2) return ` (${this.t('right_side')})`;
     return '';
+  }
+
+  /** "Last time felt too easy: try 3", from the last answer on Done for this challenge. */
+  private suggestionLine(chosen: number) {
+    return this.suggestion.line((key) => this.t(key), this.plan.value.ready, 2, this.route().program_id, chosen, (level) => this.changeDifficulty(level));
   }
 
   changeDifficulty(level: string): void {

@@ -7,6 +7,9 @@ import type { GlyphName } from '../ui/icons';
 export { fetchDurationWords } from '../ui/duration-words';
 
 export const difficultyLevels = [1, 2, 3, 4, 5] as const;
+
+/** The words of the five marks, by level. */
+const difficultyWordKeys = difficultyLevels.map((level) => `difficulty.${level}`);
 export const restStep = 5;
 export const shortestRest = 5;
 
@@ -26,20 +29,26 @@ export interface Figure {
   icon?: GlyphName;
 }
 
-export function difficultyMarks(label: string, difficulty: number, choose: (level: string) => void) {
+/** A line under the marks that offers a level; one tap takes it. */
+export interface SuggestionLine {
+  text: string;
+  take: () => void;
+}
+
+/** The five marks, each its number and its word; only the chosen one is marked, so choosing 2 never reads as 1 and 2. */
+export function difficultyMarks(t: (key: string) => string, difficulty: number, choose: (level: string) => void, suggestion?: SuggestionLine) {
+  const label = t('select_difficulty');
+  const words = difficultyWordKeys.map(t);
   return html`<section class="difficulty" aria-labelledby="difficulty-label">
     <h2 id="difficulty-label" class="block-label">${label}</h2>
     <div class="marks">
       ${difficultyLevels.map(
-        (level) => html`<button
-          class=${difficulty >= level ? 'mark on' : 'mark'}
-          aria-pressed=${difficulty === level ? 'true' : 'false'}
-          @click=${() => choose(String(level))}
-        >
-          ${level}
+        (level) => html`<button class=${difficulty === level ? 'mark on' : 'mark'} aria-pressed=${difficulty === level ? 'true' : 'false'} @click=${() => choose(String(level))}>
+          <span class="mark-level">${level}</span>${words[level - 1] ? html` <span class="mark-word">${words[level - 1]}</span>` : nothing}
         </button>`,
       )}
     </div>
+    ${suggestion ? html`<button class="suggestion" @click=${suggestion.take}>${suggestion.text}</button>` : nothing}
   </section>`;
 }
 
@@ -112,15 +121,21 @@ export const planStyles = css`
     color: var(--ih-text-muted);
     min-height: 1.2em;
   }
-  /* Five marks of at least 48 × 48 fit a 320 px phone; larger text wraps them instead of shrinking them. */
+  /*
+   * Five marks of at least 48 × 48 fit a 320 px phone; each as wide as its word needs, so a word is never broken,
+   * and larger text or longer words wrap the row instead.
+   */
   .marks {
-    display: grid;
-    grid-template-columns: repeat(auto-fit, minmax(3rem, 1fr));
+    display: flex;
+    flex-wrap: wrap;
     gap: 0.25rem;
   }
   .mark {
+    flex: 1 0 auto;
     min-width: 3rem;
     min-height: 3rem;
+    padding: 0.25rem 0.25rem;
+    border: 2px solid transparent;
     border-radius: 0.75rem;
     background: var(--ih-surface-2);
     color: var(--ih-text-muted);
@@ -130,7 +145,29 @@ export const planStyles = css`
   }
   .mark.on {
     background: linear-gradient(180deg, var(--ih-accent-fill) 0%, var(--ih-accent-fill-pressed) 100%);
+    border-color: var(--ih-accent-light);
     color: #fff;
+  }
+  .mark-level,
+  .mark-word {
+    display: block;
+  }
+  .mark-word {
+    font-size: 0.66rem;
+    font-weight: 700;
+    line-height: 1.15;
+  }
+  .suggestion {
+    display: block;
+    width: 100%;
+    min-height: 3rem;
+    margin-top: 0.625rem;
+    padding: 0.375rem 0.75rem;
+    border-radius: 0.75rem;
+    border: 1px dashed var(--ih-accent-light);
+    color: var(--ih-accent-light);
+    font-weight: 700;
+    text-align: center;
   }
   /* Forced colours: the chosen mark is filled, the others keep their edge. */
   @media (forced-colors: active) {
@@ -198,7 +235,7 @@ export const planStyles = css`
   }
   .row-name {
     font-weight: 700;
-    overflow-wrap: anywhere;
+    overflow-wrap: break-word;
   }
   .row-time {
     font-size: 0.88rem;

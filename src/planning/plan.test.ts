@@ -164,3 +164,26 @@ describe('stored slot rows', () => {
     expect(programExercisesList.parse(JSON.stringify([{ day: 1, exercise_id: 1, program_id: 2, time1: 5, done: 0, name: 'ok', image: '' }, { day: 1 }]))).toHaveLength(1);
   });
 });
+
+describe('a counted exercise', () => {
+  const text = (reps: number, sets: number) => `${reps} reps × ${sets}`;
+  const counting = { counted: [{ slot: 2, reps: 12, sets: 3 }], text };
+
+  it('waits for Done in the run, lists its count and counts 3 s a repetition in the totals, whatever the difficulty', () => {
+    const plan = buildWorkoutPlan(workoutFixture(), 7, 2, english, counting);
+    expect(plan.entries.map((e) => [e.name, e.realTime, e.time, e.reps, e.sets])).toEqual([
+      ['A', 40, '40 seconds', undefined, undefined],
+      ['B', 40, '40 seconds', undefined, undefined],
+      ['B', 40, '40 seconds', undefined, undefined],
+      ['C', 108, '12 reps × 3', 12, 3],
+    ]);
+    expect(plan.exerciseSum).toBe(40 + 40 + 108);
+    expect(JSON.parse(planJson(plan.entries, 'workout'))[3]).toEqual({ name: 'C', image: 'c.jpg', realTime: 108, time: '12 reps × 3', double: 0, reps: 12, sets: 3 });
+  });
+
+  it('leaves a plan without counts exactly as before', () => {
+    expect(planJson(buildWorkoutPlan(workoutFixture(), 7, 2, english, { counted: [], text }).entries, 'workout')).toBe(
+      planJson(buildWorkoutPlan(workoutFixture(), 7, 2, english).entries, 'workout'),
+    );
+  });
+});

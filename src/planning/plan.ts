@@ -3,6 +3,7 @@ import { bothSidedExerciseIds } from '../core/keys';
 import type { PlanEntry } from '../core/records';
 import type { ProgramSlot } from '../core/stored/program-exercises';
 import type { WorkoutSlot } from '../core/stored/workout-exercises';
+import type { SlotCount } from '../core/stored/workout-counts';
 import { getTime, type DurationWords } from '../domain/durations';
 
 /** Extra seconds per slot on the Workout screen, by difficulty 1 to 5. */
@@ -39,6 +40,15 @@ export interface Plan {
   slotCount: number;
 }
 
+/**
+ * A counted exercise counts in the totals as this many seconds a repetition, every set: an estimate of its length,
+ * untouched by the difficulty (the person chose the count). The run itself waits for Done.
+ */
+export const secondsPerRep = 3;
+
+/** The words of a counted entry's line ("12 reps", "12 reps, 3 sets"). */
+export type CountText = (reps: number, sets: number) => string;
+
 interface Slot {
   exercise_id: number;
   time1: number;
@@ -51,32 +61,43 @@ function isBothSided(exerciseId: number): boolean {
   return bothSidedExerciseIds.includes(exerciseId);
 }
 
-function planSlots(slots: readonly Slot[], offset: number, words: DurationWords, numbered: boolean): Plan {
+export interface Counting {
+  counted: readonly SlotCount[];
+  text: CountText;
+}
+
+function planSlots(slots: readonly Slot[], offset: number, words: DurationWords, numbered: boolean, counting?: Counting): Plan {
   const entries: PlanEntry[] = [];
   let exerciseSum = 0;
   slots.forEach((slot, index) => {
-    const realTime = slot.time1 + offset;
-    const time = getTime(realTime, words);
+    const count = counting?.counted.find((item) => item.slot === index);
+    const realTime = count ? count.reps * count.sets * secondsPerRep : slot.time1 + offset;
+    const time = count && counting ? counting.text(count.reps, count.sets) : getTime(realTime, words);
     exerciseSum += realTime;
+    const byCount = count ? { reps: count.reps, sets: count.sets } : {};
     const entry = (double: PlanEntry['double']): PlanEntry =>
       numbered
-        ? { day: slot.day, key: index + 1, name: slot.name, image: slot.image, realTime, time, double }
-        : { name: slot.name, image: slot.image, realTime, time, double };
+        ? { day: slot.day, key: index + 1, name: slot.name, image: slot.image, realTime, time, double, ...byCount }
+        : { name: slot.name, image: slot.image, realTime, time, double, ...byCount };
     if (isBothSided(slot.exercise_id)) entries.push(entry(1), entry(2));
     else entries.push(entry(0));
   });
   return { entries, exerciseSum, slotCount: slots.length };
 }
 
-/** The workout's slots in stored order, each time1 raised by the Workout screen's offset. */
+/**
+ * The workout's slots in stored order, each time1 raised by the Workout screen's offset; a slot the workout's
+ * counts name is done by count instead.
+ */
 export function buildWorkoutPlan(
   slots: readonly WorkoutSlot[],
   workoutId: number,
   difficulty: number,
   words: DurationWords,
+  counting?: Counting,
 ): Plan {
   const mine = slots.filter((slot) => slot.workout_id === workoutId);
-  return planSlots(mine, workoutOffset(difficulty), words, false);
+  return planSlots(mine, workoutOffset(difficulty), words, false, counting);
 }
 
 /** One day of a challenge, slots in stored order and numbered from 1; the offset grows with the day. */
@@ -96,13 +117,14 @@ export function workoutRows(entries: readonly PlanEntry[]): PlanEntry[] {
   return entries.filter((entry) => entry.double < 2);
 }
 
-/** The plan as it travels to the runner, members in each producer's order. */
+/** The plan as it travels to the runner, members in each producer's order; a counted entry adds its count last. */
 export function planJson(entries: readonly PlanEntry[], kind: 'workout' | 'challengeDay'): string {
   return JSON.stringify(
-    entries.map((e) =>
-      kind === 'workout'
-        ? { name: e.name, image: e.image, realTime: e.realTime, time: e.time, double: e.double }
-        : { day: e.day, key: e.key, name: e.name, image: e.image, realTime: e.realTime, time: e.time, double: e.double },
-    ),
+    entries.map((e) => {
+      const byCount = e.reps !== undefined && e.sets !== undefined ? { reps: e.reps, sets: e.sets } : {};
+      return kind === 'workout'
+        ? { name: e.name, image: e.image, realTime: e.realTime, time: e.time, double: e.double, ...byCount }
+        : { day: e.day, key: e.key, name: e.name, image: e.image, realTime: e.realTime, time: e.time, double: e.double, ...byCount };
+    }),
   );
 }

@@ -6,8 +6,9 @@ import { RunType, type PlanEntry } from '../core/records';
 import { exercisesList } from '../core/stored/exercises';
 import { workoutChoiceKeys } from '../core/stored/plan-choices';
 import { workoutExercisesList } from '../core/stored/workout-exercises';
+import { workoutCountsList } from '../core/stored/workout-counts';
 import { workoutsList } from '../core/stored/workouts';
-import { applyDeviceLanguage } from '../i18n/language';
+import { applyDeviceLanguage, fillTexts } from '../i18n/language';
 import { routeOf } from '../navigation/routes';
 import { instructionsFor } from '../domain/run-data';
 import '../ui/icon';
@@ -21,11 +22,14 @@ import { HideController } from '../ui/hide-controller';
 import { ShareController } from '../ui/share-controller';
 import { sharedWorkout } from '../domain/shared-records';
 import { ScreenElement } from '../ui/screen-element';
+import { writeWorkoutCopy } from '../ui/copy-records';
+import { saveFailureKey } from '../ui/write-failure';
 import { barLayout, imageUrl, sharedStyles } from '../ui/theme';
 import { minutesForRunner, type DurationWords } from '../domain/durations';
 import { buildWorkoutPlan, planJson, workoutRows, type Plan } from './plan';
 import { PlanController } from './plan-controller';
 import { difficultyMarks, figures, planStyles, restButtons, startFooter } from './plan-controls';
+import { SuggestionController } from './suggestion-controller';
 
 @customElement('app-workout')
 export class WorkoutScreen extends ScreenElement {
@@ -89,6 +93,8 @@ export class WorkoutScreen extends ScreenElement {
 
   private readonly route = routeOf('/workout', () => this.params);
   @state() private image = '';
+  /** The key of what the person is told after a failed Copy; empty otherwise. */
+  @state() private copyFailure = '';
   private readonly hiding = new HideController(this, 'workouts', () => ({ services: this.services, id: this.route().id, name: this.route().name }));
   /** The workout as stored at the tap: a rename or an edit since the screen opened travels too. */
   private readonly sharing = new ShareController(this, () => this.services, async () => {
@@ -103,6 +109,7 @@ export class WorkoutScreen extends ScreenElement {
   /** A tap before the opening replies have arrived wins over what they bring. */
   private readonly plan = new PlanController(this, workoutChoiceKeys, 'workout');
   private readonly sheet = new ExerciseSheetController(this);
+  private readonly suggestion = new SuggestionController(this);
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -110,6 +117,7 @@ export class WorkoutScreen extends ScreenElement {
     this.opened = true;
     const { translate, device, storage } = this.services;
     void applyDeviceLanguage(translate, device.languageTag());
+    this.suggestion.open(storage);
     this.plan.open(this.services, (difficulty, words) => this.getWorkoutExercises(difficulty, words));
     void workoutsList.read(storage).then((workouts) => {
       const record = workouts.find((workout) => workout.id === this.route().id);
@@ -119,14 +127,23 @@ export class WorkoutScreen extends ScreenElement {
 
   private async getWorkoutExercises(difficulty: () => number, words: Promise<DurationWords>): Promise<Plan | undefined> {
     // Undefined when no slot list is stored at all: the screen then plans nothing.
-    const slots = await workoutExercisesList.readIfStored(this.services.storage);
+    const { storage } = this.services;
+    const [slots, counts] = await Promise.all([workoutExercisesList.readIfStored(storage), workoutCountsList.read(storage).catch(() => [])]);
     const { id } = this.route();
     if (slots === undefined || id === undefined) {
       await words;
       return undefined;
     }
-    return buildWorkoutPlan(slots, id, difficulty(), await words);
+    const counted = counts.find((row) => row.workout_id === id)?.counted ?? [];
+    return buildWorkoutPlan(slots, id, difficulty(), await words, { counted, text: this.countText });
   }
+
+  /** "12 reps", or "12 reps, 3 sets" when there is more than one set. */
+  private readonly countText = (reps: number, sets: number): string => {
+    const repsText = fillTexts(this.plural('plan.reps', reps), { n: reps });
+    if (sets === 1) return repsText;
+    return fillTexts(this.t('plan.count'), { reps: repsText, sets: fillTexts(this.plural('plan.sets', sets), { n: sets }) });
+  };
 
   override render() {
     const { id, name } = this.route();
@@ -140,13 +157,13 @@ export class WorkoutScreen extends ScreenElement {
         html`${editable
             ? html`<button class="icon-button" aria-label=${this.t('a11y.edit_workout')} @click=${() => this.edit(id)}><app-icon name="create"></app-icon></button>`
             : nothing}
-          <app-header-menu label=${this.t('a11y.more_actions')} .actions=${[this.hiding.action(), this.sharing.action()]}></app-header-menu>`,
+          <app-header-menu label=${this.t('a11y.more_actions')} .actions=${[this.hiding.action(), this.sharing.action(), { label: this.t('copy.action'), run: () => void this.copy() }]}></app-header-menu>`,
       )}
-      ${this.hiding.failure ? html`<p class="failure" role="alert">${this.t(this.hiding.failure)}</p>` : nothing}
+      ${this.hiding.failure || this.copyFailure ? html`<p class="failure" role="alert">${this.t(this.hiding.failure || this.copyFailure)}</p>` : nothing}
       <div class="scroll" tabindex="-1">
       <div class="banner">${this.image ? html`<img src=${imageUrl(this.image)} alt="" />` : nothing}</div>
       <section class="panel">
-        ${difficultyMarks(this.t('select_difficulty'), plan.difficulty, (level) => this.changeDifficulty(level))}
+        ${difficultyMarks((key) => this.t(key), plan.difficulty, (level) => this.changeDifficulty(level), this.suggestionLine(plan.difficulty))}
         ${figures([
           { icon: 'body', value: plan.totalTime, label: this.t('minutes') },
           { icon: 'pause', value: plan.restTime, label: this.t('seconds') },
@@ -181,12 +198,31 @@ export class WorkoutScreen extends ScreenElement {
     this.sheet.show(entry, event.currentTarget, steps);
   }
 
+  /** "Last time felt too easy: try 3", from the last answer on Done for this workout. */
+  private suggestionLine(chosen: number) {
+    return this.suggestion.line((key) => this.t(key), this.plan.value.ready, 1, this.route().id, chosen, (level) => this.changeDifficulty(level));
+  }
+
   changeDifficulty(level: string): void {
     this.plan.changeDifficulty(level);
   }
 
   changeRestTime(longer: boolean): void {
     this.plan.changeRestTime(longer);
+  }
+
+  /** An editable copy, catalogue or created alike, opened in the editor. */
+  async copy(): Promise<void> {
+    const { id, name } = this.route();
+    if (id === undefined) return;
+    const title = fillTexts(this.t('copy.name'), { name });
+    this.copyFailure = '';
+    try {
+      const copyId = await writeWorkoutCopy(this.services.storage, id, title);
+      if (copyId !== undefined) this.services.navigator.navigate('/create', { workoutID: copyId, workoutName: title });
+    } catch (error) {
+      this.copyFailure = saveFailureKey(error);
+    }
   }
 
   edit(workoutID: number | undefined): void {

@@ -3,7 +3,9 @@ import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { localDayKey } from '../core/calendar-days';
 import { RunType } from '../core/records';
-import { readRunLog } from '../core/stored/run-log';
+import { feelings, readRunLog, runLogKey, withFeeling, type Feeling } from '../core/stored/run-log';
+import { updateRecords } from '../core/update-records';
+import { saveFailureKey } from '../ui/write-failure';
 import { currentStreak } from '../domain/streaks';
 import { pluralKey } from '../domain/plural';
 import { fallbackLanguage, fillTexts } from '../i18n/language';
@@ -112,6 +114,54 @@ export class DoneScreen extends ScreenElement {
         font-size: 1.5rem;
         font-weight: 800;
       }
+      .feel {
+        margin: 0 1rem 1rem;
+        padding: 0;
+        border: 0;
+        text-align: center;
+      }
+      .feel legend {
+        padding: 0;
+        margin: 0 auto 0.625rem;
+        font-size: 1.05rem;
+        font-weight: 700;
+      }
+      .feel-choices {
+        display: grid;
+        grid-template-columns: repeat(auto-fit, minmax(min(100%, 5.5rem), 1fr));
+        gap: 0.5rem;
+      }
+      /* A short phone keeps the question above the footer: the trophy gives up its room first. */
+      @media (max-height: 40em) {
+        .message {
+          padding: 0.75rem 1rem;
+        }
+        .message img {
+          width: 4rem;
+          height: 4rem;
+        }
+      }
+      .feel button {
+        min-height: 3rem;
+        padding: 0.375rem 0.5rem;
+        border-radius: 0.75rem;
+        border: 1px solid var(--ih-control-edge);
+        background: var(--ih-surface);
+        font-weight: 700;
+      }
+      .feel button[aria-pressed='true'] {
+        border: 2px solid var(--ih-accent-light);
+        background: var(--ih-surface-2);
+      }
+      .feel button[aria-pressed='true']::before {
+        content: '✓ ' / '';
+      }
+      .feel .note {
+        min-height: 1.4em;
+        margin: 0.5rem 0 0;
+        color: var(--ih-text-muted);
+        font-size: 0.9rem;
+      }
       .message .unrecorded {
         max-width: 30em;
         padding: 0.625rem 0.875rem;
@@ -131,6 +181,9 @@ export class DoneScreen extends ScreenElement {
   /** Days in a row with a run, this one included; read once the screen opens, after the run was written. */
   @state() private streak = 0;
   private streakRead = false;
+  /** The answer to "How did it feel?", once given. */
+  @state() private feeling: Feeling | undefined;
+  @state() private feelingFailure = '';
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -141,6 +194,35 @@ export class DoneScreen extends ScreenElement {
       (entries) => (this.streak = currentStreak(entries, localDayKey(new Date()))),
       () => undefined,
     );
+  }
+
+  /** Kept on this run's log entry; tapping another answer replaces it. */
+  async chooseFeeling(feeling: Feeling): Promise<void> {
+    const { type, name, time, calories, day } = this.route();
+    const run = { type, title: name, minutes: time, calories, ...(type === RunType.challengeDay ? { day } : {}) };
+    this.feelingFailure = '';
+    try {
+      const written = await updateRecords(this.services.storage, { log: runLogKey(new Date()) }, (current) => {
+        const log = withFeeling(current.log, run, feeling);
+        return log ? { log } : undefined;
+      });
+      if (written.log) this.feeling = feeling;
+    } catch (error) {
+      this.feelingFailure = saveFailureKey(error);
+    }
+  }
+
+  private feelingQuestion() {
+    return html`<fieldset class="feel">
+      <legend>${this.t('feel.question')}</legend>
+      <div class="feel-choices">
+        ${feelings.map(
+          (feeling) =>
+            html`<button aria-pressed=${this.feeling === feeling ? 'true' : 'false'} @click=${() => void this.chooseFeeling(feeling)}>${this.t(`feel.${feeling}`)}</button>`,
+        )}
+      </div>
+      <p class="note" role="status">${this.feelingFailure ? this.t(this.feelingFailure) : this.feeling ? this.t('feel.kept') : ''}</p>
+    </fieldset>`;
   }
 
   continue(): void {
@@ -170,6 +252,7 @@ export class DoneScreen extends ScreenElement {
         <p>${this.t('well_done')}</p>
         ${unrecorded ? html`<p class="unrecorded" role="alert">${this.t(unrecorded)}</p>` : nothing}
       </div>
+      ${unrecorded ? nothing : this.feelingQuestion()}
       <div class="footer"><button class="primary-button" @click=${() => this.continue()}>${this.t('continue')}</button></div>`;
   }
 }

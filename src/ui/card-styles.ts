@@ -70,7 +70,7 @@ export const cardStyles = css`
     font-weight: 800;
     line-height: 1.2;
     text-shadow: 0 1px 3px rgba(0, 0, 0, 0.6);
-    overflow-wrap: anywhere;
+    overflow-wrap: break-word;
   }
   .card-subtitle {
     display: block;
@@ -113,12 +113,23 @@ export const cardStyles = css`
   .play + .card-text {
     margin-right: 4.625rem;
   }
+  /* Large text on a phone: the title takes the card's width, above the play button, so its words stay whole. */
+  @media (max-width: 20em) {
+    .carousel > .card {
+      width: 88%;
+    }
+    .play + .card-text {
+      margin-right: 0.875rem;
+      margin-bottom: 4.25rem;
+    }
+  }
   .create-card::after {
     background: linear-gradient(to bottom, rgba(0, 0, 0, 0) 30%, rgba(0, 0, 0, 0.35) 100%);
   }
   .create-band {
     position: relative;
     display: flex;
+    flex-wrap: wrap;
     align-items: center;
     gap: 0.5rem;
     min-height: 3rem;
@@ -127,7 +138,7 @@ export const cardStyles = css`
     color: #fff;
     font-weight: 800;
     font-size: 1rem;
-    overflow-wrap: anywhere;
+    overflow-wrap: break-word;
   }
   .create-band app-icon {
     font-size: 1.375rem;

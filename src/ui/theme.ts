@@ -160,6 +160,8 @@ export const sharedStyles = css`
     top: 0;
     z-index: 10;
     display: flex;
+    /* With large text the title goes under the back button rather than shrinking to a letter a line. */
+    flex-wrap: wrap;
     align-items: center;
     gap: 0.25rem;
     min-height: calc(var(--ih-header-height) + var(--ih-safe-top));
@@ -167,12 +169,13 @@ export const sharedStyles = css`
     background: var(--ih-band);
   }
   .header h1 {
-    flex: 1;
+    flex: 1 1 0;
+    max-width: 100%;
     margin: 0 0.5rem;
     font-size: 1.15rem;
     font-weight: 700;
-    /* A long title wraps rather than being cut: the full title is written nowhere else. */
-    overflow-wrap: anywhere;
+    /* A long title wraps between its words rather than being cut (the full title is written nowhere else); only a word too long for a line of its own breaks. */
+    overflow-wrap: break-word;
     padding-block: 0.5rem;
   }
   .icon-button {

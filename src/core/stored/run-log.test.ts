@@ -1,6 +1,6 @@
 // Reading a damaged run log calmly, appending to it, and writing local time with its offset.
 import { describe, expect, it } from 'vitest';
-import { appendRunLog, isoWithOffset, parseRunLog, type RunLogEntry } from './run-log';
+import { appendRunLog, isoWithOffset, parseRunLog, withFeeling, type RunLogEntry } from './run-log';
 
 const now = new Date('2026-12-24T06:00:00Z');
 
@@ -124,5 +124,20 @@ describe('isoWithOffset', () => {
     expect(Date.parse(text)).toBe(Math.floor(date.getTime() / 1000) * 1000);
     expect(Number(text.slice(11, 13))).toBe(date.getHours());
     expect(Number(text.slice(8, 10))).toBe(date.getDate());
+  });
+});
+
+describe('how a run felt', () => {
+  const later = new Date('2026-03-02T12:00:00Z');
+  const entry = { finished: '2026-03-02T07:00:00+00:00', type: 1, id: 1, title: 'Push-Up Medley', difficulty: 2, minutes: 6, calories: 85, seconds: 362 } as const;
+
+  it('is kept on the last run that fits, and read back; an unknown answer is left out, the run kept', () => {
+    const other = { ...entry, finished: '2026-03-02T06:00:00+00:00' };
+    const day = { ...entry, type: 2, id: 3, title: 'Fresh Start', day: 4 } as const;
+    const log = withFeeling([other, entry, day], { type: 1, title: 'Push-Up Medley', minutes: 6, calories: 85 }, 'easy');
+    expect(log?.map((e) => e.feeling)).toEqual([undefined, 'easy', undefined]);
+    expect(parseRunLog(JSON.stringify(log), later).map((e) => e.feeling)).toEqual([undefined, 'easy', undefined]);
+    expect(parseRunLog(JSON.stringify([{ ...entry, feeling: 'great' }]), later)).toEqual([entry]);
+    expect(withFeeling([day], { type: 2, title: 'Fresh Start', minutes: 6, calories: 85, day: 5 }, 'hard')).toBeUndefined();
   });
 });

@@ -3,6 +3,10 @@ import { finishedParts } from '../calendar-days';
 import type { KeyValueStore } from '../store';
 import type { StoredKey } from '../stored-key';
 
+/** How a run felt, as the person answered on Done. */
+export const feelings = ['easy', 'right', 'hard'] as const;
+export type Feeling = (typeof feelings)[number];
+
 /** One finished run. */
 export interface RunLogEntry {
   /** ISO 8601 local time with the device's offset, e.g. `2026-12-24T07:05:09+01:00`. */
@@ -20,6 +24,8 @@ export interface RunLogEntry {
   calories: number;
   /** Seconds actually run. */
   seconds: number;
+  /** Asked on Done, answered or not. */
+  feeling?: Feeling;
 }
 
 /** How far past `now` an entry may claim to have finished: a clock set a little wrong is forgiven. */
@@ -53,7 +59,7 @@ function isWholeCount(value: unknown): value is number {
 function readEntry(value: unknown, latest: number): RunLogEntry | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const raw = value as Record<string, unknown>;
-  const { finished, type, id, title, day, difficulty, minutes, calories, seconds } = raw;
+  const { finished, type, id, title, day, difficulty, minutes, calories, seconds, feeling } = raw;
   if (typeof finished !== 'string') return undefined;
   const parts = finishedParts(finished);
   if (!parts || parts.instant > latest) return undefined;
@@ -73,6 +79,8 @@ function readEntry(value: unknown, latest: number): RunLogEntry | undefined {
     minutes,
     calories,
     seconds,
+    // An answer this version cannot read is left out; the run itself is kept.
+    ...(feelings.find((known) => known === feeling) ? { feeling: feeling as Feeling } : {}),
   };
   return entry;
 }
@@ -129,4 +137,24 @@ export function readRunLog(store: KeyValueStore, now?: Date): Promise<RunLogEntr
 /** For `updateRecords`: the readable entries as of `now` (damaged ones are dropped on the next write, as `appendRunLog` does). */
 export function runLogKey(now: Date): StoredKey<RunLogEntry[]> {
   return { key: keyRunLog, parse: (value) => parseRunLog(value, now), format: (entries) => JSON.stringify(entries) };
+}
+
+/** What Done knows of the run it closes: enough to find its entry, the last that fits. */
+export interface FinishedRunFacts {
+  type: 1 | 2;
+  title: string;
+  minutes: number;
+  calories: number;
+  day?: number;
+}
+
+/** The entries with the answer kept on the last run that fits; undefined when none fits. */
+export function withFeeling(entries: readonly RunLogEntry[], run: FinishedRunFacts, feeling: Feeling): RunLogEntry[] | undefined {
+  const fits = (entry: RunLogEntry) =>
+    entry.type === run.type && entry.title === run.title && entry.minutes === run.minutes && entry.calories === run.calories && (run.type === 1 || entry.day === run.day);
+  for (let index = entries.length - 1; index >= 0; index -= 1) {
+    const entry = entries[index];
+    if (entry && fits(entry)) return entries.map((kept, at) => (at === index ? { ...kept, feeling } : kept));
+  }
+  return undefined;
 }
