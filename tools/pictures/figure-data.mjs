@@ -54,7 +54,7 @@ export function moveData(id) {
   for (const f of FIT_FIELDS) if (fitFrom[f] !== undefined) fit[f] = fitFrom[f];
   const segs = (mv.segs ?? []).slice(0, states.length).map((sg) => {
     const out = {};
-    for (const k of ['w', 'hop', 'linear', 'free', 'flight', 'planted']) if (sg?.[k] !== undefined) out[k] = sg[k];
+    for (const k of ['w', 'hop', 'linear', 'speed', 'free', 'flight', 'planted']) if (sg?.[k] !== undefined) out[k] = sg[k];
     return out;
   });
   return {

@@ -101,6 +101,6 @@ async function flowSheet(rows, file, tw, th, maxW) {
   await sharp({ create: { width: maxW, height: y + th + 2 * lab, channels: 3, background: '#ffffff' } }).composite(tiles).png().toFile(file);
   console.log(`wrote ${file}`);
 }
-await flowSheet(keyRows, join(outDir, 'key-positions.png'), 165, 110, 2000);
+await flowSheet(keyRows, join(outDir, 'key-positions.png'), 165, 110, Math.max(2000, ...keyRows.map((r) => r.pics.length * 165)));
 // Strips in pages of nine exercises, so each stays readable.
 for (let p = 0; p * 9 < stripRows.length; p++) await sheet(stripRows.slice(p * 9, p * 9 + 9), join(outDir, `strips-${p + 1}.png`), Number(process.env.TILE ?? 180), Math.round(Number(process.env.TILE ?? 180) / 1.5), strip);

@@ -3,7 +3,7 @@
 // the frame count and optional segments { w, hop } from each key to the next; optionally a camera
 // (cam, else the first key's), a fitting (frame) and marks drawn in every frame, for the whole loop.
 import { DIM, ANKLE_H, ang, add, sub, mul, norm, cross, len, buildFigure } from './figure.mjs';
-import { POSES, TORSO, LEG, ARM, HAND_Y, UP, DOWN, FWD, plank, plankLine, forearmPlank, standLegs, STAND_P } from './poses.mjs';
+import { POSES, TORSO, LEG, ARM, HAND_Y, UP, DOWN, FWD, plank, plankLine, forearmPlank, standLegs, STAND_P, deg } from './poses.mjs';
 import { step, bench } from './scene.mjs';
 import { STILLS, oneArm, kneePushUp } from './stills.mjs';
 import { turn, mirrorPose, leftSide } from './motion.mjs';
@@ -91,7 +91,16 @@ export const MOVES = {
   },
   101: () => {
     const s = still(101);
-    return rep(...anchored([withPose(s, kneePushUp(152, { handDx: 4 })), withPose(s, kneePushUp(84))], s, ['kneeR', 'kneeL']), 2.5, 12);
+    // The top locks the arms out over the hands the bottom pressed from: the body turns about the knees, the hands stay.
+    const kneeY = DIM.shinW / 2;
+    const thOf = (ny) => Math.asin((ny - kneeY) / (TORSO + DIM.thigh));
+    const reachX = (ny) => Math.cos(thOf(ny)) * (TORSO + DIM.thigh - DIM.shoulderDrop);
+    const handX = reachX(84) + 6;
+    const straight = (ny) => Math.hypot(handX - reachX(ny), ny - Math.sin(thOf(ny)) * DIM.shoulderDrop - HAND_Y, 22) - ARM * 0.99;
+    let lo = 100, hi = 260;
+    for (let i = 0; i < 50; i++) { const m = (lo + hi) / 2; if (straight(m) > 0) hi = m; else lo = m; }
+    const top = kneePushUp(lo, { handDx: handX - reachX(lo) });
+    return rep(...anchored([withPose(s, top), withPose(s, kneePushUp(84))], s, ['kneeR', 'kneeL']), 2.5, 12);
   },
   424: () => {
     const s = still(424);
@@ -214,16 +223,62 @@ export const MOVES = {
   },
   460: () => {
     const s = still(460);
-    const stand = withPose(s, STAND({ legR: { to: [0, ANKLE_H, -16], pole: FWD }, legL: { to: [0, ANKLE_H, 16], pole: FWD } }));
-    const fold = withPose(s, { ...s.pose, pelvis: [-22, 214, 0], spine: ang(-78), head: ang(-92), armR: { to: [70, HAND_Y, -34], pole: [-1, 1, 0], h: FWD }, armL: { to: [70, HAND_Y, 34], pole: [-1, 1, 0], h: FWD } });
-    const pl = plank({ straightArms: true, handOut: 4 }).pose;
-    const [plk] = anchored([withPose(s, pl)], s, ['ankleR', 'ankleL']);
-    return { keys: [stand, fold, s, plk, s, fold], segs: [{ w: 1 }, { w: 0.8 }, { w: 0.8 }, { w: 0.8 }, { w: 0.8 }, { w: 1 }], seconds: 4.5, frames: 18 };
+    const mix = (a, b, f) => add(a, mul(sub(b, a), f));
+    const feet = (xr, xl, f = FWD) => ({ legR: { to: [xr, ANKLE_H, -16], pole: FWD, f }, legL: { to: [xl, ANKLE_H, 16], pole: FWD, f } });
+    const hands = (xr, xl, pole = [-1, 1, 0]) => ({ armR: { to: [xr, HAND_Y, -34], pole, h: FWD }, armL: { to: [xl, HAND_Y, 34], pole, h: FWD } });
+    // The plank the hands walk out to, its toes where the standing toes were.
+    const pl = plankLine({ straightArms: true });
+    const plankAnkle = add(pl.pelvis, mul(pl.legDir(0), LEG * 0.995));
+    const shiftX = 40 * pl.foot[0] - 40 - plankAnkle[0];
+    const plankTrunk = { pelvis: add(pl.pelvis, [shiftX, 0, 0]), spine: pl.up, head: ang(deg(pl.th) + 14) };
+    const H = pl.sh[0] + shiftX + 4;
+    const footUp = pl.foot;
+    const onToes = (xr, xl) => ({
+      legR: { to: [xr + (plankAnkle[0] + shiftX), plankAnkle[1], -16], pole: FWD, f: footUp },
+      legL: { to: [xl + (plankAnkle[0] + shiftX), plankAnkle[1], 16], pole: FWD, f: footUp },
+    });
+    const foldTrunk = (x) => ({ pelvis: [x - 22, 214, 0], spine: ang(-78), head: ang(-66) });
+    const trunkMix = (a, b, f) => ({ pelvis: mix(a.pelvis, b.pelvis, f), spine: norm(mix(a.spine, b.spine, f)), head: norm(mix(a.head, b.head, f)) });
+    const standAt = (xr, xl) => withPose(s, STAND({ pelvis: [(xr + xl) / 2, STAND_P[1], 0], ...feet(xr, xl) }));
+    const key = (trunk, arms, legs) => withPose(s, { ...trunk, ...arms, ...legs }, { air: 0 });
+    // Hands walk out from in front of the feet to under the shoulders of a plank, right and left in turn.
+    const hx = [70, 70 + (H - 70) / 3, 70 + (2 * (H - 70)) / 3, H];
+    const out = [];
+    const walkOut = (f) => {
+      const legs = f < 1 ? feet(0, 0, norm(mix(FWD, footUp, f))) : onToes(0, 0);
+      if (f < 1) { legs.legR.to = mix([0, ANKLE_H, -16], [plankAnkle[0] + shiftX, plankAnkle[1], -16], f); legs.legL.to = mix([0, ANKLE_H, 16], [plankAnkle[0] + shiftX, plankAnkle[1], 16], f); }
+      return { trunk: trunkMix(foldTrunk(0), plankTrunk, f), pole: norm(mix([-1, 1, 0], [-1, 0.2, 0], f)), legs };
+    };
+    for (let k = 1; k <= 3; k++) {
+      // The trunk goes half the way with one hand ahead, the rest with both.
+      const half = walkOut((k - 0.5) / 3), full = walkOut(k / 3);
+      out.push(key(half.trunk, hands(hx[k], hx[k - 1], half.pole), half.legs), key(full.trunk, hands(hx[k], hx[k], full.pole), full.legs));
+    }
+    // Then the feet walk in to the hands in small steps, right and left, and the body folds up over them.
+    const F = H - 70;
+    const fx = [0, F / 3, (2 * F) / 3, F];
+    const inn = [];
+    const walkIn = (f, xr, xl) => {
+      const at = (x, z) => mix([x + plankAnkle[0] + shiftX, plankAnkle[1], z], [x, ANKLE_H, z], f);
+      const foot = norm(mix(footUp, FWD, f));
+      const legs = { legR: { to: at(xr, -16), pole: FWD, f: foot }, legL: { to: at(xl, 16), pole: FWD, f: foot } };
+      return key(trunkMix(plankTrunk, foldTrunk(F), f), hands(H, H, norm(mix([-1, 0.2, 0], [-1, 1, 0], f))), legs);
+    };
+    for (let k = 1; k <= 3; k++) inn.push(walkIn((k - 0.5) / 3, fx[k], fx[k - 1]), walkIn(k / 3, fx[k], fx[k]));
+    // Standing at the hands, and a few steps back to where it began for the next one.
+    const back = [standAt(F, F), standAt((2 * F) / 3, F), standAt((2 * F) / 3, (2 * F) / 3), standAt(F / 3, (2 * F) / 3), standAt(F / 3, F / 3), standAt(0, F / 3)];
+    const keys = [standAt(0, 0), key(foldTrunk(0), hands(70, 70), feet(0, 0)), ...out, ...inn, ...back];
+    const segs = keys.map((_, i) => ({ w: i === 0 || i === 13 ? 1.2 : i >= 14 ? 0.5 : 0.7 }));
+    return { keys, segs, seconds: 11, frames: 40 };
   },
   1042: () => {
     const s = still(1042);
     const { top } = pushPair({ handOut: 24, handDx: -8, pole: (k) => norm([-0.6, 0.9, k * 0.7]) });
-    return rep(...anchored([withPose(s, top), s], s, ['ankleL']), 2.6, 12);
+    // The knee comes up beside the elbow with its foot off the floor, one side and then the other.
+    const knee = { ...s.pose, legR: { d: [norm([60, 42, -80]), norm([-95, 30, -30])], f: norm([-0.5, -0.2, -0.3]) } };
+    const [t, r] = anchored([withPose(s, top), withPose(s, knee)], s, ['ankleL']);
+    const l = withPose(r, mirrorPose(r.pose, 2));
+    return { keys: [t, r, t, l], seconds: 5.2, frames: 24 };
   },
   275: () => {
     const s = still(275);
@@ -245,8 +300,14 @@ export const MOVES = {
   634: () => {
     const s = still(634);
     const base = plank({ straightArms: true, handOut: 4 }).pose;
-    const other = withPose(s, mirrorPose(s.pose, 2));
-    return { keys: [withPose(s, base), s, withPose(s, base), other], seconds: 2, frames: 12 };
+    // The driven knee comes in under a level body, its foot clear of the floor; hands and back foot stay where they are.
+    const drive = { ...base, legR: { d: [norm([1, -0.3, -0.05]), norm([-0.9, -0.4, 0])], f: ang(-150) } };
+    // On its way the knee swings a little out with the heel tucked up, so it clears the floor under the hips.
+    const pass = { ...base, legR: { d: [norm([-0.1, -0.74, -0.6]), norm([-0.5, 0.85, 0])], f: ang(70) } };
+    const p = withPose(s, base);
+    const one = withPose(s, drive), other = withPose(s, mirrorPose(drive, 2));
+    const by = withPose(s, pass), byL = withPose(s, mirrorPose(pass, 2));
+    return { keys: [p, by, one, by, p, byL, other, byL], seconds: 1.6, frames: 12 };
   },
   442: () => ({ keys: breathe(still(442), { lift: 4, tilt: 1.5 }), seconds: 4, frames: 8 }),
   195: () => {
@@ -334,12 +395,26 @@ export const MOVES = {
     const rise = withPose(s, RISE({ armR: { d: [ang(60), ang(70)] }, armL: { d: [ang(56), ang(66)] } }), { air: 0 });
     return { keys: [crouch, rise, s, rise], segs: [{ w: 1 }, FLIGHT_UP, FLIGHT_DOWN, { w: 1.1 }], seconds: 2.2, frames: 12 };
   },
-  146: () => { const s = still(146); return rep(s, withPose(s, mirrorPose(s.pose, 2)), 1.6, 10); },
+  146: () => {
+    const s = still(146);
+    const down = withPose(s, STAND({ armR: { d: [ang(-60), ang(10)] }, armL: { d: [ang(-120), ang(-40)] } }));
+    const downL = withPose(down, mirrorPose(down.pose, 2));
+    // Each knee up to hip height and back down on the ball of the foot: about 0.4 s a step.
+    return { keys: [s, downL, withPose(s, mirrorPose(s.pose, 2)), down], segs: [{ speed: 'gather' }, { speed: 'absorb' }, { speed: 'gather' }, { speed: 'absorb' }], seconds: 0.8, frames: 10 };
+  },
   125: () => {
     const s = still(125);
     // The kicking heel comes right up to the glute: the thigh stays down, the shin folds flat against it.
-    const kick = withPose(s, { ...s.pose, legR: { d: [ang(-102), ang(84)], f: ang(172) } });
-    return rep(kick, withPose(kick, mirrorPose(kick.pose, 2)), 1.4, 10);
+    const kick = withPose(s, { ...s.pose, legR: { d: [ang(-98), ang(102)], f: ang(190) } });
+    const down = withPose(s, STAND({ armR: { d: [ang(-60), ang(10)] }, armL: { d: [ang(-120), ang(-40)] } }));
+    // The heel drops from the seat to just over its spot, then sets down: a jog on the spot at about 0.4 s a step, knees pointing down.
+    const low = withPose(s, { ...down.pose, legR: { to: [-6, ANKLE_H + 24, -17], pole: FWD, f: ang(-20) } });
+    const m = (k) => withPose(k, mirrorPose(k.pose, 2));
+    // The foot leaves the floor upward before the knee folds, and comes back the same way.
+    return {
+      keys: [low, kick, low, down, m(low), m(kick), m(low), m(down)],
+      segs: [{ speed: 'gather' }, { speed: 'absorb' }, {}, {}, { speed: 'gather' }, { speed: 'absorb' }, {}, {}], seconds: 0.8, frames: 10,
+    };
   },
   811: () => {
     const s = still(811);
@@ -348,9 +423,10 @@ export const MOVES = {
   98: () => {
     const s = still(98);
     const { J } = stagedJoints(s);
-    const x = J.ankleL[0] + 16;
+    // The back foot stays on the toes it stood on; the front foot steps out and back, one leg and then the other.
+    const x = J.toeL[0] - 40;
     const stand = withPose(s, STAND({ pelvis: [x, STAND_P[1], 0], legR: { to: [x, ANKLE_H, -17], pole: FWD }, legL: { to: [x, ANKLE_H, 17], pole: FWD } }));
-    return rep(stand, s, 2.6, 12);
+    return { keys: [stand, s, stand, withPose(s, mirrorPose(s.pose, 2))], seconds: 5.2, frames: 24 };
   },
   596: () => {
     const s = still(596);
