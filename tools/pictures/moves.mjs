@@ -76,6 +76,8 @@ const CORNER = { cam: { yaw: 48, pitch: 20 }, frame: FILL };
 
 /** Standing tall on the balls of the feet, the moment before leaving the floor or after landing. */
 const RISE = (o = {}) => STAND({ legR: { d: [DOWN, DOWN], f: ang(-52) }, legL: { d: [DOWN, DOWN], f: ang(-52) }, armR: { d: [ang(40), ang(50)] }, armL: { d: [ang(36), ang(46)] }, ...o });
+/** Just landed: on the balls of the feet, knees and hips giving. */
+const SOFT = (o = {}) => STAND({ pelvis: [-14, STAND_P[1] - 22, 0], spine: ang(80), legR: { d: [ang(-78), ang(-104)], f: ang(-40) }, legL: { d: [ang(-78), ang(-104)], f: ang(-40) }, ...o });
 /** Rising to a jump's apex and falling from it: each takes the fall's time from that height. */
 const FLIGHT_UP = { flight: 'up' }, FLIGHT_DOWN = { flight: 'down' };
 
@@ -92,7 +94,7 @@ export const MOVES = {
   101: () => {
     const s = still(101);
     // The top locks the arms out over the hands the bottom pressed from: the body turns about the knees, the hands stay.
-    const kneeY = DIM.shinW / 2;
+    const kneeY = DIM.thighW / 2;
     const thOf = (ny) => Math.asin((ny - kneeY) / (TORSO + DIM.thigh));
     const reachX = (ny) => Math.cos(thOf(ny)) * (TORSO + DIM.thigh - DIM.shoulderDrop);
     const handX = reachX(84) + 6;
@@ -193,7 +195,9 @@ export const MOVES = {
   },
   751: () => {
     const s = still(751);
-    const { J } = stagedJoints(s);
+    // On the floor where the still's hands and feet are, whatever the still stands on in its own frame.
+    const { J: J0 } = stagedJoints(s);
+    const J = { ...J0, wristR: [J0.wristR[0], HAND_Y, J0.wristR[2]], wristL: [J0.wristL[0], HAND_Y, J0.wristL[2]], ankleR: [J0.ankleR[0], ANKLE_H + 2, J0.ankleR[2]], ankleL: [J0.ankleL[0], ANKLE_H + 2, J0.ankleL[2]] };
     const wrist = mul(add(J.wristR, J.wristL), 0.5), ankle = mul(add(J.ankleR, J.ankleL), 0.5);
     const dir = (a) => [Math.cos((a * Math.PI) / 180), Math.sin((a * Math.PI) / 180), 0];
     /** The trunk whose shoulder sits `reach` from the hands, in the direction `armA` from them, spine at `spineA`. */
@@ -210,15 +214,15 @@ export const MOVES = {
     const tTop = trunk(aTop, aTop + 180, ARM * 0.99);
     // Bottom: elbows bent, the crown of the head lowered toward the floor just ahead of the hands.
     const aBot = -66;
-    const armBot = solve((b) => legGap(trunk(aBot, b, ARM * 0.5)), 100, 175);
-    const tBot = trunk(aBot, armBot, ARM * 0.5);
+    const armBot = solve((b) => legGap(trunk(aBot, b, ARM * 0.68)), 100, 175);
+    const tBot = trunk(aBot, armBot, ARM * 0.68);
     const pose = (t, head, poles) => ({
       ...s.pose, pelvis: t.pelvis, spine: t.dt, head: dir(head),
       armR: { to: J.wristR, pole: poles(-1), h: FWD }, armL: { to: J.wristL, pole: poles(1), h: FWD },
       legR: { to: J.ankleR, pole: FWD, f: ang(-12) }, legL: { to: J.ankleL, pole: FWD, f: ang(-12) },
     });
     const top = withPose(s, pose(tTop, aTop - 10, () => norm([-1, 0.4, 0])), { air: 0 });
-    const bottom = withPose(s, pose(tBot, -84, (k) => norm([-0.8, 0.6, k * 0.5])), { air: 0 });
+    const bottom = withPose(s, pose(tBot, -60, (k) => norm([-0.8, 0.6, k * 0.5])), { air: 0 });
     return rep(top, bottom, 2.6, 12);
   },
   460: () => {
@@ -376,24 +380,30 @@ export const MOVES = {
     const reach = (k) => ({ d: [norm([0.05, 1, k * 0.5]), norm([0.05, 1, k * 0.4])] });
     const jump = { ...view, pose: { ...s.pose, armR: reach(-1), armL: reach(1), legR: { d: [ang(-98), ang(-112)], f: ang(-36) }, legL: { d: [ang(-94), ang(-108)], f: ang(-36) } }, air: 46 };
     const rise = { ...view, pose: RISE({ armR: reach(-1), armL: reach(1) }) };
+    const land = { ...view, pose: SOFT({ armR: { d: [ang(-60), ang(-40)] }, armL: { d: [ang(-64), ang(-44)] } }) };
     return {
-      keys: [stand, squat, plk, dn, plk, squat, rise, jump, rise],
-      segs: [{ w: 0.8 }, { w: 0.6, hop: 16, planted: ['armR', 'armL'] }, { w: 0.6 }, { w: 0.6 }, { w: 0.6, hop: 16, planted: ['armR', 'armL'] }, { w: 0.7 }, FLIGHT_UP, FLIGHT_DOWN, { w: 0.5 }],
+      // Up from the squat the legs drive into the jump; it lands on the balls of the feet with bent knees and sinks before standing.
+      keys: [stand, squat, plk, dn, plk, squat, rise, jump, land],
+      segs: [{ w: 0.8 }, { w: 0.6, hop: 60, planted: ['armR', 'armL'] }, { w: 0.6 }, { w: 0.6 }, { w: 0.6, hop: 60, planted: ['armR', 'armL'] }, { w: 0.6, speed: 'gather' }, FLIGHT_UP, FLIGHT_DOWN, { w: 0.7, speed: 'absorb' }],
       seconds: 4.2, frames: 20, frame: { fill: true, maxScale: 1.8, top: 12, bottom: 46, side: 30 },
     };
   },
   861: () => {
     const s = still(861);
     // The arms swing down past the hips as the legs drive, toward the swept-back arms of the apex.
-    const rise = withPose(s, RISE({ armR: { d: [ang(-100), ang(-108)] }, armL: { d: [ang(-104), ang(-112)] } }), { air: 0 });
-    const squat = withPose(s, { ...STAND(), pelvis: [-66, ANKLE_H + 100, 0], spine: ang(60), head: ang(78), armR: { d: [ang(4), ang(4)] }, armL: { d: [ang(0), ang(0)] }, legR: { to: [0, ANKLE_H, -20], pole: [40, ANKLE_H + 98, -22] }, legL: { to: [0, ANKLE_H, 20], pole: [40, ANKLE_H + 98, 22] } }, { air: 0 });
-    return { keys: [squat, rise, s, rise], segs: [{ w: 1 }, FLIGHT_UP, FLIGHT_DOWN, { w: 1.1 }], seconds: 2.2, frames: 12 };
+    // Arms back in the squat swing forward and up through the drive; the landing on bent knees sinks straight into the next squat.
+    const drive = withPose(s, RISE({ armR: { d: [ang(70), ang(78)] }, armL: { d: [ang(66), ang(74)] } }), { air: 0 });
+    const land = withPose(s, SOFT({ armR: { d: [ang(-20), ang(-10)] }, armL: { d: [ang(-24), ang(-14)] } }), { air: 0 });
+    const squat = withPose(s, { ...STAND(), pelvis: [-66, ANKLE_H + 100, 0], spine: ang(60), head: ang(78), armR: { d: [ang(-150), ang(-150)] }, armL: { d: [ang(-154), ang(-154)] }, legR: { to: [0, ANKLE_H, -20], pole: [40, ANKLE_H + 98, -22] }, legL: { to: [0, ANKLE_H, 20], pole: [40, ANKLE_H + 98, 22] } }, { air: 0 });
+    return { keys: [squat, drive, withPose(s, { ...s.pose, armR: { d: [ang(84), ang(88)] }, armL: { d: [ang(80), ang(84)] } }), land], segs: [{ w: 0.6, speed: 'gather' }, FLIGHT_UP, FLIGHT_DOWN, { w: 1, speed: 'absorb' }], seconds: 2, frames: 12 };
   },
   214: () => {
     const s = still(214);
     const crouch = withPose(s, { ...STAND(), pelvis: [-30, 190, 0], spine: ang(74), head: ang(84), armR: { d: [ang(-120), ang(-130)] }, armL: { d: [ang(-124), ang(-134)] }, legR: { to: [0, ANKLE_H, -18], pole: FWD }, legL: { to: [0, ANKLE_H, 18], pole: FWD } }, { air: 0 });
     const rise = withPose(s, RISE({ armR: { d: [ang(60), ang(70)] }, armL: { d: [ang(56), ang(66)] } }), { air: 0 });
-    return { keys: [crouch, rise, s, rise], segs: [{ w: 1 }, FLIGHT_UP, FLIGHT_DOWN, { w: 1.1 }], seconds: 2.2, frames: 12 };
+    const land = withPose(s, SOFT({ armR: { d: [ang(-40), ang(-30)] }, armL: { d: [ang(-44), ang(-34)] } }), { air: 0 });
+    // The drive gathers speed into the take-off; the landing on the balls of the feet sinks through bent knees into the next crouch.
+    return { keys: [crouch, rise, s, land], segs: [{ w: 0.6, speed: 'gather' }, FLIGHT_UP, FLIGHT_DOWN, { w: 1, speed: 'absorb' }], seconds: 2, frames: 12 };
   },
   146: () => {
     const s = still(146);

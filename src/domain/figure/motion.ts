@@ -145,7 +145,7 @@ function reachShift(fig: Figure, state: JointState, out: [number, number, number
  */
 function plantKeys(move: MoveData): JointState[] {
   const n = move.keys.length;
-  const keys = move.keys.slice();
+  const keys = move.keys.map((s) => grounded(s, move.props));
   for (let i = 1; i < n; i++) {
     const prev = keys[i - 1], s = keys[i];
     if (prev && s) keys[i] = settledOn(prev, s);
@@ -211,6 +211,25 @@ function plantKeys(move: MoveData): JointState[] {
 
 /** Where a limb meets the floor: a hand's wrist, a foot's toe. */
 const contactOf = (key: LimbKey, m: LimbState): Vec3 => (key.startsWith('arm') ? m.end : m.toe ?? m.end);
+
+/** A hand or foot this near (world units, 4 cm) over what is under it is set down on it: nothing hovers a finger's width off the floor. */
+const nearlyDown = 10;
+
+function grounded(s: JointState, props: readonly Box[]): JointState {
+  const fig = buildFigure(poseOf(s));
+  let limbs: Record<LimbKey, LimbState> | undefined;
+  for (const key of limbKeys) {
+    const m = s.limbs[key];
+    if (m.rest) continue;
+    const gap = limbLow(fig, key) - surfaceUnder(props, m.end);
+    if (gap <= 0 || gap >= nearlyDown) continue;
+    const down = (p: Vec3): Vec3 => [p[0], p[1] - gap, p[2]];
+    const end = down(m.end);
+    limbs ??= { ...s.limbs };
+    limbs[key] = { ...m, end, to: end, rest: true, toe: m.toe && down(m.toe) };
+  }
+  return limbs ? { ...s, limbs } : s;
+}
 
 /** A hand or foot back on the spot where it stood, lifted less than this (world units), was meant to stay down. */
 const hover = 30;
@@ -303,7 +322,8 @@ export function blend(a: JointState, b: JointState, { shape: t, contact, lift }:
     } else limbs[key] = { ...m, end: lerp(A.end, B.end, t), rest: false };
   }
   return {
-    pelvis: add(lerp(a.pelvis, b.pelvis, t), [0, seg.planted?.length ? 0 : lift, 0]),
+    // Hands planted through a hop (a burpee's kick back), the hips still rise with the feet.
+    pelvis: add(lerp(a.pelvis, b.pelvis, t), [0, lift, 0]),
     lateral: slerp(a.lateral, b.lateral, t), latChest: slerp(a.latChest, b.latChest, t),
     lumbar: slerp(a.lumbar, b.lumbar, t), thoracic: slerp(a.thoracic, b.thoracic, t),
     head: slerp(a.head, b.head, t), face: slerp(a.face, b.face, t),
