@@ -94,7 +94,7 @@ export const MOVES = {
   101: () => {
     const s = still(101);
     // The top locks the arms out over the hands the bottom pressed from: the body turns about the knees, the hands stay.
-    const kneeY = DIM.thighW / 2;
+    const kneeY = DIM.thighW / 2 + 1;
     const thOf = (ny) => Math.asin((ny - kneeY) / (TORSO + DIM.thigh));
     const reachX = (ny) => Math.cos(thOf(ny)) * (TORSO + DIM.thigh - DIM.shoulderDrop);
     const handX = reachX(84) + 6;
@@ -279,7 +279,7 @@ export const MOVES = {
     const s = still(1042);
     const { top } = pushPair({ handOut: 24, handDx: -8, pole: (k) => norm([-0.6, 0.9, k * 0.7]) });
     // The knee comes up beside the elbow with its foot off the floor, one side and then the other.
-    const knee = { ...s.pose, legR: { d: [norm([60, 42, -80]), norm([-95, 30, -30])], f: norm([-0.5, -0.2, -0.3]) } };
+    const knee = { ...s.pose, legR: { d: [norm([60, 34, -80]), norm([-90, 6, -30])], f: norm([-0.5, -0.3, -0.3]) } };
     const [t, r] = anchored([withPose(s, top), withPose(s, knee)], s, ['ankleL']);
     const l = withPose(r, mirrorPose(r.pose, 2));
     return { keys: [t, r, t, l], seconds: 5.2, frames: 24 };
@@ -290,9 +290,10 @@ export const MOVES = {
     // Seen from the side and above, the tapping elbow points out and down: the folded arm shows against the chest.
     const tapPose = { ...s.pose, armR: { ...s.pose.armR, pole: norm([0.4, -0.5, -1]) } };
     const tap = withPose(s, tapPose), other = withPose(s, mirrorPose(tapPose, 2));
-    const [b] = anchored([withPose(s, base)], s, ['ankleR', 'ankleL']);
-    // From the front and a little to the left, each hand shows reaching across to the other shoulder.
-    return { keys: [b, tap, b, other], seconds: 2.8, frames: 14, cam: { yaw: 104, pitch: 18 }, frame: FILL };
+    const low = plank({ ny: 94, spread: 30, handOut: 10 }).pose;
+    const [b, dn] = anchored([withPose(s, base), withPose(s, low)], s, ['ankleR', 'ankleL']);
+    // One push-up, then a tap with each hand at the top; from the front and a little to the left, each hand shows reaching across to the other shoulder.
+    return { keys: [b, dn, b, tap, b, other], segs: [{}, {}, { w: 0.7 }, { w: 0.7 }, { w: 0.7 }, { w: 0.7 }], seconds: 4.2, frames: 20, cam: { yaw: 104, pitch: 18 }, frame: FILL };
   },
   891: () => {
     const s = still(891);

@@ -45,21 +45,24 @@ const orthogonal = (v: Vec3, to: Vec3): Vec3 => sub(v, mul(to, dot(v, to)));
  * The side a knee or elbow points to when it bends the anatomical way: a knee to the front of the thigh, an elbow to
  * the back of the upper arm (a knee's fold turns about the body's right, an elbow's about its left).
  */
-function anatomicalSide(key: LimbKey, u: Vec3, body: JointState, fallback: Vec3): Vec3 {
-  const arm = key.startsWith('arm');
-  const left = arm ? body.latChest : body.lateral;
-  const p = arm ? cross(u, left) : cross(left, u);
+function anatomicalSide(key: LimbKey, u: Vec3, left: Vec3, fallback: Vec3): Vec3 {
+  const p = key.startsWith('arm') ? cross(u, left) : cross(left, u);
   if (len(p) > 0.2) return norm(p);
   const q = orthogonal(fallback, u);
   return len(q) > 1e-6 ? norm(q) : norm(orthogonal([1, 0, 0], u));
 }
+
+const leftOf = (key: LimbKey, body: JointState): Vec3 => (key.startsWith('arm') ? body.latChest : body.lateral);
+
+/** How far (radians) a limb's bending side is turned about its upper bone from the anatomical side. */
+const turnFrom = (anatomical: Vec3, side: Vec3, u: Vec3): number => Math.atan2(dot(cross(anatomical, side), u), dot(anatomical, side));
 
 /** A limb's bend as an angle and the side its middle joint points to, folded the anatomical way and within its range. */
 function bendOfLimb(key: LimbKey, body: JointState, m: LimbState): { angle: number; side: Vec3 } {
   const c = Math.max(-1, Math.min(1, dot(m.u, m.l)));
   const angle = Math.min(Math.acos(c), limitOf(key));
   const w = orthogonal(m.l, m.u);
-  const anatomical = anatomicalSide(key, m.u, body, m.pole);
+  const anatomical = anatomicalSide(key, m.u, leftOf(key, body), m.pole);
   if (angle < nearlyStraight || len(w) < 1e-4) return { angle, side: anatomical };
   const side = norm(mul(w, -1));
   // A key that folds a joint backwards (its fold turning about the wrong side of the body) is read as the same fold the right way round.
@@ -73,20 +76,26 @@ function bendOfLimb(key: LimbKey, body: JointState, m: LimbState): { angle: numb
 function bentBetween(key: LimbKey, a: JointState, A: LimbState, b: JointState, B: LimbState, u: Vec3, t: number): Vec3 {
   const fa = A.bend !== undefined && A.bendSide ? { angle: A.bend, side: A.bendSide } : bendOfLimb(key, a, A);
   const fb = B.bend !== undefined && B.bendSide ? { angle: B.bend, side: B.bendSide } : bendOfLimb(key, b, B);
-  const side = sideBetween(key, a, A, b, fa.side, fb.side, u, t);
+  const side = sideBetween(key, a, A, b, B, fa.side, fb.side, u, t);
   const angle = fa.angle + (fb.angle - fa.angle) * t;
   return norm(sub(mul(u, Math.cos(angle)), mul(side, Math.sin(angle))));
 }
 
-function sideBetween(key: LimbKey, a: JointState, A: LimbState, b: JointState, sa: Vec3, sb: Vec3, u: Vec3, t: number): Vec3 {
-  const side = orthogonal(slerp(sa, sb, t), u);
-  return len(side) > 1e-4 ? norm(side) : anatomicalSide(key, u, t < 0.5 ? a : b, A.pole);
+function sideBetween(key: LimbKey, a: JointState, A: LimbState, b: JointState, B: LimbState, sa: Vec3, sb: Vec3, u: Vec3, t: number): Vec3 {
+  // The side turns about the upper bone from one key's to the next's, measured from the anatomical side, so it
+  // passes through the natural bend rather than through the backward one.
+  const la = leftOf(key, a), lb = leftOf(key, b);
+  const ta = turnFrom(anatomicalSide(key, A.u, la, A.pole), sa, A.u);
+  const tb = turnFrom(anatomicalSide(key, B.u, lb, B.pole), sb, B.u);
+  const turn = ta + (tb - ta) * t;
+  const anatomical = anatomicalSide(key, u, slerp(la, lb, t), A.pole);
+  return norm(add(mul(anatomical, Math.cos(turn)), mul(cross(u, anatomical), Math.sin(turn))));
 }
 
 /** The side a limb solved onto a moving target bends to, passing from one key's to the next's. */
-function bendSideBetween(key: LimbKey, a: JointState, A: LimbState, b: JointState, B: LimbState, t: number): Vec3 {
+function bendSideBetween(key: LimbKey, a: JointState, A: LimbState, b: JointState, B: LimbState, u: Vec3, t: number): Vec3 {
   const sa = A.bendSide ?? bendOfLimb(key, a, A).side, sb = B.bendSide ?? bendOfLimb(key, b, B).side;
-  return norm(slerp(sa, sb, t));
+  return sideBetween(key, a, A, b, B, sa, sb, u, t);
 }
 
 /** Where the ankle sits from the toe a foot rolls over, for the foot's direction at that moment. */
@@ -117,11 +126,11 @@ const limbRoot: Readonly<Record<LimbKey, 'shR' | 'shL' | 'hipR' | 'hipL'>> = { a
 function reachShift(fig: Figure, state: JointState, out: [number, number, number]): boolean {
   out[0] = 0; out[1] = 0; out[2] = 0;
   let moved = false;
-  for (let pass = 0; pass < 6; pass++) {
+  for (let pass = 0; pass < 8; pass++) {
     let worst = 0;
     for (const key of limbKeys) {
       const m = state.limbs[key];
-      if (!m.rest || !m.to) continue;
+      if (!(m.rest || m.reach) || !m.to) continue;
       const [l1, l2] = boneLengths(key);
       const reach = (l1 + l2) * 0.9995;
       const r = fig.joints[limbRoot[key]];
@@ -293,8 +302,8 @@ export function blend(a: JointState, b: JointState, { shape: t, contact, lift }:
   for (const key of limbKeys) {
     const A = a.limbs[key];
     const B = b.limbs[key];
-    const pole = bendSideBetween(key, a, A, b, B, t);
     const u = slerp(A.u, B.u, t);
+    const pole = bendSideBetween(key, a, A, b, B, u, t);
     const m = { u, l: bentBetween(key, a, A, b, B, u, t), e: slerp(A.e, B.e, t), pole };
     if (A.rest && B.rest && !(seg.free ?? []).includes(key)) {
       const dv = sub(A.end, B.end);
@@ -309,16 +318,20 @@ export function blend(a: JointState, b: JointState, { shape: t, contact, lift }:
         const toe = add(lerp(A.toe, B.toe, contact), [0, up, 0]);
         to = add(toe, toeToAnkle(A, B, m.e, t));
       }
-      limbs[key] = { ...m, end: to, to, rest: up < 1e-6 };
-    } else if (A.rest !== B.rest && !(seg.free ?? []).includes(key) && ((A.rest ? B.bend : A.bend) ?? 0) < tightFold) {
+      // A foot turns on the floor only with its contact: through a hop it turns in the air.
+      limbs[key] = { ...m, e: lift ? slerp(A.e, B.e, contact) : m.e, end: to, to, rest: up < 1e-6 };
+    } else if (A.rest !== B.rest && !(seg.free ?? []).includes(key) && (key.startsWith('arm') || ((A.rest ? B.bend : A.bend) ?? 0) < tightFold)) {
       // Leaving the floor the hand or foot rises before it travels; arriving it travels, then sets down: it never skids.
       const off = A.rest;
       const along = off ? t * t : 1 - (1 - t) * (1 - t);
       const rise = off ? 1 - (1 - t) * (1 - t) : t * t;
       const path = (p: Vec3, q: Vec3): Vec3 => [p[0] + (q[0] - p[0]) * along, p[1] + (q[1] - p[1]) * rise, p[2] + (q[2] - p[2]) * along];
       // A foot leaves and meets the floor toes last and first: its toe takes the path, the ankle follows.
-      const to = key.startsWith('arm') || !A.toe || !B.toe ? path(A.end, B.end) : add(path(A.toe, B.toe), toeToAnkle(A, B, m.e, t));
-      limbs[key] = { ...m, end: to, to, rest: false };
+      // The hand turns as it travels, not while it is still on the floor.
+      const e = slerp(A.e, B.e, along);
+      const to = key.startsWith('arm') || !A.toe || !B.toe ? path(A.end, B.end) : add(path(A.toe, B.toe), toeToAnkle(A, B, e, t));
+      // Near the floor the trunk keeps it within reach, as it does a planted one, so it meets the floor where it aims.
+      limbs[key] = { ...m, e, end: to, to, rest: false, reach: (off ? rise : 1 - rise) < 0.2 };
     } else limbs[key] = { ...m, end: lerp(A.end, B.end, t), rest: false };
   }
   return {
@@ -415,7 +428,8 @@ function passageAt(ts: TimedSegment, into: number): Passage {
     const phi = F > 0 ? clamp01((into - (ts.seconds - F) / 2) / F) : tau;
     // A thrown body: the height is a parabola over the time in the air.
     const lift = phi > 0 && phi < 1 ? 4 * ts.seg.hop * phi * (1 - phi) : 0;
-    return { shape, contact: phi, lift };
+    // Hands and feet travel slowly as they leave and meet the floor, where the rise is quickest.
+    return { shape, contact: ease(phi), lift };
   }
   return { shape, contact: shape, lift: 0 };
 }

@@ -21,6 +21,8 @@ export interface LimbState {
   /** The middle joint's bend (radians) and the side it points to, worked out once when a movement is first blended. */
   readonly bend?: number;
   readonly bendSide?: Vec3;
+  /** A hand or foot about to meet the floor, or just off it, that the trunk keeps within reach. */
+  readonly reach?: boolean;
 }
 
 /** The trunk and head of a figure, with its four limbs in whichever form `Limb` gives them. */

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { auditMove } from './audit';
+import { exerciseMoves } from './exercise-moves';
+
+const ids = Object.keys(exerciseMoves).map(Number);
+
+/**
+ * What a coach would still fault in these, measured: each is named with the figure the audit gives, so that a
+ * mend shows here as an unexpected pass and a new fault anywhere else as a failure.
+ */
+const known: Readonly<Record<number, string>> = {
+  79: 'the squat-thrust knees touch the floor as the feet jump in and out',
+  256: 'the heels turn on the floor as the feet open and close',
+  1042: 'the knee drawn out to the elbow reads past the audit\'s line for a knee turned out',
+};
+
+describe('every demonstration, read over one repetition', () => {
+  it.each(ids.filter((id) => !(id in known)))('%i keeps planted contacts still, stays above the floor, bends the right way within range and is always borne', (id) => {
+    const move = exerciseMoves[id];
+    if (!move) throw new Error(`no movement for ${id}`);
+    const a = auditMove(id, move, 120);
+    expect(a.slide, `slide of ${a.slidePoint}`).toBeLessThanOrEqual(1);
+    expect(a.lowest).toBeGreaterThanOrEqual(-0.25);
+    expect([a.reverseBends, a.overRange]).toEqual([0, 0]);
+    expect([a.unsupported, a.onHead]).toEqual([0, 0]);
+  });
+
+  it.each(Object.entries(known))('%s is still faulted: %s', (id) => {
+    const move = exerciseMoves[Number(id)];
+    if (!move) throw new Error(`no movement for ${id}`);
+    const a = auditMove(Number(id), move, 120);
+    expect(a.slide > 1 || a.lowest < -0.25 || a.reverseBends > 0 || a.overRange > 0).toBe(true);
+  });
+});
+
+describe('tempo', () => {
+  it.each([
+    [146, 'High Knees', 2, 0.35, 0.45],
+    [125, 'Butt Kicks', 2, 0.35, 0.45],
+    [634, 'Mountain Climber', 2, 0.35, 0.9],
+  ])('%i %s runs at a step of %i per loop within %f–%f s', (id, _name, steps, lo, hi) => {
+    const move = exerciseMoves[id];
+    if (!move) throw new Error(`no movement for ${id}`);
+    const step = auditMove(id, move, 60).period / steps;
+    expect(step).toBeGreaterThanOrEqual(lo);
+    expect(step).toBeLessThanOrEqual(hi);
+  });
+});
