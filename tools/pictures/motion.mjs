@@ -160,32 +160,6 @@ export function blend(a, b, t, seg = {}) {
 
 export const ease = (t) => t * t * (3 - 2 * t);
 
-/**
- * Frames of one looping repetition: keys [def], segs [{ w, hop, linear, free }] from key i to key i + 1
- * (the last back to the first). Returns built figures with how high each is off the floor.
- */
-export function motionFrames(keys, { frames, segs = [], props = [] }) {
-  const states = pinContacts(keys.map((k) => keyState(k, props)));
-  const n = states.length;
-  const seg = (i) => ({ w: 1, ...(segs[i] ?? {}) });
-  const total = states.reduce((acc, _, i) => acc + seg(i).w, 0);
-  const out = [];
-  for (let f = 0; f < frames; f++) {
-    let p = (f / frames) * total, i = 0;
-    while (p >= seg(i).w - 1e-9 && i < n - 1) { p -= seg(i).w; i++; }
-    const sg = seg(i);
-    const t = sg.linear ? p / sg.w : ease(p / sg.w);
-    const st = blend(states[i], states[(i + 1) % n], t, sg);
-    const fig = buildFigure(poseOf(st));
-    const resting = LIMBS.filter((L) => st.limbs[L.key].rest);
-    // Nothing holds the body to the floor (a jump): it must not sink through it.
-    const low = lowestPoint(fig);
-    if (!resting.length && low < 0) shiftFigure(fig, [0, -low, 0]);
-    out.push({ fig, state: st, resting: resting.map((L) => L.key), seg: i, t, air: Math.max(0, lowestPoint(fig)) });
-  }
-  return { frames: out, states };
-}
-
 /** Turns v about a unit axis by d degrees. */
 export function turn(v, axis, d) {
   const r = (d * Math.PI) / 180, c = Math.cos(r), s = Math.sin(r);

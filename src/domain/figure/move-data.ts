@@ -91,6 +91,8 @@ export interface Fit {
 
 export interface MoveData {
   readonly keys: readonly JointState[];
+  /** The key the exercise's card picture shows. */
+  readonly still?: number;
   readonly segs: readonly Segment[];
   /** One repetition, unless its flights take longer. */
   readonly seconds: number;
