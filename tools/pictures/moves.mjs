@@ -89,7 +89,7 @@ export const MOVES = {
   244: () => {
     const s = still(244);
     const { top, bottom } = pushPair({ handOut: 20, handDx: -6 });
-    return rep(...anchored([withPose(s, top), withPose(s, bottom)], s, ['ankleR', 'ankleL']), 2.5, 12);
+    return rep(...anchored([withPose(s, top), withPose(s, bottom)], s, ['toeR', 'toeL']), 2.5, 12);
   },
   101: () => {
     const s = still(101);
@@ -107,8 +107,12 @@ export const MOVES = {
   424: () => {
     const s = still(424);
     const o = { handOut: 95, handDx: 0, flare: 1.4, pole: (k) => norm([-0.2, 0.5, k]) };
-    const top = plank({ ny: 124, ...o }).pose, bottom = plank({ ny: 84, ...o }).pose;
-    return rep(...anchored([withPose(s, top), withPose(s, bottom)], s, ['ankleR', 'ankleL']), 2.5, 12, CORNER);
+    // The top locks the elbows out: the chest as high as arms reaching out to the wide hands allow.
+    const reach = (ny) => { const pl = plankLine({ ny }); return Math.hypot(o.handDx, pl.sh[1] - HAND_Y, o.handOut) - ARM * 0.998; };
+    let lo = 84, hi = 260;
+    for (let i = 0; i < 50; i++) { const m = (lo + hi) / 2; if (reach(m) > 0) hi = m; else lo = m; }
+    const top = plank({ ny: lo, ...o }).pose, bottom = plank({ ny: 84, ...o }).pose;
+    return rep(...anchored([withPose(s, top), withPose(s, bottom)], s, ['toeR', 'toeL']), 2.5, 12, CORNER);
   },
   1064: () => {
     const s = still(1064);
@@ -116,7 +120,7 @@ export const MOVES = {
     // Elbows travel back along the ribs, as the instructions say, rather than flaring out.
     const o = { handDx: 14, handOut: -DIM.shoulderHalf + 9, pole: (k) => norm([-1, 0.45, k * 0.22]) };
     const { top, bottom } = pushPair(o, 92);
-    return rep(...anchored([withPose(s, mk(top)), withPose(s, mk(bottom))], s, ['ankleR', 'ankleL']), 2.5, 12, CORNER);
+    return rep(...anchored([withPose(s, mk(top)), withPose(s, mk(bottom))], s, ['toeR', 'toeL']), 2.5, 12, CORNER);
   },
   104: () => {
     const s = still(104);
@@ -129,13 +133,14 @@ export const MOVES = {
   931: () => {
     const base = still(931);
     const s = leftSide(base);
-    return rep(...anchored([leftSide(withPose(base, oneArm(150))), s], s, ['ankleR', 'ankleL']), 2.6, 12, { ...CORNER, cam: { ...CORNER.cam, yaw: -CORNER.cam.yaw } });
+    return rep(...anchored([leftSide(withPose(base, oneArm(200))), s], s, ['toeR', 'toeL']), 2.6, 12, { ...CORNER, cam: { ...CORNER.cam, yaw: -CORNER.cam.yaw } });
   },
   455: () => {
     const s = still(455);
     const { top, bottom } = pushPair({ handOut: 20, handDx: -6 });
-    const [t, b] = anchored([withPose(s, top), withPose(s, bottom)], s, ['ankleR', 'ankleL']);
-    return { keys: [b, t, s, t], segs: [{ w: 1 }, { w: 0.5 }, { w: 0.5 }, { w: 0.9 }], seconds: 2.6, frames: 14 };
+    const [t, b] = anchored([withPose(s, top), withPose(s, bottom)], s, ['toeR', 'toeL']);
+    // The hands are off the floor about 0.3 s, as long as a push that lifts them some 10 cm keeps them up.
+    return { keys: [b, t, s, t], segs: [{ w: 1, speed: 'gather' }, { w: 0.13 }, { w: 0.13 }, { w: 0.9, speed: 'absorb' }], seconds: 2.2, frames: 14 };
   },
   387: () => {
     const s = still(387);
@@ -280,7 +285,7 @@ export const MOVES = {
     const { top } = pushPair({ handOut: 24, handDx: -8, pole: (k) => norm([-0.6, 0.9, k * 0.7]) });
     // The knee comes up beside the elbow with its foot off the floor, one side and then the other.
     const knee = { ...s.pose, legR: { d: [norm([60, 34, -80]), norm([-90, 6, -30])], f: norm([-0.5, -0.3, -0.3]) } };
-    const [t, r] = anchored([withPose(s, top), withPose(s, knee)], s, ['ankleL']);
+    const [t, r] = anchored([withPose(s, top), withPose(s, knee)], s, ['toeL']);
     const l = withPose(r, mirrorPose(r.pose, 2));
     return { keys: [t, r, t, l], seconds: 5.2, frames: 24 };
   },
@@ -291,7 +296,7 @@ export const MOVES = {
     const tapPose = { ...s.pose, armR: { ...s.pose.armR, pole: norm([0.4, -0.5, -1]) } };
     const tap = withPose(s, tapPose), other = withPose(s, mirrorPose(tapPose, 2));
     const low = plank({ ny: 94, spread: 30, handOut: 10 }).pose;
-    const [b, dn] = anchored([withPose(s, base), withPose(s, low)], s, ['ankleR', 'ankleL']);
+    const [b, dn] = anchored([withPose(s, base), withPose(s, low)], s, ['toeR', 'toeL']);
     // One push-up, then a tap with each hand at the top; from the front and a little to the left, each hand shows reaching across to the other shoulder.
     return { keys: [b, dn, b, tap, b, other], segs: [{}, {}, { w: 0.7 }, { w: 0.7 }, { w: 0.7 }, { w: 0.7 }], seconds: 4.2, frames: 20, cam: { yaw: 104, pitch: 18 }, frame: FILL };
   },
@@ -350,11 +355,12 @@ export const MOVES = {
       return withPose(s, { ...s.pose, armR: out(-1), armL: out(1) });
     };
     // Seen from the front corner the hands trace ellipses: forward, down, back and up read apart.
-    const phases = [90, 150, 210, 270, 330, 30];
+    // One circle forward, then one backward: the text turns the circles round halfway through.
+    const phases = [90, 150, 210, 270, 330, 30, 90, 30, 330, 270, 210, 150];
     // The circle each hand draws, faintly, so that the path shows in any one frame.
     const trace = Array.from({ length: 25 }, (_, i) => stagedJoints(at(i * 15)).J);
     const marks = ['handR', 'handL'].map((h) => ({ t: 'path', pts: trace.map((J) => J[h]), dash: true, opacity: 0.7, behind: true }));
-    return { keys: phases.map(at), segs: phases.map(() => ({ linear: true })), seconds: 2, frames: 12, cam: { yaw: 50, pitch: 10 }, marks };
+    return { keys: phases.map(at), segs: phases.map(() => ({ linear: true })), seconds: 4, frames: 24, cam: { yaw: 50, pitch: 10 }, marks };
   },
   256: () => {
     const s = still(256);
@@ -375,7 +381,7 @@ export const MOVES = {
     const plk = { ...view, pose: pl, x: qJ.wristR[0] - pJ.wristR[0] };
     const down = { ...view, pose: plank({ ny: 94, handOut: 6, handDx: 2 }).pose };
     // Anchored to the plank where it stands (its x): the hands and feet stay put through the push-up.
-    const [dn0] = anchored([down], plk, ['ankleR', 'ankleL']);
+    const [dn0] = anchored([down], plk, ['toeR', 'toeL']);
     const dn = { ...dn0, x: dn0.x + plk.x };
     // Arms in a V and a modest hop keep the jump short enough for the floor phase to be drawn large.
     const reach = (k) => ({ d: [norm([0.05, 1, k * 0.5]), norm([0.05, 1, k * 0.4])] });
@@ -498,7 +504,8 @@ export const MOVES = {
   151: () => {
     const s = still(151);
     const arms = (a) => withPose(s, { ...s.pose, armR: { d: [ang(-178 + a), ang(-178 + a)], h: [-1, 0, 0] }, armL: { d: [ang(-176 + a), ang(-176 + a)], h: [-1, 0, 0] } });
-    return { keys: [arms(8), arms(-6), arms(8), arms(-6)], seconds: 2.4, frames: 12 };
+    // Small, quick beats: about 0.45 s each, up and down.
+    return { keys: [arms(8), arms(-6), arms(8), arms(-6)], seconds: 0.9, frames: 12 };
   },
   129: () => {
     const s = still(129);
@@ -523,7 +530,7 @@ export const MOVES = {
   121: () => { const s = still(121); return rep(s, withPose(s, mirrorPose(s.pose, 2)), 2.4, 12, { cam: { yaw: -62, pitch: 30 }, frame: FILL }); },
   179: () => {
     const s = still(179);
-    const rest = withPose(s, { ...s.pose, lumbar: ang(1), thoracic: ang(3), head: ang(8), armR: { d: [ang(4), ang(2)], h: ang(2) }, armL: { d: [ang(3), ang(1)], h: ang(1) }, legR: { d: [ang(178), ang(178)], f: ang(100) }, legL: { d: [ang(179), ang(179)], f: ang(102) } });
+    const rest = withPose(s, { ...s.pose, lumbar: ang(1), thoracic: ang(3), head: ang(8), armR: { d: [ang(4), ang(2)], h: ang(2) }, armL: { d: [ang(3), ang(1)], h: ang(1) }, legR: { d: [ang(178), ang(178)], f: ang(200) }, legL: { d: [ang(179), ang(179)], f: ang(202) } });
     return rep(rest, s, 2.6, 12);
   },
 };

@@ -522,15 +522,15 @@ export const POSES = {
       },
     };
   },
-  815: () => { // Leg Raise: lying flat, straight legs up at about sixty degrees
+  815: () => { // Leg Raise: lying flat, straight legs raised until they point at the ceiling
     const P = [0, 30, 0];
     return {
       pose: {
         pelvis: P, lateral: [0, 0, -1], spine: ang(0), head: ang(2),
         armR: { d: [ang(-178), ang(-180)], h: BACK }, armL: { d: [ang(-178), ang(-180)], h: BACK },
-        legR: { d: [ang(120), ang(120)], f: ang(40) }, legL: { d: [ang(122), ang(122)], f: ang(42) },
+        legR: { d: [ang(90), ang(90)], f: ang(10) }, legL: { d: [ang(92), ang(92)], f: ang(12) },
       },
-      marks: (J) => [{ t: 'arrow', arc: { c: add(J.hipL, [0, 0, -30]), r: 250, a0: 170, a1: 132 }, pts: [], opacity: 0.55 }],
+      marks: (J) => [{ t: 'arrow', arc: { c: add(J.hipL, [0, 0, -30]), r: 250, a0: 170, a1: 100 }, pts: [], opacity: 0.55 }],
     };
   },
   151: () => { // Pilates Hundred: head and shoulders up, legs at 45 degrees, arms pumping
@@ -586,7 +586,8 @@ export const POSES = {
       pose: {
         pelvis: P, lateral: [0, 0, 1], lumbar: ang(6), thoracic: ang(16), head: ang(22),
         armR: { d: [ang(22), ang(20)], h: ang(20) }, armL: { d: [ang(20), ang(18)], h: ang(18) },
-        legR: { d: [ang(168), ang(170)], f: ang(100) }, legL: { d: [ang(170), ang(172)], f: ang(102) },
+        // Face down the toes point back along the legs, soles to the ceiling.
+        legR: { d: [ang(168), ang(170)], f: ang(196) }, legL: { d: [ang(170), ang(172)], f: ang(198) },
         headFront: true,
       },
       marks: (J) => [lines(J.handR, UP, { n: 3, len: 26, gap: 22, offset: 30, side: FWD }), lines(J.ankleR, UP, { n: 3, len: 26, gap: 22, offset: 30, side: FWD })],
