@@ -448,9 +448,13 @@ export const MOVES = {
   596: () => {
     const s = still(596);
     const { J } = stagedJoints(s);
-    const mid = mul(add(J.ankleR, J.ankleL), 0.5);
-    const tall = overContacts(s, { pelvis: [mid[0] - 4, 196, mid[2]], spine: ang(88), head: UP }, ['legR', 'legL'],
-      { armR: { to: [40, 250, -14], pole: norm([0, -1, -1]), h: UP }, armL: { to: [40, 250, 14], pole: norm([0, -1, 1]), h: UP } });
+    // Feet together beside the foot that stays, then a wide step out with the other, and back.
+    const z = J.ankleL[2] - 28, x = J.ankleL[0];
+    const tall = withPose(s, STAND({
+      pelvis: [x, STAND_P[1], z],
+      armR: { to: [x + 40, 250, z - 14], pole: norm([0, -1, -1]), h: UP }, armL: { to: [x + 40, 250, z + 14], pole: norm([0, -1, 1]), h: UP },
+      legR: { to: [x, ANKLE_H, z - 14], pole: FWD }, legL: { to: [x, ANKLE_H, z + 14], pole: FWD },
+    }));
     return rep(leftSide(tall), leftSide(s), 2.6, 12);
   },
   765: () => {

@@ -388,8 +388,8 @@ export const POSES = {
       pose: {
         pelvis: P, spine: ang(66), head: ang(78),
         armR: { to: [20, 258, -76], pole: norm([0, -1, -1]), h: UP }, armL: { to: [20, 258, -68], pole: norm([0, -1, 1]), h: UP },
-        legR: { to: [8, ANKLE_H, -150], pole: norm([1, 0, -0.6]), f: norm([1, 0, -0.3]) },
-        legL: { to: [-10, ANKLE_H + 2, 97], pole: FWD, f: norm([1, 0, 0.3]) },
+        legR: { to: [8, ANKLE_H, -150], pole: norm([1, 0, -0.6]), f: FWD },
+        legL: { to: [-10, ANKLE_H + 4, 97], pole: FWD, f: FWD },
       },
       cam: { yaw: 72, pitch: 10 },
     };

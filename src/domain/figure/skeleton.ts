@@ -117,7 +117,8 @@ export function buildFigure(pose: Pose): Figure {
     parts.push({
       name: key, root, bias: 0, items: [
         { t: 'seg', a: root, b: knee, w: DIM.thighW, c: 'skin' },
-        { t: 'seg', a: knee, b: ankle, w: DIM.shinW, c: 'skin' },
+        // The shin's skin ends inside the shoe's upper, whose narrower end rests on the foot.
+        { t: 'seg', a: knee, b: lerp(knee, ankle, 0.88), w: DIM.shinW, c: 'skin' },
         { t: 'seg', a: lerp(knee, ankle, 0.75), b: ankle, w: DIM.shinW - 2, c: 'shoe' },
         { t: 'seg', a: heel, b: toe, w: DIM.shoeW, c: 'shoe' },
         { t: 'seg', a: root, b: lerp(root, knee, 0.5), w: DIM.thighW + 4, c: 'shorts' },
