@@ -318,8 +318,7 @@ export function blend(a: JointState, b: JointState, { shape: t, contact, lift }:
         const toe = add(lerp(A.toe, B.toe, contact), [0, up, 0]);
         to = add(toe, toeToAnkle(A, B, m.e, t));
       }
-      // A foot turns on the floor only with its contact: through a hop it turns in the air.
-      limbs[key] = { ...m, e: lift ? slerp(A.e, B.e, contact) : m.e, end: to, to, rest: up < 1e-6 };
+      limbs[key] = { ...m, end: to, to, rest: up < 1e-6 };
     } else if (A.rest !== B.rest && !(seg.free ?? []).includes(key) && (key.startsWith('arm') || ((A.rest ? B.bend : A.bend) ?? 0) < tightFold)) {
       // Leaving the floor the hand or foot rises before it travels; arriving it travels, then sets down: it never skids.
       const off = A.rest;
@@ -346,6 +345,13 @@ export function blend(a: JointState, b: JointState, { shape: t, contact, lift }:
 
 /** Height of a key's lowest point above the floor: more than zero only at a jump's apex. */
 export const keyHeight = (key: JointState): number => Math.max(0, lowestPoint(buildFigure(poseOf(key))));
+
+const heights = new WeakMap<JointState, number>();
+function heightOf(key: JointState): number {
+  let h = heights.get(key);
+  if (h === undefined) { h = keyHeight(key); heights.set(key, h); }
+  return h;
+}
 
 export interface TimedSegment {
   readonly index: number;
@@ -473,7 +479,9 @@ export function frameAt(move: MoveData, line: Timeline, seconds: number): Frame 
     figure = shiftFigure(figure, [0, y - low, 0]);
   } else if (resting.length === 0) {
     // Nothing holds the body to the floor: it stands on it, or rides the hop's arc.
-    figure = shiftFigure(figure, [0, passage.lift - low, 0]);
+    // At either end it stands as high as that key does, so a leap meets its landing without a step.
+    const rest = heightOf(a) + (heightOf(b) - heightOf(a)) * passage.shape;
+    figure = shiftFigure(figure, [0, passage.lift + rest - low, 0]);
   }
   return { figure, state, resting, air: Math.max(0, lowestPoint(figure)) };
 }
