@@ -263,7 +263,8 @@ export const POSES = {
     return {
       pose: {
         pelvis: P, spine: dt, lateral: L, head: norm(add(dt, [0, 0.25, 0])),
-        armR: { d: [DOWN, [0.15, 0, -1]], h: [0.2, 0, -1] },
+        // On the forearm, which points forward and out along the floor, so it reads from the side as well.
+        armR: { d: [DOWN, norm([0.6, 0, -0.8])], h: norm([0.65, 0, -0.76]) },
         armL: { d: [[0.05, 1, 0], [0.05, 1, 0]] },
         legR: { d: [leg, leg], f: [0, -0.1, -1] }, legL: { d: [leg, leg], f: [0, 0.1, -1] },
       },
@@ -453,7 +454,8 @@ export const POSES = {
     const seat = 120;
     const hand = [0, seat + HAND_Y, 0];
     const elbowY = hand[1] + DIM.foreArm;
-    const shX = hand[0] + DIM.upperArm * 0.96;
+    // The back stays close to the seat: the shoulders only a little ahead of the hands, the elbows bent back.
+    const shX = hand[0] + DIM.upperArm * 0.96 - 30;
     const neck = [shX + 6, elbowY + 18, 0];
     const sp = ang(96);
     const P = sub(neck, mul(sp, TORSO));
