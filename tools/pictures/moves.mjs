@@ -337,12 +337,16 @@ export const MOVES = {
       legL: { to: [P[0] - 74, 42, 20], pole: norm([1, -0.2, 0]), f: ang(-78) },
       ...o,
     });
-    const lifted = (a, l, sz) => base({
-      pelvis: add(P, [6, 4, 0]),
-      [a]: { to: [neck[0] + 40, 40, sz * 34], pole: [-1, 0, 0], h: ang(-30) },
-      [l]: { to: [P[0] - 56, 66, -sz * 20], pole: norm([1, -0.2, 0]), f: ang(-60) },
-    });
-    return { keys: [withPose(s, base()), withPose(s, lifted('armR', 'legL', -1)), withPose(s, base()), withPose(s, lifted('armL', 'legR', 1))], seconds: 2.4, frames: 12 };
+    // Opposite hand and foot step together, 18 cm at a time, two steps forward and two back, knees low throughout.
+    const S = 44;
+    const at = (hr, hl, fr, fl) => withPose(s, base({
+      pelvis: add(s.pose.pelvis ?? P, [(hr + hl + fr + fl) / 4, 0, 0]),
+      armR: { to: [neck[0] + 14 + hr, HAND_Y, -34], pole: [-1, 0, 0], h: FWD },
+      armL: { to: [neck[0] + 14 + hl, HAND_Y, 34], pole: [-1, 0, 0], h: FWD },
+      legR: { to: [P[0] - 74 + fr, 42, -20], pole: norm([1, -0.2, 0]), f: ang(-78) },
+      legL: { to: [P[0] - 74 + fl, 42, 20], pole: norm([1, -0.2, 0]), f: ang(-78) },
+    }));
+    return { keys: [at(0, 0, 0, 0), at(S, 0, 0, S), at(S, S, S, S), at(2 * S, S, S, 2 * S), at(2 * S, 2 * S, 2 * S, 2 * S), at(S, 2 * S, 2 * S, S), at(S, S, S, S), at(0, S, S, 0)], seconds: 4.8, frames: 24 };
   },
 
   // ---------------- standing and jumping ----------------
