@@ -532,7 +532,16 @@ export const MOVES = {
       armR: { to: add(neck, cross([-38, -28, -16])), pole: norm(turn([-1, -1, 0.3], [0, 0, 1], -92)), h: [0, 0, -1] },
       armL: { to: add(neck, cross([-44, -16, 16])), pole: norm(turn([-1, -1, -0.3], [0, 0, 1], -92)), h: [0, 0, 1] },
     });
-    return rep(lying, s, 2.8, 12);
+    // The spine curls up from the head and uncurls back down: a key half way with the low back still on the floor.
+    const lumbar = ang(14), thoracic = ang(62);
+    const chest = add(add(P, mul(lumbar, DIM.lumbar)), mul(thoracic, DIM.thoracic));
+    const half = (o) => turn(o, [0, 0, 1], -40);
+    const curl = withPose(s, {
+      ...s.pose, spine: undefined, lumbar, thoracic, head: ang(80),
+      armR: { to: add(chest, half([-38, -28, -16])), pole: norm(turn([-1, -1, 0.3], [0, 0, 1], -40)), h: [0, 0, -1] },
+      armL: { to: add(chest, half([-44, -16, 16])), pole: norm(turn([-1, -1, -0.3], [0, 0, 1], -40)), h: [0, 0, 1] },
+    });
+    return { keys: [lying, curl, s, curl], segs: [{ w: 0.8 }, { w: 0.7 }, { w: 1 }, { w: 1.3 }], seconds: 3.2, frames: 16 };
   },
   // Seen from the front and above, the hands swing from hip to hip and the shoulders turn with them.
   121: () => { const s = still(121); return rep(s, withPose(s, mirrorPose(s.pose, 2)), 2.4, 12, { cam: { yaw: -62, pitch: 30 }, frame: FILL }); },

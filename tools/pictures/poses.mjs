@@ -490,8 +490,9 @@ export const POSES = {
     return {
       pose: {
         pelvis: P, lateral: [0, 0, -1], latChest: norm([0.3, 0.35, -1]), lumbar: ang(10), thoracic: ang(38), head: ang(46),
-        armR: { to: add(P, [158, 140, -2]), pole: norm([-1, -0.2, -0.6]), h: ang(100) },
-        armL: { to: add(P, [160, 130, -30]), pole: norm([0, 0.2, -1]), h: ang(100) },
+        // Fingertips lightly behind the head, elbows wide: the turn comes from the ribs, not from pulling on the neck.
+        armR: { to: add(P, [174, 104, 16]), pole: norm([0.1, 0.5, 1]), h: ang(100) },
+        armL: { to: add(P, [174, 104, -20]), pole: norm([0.1, 0.5, -1]), h: ang(100) },
         legL: { to: [-40, 150, -20], pole: norm([1, 0.6, 0]), f: ang(170) },
         legR: { d: [ang(166), ang(166)], f: ang(76) },
       },
