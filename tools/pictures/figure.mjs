@@ -112,8 +112,8 @@ export function buildFigure(pose) {
     parts.push({
       name: `leg${side}`, root, items: [
         { t: 'seg', a: root, b: knee, w: DIM.thighW, c: 'skin' },
-        { t: 'seg', a: knee, b: ankle, w: DIM.shinW, c: 'skin' },
-        { t: 'seg', a: lerp(knee, ankle, 0.75), b: ankle, w: DIM.shinW - 2, c: 'shoe' },
+        { t: 'seg', a: knee, b: lerp(knee, ankle, 0.88), w: DIM.shinW, c: 'skin' },
+        { t: 'seg', a: lerp(knee, ankle, 0.75), b: lerp(knee, ankle, 0.96), w: DIM.shinW - 2, c: 'shoe' },
         { t: 'seg', a: heel, b: toe, w: DIM.shoeW, c: 'shoe' },
         { t: 'seg', a: root, b: lerp(root, knee, 0.5), w: DIM.thighW + 4, c: 'shorts' },
       ],

@@ -119,7 +119,7 @@ export function buildFigure(pose: Pose): Figure {
         { t: 'seg', a: root, b: knee, w: DIM.thighW, c: 'skin' },
         // The shin's skin ends inside the shoe's upper, whose narrower end rests on the foot.
         { t: 'seg', a: knee, b: lerp(knee, ankle, 0.88), w: DIM.shinW, c: 'skin' },
-        { t: 'seg', a: lerp(knee, ankle, 0.75), b: ankle, w: DIM.shinW - 2, c: 'shoe' },
+        { t: 'seg', a: lerp(knee, ankle, 0.75), b: lerp(knee, ankle, 0.96), w: DIM.shinW - 2, c: 'shoe' },
         { t: 'seg', a: heel, b: toe, w: DIM.shoeW, c: 'shoe' },
         { t: 'seg', a: root, b: lerp(root, knee, 0.5), w: DIM.thighW + 4, c: 'shorts' },
       ],
