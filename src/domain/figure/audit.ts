@@ -15,20 +15,14 @@ const bearing = 3;
 
 
 /** The points that can carry weight, with the radius of what is drawn round them. */
-const contactPoints: readonly { readonly name: string; readonly at: (j: Readonly<Record<JointName, Vec3>>) => Vec3; readonly r: number }[] = [
-  { name: 'handR', at: (j) => j.handR, r: DIM.handW / 2 },
-  { name: 'handL', at: (j) => j.handL, r: DIM.handW / 2 },
-  { name: 'wristR', at: (j) => j.wristR, r: DIM.foreArmW / 2 },
-  { name: 'wristL', at: (j) => j.wristL, r: DIM.foreArmW / 2 },
-  { name: 'forearmR', at: (j) => j.elbowR, r: DIM.foreArmW / 2 },
-  { name: 'forearmL', at: (j) => j.elbowL, r: DIM.foreArmW / 2 },
-  { name: 'kneeR', at: (j) => j.kneeR, r: DIM.thighW / 2 },
-  { name: 'kneeL', at: (j) => j.kneeL, r: DIM.thighW / 2 },
-  { name: 'heelR', at: (j) => j.heelR, r: DIM.shoeW / 2 },
-  { name: 'heelL', at: (j) => j.heelL, r: DIM.shoeW / 2 },
-  { name: 'toeR', at: (j) => j.toeR, r: DIM.shoeW / 2 },
-  { name: 'toeL', at: (j) => j.toeL, r: DIM.shoeW / 2 },
-];
+const contactPoints: readonly { readonly name: string; readonly at: (j: Readonly<Record<JointName, Vec3>>) => Vec3; readonly r: number }[] = (['R', 'L'] as const).flatMap((s) => [
+  { name: `hand${s}`, at: (j: Readonly<Record<JointName, Vec3>>) => j[`hand${s}`], r: DIM.handW / 2 },
+  { name: `wrist${s}`, at: (j: Readonly<Record<JointName, Vec3>>) => j[`wrist${s}`], r: DIM.foreArmW / 2 },
+  { name: `forearm${s}`, at: (j: Readonly<Record<JointName, Vec3>>) => j[`elbow${s}`], r: DIM.foreArmW / 2 },
+  { name: `knee${s}`, at: (j: Readonly<Record<JointName, Vec3>>) => j[`knee${s}`], r: DIM.thighW / 2 },
+  { name: `heel${s}`, at: (j: Readonly<Record<JointName, Vec3>>) => j[`heel${s}`], r: DIM.shoeW / 2 },
+  { name: `toe${s}`, at: (j: Readonly<Record<JointName, Vec3>>) => j[`toe${s}`], r: DIM.shoeW / 2 },
+]);
 
 const degrees = (a: Vec3, b: Vec3): number => (Math.acos(Math.max(-1, Math.min(1, dot(norm(a), norm(b))))) * 180) / Math.PI;
 
