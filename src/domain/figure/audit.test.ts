@@ -10,7 +10,6 @@ const ids = Object.keys(exerciseMoves).map(Number);
  */
 const known: Readonly<Record<number, string>> = {
   79: 'the squat-thrust knees touch the floor as the feet jump in and out',
-  256: 'the heels turn on the floor as the feet open and close',
   1042: 'the knee drawn out to the elbow reads past the audit\'s line for a knee turned out',
 };
 

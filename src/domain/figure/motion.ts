@@ -312,13 +312,16 @@ export function blend(a: JointState, b: JointState, { shape: t, contact, lift }:
       const planted = (seg.planted ?? []).includes(key);
       const up = planted ? 0 : lift || (d >= stepDistance ? Math.min(50, d * 0.35) : 0) * Math.sin(Math.PI * contact);
       let to: Vec3;
+      // Through a hop a hand or foot turns in the air, with its travel, not on the floor before or after.
+      const turned = seg.hop ? contact : t;
+      const e = seg.hop ? slerp(A.e, B.e, contact) : m.e;
       if (key.startsWith('arm') || !A.toe || !B.toe || !A.toeOff || !B.toeOff) to = add(lerp(A.end, B.end, contact), [0, up, 0]);
       else {
         // A foot rolls over its toes (heel rising or settling): the ankle follows the toe it turns about.
         const toe = add(lerp(A.toe, B.toe, contact), [0, up, 0]);
-        to = add(toe, toeToAnkle(A, B, m.e, t));
+        to = add(toe, toeToAnkle(A, B, e, turned));
       }
-      limbs[key] = { ...m, end: to, to, rest: up < 1e-6 };
+      limbs[key] = { ...m, e, end: to, to, rest: up < 1e-6 };
     } else if (A.rest !== B.rest && !(seg.free ?? []).includes(key) && (key.startsWith('arm') || ((A.rest ? B.bend : A.bend) ?? 0) < tightFold)) {
       // Leaving the floor the hand or foot rises before it travels; arriving it travels, then sets down: it never skids.
       const off = A.rest;
