@@ -45,3 +45,16 @@ describe('tempo', () => {
     expect(step).toBeLessThanOrEqual(hi);
   });
 });
+
+describe('sides', () => {
+  it.each([
+    [98, 'each side in turn'], [1042, 'each side in turn'], [104, 'each side in turn'], [131, 'each side in turn'],
+    [634, 'each side in turn'], [146, 'each side in turn'], [125, 'each side in turn'], [275, 'each side in turn'], [311, 'each side in turn'],
+    [931, 'one side a repetition'], [596, 'one side a repetition'], [373, 'one side a repetition'], [195, 'one side a repetition'],
+    [244, 'both together'], [859, 'both together'], [256, 'both together'],
+  ] as const)('%i works %s, as its text says', (id, sides) => {
+    const move = exerciseMoves[id];
+    if (!move) throw new Error(`no movement for ${id}`);
+    expect(auditMove(id, move, 120).sides).toBe(sides);
+  });
+});

@@ -6,7 +6,7 @@
 import type { LimbKey, MoveData } from './move-data';
 import { frameAt, inFlight, surfaceUnder, timeline, unitsPerMetre, type Frame } from './motion';
 import { DIM, flexionLimit, lowestPoint, type JointName } from './skeleton';
-import { cross, dot, len, norm, sub, type Vec3 } from './vector';
+import { cross, dot, len, mul, norm, sub, type Vec3 } from './vector';
 
 /** A point counts as touching when its underside is this near (world units) to what is under it. */
 export const touching = 1.5;
@@ -23,6 +23,8 @@ const contactPoints: readonly { readonly name: string; readonly at: (j: Readonly
   { name: `heel${s}`, at: (j: Readonly<Record<JointName, Vec3>>) => j[`heel${s}`], r: DIM.shoeW / 2 },
   { name: `toe${s}`, at: (j: Readonly<Record<JointName, Vec3>>) => j[`toe${s}`], r: DIM.shoeW / 2 },
 ]);
+
+const sidePairs: readonly (readonly [JointName, JointName])[] = [['kneeL', 'kneeR'], ['ankleL', 'ankleR'], ['elbowL', 'elbowR'], ['wristL', 'wristR']];
 
 const degrees = (a: Vec3, b: Vec3): number => (Math.acos(Math.max(-1, Math.min(1, dot(norm(a), norm(b))))) * 180) / Math.PI;
 
@@ -71,7 +73,7 @@ export function auditMove(id: number, move: MoveData, count = 240): Audit {
   const anchors = new Map<string, Vec3>();
   let slide = 0, slidePoint = '', lowest = Infinity, reverseBends = 0, overRange = 0, unsupported = 0, onHead = 0;
   let kneeMax = 0, elbowMax = 0;
-  const lean: number[] = [];
+  const lean: number[][] = [];
   for (let i = -count; i < count; i++) {
     const t = (i < 0 ? i + count : i) * step;
     const frame = frameAt(move, line, t);
@@ -107,15 +109,16 @@ export function auditMove(id: number, move: MoveData, count = 240): Audit {
       if (flexion > (arm ? flexionLimit.elbow : flexionLimit.knee) + 0.5) overRange++;
       if (arm) elbowMax = Math.max(elbowMax, flexion); else kneeMax = Math.max(kneeMax, flexion);
     }
-    const L = frame.state.lateral;
-    const across = (p: Vec3) => dot(p, L);
-    lean.push(across(j.kneeL) + across(j.kneeR) + across(j.handL) + across(j.handR) - 4 * across(j.pelvis)
-      + (j.kneeL[1] - j.kneeR[1]) + (j.handL[1] - j.handR[1]) + (j.heelL[1] - j.heelR[1]) + 2 * j.pelvis[2]);
+    // How far the left limbs stand from the mirror image of the right ones, across the body's middle plane.
+    const L = norm(frame.state.lateral);
+    const mirror = (p: Vec3): Vec3 => sub(p, mul(L, 2 * dot(sub(p, j.pelvis), L)));
+    lean.push(sidePairs.flatMap(([l, r]) => sub(j[l], mirror(j[r]))));
   }
-  const hi = Math.max(...lean), lo = Math.min(...lean), mean = lean.reduce((a, b) => a + b, 0) / lean.length;
-  const swing = Math.max(Math.abs(hi - mean), Math.abs(lo - mean));
-  let sides = 'both together';
-  if (swing > 20) sides = hi - mean > 20 && mean - lo > 20 ? 'left and right in turn' : hi - mean > 20 ? 'left side works' : 'right side works';
+  // Sides swapped, the offsets turn to their opposites: a loop that meets its own opposite works each side in turn.
+  const size = (o: readonly number[]) => Math.hypot(...o);
+  const widest = lean.reduce((a, b) => (size(b) > size(a) ? b : a));
+  const opposite = Math.min(...lean.map((o) => size(o.map((v, i) => v + (widest[i] ?? 0)))));
+  const sides = size(widest) < 40 ? 'both together' : opposite < size(widest) * 0.35 ? 'each side in turn' : 'one side a repetition';
   return {
     id, period: line.period, slide, slidePoint, lowest: cm(lowest), reverseBends, overRange,
     unsupported, onHead, sides, kneeMax, elbowMax,
