@@ -1,6 +1,6 @@
 // Draws the app's live figure (src/domain/figure) into contact sheets to look over: every exercise's key positions,
 // and a strip of frames across one repetition, with the time of each frame and its height in the air.
-// Run: node tools/pictures/figure-sheet.mjs [out-dir] [ids...]   (default out-dir: /tmp/figure-sheets)
+// Run: node tools/pictures/figure-sheet.mjs [out-dir] [ids...]   (default out-dir: /tmp/figure-sheets; TURN=90 for a quarter-turned view)
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,7 +41,10 @@ const keyRows = [];
 const stripRows = [];
 const strip = Number(process.env.STRIP ?? 10);
 for (const ex of chosen) {
-  const st = fig.movementOf(`e${ex.id}.jpg`);
+  const shown = fig.movementOf(`e${ex.id}.jpg`);
+  // TURN=90 draws the loop from a quarter turn round, to see what the app's camera hides (contact sheets only).
+  const turn = Number(process.env.TURN ?? 0);
+  const st = turn ? fig.stage({ ...shown.move, cam: { yaw: shown.move.cam.yaw + turn, pitch: 10 } }, shown.line) : shown;
   const { line } = st;
   keyRows.push({
     title: `${ex.id} ${ex.name} · ${line.period.toFixed(2)} s`,
