@@ -284,10 +284,12 @@ export const MOVES = {
     const s = still(1042);
     const { top } = pushPair({ handOut: 24, handDx: -8, pole: (k) => norm([-0.6, 0.9, k * 0.7]) });
     // The knee comes up beside the elbow with its foot off the floor, one side and then the other.
-    const knee = { ...s.pose, legR: { d: [norm([60, 34, -80]), norm([-90, 6, -30])], f: norm([-0.5, -0.3, -0.3]) } };
-    const [t, r] = anchored([withPose(s, top), withPose(s, knee)], s, ['toeL']);
-    const l = withPose(r, mirrorPose(r.pose, 2));
-    return { keys: [t, r, t, l], seconds: 5.2, frames: 24 };
+    const knee = { ...s.pose, legR: { d: [norm([60, 40, -80]), norm([-90, 6, -30])], f: norm([-0.6, -0.5, -0.4]) } };
+    // On its way the leg swings out to the side, the foot clear of the floor, so the knee comes round above it, not under the hips.
+    const out = { ...s.pose, legR: { d: [norm([-0.7, 0.35, -0.62]), norm([-0.9, -0.1, -0.4])], f: norm([-0.6, -0.5, -0.4]) } };
+    const [t, r, o] = anchored([withPose(s, top), withPose(s, knee), withPose(s, out)], s, ['toeL']);
+    const l = withPose(r, mirrorPose(r.pose, 2)), oL = withPose(o, mirrorPose(o.pose, 2));
+    return { keys: [t, o, r, o, t, oL, l, oL], seconds: 5.2, frames: 24 };
   },
   275: () => {
     const s = still(275);
@@ -392,11 +394,17 @@ export const MOVES = {
     const jump = { ...view, pose: { ...s.pose, armR: reach(-1), armL: reach(1), legR: { d: [ang(-98), ang(-112)], f: ang(-36) }, legL: { d: [ang(-94), ang(-108)], f: ang(-36) } }, air: 46 };
     const rise = { ...view, pose: RISE({ armR: reach(-1), armL: reach(1) }) };
     const land = { ...view, pose: SOFT({ armR: { d: [ang(-60), ang(-40)] }, armL: { d: [ang(-64), ang(-44)] } }) };
+    // Halfway through the jump back (and in), the weight on the hands: the hips high, both feet off the floor
+    // together behind them, the knees bent clear of the floor.
+    const hands = { armR: squat.pose.armR, armL: squat.pose.armL };
+    const kick = (fx, fy, px, py) => ({ ...view, pose: { pelvis: [px, py, 0], spine: norm([1, 0.16, 0]), head: ang(30), ...hands, legR: { to: [fx, fy, -20], pole: norm([0.5, -1, 0]), f: ang(-70) }, legL: { to: [fx, fy, 20], pole: norm([0.5, -1, 0]), f: ang(-70) } } });
+    // Standing out of the squat, the hands leave the floor and the arms begin their swing before the legs drive.
+    const drive = { ...view, pose: { ...STAND(), pelvis: [-44, 168, 0], spine: ang(52), head: ang(70), armR: { d: [ang(-110), ang(-100)] }, armL: { d: [ang(-114), ang(-104)] }, legR: { to: [-20, ANKLE_H, -22], pole: norm([1, 0.1, -0.2]) }, legL: { to: [-20, ANKLE_H, 22], pole: norm([1, 0.1, 0.2]) } } };
     return {
       // Up from the squat the legs drive into the jump; it lands on the balls of the feet with bent knees and sinks before standing.
-      keys: [stand, squat, plk, dn, plk, squat, rise, jump, land],
-      segs: [{ w: 0.8 }, { w: 0.6, hop: 60, planted: ['armR', 'armL'] }, { w: 0.6 }, { w: 0.6 }, { w: 0.6, hop: 60, planted: ['armR', 'armL'] }, { w: 0.6, speed: 'gather' }, FLIGHT_UP, FLIGHT_DOWN, { w: 0.7, speed: 'absorb' }],
-      seconds: 4.2, frames: 20, frame: { fill: true, maxScale: 1.8, top: 12, bottom: 46, side: 30 },
+      keys: [stand, squat, kick(-170, 80, -36, 150), plk, dn, plk, kick(-150, 80, -36, 150), squat, drive, rise, jump, land],
+      segs: [{ w: 0.8 }, { w: 0.13 }, { w: 0.13 }, { w: 0.7 }, { w: 0.7 }, { w: 0.13 }, { w: 0.13 }, { w: 0.5 }, { w: 0.4, speed: 'gather' }, FLIGHT_UP, FLIGHT_DOWN, { w: 0.7, speed: 'absorb' }],
+      seconds: 4.4, frames: 24, frame: { fill: true, maxScale: 1.8, top: 12, bottom: 46, side: 30 },
     };
   },
   861: () => {

@@ -4,17 +4,8 @@ import { exerciseMoves } from './exercise-moves';
 
 const ids = Object.keys(exerciseMoves).map(Number);
 
-/**
- * What a coach would still fault in these, measured: each is named with the figure the audit gives, so that a
- * mend shows here as an unexpected pass and a new fault anywhere else as a failure.
- */
-const known: Readonly<Record<number, string>> = {
-  79: 'the squat-thrust knees touch the floor as the feet jump in and out',
-  1042: 'the knee drawn out to the elbow reads past the audit\'s line for a knee turned out',
-};
-
 describe('every demonstration, read over one repetition', () => {
-  it.each(ids.filter((id) => !(id in known)))('%i keeps planted contacts still, stays above the floor, bends the right way within range and is always borne', (id) => {
+  it.each(ids)('%i keeps planted contacts still, stays above the floor, bends the right way within range and is always borne', (id) => {
     const move = exerciseMoves[id];
     if (!move) throw new Error(`no movement for ${id}`);
     const a = auditMove(id, move, 120);
@@ -22,13 +13,6 @@ describe('every demonstration, read over one repetition', () => {
     expect(a.lowest).toBeGreaterThanOrEqual(-0.25);
     expect([a.reverseBends, a.overRange]).toEqual([0, 0]);
     expect([a.unsupported, a.onHead]).toEqual([0, 0]);
-  });
-
-  it.each(Object.entries(known))('%s is still faulted: %s', (id) => {
-    const move = exerciseMoves[Number(id)];
-    if (!move) throw new Error(`no movement for ${id}`);
-    const a = auditMove(Number(id), move, 120);
-    expect(a.slide > 1 || a.lowest < -0.25 || a.reverseBends > 0 || a.overRange > 0).toBe(true);
   });
 });
 
