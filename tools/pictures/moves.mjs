@@ -98,7 +98,7 @@ export const MOVES = {
     const thOf = (ny) => Math.asin((ny - kneeY) / (TORSO + DIM.thigh));
     const reachX = (ny) => Math.cos(thOf(ny)) * (TORSO + DIM.thigh - DIM.shoulderDrop);
     const handX = reachX(84) + 6;
-    const straight = (ny) => Math.hypot(handX - reachX(ny), ny - Math.sin(thOf(ny)) * DIM.shoulderDrop - HAND_Y, 22) - ARM * 0.99;
+    const straight = (ny) => Math.hypot(handX - reachX(ny), ny - Math.sin(thOf(ny)) * DIM.shoulderDrop - HAND_Y, 22) - ARM * 0.998;
     let lo = 100, hi = 260;
     for (let i = 0; i < 50; i++) { const m = (lo + hi) / 2; if (straight(m) > 0) hi = m; else lo = m; }
     const top = kneePushUp(lo, { handDx: handX - reachX(lo) });
@@ -140,7 +140,8 @@ export const MOVES = {
     const { top, bottom } = pushPair({ handOut: 20, handDx: -6 });
     const [t, b] = anchored([withPose(s, top), withPose(s, bottom)], s, ['toeR', 'toeL']);
     // The hands are off the floor about 0.3 s, as long as a push that lifts them some 10 cm keeps them up.
-    return { keys: [b, t, s, t], segs: [{ w: 1, speed: 'gather' }, { w: 0.13 }, { w: 0.13 }, { w: 0.9, speed: 'absorb' }], seconds: 2.2, frames: 14 };
+    // From the front corner the hands show meeting under the chest.
+    return { keys: [b, t, s, t], segs: [{ w: 1, speed: 'gather' }, { w: 0.13 }, { w: 0.13 }, { w: 0.9, speed: 'absorb' }], seconds: 2.2, frames: 14, cam: { yaw: 72, pitch: 22 } };
   },
   387: () => {
     const s = still(387);
@@ -228,7 +229,8 @@ export const MOVES = {
     });
     const top = withPose(s, pose(tTop, aTop - 10, () => norm([-1, 0.4, 0])), { air: 0 });
     const bottom = withPose(s, pose(tBot, -60, (k) => norm([-0.8, 0.6, k * 0.5])), { air: 0 });
-    return rep(top, bottom, 2.6, 12);
+    // From the front corner the head shows lowering between the hands.
+    return rep(top, bottom, 2.6, 12, { cam: { yaw: -8, pitch: 10 } });
   },
   460: () => {
     const s = still(460);
@@ -246,12 +248,19 @@ export const MOVES = {
       legR: { to: [xr + (plankAnkle[0] + shiftX), plankAnkle[1], -16], pole: FWD, f: footUp },
       legL: { to: [xl + (plankAnkle[0] + shiftX), plankAnkle[1], 16], pole: FWD, f: footUp },
     });
-    const foldTrunk = (x) => ({ pelvis: [x - 22, 214, 0], spine: ang(-78), head: ang(-66) });
+    // Folded with the hands flat a little ahead of the toes, arms long, the head between them rather than on the floor.
+    const HX0 = 104;
+    const foldTrunk = (x) => ({ pelvis: [x - 22, 214, 0], spine: ang(-64), head: ang(-58) });
     const trunkMix = (a, b, f) => ({ pelvis: mix(a.pelvis, b.pelvis, f), spine: norm(mix(a.spine, b.spine, f)), head: norm(mix(a.head, b.head, f)) });
     const standAt = (xr, xl) => withPose(s, STAND({ pelvis: [(xr + xl) / 2, STAND_P[1], 0], ...feet(xr, xl) }));
-    const key = (trunk, arms, legs) => withPose(s, { ...trunk, ...arms, ...legs }, { air: 0 });
+    // The legs stay nearly straight throughout: the hips ride on an arc about the ankles, only the hamstrings' stretch bending the knees.
+    const key = (trunk, arms, legs) => {
+      const ankle = mul(add(legs.legR.to, legs.legL.to), 0.5);
+      const pelvis = add(ankle, mul(norm(sub(trunk.pelvis, ankle)), LEG * 0.965));
+      return withPose(s, { ...trunk, pelvis, ...arms, ...legs }, { air: 0 });
+    };
     // Hands walk out from in front of the feet to under the shoulders of a plank, right and left in turn.
-    const hx = [70, 70 + (H - 70) / 3, 70 + (2 * (H - 70)) / 3, H];
+    const hx = [HX0, HX0 + (H - HX0) / 3, HX0 + (2 * (H - HX0)) / 3, H];
     const out = [];
     const walkOut = (f) => {
       const legs = f < 1 ? feet(0, 0, norm(mix(FWD, footUp, f))) : onToes(0, 0);
@@ -264,7 +273,7 @@ export const MOVES = {
       out.push(key(half.trunk, hands(hx[k], hx[k - 1], half.pole), half.legs), key(full.trunk, hands(hx[k], hx[k], full.pole), full.legs));
     }
     // Then the feet walk in to the hands in small steps, right and left, and the body folds up over them.
-    const F = H - 70;
+    const F = H - HX0;
     const fx = [0, F / 3, (2 * F) / 3, F];
     const inn = [];
     const walkIn = (f, xr, xl) => {
@@ -276,7 +285,7 @@ export const MOVES = {
     for (let k = 1; k <= 3; k++) inn.push(walkIn((k - 0.5) / 3, fx[k], fx[k - 1]), walkIn(k / 3, fx[k], fx[k]));
     // Standing at the hands, and a few steps back to where it began for the next one.
     const back = [standAt(F, F), standAt((2 * F) / 3, F), standAt((2 * F) / 3, (2 * F) / 3), standAt(F / 3, (2 * F) / 3), standAt(F / 3, F / 3), standAt(0, F / 3)];
-    const keys = [standAt(0, 0), key(foldTrunk(0), hands(70, 70), feet(0, 0)), ...out, ...inn, ...back];
+    const keys = [standAt(0, 0), key(foldTrunk(0), hands(HX0, HX0), feet(0, 0)), ...out, ...inn, ...back];
     const segs = keys.map((_, i) => ({ w: i === 0 || i === 13 ? 1.2 : i >= 14 ? 0.5 : 0.7 }));
     return { keys, segs, seconds: 11, frames: 40 };
   },
@@ -426,7 +435,8 @@ export const MOVES = {
   },
   146: () => {
     const s = still(146);
-    const down = withPose(s, STAND({ armR: { d: [ang(-60), ang(10)] }, armL: { d: [ang(-120), ang(-40)] } }));
+    // The arms pump hard, elbows bent: the hand of the forward arm rises to the chin, the other drives back past the hip.
+    const down = withPose(s, STAND({ armR: { d: [ang(-42), ang(78)] }, armL: { d: [ang(-126), ang(-50)] } }));
     const downL = withPose(down, mirrorPose(down.pose, 2));
     // Each knee up to hip height and back down on the ball of the foot: about 0.4 s a step.
     return { keys: [s, downL, withPose(s, mirrorPose(s.pose, 2)), down], segs: [{ speed: 'gather' }, { speed: 'absorb' }, { speed: 'gather' }, { speed: 'absorb' }], seconds: 0.8, frames: 10 };
@@ -494,7 +504,10 @@ export const MOVES = {
     const s = still(495);
     const top = overContacts(s, { pelvis: add(s.pose.pelvis, [18, 38, 0]), spine: ang(98) }, ['armR', 'armL', 'legR', 'legL'],
       { armR: { pole: [-1, 0.2, 0] }, armL: { pole: [-1, 0.2, 0] }, legR: { pole: UP }, legL: { pole: UP } });
-    return rep(top, s, 2.5, 12);
+    // The bottom sinks until the upper arms are about level with the floor, the back close to the seat.
+    const bottom = overContacts(s, { pelvis: add(s.pose.pelvis, [-6, -20, 0]), spine: ang(95) }, ['armR', 'armL', 'legR', 'legL'],
+      { armR: { pole: [-1, 0.2, 0] }, armL: { pole: [-1, 0.2, 0] }, legR: { pole: UP }, legL: { pole: UP } });
+    return rep(top, bottom, 2.5, 12);
   },
 
   // ---------------- on the floor ----------------
@@ -515,7 +528,8 @@ export const MOVES = {
   },
   815: () => {
     const s = still(815);
-    return rep(withPose(s, { ...s.pose, legR: { d: [ang(172), ang(172)], f: ang(92) }, legL: { d: [ang(174), ang(174)], f: ang(94) } }), s, 2.6, 12);
+    // Seen from nearly level with the floor, the heels show hovering clear of it at the bottom.
+    return rep(withPose(s, { ...s.pose, legR: { d: [ang(168), ang(168)], f: ang(92) }, legL: { d: [ang(170), ang(170)], f: ang(94) } }), s, 2.6, 12, { cam: { yaw: 0, pitch: 2 } });
   },
   151: () => {
     const s = still(151);

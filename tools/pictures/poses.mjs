@@ -345,7 +345,7 @@ export const POSES = {
     return {
       pose: {
         pelvis: STAND_P, spine: ang(88), head: ang(90),
-        armR: { d: [ang(-118), ang(-40)] }, armL: { d: [ang(-60), ang(60)] },
+        armR: { d: [ang(-126), ang(-50)] }, armL: { d: [ang(-42), ang(78)] },
         legR: { d: [ang(2), ang(-92)], f: ang(-20) }, legL: { d: [ang(-92), ang(-94)], f: ang(-25) },
       },
       marks: (J) => [lines(J.kneeR, UP, { n: 3, len: 30, gap: 24, offset: 40, side: FWD })],
@@ -563,7 +563,7 @@ export const POSES = {
     const neck = add(P, mul(ang(96), TORSO));
     return {
       pose: {
-        pelvis: P, lateral: [0, 0, -1], spine: ang(100), head: ang(100),
+        pelvis: P, lateral: [0, 0, -1], spine: ang(114), head: ang(116),
         armR: { to: add(neck, [-38, -28, -16]), pole: norm([-1, -1, 0.3]), h: [0, 0, -1] },
         armL: { to: add(neck, [-44, -16, 16]), pole: norm([-1, -1, -0.3]), h: [0, 0, 1] },
         legR: { to: [-170, ANKLE_H, 18], pole: UP, f: BACK }, legL: { to: [-170, ANKLE_H, -18], pole: UP, f: BACK },
@@ -587,10 +587,10 @@ export const POSES = {
     const P = [0, 30, 0];
     return {
       pose: {
-        pelvis: P, lateral: [0, 0, 1], lumbar: ang(6), thoracic: ang(16), head: ang(22),
-        armR: { d: [ang(22), ang(20)], h: ang(20) }, armL: { d: [ang(20), ang(18)], h: ang(18) },
+        pelvis: P, lateral: [0, 0, 1], lumbar: ang(8), thoracic: ang(22), head: ang(28),
+        armR: { d: [ang(28), ang(26)], h: ang(26) }, armL: { d: [ang(26), ang(24)], h: ang(24) },
         // Face down the toes point back along the legs, soles to the ceiling.
-        legR: { d: [ang(168), ang(170)], f: ang(196) }, legL: { d: [ang(170), ang(172)], f: ang(198) },
+        legR: { d: [ang(163), ang(165)], f: ang(191) }, legL: { d: [ang(165), ang(167)], f: ang(193) },
         headFront: true,
       },
       marks: (J) => [lines(J.handR, UP, { n: 3, len: 26, gap: 22, offset: 30, side: FWD }), lines(J.ankleR, UP, { n: 3, len: 26, gap: 22, offset: 30, side: FWD })],
