@@ -2,6 +2,7 @@
 // bone directions are turned (slerp), bone lengths come from the figure, and a hand or foot that
 // rests on the floor (or on a prop) in two neighbouring keys is solved onto its contact point.
 import { buildFigure, shiftFigure, lowestPoint, ik, DIM, add, sub, mul, dot, cross, len, norm, lerp } from './figure.mjs';
+import { fig } from './picture-svg.mjs';
 
 export const LIMBS = [
   { key: 'armR', root: 'shR', mid: 'elbowR', end: 'wristR', tip: 'handR', l1: DIM.upperArm, l2: DIM.foreArm, arm: true },
@@ -15,19 +16,8 @@ export const CONTACT_TOL = 3;
 /** A resting hand or foot that moved less than this between keys is held in one place. */
 const PIN_DIST = 36;
 
-/** Spherical interpolation of unit vectors; opposite vectors turn through a perpendicular. */
-export function slerp(a, b, t) {
-  const c = Math.max(-1, Math.min(1, dot(a, b)));
-  if (c > 0.9995) return norm(lerp(a, b, t));
-  if (c < -0.9995) {
-    let p = cross(a, [0, 0, 1]);
-    if (len(p) < 0.1) p = cross(a, [0, 1, 0]);
-    p = norm(p);
-    return norm(add(mul(a, Math.cos(Math.PI * t)), mul(p, Math.sin(Math.PI * t))));
-  }
-  const om = Math.acos(c), so = Math.sin(om);
-  return norm(add(mul(a, Math.sin((1 - t) * om) / so), mul(b, Math.sin(t * om) / so)));
-}
+/** Spherical interpolation of unit vectors, the live figure's. */
+export const slerp = fig.vector.slerp;
 
 /** Lowest point of a limb's far end: the forearm and hand, or the shoe. */
 export function limbLow(J, L) {
@@ -157,8 +147,6 @@ export function blend(a, b, t, seg = {}) {
   }
   return s;
 }
-
-export const ease = (t) => t * t * (3 - 2 * t);
 
 /** Turns v about a unit axis by d degrees. */
 export function turn(v, axis, d) {
