@@ -1,11 +1,10 @@
 // Draws every picture the app ships and writes them into public/ (stills, banners and icons) and the movements' key positions into src/domain/figure/.
+// The exercises' stills are frames of the live figure (src/domain/figure), drawn from the key positions just written.
 // Run: node tools/pictures/build.mjs [ids... | moves | art]
 import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { stillDef } from './stills.mjs';
-import { exerciseSvg } from './scene.mjs';
 import { takeWarnings } from './figure.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -39,18 +38,21 @@ async function main() {
   mkdirSync(IMGS, { recursive: true });
   mkdirSync(ICONS, { recursive: true });
   const only = process.argv.slice(2);
-  for (const ex of exercises) {
-    if (only.length && !only.includes(String(ex.id))) continue;
-    const def = stillDef(ex.id);
-    if (!def) { console.warn(`no pose for ${ex.id} ${ex.name}`); continue; }
-    const svg = exerciseSvg(def);
-    const warn = takeWarnings();
-    if (warn.length) console.warn(`e${ex.id} ${ex.name}: ${warn.join('; ')}`);
-    await jpeg(svg, join(IMGS, `e${ex.id}.jpg`), 60 * 1024);
-  }
+  // The key positions first: the stills are frames of the live figure drawn from them.
   if (!only.length || only.includes('moves')) {
     const { writeFigureData } = await import('./figure-data.mjs');
     writeFigureData();
+  }
+  const { fig, pictureSvg } = await import('./picture-svg.mjs');
+  for (const ex of exercises) {
+    if (only.length && !only.includes(String(ex.id)) && !only.includes('moves')) continue;
+    const staged = fig.movementOf(`e${ex.id}.jpg`);
+    if (!staged) { console.warn(`no movement for ${ex.id} ${ex.name}`); continue; }
+    const at = staged.line.segments[staged.move.still ?? 0]?.start ?? 0;
+    const svg = pictureSvg(fig.pictureOf(staged, fig.frameAt(staged.move, staged.line, at)));
+    const warn = takeWarnings();
+    if (warn.length) console.warn(`e${ex.id} ${ex.name}: ${warn.join('; ')}`);
+    await jpeg(svg, join(IMGS, `e${ex.id}.jpg`), 60 * 1024);
   }
   if (!only.length || only.includes('art')) {
     const { buildArt } = await import('./art.mjs');

@@ -8,7 +8,7 @@ import { MOVES } from './moves.mjs';
 import { stillDef } from './stills.mjs';
 import { stage } from './scene.mjs';
 import { keyState, pinContacts, LIMBS } from './motion.mjs';
-import { takeWarnings } from './figure.mjs';
+import { takeWarnings, sub, mul, len } from './figure.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const ROOT = join(here, '..', '..');
@@ -54,11 +54,18 @@ export function moveData(id) {
   for (const f of FIT_FIELDS) if (fitFrom[f] !== undefined) fit[f] = fitFrom[f];
   const segs = (mv.segs ?? []).slice(0, states.length).map((sg) => {
     const out = {};
-    for (const k of ['w', 'hop', 'linear', 'free', 'flight', 'planted']) if (sg?.[k] !== undefined) out[k] = sg[k];
+    for (const k of ['w', 'hop', 'linear', 'speed', 'free', 'flight', 'planted']) if (sg?.[k] !== undefined) out[k] = sg[k];
     return out;
   });
+  // The card shows the key nearest the still's own position, so card and figure are one picture.
+  const shape = (st) => [...LIMBS.map((L) => sub(st.limbs[L.key].end, st.pelvis)), mul(st.thoracic, 100), mul(st.lumbar, 100), mul(st.head, 100)];
+  const own = shape(keyState(sd, props));
+  const apart = (st) => shape(st).reduce((sum, v, i) => sum + len(sub(v, own[i])), 0);
+  let still = 0;
+  states.forEach((st, i) => { if (apart(st) < apart(states[still])) still = i; });
   return {
     keys: states.map(stateOf),
+    still,
     segs,
     seconds: mv.seconds,
     cam: { yaw: view.yaw ?? 0, pitch: view.pitch ?? 8 },

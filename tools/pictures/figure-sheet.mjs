@@ -1,42 +1,15 @@
 // Draws the app's live figure (src/domain/figure) into contact sheets to look over: every exercise's key positions,
 // and a strip of frames across one repetition, with the time of each frame and its height in the air.
-// Run: node tools/pictures/figure-sheet.mjs [out-dir] [ids...]   (default out-dir: /tmp/figure-sheets)
+// Run: node tools/pictures/figure-sheet.mjs [out-dir] [ids...]   (default out-dir: /tmp/figure-sheets; TURN=90 for a quarter-turned view)
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { runnerImport } from 'vite';
+import { fig, pictureSvg } from './picture-svg.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const ROOT = join(here, '..', '..');
 const exercises = JSON.parse(readFileSync(join(ROOT, 'tools', 'catalogue', 'exercise-list.json'), 'utf8'));
-const { module: fig } = await runnerImport(join(ROOT, 'src', 'domain', 'figure', 'sheet-exports.ts'));
-
-const f1 = (n) => Math.round(n * 10) / 10;
-const pts = (a) => a.map(f1).join(' ');
-
-/** One picture as SVG, drawn as the app's painter draws it. */
-export function pictureSvg(pic, [w, h] = [900, 600]) {
-  const { room, shapes } = pic;
-  let out = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 900 600">`;
-  out += `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${fig.colours.paper0}"/><stop offset="1" stop-color="${fig.colours.paper1}"/></linearGradient></defs>`;
-  out += `<rect width="900" height="600" fill="url(#bg)"/>`;
-  out += `<circle cx="${f1(room.glowX)}" cy="${f1(room.glowY)}" r="${f1(room.glowR)}" fill="${fig.colours.light}" opacity="0.28"/>`;
-  out += `<rect x="0" y="${f1(room.horizon)}" width="900" height="${f1(600 - room.horizon)}" fill="${fig.colours.floor}"/>`;
-  out += `<rect x="0" y="${f1(room.horizon)}" width="900" height="4" fill="${fig.colours.floorEdge}"/>`;
-  let id = 0;
-  for (const s of shapes) {
-    if (s.k === 'line') out += `<line x1="${f1(s.x1)}" y1="${f1(s.y1)}" x2="${f1(s.x2)}" y2="${f1(s.y2)}" stroke="${s.colour}" stroke-width="${f1(s.w)}" stroke-linecap="round" opacity="${s.alpha}"/>`;
-    else if (s.k === 'poly') out += `<polygon points="${pts(s.pts)}" fill="${s.colour}" stroke="${s.colour}" stroke-width="${f1(s.w)}" stroke-linejoin="round"/>`;
-    else if (s.k === 'path') out += `<polyline points="${pts(s.pts)}" fill="none" stroke="${s.colour}" stroke-width="${f1(s.w)}" stroke-linecap="round" opacity="${s.alpha}"${s.dash ? ` stroke-dasharray="${s.dash.map(f1).join(' ')}"` : ''}/>`;
-    else if (s.k === 'ellipse') out += `<ellipse cx="${f1(s.x)}" cy="${f1(s.y)}" rx="${f1(s.rx)}" ry="${f1(s.ry)}" fill="${s.colour}" opacity="${s.alpha}"/>`;
-    else if (s.k === 'head') {
-      const cid = `c${id++}`;
-      out += `<clipPath id="${cid}"><circle cx="${f1(s.x)}" cy="${f1(s.y)}" r="${f1(s.r)}"/></clipPath><circle cx="${f1(s.x)}" cy="${f1(s.y)}" r="${f1(s.r)}" fill="${s.skin}"/><circle clip-path="url(#${cid})" cx="${f1(s.hx)}" cy="${f1(s.hy)}" r="${f1(s.r * 1.02)}" fill="${s.hair}"/>${s.ear ? `<circle cx="${f1(s.ear.x)}" cy="${f1(s.ear.y)}" r="${f1(s.ear.r)}" fill="${s.ear.colour}"/>` : ''}`;
-    }
-  }
-  return `${out}</svg>`;
-}
 
 const esc = (s) => s.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`);
 const label = (text, w) => Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="18"><text x="2" y="14" font-family="sans-serif" font-size="13" font-weight="bold" fill="#222">${esc(text)}</text></svg>`);
@@ -68,7 +41,10 @@ const keyRows = [];
 const stripRows = [];
 const strip = Number(process.env.STRIP ?? 10);
 for (const ex of chosen) {
-  const st = fig.movementOf(`e${ex.id}.jpg`);
+  const shown = fig.movementOf(`e${ex.id}.jpg`);
+  // TURN=90 draws the loop from a quarter turn round, to see what the app's camera hides (contact sheets only).
+  const turn = Number(process.env.TURN ?? 0);
+  const st = turn ? fig.stage({ ...shown.move, cam: { yaw: shown.move.cam.yaw + turn, pitch: 10 } }, shown.line) : shown;
   const { line } = st;
   keyRows.push({
     title: `${ex.id} ${ex.name} · ${line.period.toFixed(2)} s`,
@@ -101,6 +77,6 @@ async function flowSheet(rows, file, tw, th, maxW) {
   await sharp({ create: { width: maxW, height: y + th + 2 * lab, channels: 3, background: '#ffffff' } }).composite(tiles).png().toFile(file);
   console.log(`wrote ${file}`);
 }
-await flowSheet(keyRows, join(outDir, 'key-positions.png'), 165, 110, 2000);
+await flowSheet(keyRows, join(outDir, 'key-positions.png'), 165, 110, Math.max(2000, ...keyRows.map((r) => r.pics.length * 165)));
 // Strips in pages of nine exercises, so each stays readable.
 for (let p = 0; p * 9 < stripRows.length; p++) await sheet(stripRows.slice(p * 9, p * 9 + 9), join(outDir, `strips-${p + 1}.png`), Number(process.env.TILE ?? 180), Math.round(Number(process.env.TILE ?? 180) / 1.5), strip);

@@ -2,23 +2,15 @@
 // with fixed bone lengths, project with a simple orthographic camera and emit flat SVG.
 // World units: y up, floor at y = 0, a standing figure is about 433 units tall.
 
-export const add = (a, b) => [a[0] + b[0], a[1] + b[1], a[2] + b[2]];
-export const sub = (a, b) => [a[0] - b[0], a[1] - b[1], a[2] - b[2]];
-export const mul = (a, k) => [a[0] * k, a[1] * k, a[2] * k];
-export const dot = (a, b) => a[0] * b[0] + a[1] * b[1] + a[2] * b[2];
-export const cross = (a, b) => [a[1] * b[2] - a[2] * b[1], a[2] * b[0] - a[0] * b[2], a[0] * b[1] - a[1] * b[0]];
-export const len = (a) => Math.hypot(a[0], a[1], a[2]);
-export const norm = (a) => { const l = len(a) || 1; return [a[0] / l, a[1] / l, a[2] / l]; };
-export const lerp = (a, b, t) => add(a, mul(sub(b, a), t));
+import { fig } from './picture-svg.mjs';
+
+// The vector maths and the body's measures are the live figure's own, so a key set here stands on the same bones.
+export const { add, sub, mul, dot, cross, len, norm, lerp } = fig.vector;
 const rad = (d) => (d * Math.PI) / 180;
 /** Direction in the side (x-y) plane: 0 = forward (+x), 90 = up, -90 = down; z tilts toward the far side. */
 export const ang = (deg, z = 0) => norm([Math.cos(rad(deg)), Math.sin(rad(deg)), z]);
 
-export const DIM = {
-  lumbar: 62, thoracic: 70, neck: 57, headR: 31, hipHalf: 17, shoulderHalf: 25,
-  upperArm: 80, foreArm: 68, thigh: 106, shin: 102, shoulderDrop: 13,
-  torsoW: 52, upperArmW: 28, foreArmW: 24, handW: 25, thighW: 40, shinW: 31, shoeW: 22, neckW: 21,
-};
+export const DIM = fig.DIM;
 /** Height of the ankle above the floor when the foot stands flat. */
 export const ANKLE_H = 4 + DIM.shoeW / 2;
 
@@ -33,21 +25,11 @@ export const PALETTE = {
 const warnings = [];
 export const takeWarnings = () => warnings.splice(0);
 
-/** Two-bone IK: root, target, bone lengths, pole (direction the middle joint bends toward). */
+/** Two-bone IK, the live figure's: root, target, bone lengths, pole (direction the middle joint bends toward); a target out of reach is noted. */
 export function ik(a, t, l1, l2, pole, label = '') {
   const d0 = len(sub(t, a));
-  const reach = l1 + l2;
-  if (d0 > reach + 1.5) warnings.push(`${label} short by ${(d0 - reach).toFixed(1)}`);
-  const d = Math.min(Math.max(d0, Math.abs(l1 - l2) + 1), reach * 0.99999);
-  const u = norm(sub(t, a));
-  let v = sub(pole, mul(u, dot(pole, u)));
-  if (len(v) < 1e-6) v = [0, 1, 0];
-  v = norm(v);
-  const cosA = (l1 * l1 + d * d - l2 * l2) / (2 * l1 * d);
-  const sinA = Math.sqrt(Math.max(0, 1 - cosA * cosA));
-  const mid = add(a, add(mul(u, l1 * cosA), mul(v, l1 * sinA)));
-  const end = add(a, mul(u, d));
-  return [mid, end];
+  if (d0 > l1 + l2 + 1.5) warnings.push(`${label} short by ${(d0 - l1 - l2).toFixed(1)}`);
+  return fig.solveTwoBones(a, t, l1, l2, pole);
 }
 
 function solveLimb(root, spec, l1, l2, defPole, label) {
@@ -112,8 +94,8 @@ export function buildFigure(pose) {
     parts.push({
       name: `leg${side}`, root, items: [
         { t: 'seg', a: root, b: knee, w: DIM.thighW, c: 'skin' },
-        { t: 'seg', a: knee, b: ankle, w: DIM.shinW, c: 'skin' },
-        { t: 'seg', a: lerp(knee, ankle, 0.75), b: ankle, w: DIM.shinW - 2, c: 'shoe' },
+        { t: 'seg', a: knee, b: lerp(knee, ankle, 0.88), w: DIM.shinW, c: 'skin' },
+        { t: 'seg', a: lerp(knee, ankle, 0.75), b: lerp(knee, ankle, 0.96), w: DIM.shinW - 2, c: 'shoe' },
         { t: 'seg', a: heel, b: toe, w: DIM.shoeW, c: 'shoe' },
         { t: 'seg', a: root, b: lerp(root, knee, 0.5), w: DIM.thighW + 4, c: 'shorts' },
       ],

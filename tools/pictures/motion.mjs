@@ -2,6 +2,7 @@
 // bone directions are turned (slerp), bone lengths come from the figure, and a hand or foot that
 // rests on the floor (or on a prop) in two neighbouring keys is solved onto its contact point.
 import { buildFigure, shiftFigure, lowestPoint, ik, DIM, add, sub, mul, dot, cross, len, norm, lerp } from './figure.mjs';
+import { fig } from './picture-svg.mjs';
 
 export const LIMBS = [
   { key: 'armR', root: 'shR', mid: 'elbowR', end: 'wristR', tip: 'handR', l1: DIM.upperArm, l2: DIM.foreArm, arm: true },
@@ -15,19 +16,8 @@ export const CONTACT_TOL = 3;
 /** A resting hand or foot that moved less than this between keys is held in one place. */
 const PIN_DIST = 36;
 
-/** Spherical interpolation of unit vectors; opposite vectors turn through a perpendicular. */
-export function slerp(a, b, t) {
-  const c = Math.max(-1, Math.min(1, dot(a, b)));
-  if (c > 0.9995) return norm(lerp(a, b, t));
-  if (c < -0.9995) {
-    let p = cross(a, [0, 0, 1]);
-    if (len(p) < 0.1) p = cross(a, [0, 1, 0]);
-    p = norm(p);
-    return norm(add(mul(a, Math.cos(Math.PI * t)), mul(p, Math.sin(Math.PI * t))));
-  }
-  const om = Math.acos(c), so = Math.sin(om);
-  return norm(add(mul(a, Math.sin((1 - t) * om) / so), mul(b, Math.sin(t * om) / so)));
-}
+/** Spherical interpolation of unit vectors, the live figure's. */
+export const slerp = fig.vector.slerp;
 
 /** Lowest point of a limb's far end: the forearm and hand, or the shoe. */
 export function limbLow(J, L) {
@@ -156,34 +146,6 @@ export function blend(a, b, t, seg = {}) {
     s.limbs[L.key] = m;
   }
   return s;
-}
-
-export const ease = (t) => t * t * (3 - 2 * t);
-
-/**
- * Frames of one looping repetition: keys [def], segs [{ w, hop, linear, free }] from key i to key i + 1
- * (the last back to the first). Returns built figures with how high each is off the floor.
- */
-export function motionFrames(keys, { frames, segs = [], props = [] }) {
-  const states = pinContacts(keys.map((k) => keyState(k, props)));
-  const n = states.length;
-  const seg = (i) => ({ w: 1, ...(segs[i] ?? {}) });
-  const total = states.reduce((acc, _, i) => acc + seg(i).w, 0);
-  const out = [];
-  for (let f = 0; f < frames; f++) {
-    let p = (f / frames) * total, i = 0;
-    while (p >= seg(i).w - 1e-9 && i < n - 1) { p -= seg(i).w; i++; }
-    const sg = seg(i);
-    const t = sg.linear ? p / sg.w : ease(p / sg.w);
-    const st = blend(states[i], states[(i + 1) % n], t, sg);
-    const fig = buildFigure(poseOf(st));
-    const resting = LIMBS.filter((L) => st.limbs[L.key].rest);
-    // Nothing holds the body to the floor (a jump): it must not sink through it.
-    const low = lowestPoint(fig);
-    if (!resting.length && low < 0) shiftFigure(fig, [0, -low, 0]);
-    out.push({ fig, state: st, resting: resting.map((L) => L.key), seg: i, t, air: Math.max(0, lowestPoint(fig)) });
-  }
-  return { frames: out, states };
 }
 
 /** Turns v about a unit axis by d degrees. */

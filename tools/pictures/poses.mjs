@@ -263,7 +263,8 @@ export const POSES = {
     return {
       pose: {
         pelvis: P, spine: dt, lateral: L, head: norm(add(dt, [0, 0.25, 0])),
-        armR: { d: [DOWN, [0.15, 0, -1]], h: [0.2, 0, -1] },
+        // On the forearm, which points forward and out along the floor, so it reads from the side as well.
+        armR: { d: [DOWN, norm([0.6, 0, -0.8])], h: norm([0.65, 0, -0.76]) },
         armL: { d: [[0.05, 1, 0], [0.05, 1, 0]] },
         legR: { d: [leg, leg], f: [0, -0.1, -1] }, legL: { d: [leg, leg], f: [0, 0.1, -1] },
       },
@@ -344,7 +345,7 @@ export const POSES = {
     return {
       pose: {
         pelvis: STAND_P, spine: ang(88), head: ang(90),
-        armR: { d: [ang(-118), ang(-40)] }, armL: { d: [ang(-60), ang(60)] },
+        armR: { d: [ang(-126), ang(-50)] }, armL: { d: [ang(-42), ang(78)] },
         legR: { d: [ang(2), ang(-92)], f: ang(-20) }, legL: { d: [ang(-92), ang(-94)], f: ang(-25) },
       },
       marks: (J) => [lines(J.kneeR, UP, { n: 3, len: 30, gap: 24, offset: 40, side: FWD })],
@@ -388,8 +389,8 @@ export const POSES = {
       pose: {
         pelvis: P, spine: ang(66), head: ang(78),
         armR: { to: [20, 258, -76], pole: norm([0, -1, -1]), h: UP }, armL: { to: [20, 258, -68], pole: norm([0, -1, 1]), h: UP },
-        legR: { to: [8, ANKLE_H, -150], pole: norm([1, 0, -0.6]), f: norm([1, 0, -0.3]) },
-        legL: { to: [-10, ANKLE_H + 2, 97], pole: FWD, f: norm([1, 0, 0.3]) },
+        legR: { to: [8, ANKLE_H, -150], pole: norm([1, 0, -0.6]), f: FWD },
+        legL: { to: [-10, ANKLE_H + 4, 97], pole: FWD, f: FWD },
       },
       cam: { yaw: 72, pitch: 10 },
     };
@@ -453,7 +454,8 @@ export const POSES = {
     const seat = 120;
     const hand = [0, seat + HAND_Y, 0];
     const elbowY = hand[1] + DIM.foreArm;
-    const shX = hand[0] + DIM.upperArm * 0.96;
+    // The back stays close to the seat: the shoulders only a little ahead of the hands, the elbows bent back.
+    const shX = hand[0] + DIM.upperArm * 0.96 - 30;
     const neck = [shX + 6, elbowY + 18, 0];
     const sp = ang(96);
     const P = sub(neck, mul(sp, TORSO));
@@ -488,8 +490,9 @@ export const POSES = {
     return {
       pose: {
         pelvis: P, lateral: [0, 0, -1], latChest: norm([0.3, 0.35, -1]), lumbar: ang(10), thoracic: ang(38), head: ang(46),
-        armR: { to: add(P, [158, 140, -2]), pole: norm([-1, -0.2, -0.6]), h: ang(100) },
-        armL: { to: add(P, [160, 130, -30]), pole: norm([0, 0.2, -1]), h: ang(100) },
+        // Fingertips lightly behind the head, elbows wide: the turn comes from the ribs, not from pulling on the neck.
+        armR: { to: add(P, [174, 104, 16]), pole: norm([0.1, 0.5, 1]), h: ang(100) },
+        armL: { to: add(P, [174, 104, -20]), pole: norm([0.1, 0.5, -1]), h: ang(100) },
         legL: { to: [-40, 150, -20], pole: norm([1, 0.6, 0]), f: ang(170) },
         legR: { d: [ang(166), ang(166)], f: ang(76) },
       },
@@ -522,15 +525,15 @@ export const POSES = {
       },
     };
   },
-  815: () => { // Leg Raise: lying flat, straight legs up at about sixty degrees
+  815: () => { // Leg Raise: lying flat, straight legs raised until they point at the ceiling
     const P = [0, 30, 0];
     return {
       pose: {
         pelvis: P, lateral: [0, 0, -1], spine: ang(0), head: ang(2),
         armR: { d: [ang(-178), ang(-180)], h: BACK }, armL: { d: [ang(-178), ang(-180)], h: BACK },
-        legR: { d: [ang(120), ang(120)], f: ang(40) }, legL: { d: [ang(122), ang(122)], f: ang(42) },
+        legR: { d: [ang(90), ang(90)], f: ang(10) }, legL: { d: [ang(92), ang(92)], f: ang(12) },
       },
-      marks: (J) => [{ t: 'arrow', arc: { c: add(J.hipL, [0, 0, -30]), r: 250, a0: 170, a1: 132 }, pts: [], opacity: 0.55 }],
+      marks: (J) => [{ t: 'arrow', arc: { c: add(J.hipL, [0, 0, -30]), r: 250, a0: 170, a1: 100 }, pts: [], opacity: 0.55 }],
     };
   },
   151: () => { // Pilates Hundred: head and shoulders up, legs at 45 degrees, arms pumping
@@ -560,7 +563,7 @@ export const POSES = {
     const neck = add(P, mul(ang(96), TORSO));
     return {
       pose: {
-        pelvis: P, lateral: [0, 0, -1], spine: ang(100), head: ang(100),
+        pelvis: P, lateral: [0, 0, -1], spine: ang(114), head: ang(116),
         armR: { to: add(neck, [-38, -28, -16]), pole: norm([-1, -1, 0.3]), h: [0, 0, -1] },
         armL: { to: add(neck, [-44, -16, 16]), pole: norm([-1, -1, -0.3]), h: [0, 0, 1] },
         legR: { to: [-170, ANKLE_H, 18], pole: UP, f: BACK }, legL: { to: [-170, ANKLE_H, -18], pole: UP, f: BACK },
@@ -584,9 +587,10 @@ export const POSES = {
     const P = [0, 30, 0];
     return {
       pose: {
-        pelvis: P, lateral: [0, 0, 1], lumbar: ang(6), thoracic: ang(16), head: ang(22),
-        armR: { d: [ang(22), ang(20)], h: ang(20) }, armL: { d: [ang(20), ang(18)], h: ang(18) },
-        legR: { d: [ang(168), ang(170)], f: ang(100) }, legL: { d: [ang(170), ang(172)], f: ang(102) },
+        pelvis: P, lateral: [0, 0, 1], lumbar: ang(8), thoracic: ang(22), head: ang(28),
+        armR: { d: [ang(28), ang(26)], h: ang(26) }, armL: { d: [ang(26), ang(24)], h: ang(24) },
+        // Face down the toes point back along the legs, soles to the ceiling.
+        legR: { d: [ang(163), ang(165)], f: ang(191) }, legL: { d: [ang(165), ang(167)], f: ang(193) },
         headFront: true,
       },
       marks: (J) => [lines(J.handR, UP, { n: 3, len: 26, gap: 22, offset: 30, side: FWD }), lines(J.ankleR, UP, { n: 3, len: 26, gap: 22, offset: 30, side: FWD })],

@@ -1,5 +1,5 @@
 // Lays a posed figure, its props and motion marks into a picture, fitted to the frame.
-import { buildFigure, shiftFigure, rotateFigure, lowestPoint, camera, figureSvg, figureBounds, add, mul, norm } from './figure.mjs';
+import { buildFigure, shiftFigure, rotateFigure, lowestPoint, figureSvg, figureBounds, add, mul, norm } from './figure.mjs';
 
 export const COLORS = {
   accent: '#ff5a36', light: '#ffb199', bg0: '#121417', bg1: '#1c1f24',
@@ -217,40 +217,3 @@ export function fitMap(b, { floorY, top, left, right, maxScale, bottom = Infinit
   return { s, ox, oy: floorY };
 }
 
-/** One exercise picture: light warm room, floor band, a large figure. */
-export function exerciseSvg(def, W = 900, H = 600) {
-  const cam = camera(def.cam?.yaw ?? 0, def.cam?.pitch ?? 8);
-  const it = stage(def);
-  const b = stagedBounds([it], cam);
-  const map = stillMap(def, b, W, H);
-  return roomSvg([it], cam, map, roomLight(it.fig, cam, map, def.floorY ?? 548), { W, H });
-}
-
-/** The still's fitting of a figure (or of every frame of a movement) into the picture. */
-export function stillMap(def, b, W = 900, H = 600) {
-  const side = def.side ?? 70;
-  return fitMap(b, { floorY: def.floorY ?? 548, top: def.top ?? 40, left: side, right: W - side, bottom: H - (def.bottom ?? 14), maxScale: def.maxScale ?? 1.42, fill: !!def.fill });
-}
-
-/** Where the floor band starts and the warm glow sits for a figure. */
-export function roomLight(fig, cam, map, floorY = 548) {
-  const P = (p) => { const q = cam(p); return { x: map.ox + q.x * map.s, y: map.oy - q.y * map.s }; };
-  // The floor band starts just behind the farthest floor contact.
-  const floorPts = Object.values(fig.J).map((p) => P([p[0], 0, p[2]]).y);
-  const horizon = Math.min(floorY - 34, Math.min(...floorPts) - 30);
-  const glow = P(fig.J.mid);
-  return { horizon, glow };
-}
-
-/** The room (background, glow, floor) with staged items; out sets a smaller pixel size for the same drawing. */
-export function roomSvg(items, cam, map, { horizon, glow }, { W = 900, H = 600, out = null } = {}) {
-  const size = out ? `width="${out[0]}" height="${out[1]}"` : `width="${W}" height="${H}"`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" ${size} viewBox="0 0 ${W} ${H}">
-<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${COLORS.paper0}"/><stop offset="1" stop-color="${COLORS.paper1}"/></linearGradient></defs>
-<rect width="${W}" height="${H}" fill="url(#bg)"/>
-<circle cx="${f1(glow.x)}" cy="${f1(Math.min(glow.y, horizon - 40))}" r="${f1(H * 0.36)}" fill="${COLORS.light}" opacity="0.28"/>
-<rect x="0" y="${f1(horizon)}" width="${W}" height="${f1(H - horizon)}" fill="${COLORS.floor}"/>
-<rect x="0" y="${f1(horizon)}" width="${W}" height="4" fill="${COLORS.floorEdge}"/>
-${itemsSvg(items, cam, map)}
-</svg>`;
-}

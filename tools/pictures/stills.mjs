@@ -18,7 +18,8 @@ export function oneArm(ny) {
 
 /** Knee Push-Up at the bottom: shins raised steeply behind and crossed, so the knees on the floor read. */
 export function kneePushUp(ny, { handDx = 6, shin = 122 } = {}) {
-  const kneeY = DIM.shinW / 2;
+  // The knee rests on the thigh's rounded end, the thicker of the two.
+  const kneeY = DIM.thighW / 2 + 1;
   const th = Math.asin((ny - kneeY) / (TORSO + DIM.thigh));
   const up = [Math.cos(th), Math.sin(th), 0];
   const neck = [0, ny, 0];

@@ -18,6 +18,11 @@ export interface LimbState {
   /** A foot's toe, and the ankle's offset from it, so that a foot can roll over its toes. */
   readonly toe?: Vec3;
   readonly toeOff?: Vec3;
+  /** The middle joint's bend (radians) and the side it points to, worked out once when a movement is first blended. */
+  readonly bend?: number;
+  readonly bendSide?: Vec3;
+  /** A hand or foot about to meet the floor, or just off it, that the trunk keeps within reach. */
+  readonly reach?: boolean;
 }
 
 /** The trunk and head of a figure, with its four limbs in whichever form `Limb` gives them. */
@@ -44,6 +49,8 @@ export interface Segment {
   /** A small jump between two grounded keys: the apex's height in world units. */
   readonly hop?: number;
   readonly linear?: boolean;
+  /** Faster and faster into a take-off (gather) or slower and slower out of a landing (absorb); eased both ways otherwise. */
+  readonly speed?: 'gather' | 'absorb';
   /** Hands or feet that stay on their contacts through a hop (the hands of a plank jack). */
   readonly planted?: readonly LimbKey[];
   /** Limbs that leave their contact during this segment. */
@@ -84,6 +91,8 @@ export interface Fit {
 
 export interface MoveData {
   readonly keys: readonly JointState[];
+  /** The key the exercise's card picture shows. */
+  readonly still?: number;
   readonly segs: readonly Segment[];
   /** One repetition, unless its flights take longer. */
   readonly seconds: number;

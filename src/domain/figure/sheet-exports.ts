@@ -1,4 +1,7 @@
-/** What the contact-sheet tool needs of the figure, in one module it can load. */
+/** What the picture tools need of the figure (contact sheets, stills, the key positions' authoring), in one module they can load. */
 export { movementOf } from './movements';
 export { frameAt } from './motion';
+export { stage } from './scene';
 export { pictureOf, colours } from './scene';
+export { DIM, solveTwoBones } from './skeleton';
+export * as vector from './vector';

@@ -44,10 +44,16 @@ export interface Figure {
   readonly parts: readonly FigurePart[];
 }
 
-/** Two-bone limb: the middle joint and the end, reaching as far toward the target as the bones allow. */
-export function solveTwoBones(root: Vec3, target: Vec3, l1: number, l2: number, pole: Vec3): [Vec3, Vec3] {
+/** Knees and elbows fold this far (degrees) and no further. */
+export const flexionLimit = { knee: 155, elbow: 150 } as const;
+
+/** The nearest a limb's end comes to its root, folded to its limit. */
+const foldedReach = (l1: number, l2: number, degrees: number): number => Math.sqrt(l1 * l1 + l2 * l2 + 2 * l1 * l2 * Math.cos((degrees * Math.PI) / 180));
+
+/** Two-bone limb: the middle joint and the end, reaching as far toward the target as the bones and the joint's range allow. */
+export function solveTwoBones(root: Vec3, target: Vec3, l1: number, l2: number, pole: Vec3, nearest = Math.abs(l1 - l2) + 1): [Vec3, Vec3] {
   const d0 = len(sub(target, root));
-  const d = Math.min(Math.max(d0, Math.abs(l1 - l2) + 1), (l1 + l2) * 0.99999);
+  const d = Math.min(Math.max(d0, nearest), (l1 + l2) * 0.99999);
   const u = norm(sub(target, root));
   let v = sub(pole, mul(u, dot(pole, u)));
   if (len(v) < 1e-6) v = [0, 1, 0];
@@ -57,8 +63,11 @@ export function solveTwoBones(root: Vec3, target: Vec3, l1: number, l2: number, 
   return [add(root, add(mul(u, l1 * cosA), mul(v, l1 * sinA))), add(root, mul(u, d))];
 }
 
+const nearestHand = foldedReach(DIM.upperArm, DIM.foreArm, flexionLimit.elbow);
+const nearestFoot = foldedReach(DIM.thigh, DIM.shin, flexionLimit.knee);
+
 function solveLimb(root: Vec3, spec: LimbPose, l1: number, l2: number): [Vec3, Vec3] {
-  if (spec.to) return solveTwoBones(root, spec.to, l1, l2, spec.pole);
+  if (spec.to) return solveTwoBones(root, spec.to, l1, l2, spec.pole, l1 === DIM.upperArm ? nearestHand : nearestFoot);
   const [d1, d2] = spec.d ?? [spec.pole, spec.pole];
   const mid = add(root, mul(norm(d1), l1));
   return [mid, add(mid, mul(norm(d2), l2))];
@@ -108,8 +117,9 @@ export function buildFigure(pose: Pose): Figure {
     parts.push({
       name: key, root, bias: 0, items: [
         { t: 'seg', a: root, b: knee, w: DIM.thighW, c: 'skin' },
-        { t: 'seg', a: knee, b: ankle, w: DIM.shinW, c: 'skin' },
-        { t: 'seg', a: lerp(knee, ankle, 0.75), b: ankle, w: DIM.shinW - 2, c: 'shoe' },
+        // The shin's skin ends inside the shoe's upper, whose narrower end rests on the foot.
+        { t: 'seg', a: knee, b: lerp(knee, ankle, 0.88), w: DIM.shinW, c: 'skin' },
+        { t: 'seg', a: lerp(knee, ankle, 0.75), b: lerp(knee, ankle, 0.96), w: DIM.shinW - 2, c: 'shoe' },
         { t: 'seg', a: heel, b: toe, w: DIM.shoeW, c: 'shoe' },
         { t: 'seg', a: root, b: lerp(root, knee, 0.5), w: DIM.thighW + 4, c: 'shorts' },
       ],
