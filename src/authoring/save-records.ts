@@ -16,10 +16,27 @@ import {
   newWorkout,
   nextId,
   takeWorkout,
-  workoutSlotsText,
   type EditedWorkout,
   type ExerciseEntry,
 } from './drafts';
+import type { StoredRow } from '../core/stored-list';
+
+/**
+ * Everything a Save of the workout writes, as one text: its record in the workouts and its rows in the slots, every
+ * field of each, in stored order. Two texts differ whenever anything a Save would overwrite differs: the name, the
+ * exercises, their order, their lengths, and any field a later version adds to either list.
+ */
+export function editedRecordText(workouts: readonly StoredRow[], slots: readonly StoredRow[], workoutId: number): string {
+  return JSON.stringify({
+    workout: workouts.find((row) => row.id === workoutId) ?? null,
+    slots: slots.filter((slot) => slot.workout_id === workoutId),
+  });
+}
+
+/** What the other tab left: the workout as the editor would show it, with its name. */
+export interface TheirWorkout extends EditedWorkout {
+  title: string | undefined;
+}
 
 export interface WorkoutDraft {
   /** 0 for a new workout. */
@@ -27,7 +44,7 @@ export interface WorkoutDraft {
   selected: readonly ExerciseEntry[];
   time: number;
   /**
-   * An edit: the workout's slots as the editor opened them (`workoutSlotsText`). When the store holds others, another
+   * An edit: the workout as the editor opened it (`editedRecordText`). When the store holds anything else, another
    * tab changed the workout meanwhile and nothing is written. Undefined: the person chose to keep their own.
    */
   openedWith?: string;
@@ -35,11 +52,16 @@ export interface WorkoutDraft {
   title?: string | undefined;
 }
 
-export type WorkoutSave = { saved: true; id: number } | { saved: false; theirs: EditedWorkout; theirsText: string };
+export type WorkoutSave =
+  | { saved: true; id: number }
+  | { saved: false; gone?: undefined; theirs: TheirWorkout; theirsText: string }
+  /** The edited workout is no longer stored (an address typed by hand, an import without it): nothing is written. */
+  | { saved: false; gone: true };
 
 /**
  * Written in the order last id, workouts, slots; an edit rewrites the slots, and the workouts only when the name
- * changed (the record's title, nothing else of it).
+ * changed (the record's title, nothing else of it). An edit never writes rows for a workout that is not stored:
+ * the next new workout would take its id and inherit them.
  */
 export async function saveWorkout(storage: KeyValueStore, draft: WorkoutDraft): Promise<WorkoutSave> {
   let workoutId = draft.workoutId;
@@ -47,9 +69,15 @@ export async function saveWorkout(storage: KeyValueStore, draft: WorkoutDraft): 
   const keys = { lastId: lastWorkoutId, workouts: workoutsList.rows, slots: workoutExercisesList.rows };
   await updateRecords(storage, keys, (current) => {
     if (draft.workoutId !== 0) {
-      const stored = workoutSlotsText(current.slots, workoutId);
+      const record = current.workouts.find((row) => row.id === workoutId);
+      if (!record) {
+        changedElsewhere = { saved: false, gone: true };
+        return undefined;
+      }
+      const stored = editedRecordText(current.workouts, current.slots, workoutId);
       if (draft.openedWith !== undefined && stored !== draft.openedWith) {
-        changedElsewhere = { saved: false, theirs: takeWorkout(current.slots, workoutId), theirsText: stored };
+        const title = typeof record.title === 'string' ? record.title : undefined;
+        changedElsewhere = { saved: false, theirs: { ...takeWorkout(current.slots, workoutId), title }, theirsText: stored };
         return undefined;
       }
       const others = takeWorkout(current.slots, workoutId).otherSlots;

@@ -348,6 +348,18 @@ export const trainingStyles = css`
     letter-spacing: 0.02em;
     white-space: pre;
   }
+  .quit-failure {
+    max-width: 30em;
+    margin: 0 1rem 1rem;
+    padding: 0.625rem 0.875rem;
+    border-radius: 0.75rem;
+    background: var(--ih-danger-bg);
+    color: var(--ih-danger-text);
+    font-size: 1rem;
+    font-weight: 600;
+    line-height: 1.35;
+    text-align: center;
+  }
   .quote u {
     text-decoration-thickness: 0.09em;
     text-underline-offset: 0.12em;
