@@ -22,8 +22,9 @@ const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
 /** A phone's viewport and touch, without the browser type the device list names. */
 function phone() {
-  const { defaultBrowserType: _type, ...rest } = devices['Pixel 7'];
-  return rest;
+  const device: Partial<(typeof devices)[string]> = { ...devices['Pixel 7'] };
+  delete device.defaultBrowserType;
+  return device;
 }
 
 function unmount(root: string): void {
