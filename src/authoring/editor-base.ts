@@ -229,8 +229,8 @@ export const editorStyles = css`
     margin: 0 0 0.625rem;
     padding: 0.625rem 0.75rem;
     border-radius: 0.75rem;
-    background: #3b1d18;
-    color: #ffd9cf;
+    background: var(--ih-danger-bg);
+    color: var(--ih-danger-text);
     font-size: 0.95rem;
     line-height: 1.35;
   }
