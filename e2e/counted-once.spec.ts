@@ -11,7 +11,7 @@ import { keyStatMinutes, keyStatWorkouts } from '../src/core/stored/statistics';
 import { keyWorkoutExercises } from '../src/core/stored/workout-exercises';
 import { keyWorkouts } from '../src/core/stored/workouts';
 import { expect, test, type Page } from './fixtures';
-import { readStore, readStored, readStoredList, seedAfterImport } from './support';
+import { fillableDisk, importBackup, readStore, readStored, readStoredList, seedAfterImport, setDiskFull, upgradeDatabase } from './support';
 
 type Row = Record<string, unknown>;
 
@@ -44,28 +44,6 @@ const storedRun = (page: Page) => readStored(page, keyRunInProgress);
 /** Home has drawn its figures, so a Resume card it would offer has been asked for. */
 async function homeShown(page: Page): Promise<void> {
   await expect(page.locator('app-home').getByRole('button', { name: /Push-Up Medley/ }).first()).toBeVisible();
-}
-
-/** A newer version of the app opens the database one version up, from a page of the app's origin. */
-async function upgradeDatabase(page: Page): Promise<void> {
-  await page.route('**/__blank__', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
-  await page.goto('/__blank__');
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const probe = indexedDB.open('ironhearth');
-        probe.onsuccess = () => {
-          const version = probe.result.version;
-          probe.result.close();
-          const upgrade = indexedDB.open('ironhearth', version + 1);
-          upgrade.onsuccess = () => {
-            upgrade.result.close();
-            resolve();
-          };
-          upgrade.onerror = () => reject(upgrade.error);
-        };
-      }),
-  );
 }
 
 test.describe('a run is one fact', () => {
@@ -222,14 +200,8 @@ test('Undo import brings back what the import replaced and keeps the run finishe
     value: key === keyStatWorkouts ? 2 : key === keyRunLog ? JSON.stringify([{ ...entry('20'), title: 'Imported' }, { ...entry('21'), title: 'Imported' }]) : value,
   }));
   const file = JSON.stringify({ format: 'ironhearth-backup', version: 1, app: 'test', exported: '2026-02-28T08:00:00.000Z', entries });
-  await page.goto('/tabs/tab4');
+  await importBackup(page, file);
   const section = page.locator('app-data-section');
-  const choosing = page.waitForEvent('filechooser');
-  await section.getByRole('button', { name: 'Import data' }).click();
-  await (await choosing).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(file) });
-  const imported = page.waitForEvent('load');
-  await section.getByRole('dialog').getByRole('button', { name: 'Import' }).click();
-  await imported;
   await expect.poll(() => readStored(page, keyStatWorkouts)).toBe(2);
 
   await page.goto(shortRun);
@@ -247,18 +219,6 @@ test('Undo import brings back what the import replaced and keeps the run finishe
   await page.goto('/history');
   await expect(page.locator('app-history').getByText('Push-Up Medley')).toHaveCount(1);
 });
-
-/** From the moment `window.__storageFull` is set, every IndexedDB put fails as on a full disk. */
-async function fillableDisk(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
-      if ((window as { __storageFull?: boolean }).__storageFull) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      return put.apply(this, args);
-    };
-  });
-}
-const setDiskFull = (page: Page, full: boolean) => page.evaluate((value) => ((window as { __storageFull?: boolean }).__storageFull = value), full);
 
 test.describe('a full storage', () => {
   test('the end of a run keeps the run, says to free space, and records it once when the app opens again', async ({ page }) => {
@@ -321,13 +281,7 @@ test.describe('a backup and the local copies', () => {
     // A file from a build that still carried it, imported on a device with no run of its own.
     const file = JSON.stringify({ ...exported, entries: [...exported.entries, { key: keyRunInProgress, type: 'string', value: running }] });
     await seedAfterImport(page, { [keyRunInProgress]: '' });
-    await page.goto('/tabs/tab4');
-    const choosing = page.waitForEvent('filechooser');
-    await section.getByRole('button', { name: 'Import data' }).click();
-    await (await choosing).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(file) });
-    const imported = page.waitForEvent('load');
-    await section.getByRole('dialog').getByRole('button', { name: 'Import' }).click();
-    await imported;
+    await importBackup(page, file);
     await page.goto('/');
     await homeShown(page);
     await expect(resumeCard(page)).toBeHidden();

@@ -103,3 +103,49 @@ export async function readStoredList<T>(page: Page, key: string): Promise<T[]> {
   const value = await readStored(page, key);
   return typeof value === 'string' ? (JSON.parse(value) as T[]) : [];
 }
+
+/** A newer version of the app opens the database one version up, from a page of the app's origin. */
+export async function upgradeDatabase(page: Page): Promise<void> {
+  await page.route('**/__blank__', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+  await page.goto('/__blank__');
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const probe = indexedDB.open('ironhearth');
+        probe.onsuccess = () => {
+          const version = probe.result.version;
+          probe.result.close();
+          const upgrade = indexedDB.open('ironhearth', version + 1);
+          upgrade.onsuccess = () => {
+            upgrade.result.close();
+            resolve();
+          };
+          upgrade.onerror = () => reject(upgrade.error);
+        };
+      }),
+  );
+}
+
+/** From the moment `window.__storageFull` is set, every IndexedDB put fails as on a full disk. */
+export async function fillableDisk(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+      if ((window as { __storageFull?: boolean }).__storageFull) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.apply(this, args);
+    };
+  });
+}
+export const setDiskFull = (page: Page, full: boolean) => page.evaluate((value) => ((window as { __storageFull?: boolean }).__storageFull = value), full);
+
+/** Imports `text` as a backup file from More and waits for the reload that follows. */
+export async function importBackup(page: Page, text: string): Promise<void> {
+  await page.goto('/tabs/tab4');
+  const section = page.locator('app-data-section');
+  const choosing = page.waitForEvent('filechooser');
+  await section.getByRole('button', { name: 'Import data' }).click();
+  await (await choosing).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+  const imported = page.waitForEvent('load');
+  await section.getByRole('dialog').getByRole('button', { name: 'Import' }).click();
+  await imported;
+}
