@@ -11,7 +11,7 @@ import { keyStatMinutes, keyStatWorkouts } from '../src/core/stored/statistics';
 import { keyWorkoutExercises } from '../src/core/stored/workout-exercises';
 import { keyWorkouts } from '../src/core/stored/workouts';
 import { expect, test, type Page } from './fixtures';
-import { fillableDisk, importBackup, readStore, readStored, readStoredList, seedAfterImport, setDiskFull, upgradeDatabase } from './support';
+import { editCreatedWorkoutInTwoTabs, fillableDisk, importBackup, readStore, readStored, readStoredList, seedAfterImport, setDiskFull, upgradeDatabase } from './support';
 
 type Row = Record<string, unknown>;
 
@@ -86,9 +86,6 @@ test.describe('a run is one fact', () => {
 });
 
 test.describe('an edit compares the whole workout and never writes rows for one not stored', () => {
-  const created = { id: 1001, title: 'Workout #1001', image: 'wcreated.jpg', difficulty: 1 };
-  const burpee = { exercise_id: 79, workout_id: 1001, time1: 40, time2: 40, time3: 40, time4: 40, name: 'Burpee', image: 'e79.jpg' };
-  const editUrl = `/create?workoutID=1001&workoutName=${encodeURIComponent('Workout #1001')}`;
   const save = (page: Page) => page.locator('app-create').getByRole('button', { name: 'Save' }).click();
 
   for (const [choice, title, kept] of [
@@ -96,16 +93,7 @@ test.describe('an edit compares the whole workout and never writes rows for one 
     ['Keep mine', 'Workout #1001', ['Burpee', 'Bear Crawl']],
   ] as const) {
     test(`a rename in one tab and an added exercise in the other: the Save asks; ${choice} keeps "${title}"`, async ({ context, page }) => {
-      await seedAfterImport(page);
-      const stored = await readStoredList<Row>(page, keyWorkouts);
-      const slots = await readStoredList<Row>(page, keyWorkoutExercises);
-      await seedAfterImport(page, { [keyWorkouts]: JSON.stringify([...stored, created]), [keyWorkoutExercises]: JSON.stringify([...slots, burpee]), last_workout_id: 1001 });
-      const other = await context.newPage();
-      for (const tab of [page, other]) {
-        await tab.bringToFront();
-        await tab.goto(editUrl);
-        await expect(tab.locator('app-create').getByRole('button', { name: 'Remove 1: Burpee' })).toBeVisible();
-      }
+      const other = await editCreatedWorkoutInTwoTabs(context, page);
       await page.bringToFront();
       await page.locator('app-create').getByRole('textbox', { name: 'Name' }).fill('Mornings');
       await save(page);

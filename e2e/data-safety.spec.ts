@@ -8,7 +8,7 @@ import { keyRunLog } from '../src/core/stored/run-log';
 import { keyStatWorkouts } from '../src/core/stored/statistics';
 import { keyWorkoutExercises } from '../src/core/stored/workout-exercises';
 import { keyWorkouts } from '../src/core/stored/workouts';
-import { fillableDisk, readStore, readStored, readStoredList, seedAfterImport, setDiskFull, upgradeDatabase } from './support';
+import { editCreatedWorkoutInTwoTabs, fillableDisk, readStore, readStored, readStoredList, seedAfterImport, setDiskFull, upgradeDatabase } from './support';
 
 type Row = Record<string, unknown>;
 
@@ -103,25 +103,12 @@ test.describe('two tabs of the app', () => {
 });
 
 test.describe('two tabs editing the same created workout', () => {
-  const created = { id: 1001, title: 'Workout #1001', image: 'wcreated.jpg', difficulty: 1 };
-  const burpee = { exercise_id: 79, workout_id: 1001, time1: 40, time2: 40, time3: 40, time4: 40, name: 'Burpee', image: 'e79.jpg' };
-  const editUrl = `/create?workoutID=1001&workoutName=${encodeURIComponent('Workout #1001')}`;
-
   for (const [choice, kept] of [
     ['Keep mine', ['Burpee', 'Squat']],
     ['Use theirs', ['Burpee', 'Bear Crawl']],
   ] as const) {
     test(`a Save over the other tab's change asks first; ${choice} keeps ${kept.join(' and ')}`, async ({ context, page }) => {
-      await seedAfterImport(page);
-      const stored = await readStoredList<Row>(page, keyWorkouts);
-      const slots = await readStoredList<Row>(page, keyWorkoutExercises);
-      await seedAfterImport(page, { [keyWorkouts]: JSON.stringify([...stored, created]), [keyWorkoutExercises]: JSON.stringify([...slots, burpee]), last_workout_id: 1001 });
-      const other = await context.newPage();
-      for (const tab of [page, other]) {
-        await tab.bringToFront();
-        await tab.goto(editUrl);
-        await expect(tab.locator('app-create').getByRole('button', { name: 'Remove 1: Burpee' })).toBeVisible();
-      }
+      const other = await editCreatedWorkoutInTwoTabs(context, page);
       await other.locator('app-create').getByRole('button', { name: 'Bear Crawl', exact: true }).click();
       await save(other);
       await expect(other.locator('app-home')).toBeVisible();

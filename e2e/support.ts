@@ -1,6 +1,8 @@
 /** Helpers for journeys: seed and read the app's IndexedDB store from the page's own origin. */
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { keyCatalogueImported } from '../src/core/stored/catalogue-mark';
+import { keyWorkoutExercises } from '../src/core/stored/workout-exercises';
+import { keyWorkouts } from '../src/core/stored/workouts';
 
 type Stored = string | number;
 
@@ -148,4 +150,24 @@ export async function importBackup(page: Page, text: string): Promise<void> {
   const imported = page.waitForEvent('load');
   await section.getByRole('dialog').getByRole('button', { name: 'Import' }).click();
   await imported;
+}
+
+/**
+ * The catalogue and one created workout, 1001 "Workout #1001" of one Burpee, open in the editor in `page` and in a
+ * second tab, which is returned and in front.
+ */
+export async function editCreatedWorkoutInTwoTabs(context: BrowserContext, page: Page): Promise<Page> {
+  const created = { id: 1001, title: 'Workout #1001', image: 'wcreated.jpg', difficulty: 1 };
+  const burpee = { exercise_id: 79, workout_id: 1001, time1: 40, time2: 40, time3: 40, time4: 40, name: 'Burpee', image: 'e79.jpg' };
+  await seedAfterImport(page);
+  const stored = await readStoredList<Record<string, unknown>>(page, keyWorkouts);
+  const slots = await readStoredList<Record<string, unknown>>(page, keyWorkoutExercises);
+  await seedAfterImport(page, { [keyWorkouts]: JSON.stringify([...stored, created]), [keyWorkoutExercises]: JSON.stringify([...slots, burpee]), last_workout_id: 1001 });
+  const other = await context.newPage();
+  for (const tab of [page, other]) {
+    await tab.bringToFront();
+    await tab.goto(`/create?workoutID=1001&workoutName=${encodeURIComponent('Workout #1001')}`);
+    await expect(tab.locator('app-create').getByRole('button', { name: 'Remove 1: Burpee' })).toBeVisible();
+  }
+  return other;
 }
