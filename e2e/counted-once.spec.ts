@@ -287,6 +287,28 @@ test.describe('a backup and the local copies', () => {
   });
 });
 
+test('History shows a log of thousands of runs a day by pages', async ({ page }) => {
+  await page.clock.install({ time: morning });
+  // 20,000 runs over two days, as a crafted file or a faulty device might leave.
+  const log = Array.from({ length: 20_000 }, (_, n) => ({
+    finished: isoWithOffset(new Date(morning.getTime() - 60_000 - n * 8_000)),
+    type: 1,
+    id: 77_777,
+    title: 'Many',
+    minutes: 1,
+    calories: 5,
+    seconds: 60,
+  }));
+  await seedAfterImport(page, { [keyRunLog]: JSON.stringify(log) });
+  await page.goto('/history');
+  const history = page.locator('app-history');
+  const runs = history.locator('.run-log li');
+  await expect(runs).toHaveCount(80);
+  await history.getByRole('button', { name: 'Show more' }).click();
+  await expect(runs).toHaveCount(160);
+  await expect(history.getByRole('button', { name: 'Show more' })).toBeVisible();
+});
+
 test('Home left open across midnight: the Today card offers the next day once the day has changed', async ({ page }) => {
   await page.clock.install({ time: new Date('2026-03-02T23:58:00') });
   await seedAfterImport(page);
