@@ -37,6 +37,8 @@ describe('run_in_progress', () => {
     ['a negative entry', edited({ entry: -1 })],
     ['paused not a flag', edited({ paused: 'yes' })],
     ['left more than six hours ago', edited({ saved: now - resumableMs - 1 })],
+    ['a run of 1e308 milliseconds', edited({ runMs: 1e308 })],
+    ['a rest longer than a day', edited({ rest: 86_401 })],
   ];
   it.each(unusable)('%s is not a run to resume', (_name, value) => {
     expect(parseRunInProgress(value, now)).toBeUndefined();

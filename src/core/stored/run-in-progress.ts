@@ -42,6 +42,9 @@ export interface RunInProgress {
 
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
 const isWhole = (value: unknown): value is number => isCount(value) && Number.isInteger(value);
+/** As long as a run can be (a day); a kept run claiming more is damaged, not a run. */
+const longestMs = 24 * 60 * 60 * 1000;
+const isSpan = (value: unknown): value is number => isCount(value) && value <= longestMs;
 
 function readParams(value: unknown): Record<string, string> | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
@@ -76,7 +79,8 @@ export function parseRunInProgress(value: unknown, now: number): RunInProgress |
   const params = readParams(raw.params);
   const { rest, entry, phase, into, paused, runMs, exerciseMs, saved } = raw;
   if (!params || typeof params.exercises !== 'string') return undefined;
-  if (!isWhole(rest) || !isWhole(entry) || !isCount(into) || !isCount(runMs) || !isCount(exerciseMs) || !isCount(saved)) return undefined;
+  if (!isWhole(rest) || !isWhole(entry) || !isSpan(into) || !isSpan(runMs) || !isSpan(exerciseMs) || !isCount(saved)) return undefined;
+  if (rest > longestMs / 1000 || entry > Number.MAX_SAFE_INTEGER) return undefined;
   const kind = phaseKinds.find((candidate) => candidate === phase);
   if (!kind || typeof paused !== 'boolean') return undefined;
   if (saved < now - resumableMs) return undefined;
