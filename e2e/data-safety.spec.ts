@@ -8,7 +8,7 @@ import { keyRunLog } from '../src/core/stored/run-log';
 import { keyStatWorkouts } from '../src/core/stored/statistics';
 import { keyWorkoutExercises } from '../src/core/stored/workout-exercises';
 import { keyWorkouts } from '../src/core/stored/workouts';
-import { readStore, readStored, readStoredList, seedAfterImport } from './support';
+import { editCreatedWorkoutInTwoTabs, fillableDisk, readStore, readStored, readStoredList, seedAfterImport, setDiskFull, upgradeDatabase } from './support';
 
 type Row = Record<string, unknown>;
 
@@ -103,25 +103,12 @@ test.describe('two tabs of the app', () => {
 });
 
 test.describe('two tabs editing the same created workout', () => {
-  const created = { id: 1001, title: 'Workout #1001', image: 'wcreated.jpg', difficulty: 1 };
-  const burpee = { exercise_id: 79, workout_id: 1001, time1: 40, time2: 40, time3: 40, time4: 40, name: 'Burpee', image: 'e79.jpg' };
-  const editUrl = `/create?workoutID=1001&workoutName=${encodeURIComponent('Workout #1001')}`;
-
   for (const [choice, kept] of [
     ['Keep mine', ['Burpee', 'Squat']],
     ['Use theirs', ['Burpee', 'Bear Crawl']],
   ] as const) {
     test(`a Save over the other tab's change asks first; ${choice} keeps ${kept.join(' and ')}`, async ({ context, page }) => {
-      await seedAfterImport(page);
-      const stored = await readStoredList<Row>(page, keyWorkouts);
-      const slots = await readStoredList<Row>(page, keyWorkoutExercises);
-      await seedAfterImport(page, { [keyWorkouts]: JSON.stringify([...stored, created]), [keyWorkoutExercises]: JSON.stringify([...slots, burpee]), last_workout_id: 1001 });
-      const other = await context.newPage();
-      for (const tab of [page, other]) {
-        await tab.bringToFront();
-        await tab.goto(editUrl);
-        await expect(tab.locator('app-create').getByRole('button', { name: 'Remove 1: Burpee' })).toBeVisible();
-      }
+      const other = await editCreatedWorkoutInTwoTabs(context, page);
       await other.locator('app-create').getByRole('button', { name: 'Bear Crawl', exact: true }).click();
       await save(other);
       await expect(other.locator('app-home')).toBeVisible();
@@ -152,26 +139,8 @@ test('a run ending after another tab upgraded the database is kept and recorded 
   const plan = JSON.stringify([{ name: 'Push-Up', image: 'e244.jpg', realTime: 5, time: '5 seconds', double: 0 }]);
   await page.goto(`/training?${new URLSearchParams({ type: '1', workout_id: '1', difficulty: '1', exercises: plan, name: 'Push-Up Medley', image: 'workout1.jpg', minutes: '1', calories: '1', restTime: '5' })}`);
   await expect(page.locator('app-training')).toBeVisible();
-  const other = await context.newPage();
-  await other.route('**/__blank__', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
-  await other.goto('/__blank__');
   // A newer version of the app opens the database one version up; this tab lets go of its connection.
-  await other.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const probe = indexedDB.open('ironhearth');
-        probe.onsuccess = () => {
-          const version = probe.result.version;
-          probe.result.close();
-          const upgrade = indexedDB.open('ironhearth', version + 1);
-          upgrade.onsuccess = () => {
-            upgrade.result.close();
-            resolve();
-          };
-          upgrade.onerror = () => reject(upgrade.error);
-        };
-      }),
-  );
+  await upgradeDatabase(await context.newPage());
   await page.clock.runFor(15_000);
   await expect(page.locator('app-done').getByRole('alert')).toHaveText(/It is kept and will be added to your totals/);
   expect((await readStore(page))[keyStatWorkouts]).toBe(3);
@@ -292,25 +261,13 @@ test.describe('the whole store replaced in another tab', () => {
   });
 });
 
-/** From the moment `window.__storageFull` is set, every IndexedDB put fails as on a full disk. */
-async function fillableDisk(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
-      if ((window as { __storageFull?: boolean }).__storageFull) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      return put.apply(this, args);
-    };
-  });
-}
-const fillDisk = (page: Page) => page.evaluate(() => ((window as { __storageFull?: boolean }).__storageFull = true));
-
 test.describe('a full disk', () => {
   test('a challenge Save writes nothing, says so, and keeps the editor and the choices', async ({ page }) => {
     await fillableDisk(page);
     await seedAfterImport(page);
     const before = await readStore(page);
     await openEditor(page, '/createchallenge', 'Burpee');
-    await fillDisk(page);
+    await setDiskFull(page, true);
     await save(page);
     const editor = page.locator('app-createchallenge');
     await expect(editor.getByRole('alert')).toHaveText(/storage of this device is full/);
@@ -325,7 +282,7 @@ test.describe('a full disk', () => {
     await page.goto('/tabs/tab4');
     const section = page.locator('app-data-section');
     await expect(section.getByText('Never exported yet')).toBeVisible();
-    await fillDisk(page);
+    await setDiskFull(page, true);
     const downloading = page.waitForEvent('download');
     await section.getByRole('button', { name: 'Export data' }).click();
     expect(JSON.parse(readFileSync(await (await downloading).path(), 'utf8'))).toMatchObject({ format: 'ironhearth-backup' });
@@ -339,7 +296,7 @@ test.describe('a full disk', () => {
     await seedAfterImport(page, { [keyStatWorkouts]: 3 });
     const plan = [{ name: 'Push-Up', image: 'e244.jpg', realTime: 5, time: '5 seconds', double: 0 }];
     await page.goto(`/training?${new URLSearchParams({ type: '1', workout_id: '1', difficulty: '1', exercises: JSON.stringify(plan), name: 'Push-Up Medley', image: 'workout1.jpg', minutes: '1', calories: '1', restTime: '5' })}`);
-    await fillDisk(page);
+    await setDiskFull(page, true);
     await page.clock.runFor(15_000);
     const done = page.locator('app-done');
     await expect(done.getByRole('alert')).toHaveText(/could not be recorded: the storage of this device is full/);

@@ -1,6 +1,8 @@
 /** Helpers for journeys: seed and read the app's IndexedDB store from the page's own origin. */
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { keyCatalogueImported } from '../src/core/stored/catalogue-mark';
+import { keyWorkoutExercises } from '../src/core/stored/workout-exercises';
+import { keyWorkouts } from '../src/core/stored/workouts';
 
 type Stored = string | number;
 
@@ -102,4 +104,70 @@ export function readStore(page: Page): Promise<Record<string, Stored>> {
 export async function readStoredList<T>(page: Page, key: string): Promise<T[]> {
   const value = await readStored(page, key);
   return typeof value === 'string' ? (JSON.parse(value) as T[]) : [];
+}
+
+/** A newer version of the app opens the database one version up, from a page of the app's origin. */
+export async function upgradeDatabase(page: Page): Promise<void> {
+  await page.route('**/__blank__', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+  await page.goto('/__blank__');
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const probe = indexedDB.open('ironhearth');
+        probe.onsuccess = () => {
+          const version = probe.result.version;
+          probe.result.close();
+          const upgrade = indexedDB.open('ironhearth', version + 1);
+          upgrade.onsuccess = () => {
+            upgrade.result.close();
+            resolve();
+          };
+          upgrade.onerror = () => reject(upgrade.error);
+        };
+      }),
+  );
+}
+
+/** From the moment `window.__storageFull` is set, every IndexedDB put fails as on a full disk. */
+export async function fillableDisk(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+      if ((window as { __storageFull?: boolean }).__storageFull) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.apply(this, args);
+    };
+  });
+}
+export const setDiskFull = (page: Page, full: boolean) => page.evaluate((value) => ((window as { __storageFull?: boolean }).__storageFull = value), full);
+
+/** Imports `text` as a backup file from More and waits for the reload that follows. */
+export async function importBackup(page: Page, text: string): Promise<void> {
+  await page.goto('/tabs/tab4');
+  const section = page.locator('app-data-section');
+  const choosing = page.waitForEvent('filechooser');
+  await section.getByRole('button', { name: 'Import data' }).click();
+  await (await choosing).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+  const imported = page.waitForEvent('load');
+  await section.getByRole('dialog').getByRole('button', { name: 'Import' }).click();
+  await imported;
+}
+
+/**
+ * The catalogue and one created workout, 1001 "Workout #1001" of one Burpee, open in the editor in `page` and in a
+ * second tab, which is returned and in front.
+ */
+export async function editCreatedWorkoutInTwoTabs(context: BrowserContext, page: Page): Promise<Page> {
+  const created = { id: 1001, title: 'Workout #1001', image: 'wcreated.jpg', difficulty: 1 };
+  const burpee = { exercise_id: 79, workout_id: 1001, time1: 40, time2: 40, time3: 40, time4: 40, name: 'Burpee', image: 'e79.jpg' };
+  await seedAfterImport(page);
+  const stored = await readStoredList<Record<string, unknown>>(page, keyWorkouts);
+  const slots = await readStoredList<Record<string, unknown>>(page, keyWorkoutExercises);
+  await seedAfterImport(page, { [keyWorkouts]: JSON.stringify([...stored, created]), [keyWorkoutExercises]: JSON.stringify([...slots, burpee]), last_workout_id: 1001 });
+  const other = await context.newPage();
+  for (const tab of [page, other]) {
+    await tab.bringToFront();
+    await tab.goto(`/create?workoutID=1001&workoutName=${encodeURIComponent('Workout #1001')}`);
+    await expect(tab.locator('app-create').getByRole('button', { name: 'Remove 1: Burpee' })).toBeVisible();
+  }
+  return other;
 }

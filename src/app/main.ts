@@ -78,12 +78,16 @@ export function startApp(root: HTMLElement): Services {
   void imported.settled.then(() => {
     // Asked on every start until granted, after the first screen: quietly, the answer changes nothing on screen.
     void requestPersistentStorage();
-    // A run that another tab's upgrade kept from being written, here before a reload or in another tab.
+    // A run that another tab's upgrade or a full storage kept from being written, here before a reload or in another tab.
     // Loaded after start-up: the code is needed only for the rare run that waits.
     void import('../runner/pending-runs').then(({ pendingRuns, pendingRunsKey }) => {
       void pendingRuns.writeAll(storage);
       window.addEventListener('storage', (event) => {
         if (event.key === pendingRunsKey) void pendingRuns.writeAll(storage);
+      });
+      // A run kept because the storage was full: the person may have freed space meanwhile.
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible' && pendingRuns.list().length > 0) void pendingRuns.writeAll(storage);
       });
     });
   });

@@ -185,8 +185,3 @@ export function takeWorkout(slots: readonly StoredRow[], workoutId: number): Edi
 export function capitalizeWords(text: string): string {
   return text.replace(/(^|\s)(\p{Ll})/gu, (_, space: string, letter: string) => space + letter.toLocaleUpperCase());
 }
-
-/** The stored rows of one workout's slots as text: what an editor opened, to tell at Save whether another tab changed them. */
-export function workoutSlotsText(slots: readonly StoredRow[], workoutId: number): string {
-  return JSON.stringify(slots.filter((slot) => slot.workout_id === workoutId));
-}

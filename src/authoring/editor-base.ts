@@ -31,6 +31,13 @@ interface ChipDrag {
   moved: boolean;
 }
 
+/** A question a Save asks before it writes anything: what happened, and the two ways on (keys of texts). */
+export interface SaveQuestion {
+  message: string;
+  other: { label: string; act: () => void };
+  main: { label: string; act: () => void };
+}
+
 /** Height of the selection area, the same for the empty picture and the strip, so nothing jumps on the first tap. */
 const selectionHeight = 200;
 
@@ -48,8 +55,8 @@ export abstract class EditorScreen extends ScreenElement {
   /** The name the field was filled with; in create mode, left as it is, the record is named from the id it is given. */
   private nameOffered = '';
   private nameTyped = false;
-  /** Set when a Save found the record changed in another tab: nothing was written until the person chooses. */
-  @state() protected conflict: { keepMine: () => void; useTheirs: () => void } | undefined;
+  /** Set when a Save found the record changed in another tab, or gone: nothing was written until the person chooses. */
+  @state() protected conflict: SaveQuestion | undefined;
   /** Set by the person's first change of the choices; a reload asked by another tab then waits for their answer. */
   protected unsaved = false;
   private loadStarted = false;
@@ -71,6 +78,13 @@ export abstract class EditorScreen extends ScreenElement {
 
   /** Issues the screen's store reads, in the order the screen relies on. */
   protected abstract load(): void;
+
+  /** Fills the name field with the stored name, over what the person typed (they chose the other tab's version). */
+  protected takeName(name: string): void {
+    this.nameTyped = false;
+    this.nameValue = name;
+    this.nameOffered = name;
+  }
 
   /** Fills the name field, unless the person has typed in it already. */
   protected offerName(name: string): void {
@@ -310,10 +324,10 @@ export abstract class EditorScreen extends ScreenElement {
     const conflict = this.conflict;
     if (conflict) {
       return html`<div class="footer">
-        <p class="save-failure" role="alert">${this.t('edit.conflict')}</p>
+        <p class="save-failure" role="alert">${this.t(conflict.message)}</p>
         <div class="choices">
-          <button class="outline-button" @click=${() => conflict.useTheirs()}>${this.t('edit.use_theirs')}</button>
-          <button class="primary-button" @click=${() => conflict.keepMine()}>${this.t('edit.keep_mine')}</button>
+          <button class="outline-button" @click=${() => conflict.other.act()}>${this.t(conflict.other.label)}</button>
+          <button class="primary-button" @click=${() => conflict.main.act()}>${this.t(conflict.main.label)}</button>
         </div>
       </div>`;
     }
@@ -349,8 +363,8 @@ export const editorStyles = css`
     margin: 0 0 0.625rem;
     padding: 0.625rem 0.75rem;
     border-radius: 0.75rem;
-    background: #3b1d18;
-    color: #ffd9cf;
+    background: var(--ih-danger-bg);
+    color: var(--ih-danger-text);
     font-size: 0.95rem;
     line-height: 1.35;
   }

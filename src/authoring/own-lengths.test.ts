@@ -31,7 +31,8 @@ describe('a workout made without the new controls', () => {
 
   it('edited, leaves the other workouts\u2019 counts as they stood', async () => {
     const counts = JSON.stringify([{ workout_id: 1002, interval: 40, counted: [{ slot: 0, reps: 10, sets: 2 }] }]);
-    const store = memoryStore({ [keyWorkouts]: shipped, [keyWorkoutExercises]: `[${row(squat, 1001, 30)}]`, [keyWorkoutCounts]: counts });
+    const created = JSON.stringify([{ id: 1001, title: 'Workout #1001', image: 'wcreated.jpg', difficulty: 1 }]);
+    const store = memoryStore({ [keyWorkouts]: created, [keyWorkoutExercises]: `[${row(squat, 1001, 30)}]`, [keyWorkoutCounts]: counts });
     await saveWorkout(store, { workoutId: 1001, selected: [plank], time: 30, title: 'Workout #1001' });
     expect(store.backend.values.get(keyWorkoutCounts)).toBe(counts);
     expect(store.backend.values.get(keyWorkoutExercises)).toBe(`[${row(plank, 1001, 30)}]`);

@@ -6,11 +6,11 @@ import { deviceStore } from '../core/idb-store';
 import { keyLastChallengeId, keyLastWorkoutId } from '../core/stored/last-ids';
 import { programExercisesList } from '../core/stored/program-exercises';
 import { programsList } from '../core/stored/programs';
+import { workoutCountsList } from '../core/stored/workout-counts';
 import { workoutExercisesList } from '../core/stored/workout-exercises';
 import { workoutsList } from '../core/stored/workouts';
-import { workoutSlotsText } from './drafts';
 import { memoryStore } from '../core/store';
-import { addShared, saveChallenge, saveWorkout, type WorkoutSave } from './save-records';
+import { addShared, editedRecordText, saveChallenge, saveWorkout, type WorkoutDraft, type WorkoutSave } from './save-records';
 
 const burpee = { id: 79, name: 'Burpee', image: 'e79.jpg' };
 const crawl = { id: 12, name: 'Bear Crawl', image: 'e12.jpg' };
@@ -87,12 +87,12 @@ describe('two tabs editing the same workout', () => {
   it("writes nothing over the other tab's change and hands it back, until the person keeps their own", async () => {
     const { tabs } = await twoTabs();
     await saveWorkout(tabs[0], { workoutId: 0, selected: [burpee], time: 40 });
-    const opened = workoutSlotsText([...(await workoutExercisesList.readRows(tabs[1]))], 1001);
-    await saveWorkout(tabs[0], { workoutId: 1001, selected: [crawl], time: 30, openedWith: workoutSlotsText([...(await workoutExercisesList.readRows(tabs[0]))], 1001) });
+    const opened = await openedIn(tabs[1], 1001);
+    await saveWorkout(tabs[0], { workoutId: 1001, selected: [crawl], time: 30, openedWith: await openedIn(tabs[0], 1001) });
     const mine = { workoutId: 1001, selected: [burpee, burpee], time: 60 };
     // A store of its own for each look: it has kept nothing from before.
     const refused = await saveWorkout(tabs[1], { ...mine, openedWith: opened });
-    expect(refused.saved === false && refused.theirs.selected.map((entry) => entry.name)).toEqual(['Bear Crawl']);
+    expect(refused.saved === false && !refused.gone && refused.theirs.selected.map((entry) => entry.name)).toEqual(['Bear Crawl']);
     expect((await workoutExercisesList.read(deviceStore())).map((slot) => slot.name)).toEqual(['Bear Crawl']);
     expect(await saveWorkout(tabs[1], mine)).toEqual({ saved: true, id: 1001 });
     expect((await workoutExercisesList.read(deviceStore())).map((slot) => [slot.name, slot.time1])).toEqual([
@@ -101,6 +101,53 @@ describe('two tabs editing the same workout', () => {
     ]);
   });
 });
+
+describe('what an edit compares and where it writes', () => {
+  const edits: [string, WorkoutDraft][] = [
+    ['renamed it', { workoutId: 1001, selected: [burpee, crawl], time: 40, title: 'Mornings' }],
+    ['changed the length', { workoutId: 1001, selected: [burpee, crawl], time: 45 }],
+    ['reordered it', { workoutId: 1001, selected: [crawl, burpee], time: 40 }],
+    ['counted an exercise', { workoutId: 1001, selected: [{ ...burpee, reps: 12, sets: 3 }, crawl], time: 40 }],
+  ];
+  it.each(edits)('asks, writing nothing, when the other tab %s', async (_, theirs) => {
+    const { tabs } = await twoTabs();
+    await saveWorkout(tabs[0], { workoutId: 0, selected: [burpee, crawl], time: 40 });
+    const opened = await openedIn(tabs[1], 1001);
+    await saveWorkout(tabs[0], { ...theirs, openedWith: await openedIn(tabs[0], 1001) });
+    const before = await openedIn(deviceStore(), 1001);
+    const refused = await saveWorkout(tabs[1], { workoutId: 1001, selected: [burpee, crawl, crawl], time: 40, openedWith: opened });
+    expect(refused.saved).toBe(false);
+    expect(await openedIn(deviceStore(), 1001)).toBe(before);
+  });
+
+  it('compares every field of the rows, also one a later version adds', async () => {
+    const { tabs } = await twoTabs();
+    await saveWorkout(tabs[0], { workoutId: 0, selected: [burpee], time: 40 });
+    const opened = await openedIn(tabs[1], 1001);
+    const rows = await workoutExercisesList.readRows(deviceStore());
+    await deviceStore().setMany([[workoutExercisesList.key, JSON.stringify(rows.map((row) => ({ ...row, count: 12 })))]]);
+    expect((await saveWorkout(tabs[1], { workoutId: 1001, selected: [burpee], time: 40, openedWith: opened })).saved).toBe(false);
+  });
+
+  it.each([
+    ['an address typed by hand, or Keep mine', undefined],
+    ['an editor opened on a workout since removed', JSON.stringify({ workout: { id: 1001, title: 'Gone' }, slots: [] })],
+  ])('writes no rows for a workout that is not stored: %s', async (_, opened) => {
+    const { tabs } = await twoTabs();
+    const slotsBefore = await deviceStore().afresh.get(workoutExercisesList.key);
+    const draft = { workoutId: 1001, selected: [crawl], time: 40, ...(opened ? { openedWith: opened } : {}) };
+    expect(await saveWorkout(tabs[0], draft)).toEqual({ saved: false, gone: true });
+    expect(await deviceStore().afresh.get(workoutExercisesList.key)).toBe(slotsBefore);
+    // The next new workout takes that id, and only its own exercise.
+    await saveWorkout(tabs[1], { workoutId: 0, selected: [burpee], time: 40 });
+    expect((await workoutExercisesList.read(deviceStore())).map((slot) => [slot.workout_id, slot.name])).toEqual([[1001, 'Burpee']]);
+  });
+});
+
+/** The edited workout as an editor opening it now reads it. */
+async function openedIn(store: ReturnType<typeof deviceStore>, id: number): Promise<string> {
+  return editedRecordText(await workoutsList.readRows(store), await workoutExercisesList.readRows(store), id, await workoutCountsList.readRows(store));
+}
 
 /** The id a Save handed out; a refused Save has none. */
 const idOf = (save: WorkoutSave): number => (save.saved ? save.id : 0);

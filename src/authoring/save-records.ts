@@ -5,7 +5,7 @@ import { programExercisesList } from '../core/stored/program-exercises';
 import { programsList } from '../core/stored/programs';
 import type { KeyValueStore } from '../core/store';
 import type { StoredRow } from '../core/stored-list';
-import { workoutCountsList } from '../core/stored/workout-counts';
+import { readWorkoutCounts, workoutCountsList } from '../core/stored/workout-counts';
 import { workoutExercisesList } from '../core/stored/workout-exercises';
 import { workoutsList } from '../core/stored/workouts';
 import { updateRecords } from '../core/update-records';
@@ -21,12 +21,35 @@ import {
   newWorkout,
   nextId,
   takeWorkout,
+  slotTimes,
+  withCounts,
   withCountsRow,
   workoutCountsRow,
-  workoutSlotsText,
   type EditedWorkout,
   type ExerciseEntry,
 } from './drafts';
+/**
+ * Everything a Save of the workout writes, as one text: its record in the workouts and its rows in the slots, every
+ * field of each, in stored order. Two texts differ whenever anything a Save would overwrite differs: the name, the
+ * exercises, their order, their lengths, and any field a later version adds to either list.
+ */
+export function editedRecordText(
+  workouts: readonly StoredRow[],
+  slots: readonly StoredRow[],
+  workoutId: number,
+  counts: readonly StoredRow[] = [],
+): string {
+  return JSON.stringify({
+    workout: workouts.find((row) => row.id === workoutId) ?? null,
+    slots: slots.filter((slot) => slot.workout_id === workoutId),
+    counts: counts.find((row) => row.workout_id === workoutId) ?? null,
+  });
+}
+
+/** What the other tab left: the workout as the editor would show it, with its name. */
+export interface TheirWorkout extends EditedWorkout {
+  title: string | undefined;
+}
 
 export interface WorkoutDraft {
   /** 0 for a new workout. */
@@ -34,7 +57,7 @@ export interface WorkoutDraft {
   selected: readonly ExerciseEntry[];
   time: number;
   /**
-   * An edit: the workout's slots as the editor opened them (`workoutSlotsText`). When the store holds others, another
+   * An edit: the workout as the editor opened it (`editedRecordText`). When the store holds anything else, another
    * tab changed the workout meanwhile and nothing is written. Undefined: the person chose to keep their own.
    */
   openedWith?: string;
@@ -42,11 +65,16 @@ export interface WorkoutDraft {
   title?: string | undefined;
 }
 
-export type WorkoutSave = { saved: true; id: number } | { saved: false; theirs: EditedWorkout; theirsText: string };
+export type WorkoutSave =
+  | { saved: true; id: number }
+  | { saved: false; gone?: undefined; theirs: TheirWorkout; theirsText: string }
+  /** The edited workout is no longer stored (an address typed by hand, an import without it): nothing is written. */
+  | { saved: false; gone: true };
 
 /**
  * Written in the order last id, workouts, slots; an edit rewrites the slots, and the workouts only when the name
- * changed (the record's title, nothing else of it).
+ * changed (the record's title, nothing else of it). An edit never writes rows for a workout that is not stored:
+ * the next new workout would take its id and inherit them.
  */
 export async function saveWorkout(storage: KeyValueStore, draft: WorkoutDraft): Promise<WorkoutSave> {
   let workoutId = draft.workoutId;
@@ -59,9 +87,19 @@ export async function saveWorkout(storage: KeyValueStore, draft: WorkoutDraft): 
   };
   await updateRecords(storage, keys, (current) => {
     if (draft.workoutId !== 0) {
-      const stored = workoutSlotsText(current.slots, workoutId);
+      const record = current.workouts.find((row) => row.id === workoutId);
+      if (!record) {
+        changedElsewhere = { saved: false, gone: true };
+        return undefined;
+      }
+      const stored = editedRecordText(current.workouts, current.slots, workoutId, current.counts);
       if (draft.openedWith !== undefined && stored !== draft.openedWith) {
-        changedElsewhere = { saved: false, theirs: takeWorkout(current.slots, workoutId), theirsText: stored };
+        const title = typeof record.title === 'string' ? record.title : undefined;
+        const countsRow = current.counts.find((row) => row.workout_id === workoutId);
+        const counts = countsRow && readWorkoutCounts(countsRow);
+        const edited = takeWorkout(current.slots, workoutId);
+        const theirs = { ...edited, ...withCounts(edited, slotTimes(current.slots, workoutId), counts), title };
+        changedElsewhere = { saved: false, theirs, theirsText: stored };
         return undefined;
       }
       const others = takeWorkout(current.slots, workoutId).otherSlots;

@@ -7,7 +7,7 @@ import { keyLastWorkoutId } from '../core/stored/last-ids';
 import { workoutsList } from '../core/stored/workouts';
 import { exercisesList } from '../core/stored/exercises';
 import { workoutExercisesList } from '../core/stored/workout-exercises';
-import { workoutCountsList, type WorkoutCounts } from '../core/stored/workout-counts';
+import { readWorkoutCounts, workoutCountsList } from '../core/stored/workout-counts';
 import type { StoredRow } from '../core/stored-list';
 import { fillTexts } from '../i18n/language';
 import { homePath, routeOf } from '../navigation/routes';
@@ -27,14 +27,13 @@ import {
   startTime,
   stepSeconds,
   takeWorkout,
-  workoutSlotsText,
   type ExerciseEntry,
 } from './drafts';
 import { english } from '../ui/lang';
 import { EditorScreen, editorStyles, stepButton } from './editor-base';
+import { editedRecordText, saveWorkout } from './save-records';
 
 type LengthKind = 'interval' | 'own' | 'counted';
-import { saveWorkout } from './save-records';
 
 @customElement('app-create')
 export class WorkoutEditor extends EditorScreen {
@@ -162,21 +161,21 @@ export class WorkoutEditor extends EditorScreen {
       }, ignore);
     }
     // The slots show what an edited workout holds; a Save reads every list afresh.
-    const slots = this.workoutID === 0 ? undefined : workoutExercisesList.readRows(storage);
-    const counts = this.workoutID === 0 ? undefined : workoutCountsList.read(storage);
+    const edited =
+      this.workoutID === 0
+        ? undefined
+        : Promise.all([workoutsList.readRows(storage), workoutExercisesList.readRows(storage), workoutCountsList.readRows(storage)]);
     // On a first start the store answers from the import's lists as soon as it has them.
     const exercises = exercisesList.read(storage);
-    if (slots && counts) void Promise.all([slots, counts]).then(([list, rows]) => this.loadSlots(list, rows), ignore);
+    edited?.then(([workouts, slots, counts]) => this.loadSlots(workouts, slots, counts), ignore);
     exercises.then((list) => (this.exercises = catalogueEntries(list)), ignore);
   }
 
-  private loadSlots(list: StoredRow[], counts: readonly WorkoutCounts[]): void {
-    this.openedWith = workoutSlotsText(list, this.workoutID);
-    const edited = withCounts(
-      takeWorkout(list, this.workoutID),
-      slotTimes(list, this.workoutID),
-      counts.find((row) => row.workout_id === this.workoutID),
-    );
+  private loadSlots(workouts: StoredRow[], list: StoredRow[], counts: StoredRow[]): void {
+    // The text holds the rows as stored, so the Save's comparison sees every field another tab could change.
+    this.openedWith = editedRecordText(workouts, list, this.workoutID, counts);
+    const countsRow = counts.find((row) => row.workout_id === this.workoutID);
+    const edited = withCounts(takeWorkout(list, this.workoutID), slotTimes(list, this.workoutID), countsRow && readWorkoutCounts(countsRow));
     this.selected = edited.selected;
     if (edited.time !== undefined) this.time = edited.time;
   }
@@ -313,25 +312,60 @@ export class WorkoutEditor extends EditorScreen {
       title: this.chosenTitle,
       ...(keepMine || this.openedWith === undefined ? {} : { openedWith: this.openedWith }),
     });
-    if (!result.saved) {
-      const { theirs, theirsText } = result;
+    if (result.saved) {
+      navigator.navigateBack(homePath);
+      return true;
+    }
+    if (result.gone) {
+      // Its rows written under a free id would be inherited by the next new workout: it is saved as one, or not at all.
       this.conflict = {
-        keepMine: () => {
-          this.conflict = undefined;
-          void this.saveOnce((choices) => this.store(choices, true));
-        },
-        useTheirs: () => {
-          this.conflict = undefined;
-          this.openedWith = theirsText;
-          this.selected = theirs.selected;
-          if (theirs.time !== undefined) this.time = theirs.time;
-          this.unsaved = false;
+        message: 'edit.gone',
+        other: { label: 'edit.discard', act: () => this.discard() },
+        main: {
+          label: 'edit.save_as_new',
+          act: () => {
+            this.conflict = undefined;
+            this.workoutID = 0;
+            this.openedWith = undefined;
+            void this.saveOnce((choices) => this.store(choices));
+          },
         },
       };
       return false;
     }
-    navigator.navigateBack(homePath);
-    return true;
+    const { theirs, theirsText } = result;
+    this.conflict = {
+      message: 'edit.conflict',
+      other: {
+        label: 'edit.use_theirs',
+        act: () => {
+          this.conflict = undefined;
+          this.openedWith = theirsText;
+          this.selected = theirs.selected;
+          if (theirs.time !== undefined) this.time = theirs.time;
+          if (theirs.title !== undefined) {
+            this.takeName(theirs.title);
+            this.workoutName = theirs.title;
+          }
+          this.unsaved = false;
+        },
+      },
+      main: {
+        label: 'edit.keep_mine',
+        act: () => {
+          this.conflict = undefined;
+          void this.saveOnce((choices) => this.store(choices, true));
+        },
+      },
+    };
+    return false;
+  }
+
+  /** Leaves without writing: the person chose to let their changes go. */
+  private discard(): void {
+    this.conflict = undefined;
+    this.unsaved = false;
+    this.services.navigator.navigateBack(homePath);
   }
 
   override render() {

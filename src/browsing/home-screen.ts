@@ -15,7 +15,7 @@ import { HomeFeed } from './feeds';
 import { todayProgram, type TodayStartDetail } from './today-card';
 import './resume-card';
 import type { ResumeCardRun } from './resume-card';
-import { localDayKey } from '../core/calendar-days';
+import type { DayKey } from '../core/calendar-days';
 import { clearRunInProgress } from '../core/stored/run-in-progress';
 import { readRoute } from '../navigation/routes';
 import { parsePlan } from '../domain/run-data';
@@ -132,7 +132,7 @@ export class HomeScreen extends ScreenElement {
         ></app-resume-card>
         <app-today-card
           .program=${today}
-          ?doneToday=${this.doneToday(today)}
+          .doneDay=${this.doneDay(today)}
           doneHeading=${this.t('today.done_heading')}
           finishedText=${this.t('today.finished')}
           tomorrowText=${this.t('today.tomorrow')}
@@ -177,10 +177,10 @@ export class HomeScreen extends ScreenElement {
     return { title: run.params.name ?? '', exercise: run.entry + 1, exercises: parsePlan(run.params.exercises ?? '').length };
   }
 
-  /** The current challenge's day just finished was finished today, by the device's calendar. */
-  private doneToday(program: ProgramSummary | undefined): boolean {
+  /** The device's calendar day on which the current challenge's last finished day was done; the card compares it with today. */
+  private doneDay(program: ProgramSummary | undefined): DayKey | undefined {
     const last = this.feed.value.lastChallengeDay;
-    return !!program && !!last && last.programId === program.id && last.day === program.progress && last.date === localDayKey(new Date());
+    return program && last && last.programId === program.id && last.day === program.progress ? last.date : undefined;
   }
 
   private readonly resumeRun = (): void => {

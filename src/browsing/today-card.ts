@@ -5,6 +5,7 @@
  */
 import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { localDayKey, type DayKey } from '../core/calendar-days';
 import type { ProgramSummary } from '../core/stored/programs';
 import { fillTexts } from '../i18n/language';
 import '../ui/icon';
@@ -25,6 +26,9 @@ export function todayProgram(state: { currentProgram: number; programs: readonly
   const program = state.programs.find((candidate) => candidate.id === state.currentProgram);
   return program && program.progress < program.days ? program : undefined;
 }
+
+/** How often the card asks whether the calendar day changed. */
+const dayWatchMs = 30_000;
 
 @customElement('app-today-card')
 export class TodayCard extends LitElement {
@@ -178,11 +182,33 @@ export class TodayCard extends LitElement {
   @property() dayWord = '';
   @property() progressText = '';
   @property() startLabel = '';
-  /** Today's day of the challenge is done; with the texts "Done for today", "Day [day] done", "Day [day] tomorrow". */
-  @property({ type: Boolean }) doneToday = false;
+  /**
+   * The device's calendar day on which the offered day's run before it was done, if it was. The card says "Done for
+   * today", "Day [day] done", "Day [day] tomorrow" while that day lasts, and offers the next day once it is over,
+   * also when the page stays open across midnight.
+   */
+  @property({ attribute: false }) doneDay: DayKey | undefined;
   @property() doneHeading = '';
   @property() finishedText = '';
   @property() tomorrowText = '';
+
+  /** The calendar day the card was last drawn for. */
+  private drawnFor: DayKey = '';
+  private dayWatch: ReturnType<typeof setInterval> | undefined;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // A timer set for midnight would drift while the phone sleeps or the clock is set: the day is asked again instead.
+    this.dayWatch = setInterval(() => {
+      if (this.doneDay !== undefined && localDayKey(new Date()) !== this.drawnFor) this.requestUpdate();
+    }, dayWatchMs);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    clearInterval(this.dayWatch);
+    this.dayWatch = undefined;
+  }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     if (changed.has('program')) this.hidden = !this.program;
@@ -202,7 +228,8 @@ export class TodayCard extends LitElement {
     const done = Math.min(Math.max(program.progress, 0), days);
     const share = days > 0 ? (done / days) * 100 : 0;
     const progress = fillTexts(this.progressText, { done, days });
-    const doneToday = this.doneToday;
+    this.drawnFor = localDayKey(new Date());
+    const doneToday = this.doneDay === this.drawnFor;
     return html`<article class="card ${doneToday ? 'done' : ''}" aria-labelledby="today-day today-title">
       ${program.image ? html`<img src=${imageUrl(program.image)} alt="" decoding="async" @error=${hideMissing} />` : nothing}
       <div class="text">

@@ -6,6 +6,7 @@ import { keyProgramExercises } from './stored/program-exercises';
 import { keyPrograms, programsList } from './stored/programs';
 import { keyRunLog } from './stored/run-log';
 import { keyStatMinutes, keyStatWorkouts, parseTotal } from './stored/statistics';
+import { keyRunInProgress } from './stored/run-in-progress';
 import { keySyncDevice, keySyncSettings } from './stored/sync-settings';
 import { keySyncState } from './stored/sync-state';
 import { keyWorkoutExercises } from './stored/workout-exercises';
@@ -17,10 +18,11 @@ export const backupVersion = 1;
 export const maxBackupChars = 64 * 1024 * 1024;
 
 /**
- * This device's own part of sync (its password, its id among the person's devices, what it agreed with them):
- * never written to a document nor taken from one, and kept as it is when a file replaces the data.
+ * This device's own part of sync (its password, its id among the person's devices, what it agreed with them), and
+ * the run it has in progress (a run goes on where it began): never written to a document nor taken from one, and
+ * kept as it is when a file replaces the data.
  */
-const deviceOnlyKeys: ReadonlySet<string> = new Set([keySyncSettings, keySyncDevice, keySyncState]);
+const deviceOnlyKeys: ReadonlySet<string> = new Set([keySyncSettings, keySyncDevice, keySyncState, keyRunInProgress]);
 export const deviceOnly = (entries: readonly StoredEntry[]): StoredEntry[] => entries.filter(([key]) => deviceOnlyKeys.has(key));
 
 /** The stored lists: each value must be JSON text of an array, or the screens would read nothing from it. */

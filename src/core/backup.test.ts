@@ -154,6 +154,29 @@ describe('import and undo', () => {
     expect(planUndo(second)).toEqual([['play_music', '0']]);
   });
 
+  it('undo keeps the runs finished after the import, in the log and the totals, and their ids', () => {
+    const entry = (title: string, minutes: number) => ({ finished: '2026-12-24T07:00:00+01:00', type: 1, id: 1, title, minutes, calories: 10 * minutes, seconds: 60 * minutes });
+    const mine: StoredEntry[] = [['run_log', JSON.stringify([entry('Mine', 1)])], ['stat_workouts', 1], ['stat_minutes', 1], ['stat_calories', 10], ['written_pending_runs', '["a"]']];
+    const imported = planImport(mine, [['run_log', JSON.stringify([entry('Theirs', 2), entry('Theirs', 3)])], ['stat_workouts', 2], ['stat_minutes', 5], ['stat_calories', 50]], meta);
+    const afterRun = imported.map(([key, value]): StoredEntry => {
+      if (key === 'run_log') return [key, JSON.stringify([...(JSON.parse(String(value)) as unknown[]), entry('Later', 4)])];
+      if (key === 'stat_workouts') return [key, 3];
+      return [key, value];
+    });
+    const undone = new Map(planUndo([...afterRun, ['written_pending_runs', '["b"]']]));
+    expect((JSON.parse(String(undone.get('run_log'))) as { title: string }[]).map((run) => run.title)).toEqual(['Mine', 'Later']);
+    expect([undone.get('stat_workouts'), undone.get('stat_minutes'), undone.get('stat_calories'), undone.get('written_pending_runs')]).toEqual([2, 5, 50, '["a","b"]']);
+    expect([...undone.keys()]).not.toContain('imported_run_count');
+  });
+
+  it('a backup carries no run in progress, and an import keeps this device’s own', () => {
+    const running: StoredEntry = ['run_in_progress', '{"v":1,"id":"here"}'];
+    expect(makeBackup([...stored, running], meta)).not.toContain('run_in_progress');
+    const forged = readBackup(file([{ key: 'run_in_progress', type: 'string', value: '{"v":1,"id":"there"}' }, { key: 'play_music', type: 'string', value: '1' }]));
+    expect(forged.ok && forged.entries).toEqual([['play_music', '1']]);
+    expect(planImport([running], [], meta)).toContainEqual(running);
+  });
+
   it('undo of an import onto an empty store empties it again', () => {
     expect(planUndo(planImport([], [['play_music', '0']], meta))).toEqual([]);
   });

@@ -4,6 +4,15 @@ import { exclusive, recordsLock } from './exclusive';
 import type { KeyValueStore, StoredEntry } from './store';
 import { keyBackupBeforeImport, readUndoCopy, undoCopyText } from './stored/backup-before-import';
 import { keyLastExport } from './stored/last-export';
+import { keyRunLog, parseRunLog } from './stored/run-log';
+import { keyWrittenPendingRuns, writtenPendingRuns } from './stored/written-pending-runs';
+import { clampTotal, keyStatCalories, keyStatMinutes, keyStatWorkouts, parseTotal } from './stored/statistics';
+
+/**
+ * Kept inside the undo copy only: how many runs the imported log held, so Undo import knows the runs finished after
+ * the import (the log only grows at its end) and keeps them.
+ */
+const importedRunsKey = 'imported_run_count';
 
 /**
  * The file's text: every entry but the undo copy, sorted by key, each with its type so 5 and "5" stay apart.
@@ -25,14 +34,36 @@ export function readBackup(text: string): BackupReading {
  */
 export function planImport(current: readonly StoredEntry[], incoming: readonly StoredEntry[], meta: BackupMeta): StoredEntry[] {
   const fromFile = incoming.filter(([key]) => key !== keyBackupBeforeImport && deviceOnly([[key, '']]).length === 0);
-  return [...fromFile, ...deviceOnly(current), [keyBackupBeforeImport, undoCopyText(current, meta)]];
+  const importedRuns = parseRunLog(valueOf(fromFile, keyRunLog)).length;
+  const kept = current.filter(([key]) => key !== keyBackupBeforeImport && key !== importedRunsKey);
+  return [...fromFile, ...deviceOnly(current), [keyBackupBeforeImport, undoCopyText([...kept, [importedRunsKey, importedRuns]], meta)]];
 }
 
-/** The whole store as it was before the last import; the copy itself is not part of it, so it is gone afterwards. */
+const valueOf = (entries: readonly StoredEntry[], key: string) => entries.find(([name]) => name === key)?.[1];
+
+/**
+ * The whole store as it was before the last import, with the runs finished since the import added to its log and its
+ * totals: undoing an import never loses a run done after it. The copy itself is not part of it, so it is gone afterwards.
+ */
 export function planUndo(current: readonly StoredEntry[]): StoredEntry[] | undefined {
-  const stored = current.find(([key]) => key === keyBackupBeforeImport);
-  const before = readUndoCopy(stored?.[1])?.entries;
-  return before && [...before, ...deviceOnly(current)];
+  const copy = readUndoCopy(valueOf(current, keyBackupBeforeImport))?.entries;
+  if (!copy) return undefined;
+  const before = copy.filter(([key]) => key !== importedRunsKey);
+  const importedRuns = valueOf(copy, importedRunsKey);
+  const since = typeof importedRuns === 'number' ? parseRunLog(valueOf(current, keyRunLog)).slice(importedRuns) : [];
+  if (since.length === 0) return [...before, ...deviceOnly(current)];
+  const added = (key: string, more: number): StoredEntry => [key, clampTotal(parseTotal(valueOf(before, key)) + more)];
+  const sum = (figure: 'minutes' | 'calories') => since.reduce((total, entry) => total + entry[figure], 0);
+  const changed: StoredEntry[] = [
+    [keyRunLog, JSON.stringify([...parseRunLog(valueOf(before, keyRunLog)), ...since])],
+    added(keyStatWorkouts, since.length),
+    added(keyStatMinutes, sum('minutes')),
+    added(keyStatCalories, sum('calories')),
+    // Their ids too, so none of them is counted again by a copy written later.
+    [keyWrittenPendingRuns, writtenPendingRuns.format([...new Set([...writtenPendingRuns.parse(valueOf(before, keyWrittenPendingRuns)), ...writtenPendingRuns.parse(valueOf(current, keyWrittenPendingRuns))])])],
+  ];
+  const names = new Set(changed.map(([key]) => key));
+  return [...before.filter(([key]) => !names.has(key)), ...changed, ...deviceOnly(current)];
 }
 
 /**

@@ -61,7 +61,7 @@ class IdbBackend implements StoreBackend {
   }
   setMany(rows: readonly StoredEntry[]): Promise<void> {
     this.early.forget(rows.map(([key]) => key));
-    return this.db('readwrite', (store) => {
+    return this.write((store) => {
       try {
         for (const [key, value] of rows) store.put(value, key);
       } catch (error) {
@@ -77,9 +77,16 @@ class IdbBackend implements StoreBackend {
   entries(): Promise<[string, unknown][]> {
     return entries<string, unknown>(this.db);
   }
+  private async write(fill: (store: IDBObjectStore) => Promise<void>): Promise<void> {
+    try {
+      await this.db('readwrite', fill);
+    } catch (error) {
+      throw asStorageFull(error);
+    }
+  }
   replaceAll(rows: readonly StoredEntry[]): Promise<void> {
     this.early.forget(undefined);
-    return this.db('readwrite', (store) => {
+    return this.write((store) => {
       try {
         store.clear();
         for (const [key, value] of rows) store.put(value, key);
@@ -144,6 +151,58 @@ async function withObjectStore(db: IDBDatabase, events: DatabaseEvents): Promise
   return repaired;
 }
 
+/**
+ * Transactions on the open database. A newer version of the app taking it over is final: this tab lets go and every
+ * later request fails as closing. A connection the browser closed on its own (a failed write on a full disk does
+ * that) is opened again for the next request, so a try after space was freed works without a reload.
+ */
+function connection(first: IDBDatabase, events: DatabaseEvents): UseStore {
+  let db: IDBDatabase | undefined;
+  let superseded = false;
+  const hold = (opened: IDBDatabase) => {
+    db = opened;
+    // Holding on would keep a newer version of the app from ever opening the database.
+    opened.onversionchange = () => {
+      superseded = true;
+      opened.close();
+      events.superseded();
+    };
+    opened.onclose = () => {
+      if (db === opened) db = undefined;
+    };
+  };
+  hold(first);
+  const transaction = async (mode: IDBTransactionMode): Promise<IDBTransaction> => {
+    const current = db;
+    if (current) {
+      try {
+        return current.transaction(storeName, mode);
+      } catch (error) {
+        if (superseded || !isClosing(error)) throw error;
+      }
+    }
+    if (superseded) throw new DOMException('The database was taken over by a newer version of the app.', 'InvalidStateError');
+    const reopened = await withObjectStore(await open(undefined, events), events);
+    hold(reopened);
+    return reopened.transaction(storeName, mode);
+  };
+  return async (mode, callback) => callback((await transaction(mode)).objectStore(storeName));
+}
+
+const isClosing = (error: unknown): boolean => error instanceof DOMException && error.name === 'InvalidStateError';
+
+/**
+ * A write refused for want of disk space, as the browser reports it: a quota error, or an input-output failure of its
+ * files (a really full disk). Either way the person is told the storage is full.
+ */
+export function asStorageFull(error: unknown): unknown {
+  if (!(error instanceof DOMException) || error.name === 'QuotaExceededError') return error;
+  if ((error.name === 'UnknownError' || error.name === 'DataError') && /\bIO ?error\b|disk|space/i.test(error.message)) {
+    return new DOMException(error.message, 'QuotaExceededError');
+  }
+  return error;
+}
+
 async function openBackend(events: DatabaseEvents): Promise<StoreBackend> {
   try {
     // The start-up script's open, when it began one; it fails as ours would.
@@ -153,12 +212,7 @@ async function openBackend(events: DatabaseEvents): Promise<StoreBackend> {
     const db = await withObjectStore(opened, events);
     // The early values belong to the early open only: a repaired database starts without them.
     const early = earlyOpen && db === opened ? await earlyValues?.catch(() => undefined) : undefined;
-    // Holding on would keep a newer version of the app from ever opening the database.
-    db.onversionchange = () => {
-      db.close();
-      events.superseded();
-    };
-    const useStore: UseStore = (mode, callback) => Promise.resolve(callback(db.transaction(storeName, mode).objectStore(storeName)));
+    const useStore = connection(db, events);
     return new IdbBackend(useStore, new EarlyAnswers(early));
   } catch {
     // Some private modes and broken profiles refuse IndexedDB: the visit then runs in memory.

@@ -1,6 +1,6 @@
 // The history list: runs grouped by calendar day, newest first.
 import { describe, expect, it } from 'vitest';
-import { groupByDay } from './day-groups';
+import { firstPages, groupByDay, type DayGroup } from './day-groups';
 import type { RunLogEntry } from '../core/stored/run-log';
 
 function run(id: number, finished: string): RunLogEntry {
@@ -57,5 +57,24 @@ describe('groupByDay', () => {
   it('hands back the stored entries themselves', () => {
     const entry = run(1, '2026-12-24T07:00:00+01:00');
     expect(groupByDay([entry])[0]?.runs[0]?.entry).toBe(entry);
+  });
+});
+
+describe('firstPages', () => {
+  /** Days of the given numbers of runs, newest first. */
+  const days = (...counts: number[]): DayGroup[] =>
+    counts.map((count, index) => ({ day: `2026-12-${String(28 - index).padStart(2, '0')}`, runs: Array.from({ length: count }, (_, n) => ({ entry: run(n, ''), time: '07:00' })) }));
+  const sizes = (groups: readonly DayGroup[]) => groups.map((group) => group.runs.length);
+
+  it.each<[string, DayGroup[], number, number[], boolean]>([
+    ['whole days until a page holds 40 runs', days(30, 5, 6, 2), 1, [30, 5, 6], true],
+    ['two pages', days(30, 5, 6, 2), 2, [30, 5, 6, 2], false],
+    ['at most 30 days a page', days(...Array.from({ length: 31 }, () => 1)), 1, Array.from({ length: 30 }, () => 1), true],
+    ['a day of thousands, 80 runs a page', days(5000, 3), 1, [80], true],
+    ['the same day over three pages', days(5000, 3), 3, [240], true],
+    ['its end, then the next day', days(100, 3), 2, [100, 3], false],
+  ])('%s', (_, groups, pages, shown, more) => {
+    const result = firstPages(groups, pages);
+    expect([sizes(result.shown), result.more]).toEqual([shown, more]);
   });
 });

@@ -33,3 +33,33 @@ export function groupByDay(entries: readonly RunLogEntry[]): DayGroup[] {
   }
   return groups;
 }
+
+const daysPerPage = 30;
+const runsPerPage = 40;
+const mostRunsPerPage = 2 * runsPerPage;
+
+/**
+ * The newest days of `pages` pages: each page up to 30 days or until it holds 40 runs, whichever comes first, and
+ * never more than 80 runs: a day holding more (a log of thousands a day) is shown by pages too. `more` tells
+ * whether runs are left.
+ */
+export function firstPages(groups: readonly DayGroup[], pages: number): { shown: readonly DayGroup[]; more: boolean } {
+  let day = 0;
+  // Runs of groups[day] already on earlier pages, when a page ended inside it.
+  let into = 0;
+  for (let page = 0; page < pages && day < groups.length; page += 1) {
+    let runs = 0;
+    const end = Math.min(day + daysPerPage, groups.length);
+    while (day < end && runs < runsPerPage) {
+      const length = groups[day].runs.length;
+      const taken = Math.min(length - into, mostRunsPerPage - runs);
+      runs += taken;
+      into += taken;
+      if (into < length) break;
+      day += 1;
+      into = 0;
+    }
+  }
+  const shown = into > 0 ? [...groups.slice(0, day), { ...groups[day], runs: groups[day].runs.slice(0, into) }] : groups.slice(0, day);
+  return { shown, more: day < groups.length };
+}

@@ -13,7 +13,7 @@ import { backHeader } from '../ui/screen-header';
 import { ScreenElement, type Services } from '../ui/screen-element';
 import { sharedStyles } from '../ui/theme';
 import { dateTexts } from './date-texts';
-import type { DayGroup, DayRun } from './day-groups';
+import { firstPages, type DayRun } from './day-groups';
 import { summarize, type HistorySummary } from './history-summary';
 import { monthCalendar, monthStyles } from './month-view';
 import { monthGrid, monthOf, nextMonth, previousMonth, type MonthGrid, type YearMonth } from './month';
@@ -22,8 +22,6 @@ import { weekChart, weekChartStyles } from './week-chart-view';
 
 /** Days of runs drawn at a time: a long log never draws thousands of rows at once. */
 /** Days drawn at first and added by each "Show more"; busy days make a page shorter, never a day cut in two. */
-const daysPerPage = 30;
-const runsPerPage = 40;
 
 interface Loaded {
   entries: RunLogEntry[];
@@ -230,7 +228,7 @@ export class HistoryScreen extends ScreenElement {
   private history(summary: HistorySummary) {
     const dates = dateTexts(this.services.translate.language ?? fallbackLanguage);
     const yesterday = addDays(this.today, -1);
-    const groups = firstPages(summary.groups, this.pages);
+    const { shown: groups, more } = firstPages(summary.groups, this.pages);
     const weekMinutes = Math.round(summary.week.minutes);
     return html`
       <section class="stats" aria-label=${this.t('history.summary')}>
@@ -273,7 +271,7 @@ export class HistoryScreen extends ScreenElement {
           },
           this.opener,
         )}
-        ${summary.groups.length > groups.length ? html`<button class="outline-button more" @click=${this.showMore}>${this.t('history.show_more')}</button>` : nothing}
+        ${more ? html`<button class="outline-button more" @click=${this.showMore}>${this.t('history.show_more')}</button>` : nothing}
       </section>
     `;
   }
@@ -342,18 +340,4 @@ function summaryOf(entries: readonly RunLogEntry[], today: DayKey): HistorySumma
   const summary = summarize(entries, today);
   summaries.set(entries, { today, summary });
   return summary;
-}
-
-/** The newest days of `pages` pages: each page up to 30 days or until it holds 40 runs, whichever comes first. */
-function firstPages(groups: readonly DayGroup[], pages: number): readonly DayGroup[] {
-  let days = 0;
-  for (let page = 0; page < pages && days < groups.length; page += 1) {
-    let runs = 0;
-    const end = Math.min(days + daysPerPage, groups.length);
-    while (days < end && runs < runsPerPage) {
-      runs += groups[days].runs.length;
-      days += 1;
-    }
-  }
-  return groups.slice(0, days);
 }

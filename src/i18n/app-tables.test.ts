@@ -67,6 +67,15 @@ describe.each(languages)('the app table in %s', (lang) => {
   });
 });
 
+describe('the French table', () => {
+  // The fixed French table speaks to the person as "tu" ("Fais une pause !"); the app's own texts follow it.
+  const french = JSON.parse(readText(new URL('app/fr.json', dir))) as Record<string, string>;
+  it('never says "vous"', () => {
+    const formal = /\b(vous|votre|vos)\b|\b\p{L}+ez\b(?<!\b(?:assez|chez|nez))/iu;
+    expect(Object.entries(french).filter(([, text]) => formal.test(text))).toEqual([]);
+  });
+});
+
 describe('tools/i18n/missing-app-texts.mjs', () => {
   let folder = '';
   afterEach(() => rmSync(folder, { recursive: true, force: true }));

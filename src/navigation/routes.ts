@@ -52,7 +52,7 @@ export type PushedPath = keyof PushedRoutes;
 export type ParamsArgument<P extends PushedPath> = Partial<PushedRoutes[P]> extends PushedRoutes[P] ? [params?: PushedRoutes[P]] : [params: PushedRoutes[P]];
 
 /** The sentences a summary may show about a run that could not be recorded. */
-const unrecordedKeys = ['save.run_failed', 'save.run_full', 'save.run_kept'] as const;
+const unrecordedKeys = ['save.run_failed', 'save.run_full', 'save.run_kept', 'save.run_full_kept'] as const;
 
 /** A run type from its text: a challenge day only when it says 2, a workout otherwise. */
 function runType(params: RouteParams): RunType {

@@ -15,6 +15,7 @@ import { ScreenElement } from '../ui/screen-element';
 import { imageUrl, sharedStyles } from '../ui/theme';
 import { english, titleLang } from '../ui/lang';
 import { ifDefined } from 'lit/directives/if-defined.js';
+import { runFailureNote } from './training-styles';
 
 /** The picture of every created workout and challenge; the catalogue's records have their own, and English titles. */
 const createdPicture = 'wcreated.jpg';
@@ -163,15 +164,7 @@ export class DoneScreen extends ScreenElement {
         font-size: 0.9rem;
       }
       .message .unrecorded {
-        max-width: 30em;
-        padding: 0.625rem 0.875rem;
-        border-radius: 0.75rem;
-        background: var(--ih-danger-bg);
-        color: var(--ih-danger-text);
-        font-size: 1rem;
-        font-weight: 600;
-        line-height: 1.35;
-        text-align: center;
+        ${runFailureNote}
       }
     `,
   ];

@@ -7,7 +7,8 @@ import { MemoryBackend, OrderedStore } from '../core/store';
 import { keyRunLog } from '../core/stored/run-log';
 import { keyStatWorkouts } from '../core/stored/statistics';
 import { parsePendingRuns, PendingRuns, pendingRunsKey } from './pending-runs';
-import type { FinishedRun } from './record';
+import { recordRunOnce, type FinishedRun } from './record';
+import { keyRunInProgress } from '../core/stored/run-in-progress';
 
 /** One localStorage for the page's tabs. */
 class TextStore {
@@ -31,7 +32,7 @@ describe('pending runs', () => {
   it('are written once, with the time they finished, however often and by however many tabs they are written', async () => {
     const shared = new TextStore();
     const kept = new PendingRuns(shared);
-    kept.keep(run, finished);
+    kept.keep(run, finished, 'run-a');
     const [tabA, tabB] = [deviceStore(), deviceStore()];
     await Promise.all([kept.writeAll(tabA), new PendingRuns(shared).writeAll(tabB)]);
     await kept.writeAll(tabA);
@@ -49,7 +50,7 @@ describe('pending runs', () => {
       throw new DOMException('full', 'QuotaExceededError');
     };
     const kept = new PendingRuns(refusing);
-    kept.keep(run, finished);
+    kept.keep(run, finished, 'run-b');
     const backend = new MemoryBackend();
     const setMany = backend.setMany.bind(backend);
     backend.setMany = () => Promise.reject(new DOMException('closing', 'InvalidStateError'));
@@ -61,12 +62,37 @@ describe('pending runs', () => {
     expect([kept.list(), backend.values.get(keyStatWorkouts)]).toEqual([[], 1]);
   });
 
+  it('a run kept for later and the same run resumed elsewhere count once, and the write forgets the run in progress', async () => {
+    const shared = new TextStore();
+    const store = deviceStore();
+    await store.setMany([[keyRunInProgress, JSON.stringify({ v: 1, id: 'run-c', params: { exercises: '[]' } })]]);
+    new PendingRuns(shared).keep(run, finished, 'run-c');
+    await new PendingRuns(shared).writeAll(store);
+    expect(await store.get(keyRunInProgress)).toBe('');
+    // The run, resumed in a tab that still had it, ends: it was counted already.
+    await recordRunOnce(store, { ...run, endsRunInProgress: true }, new Date(), 'run-c');
+    expect(await store.get(keyStatWorkouts)).toBe(1);
+  });
+
+  it('a run kept for later leaves another run in progress alone', async () => {
+    const store = deviceStore();
+    const other = JSON.stringify({ v: 1, id: 'run-e', params: { exercises: '[]' } });
+    await store.setMany([[keyRunInProgress, other]]);
+    const kept = new PendingRuns(new TextStore());
+    kept.keep(run, finished, 'run-d');
+    await kept.writeAll(store);
+    expect([await store.get(keyRunInProgress), await store.get(keyStatWorkouts)]).toEqual([other, 1]);
+  });
+
   it.each([
     ['no text', null],
     ['text that is not JSON', '[{"id":'],
     ['an object', '{"id":"a"}'],
     ['an entry without a readable run', JSON.stringify([{ id: 'a', finished: finished.toISOString(), run: { minutes: 'x', calories: 1 } }])],
     ['an entry whose time is no date', JSON.stringify([{ id: 'a', finished: 'soon', run }])],
+    ['a run of 1e308 minutes', JSON.stringify([{ id: 'a', finished: finished.toISOString(), run: { ...run, minutes: 1e308 } }])],
+    ['a run of negative calories', JSON.stringify([{ id: 'a', finished: finished.toISOString(), run: { ...run, calories: -5 } }])],
+    ['a run of more seconds than a day has', JSON.stringify([{ id: 'a', finished: finished.toISOString(), run: { ...run, log: { ...run.log, seconds: 1e9 } } }])],
   ])('read %s as nothing waiting', (_, text) => {
     expect(parsePendingRuns(text)).toEqual([]);
   });

@@ -1,12 +1,13 @@
 /**
- * Finished runs that could not be written because the database was closing under this tab (another tab opened
- * a newer version of it). They wait in localStorage, each with an id, and are written by whichever tab of the
+ * Finished runs that could not be written: the database was closing under this tab (another tab opened a newer
+ * version of it), or the device's storage was full. They wait in localStorage, each with an id, and are written by whichever tab of the
  * app next has the store open: this one after its reload, or another one at once. localStorage because the
  * database is what cannot be written at that moment, and it outlives the tab, unlike sessionStorage; the id,
  * written with the run in one transaction (`written_pending_runs`), keeps two tabs from counting it twice.
  * Where localStorage refuses, the run waits in memory until this page writes it.
  */
 import type { KeyValueStore } from '../core/store';
+import { runBounds } from '../core/stored/run-log';
 import { recordRunOnce, type FinishedRun } from './record';
 
 export const pendingRunsKey = 'ironhearth-pending-runs';
@@ -24,21 +25,30 @@ export function isClosingError(error: unknown): boolean {
 }
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+/** A figure of one run, as a run can make it: a copy claiming more is damaged, not a run. */
+const isFigure = (value: unknown, most: number): value is number => isNumber(value) && value >= 0 && value <= most;
 
 function readRun(value: unknown): FinishedRun | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const { minutes, calories, challenge, log } = value as Record<string, unknown>;
-  if (!isNumber(minutes) || !isNumber(calories)) return undefined;
+  if (!isFigure(minutes, runBounds.minutes) || !isFigure(calories, runBounds.calories)) return undefined;
   const run: FinishedRun = { minutes, calories };
   if (typeof challenge === 'object' && challenge !== null) {
     const { programId, day } = challenge as Record<string, unknown>;
-    if (!isNumber(programId) || !isNumber(day)) return undefined;
+    if (!isFigure(programId, Number.MAX_SAFE_INTEGER) || !isFigure(day, Number.MAX_SAFE_INTEGER)) return undefined;
     run.challenge = { programId, day };
   }
   if (typeof log === 'object' && log !== null) {
     const { type, id, title, day, difficulty, seconds } = log as Record<string, unknown>;
-    if ((type !== 1 && type !== 2) || !isNumber(id) || typeof title !== 'string' || !isNumber(seconds)) return undefined;
-    run.log = { type, id, title, seconds, ...(isNumber(day) ? { day } : {}), ...(isNumber(difficulty) ? { difficulty } : {}) };
+    if ((type !== 1 && type !== 2) || !isFigure(id, Number.MAX_SAFE_INTEGER) || typeof title !== 'string' || !isFigure(seconds, runBounds.seconds)) return undefined;
+    run.log = {
+      type,
+      id,
+      title,
+      seconds,
+      ...(isFigure(day, Number.MAX_SAFE_INTEGER) ? { day } : {}),
+      ...(isFigure(difficulty, runBounds.difficulty) ? { difficulty } : {}),
+    };
   }
   return run;
 }
@@ -82,8 +92,9 @@ export class PendingRuns {
 
   constructor(private readonly storage: TextStorage | undefined = deviceStorage()) {}
 
-  keep(run: FinishedRun, finished: Date): PendingRun {
-    const pending: PendingRun = { id: `${finished.getTime()}-${Math.random().toString(36).slice(2, 10)}`, finished: finished.toISOString(), run };
+  /** `id`: the run's own, from its Start, so that whichever path writes it first counts it, once. */
+  keep(run: FinishedRun, finished: Date, id: string): PendingRun {
+    const pending: PendingRun = { id, finished: finished.toISOString(), run };
     this.own.set(pending.id, pending);
     this.save([...this.stored().filter((other) => other.id !== pending.id), pending]);
     return pending;

@@ -17,7 +17,10 @@ export interface FinishedRun {
   challenge?: { programId: number; day: number };
   /** What the run log keeps of it. */
   log?: Omit<RunLogEntry, 'finished' | 'minutes' | 'calories'>;
-  /** The run was kept in progress: the same change forgets it, so it is never offered again once counted. */
+  /**
+   * The run ends here and now: the run kept in progress is forgotten by the same change, when it is this one or
+   * one kept before runs had ids. A run written later forgets it only when the ids match.
+   */
   endsRunInProgress?: boolean;
 }
 
@@ -38,15 +41,16 @@ export function advanceProgress<T extends object>(programs: readonly T[], progra
  * on the stats and home-training channels (and a challenge day on the program channel), so listeners that read
  * the store see the run. A failed write rejects, and nothing is announced.
  */
-export async function recordRun(storage: KeyValueStore, run: FinishedRun, now: Date = new Date()): Promise<StatsEvent> {
-  return (await recordRunOnce(storage, run, now)) ?? { stat1: 0, stat2: 0, stat3: 0 };
+export async function recordRun(storage: KeyValueStore, run: FinishedRun, now: Date = new Date(), runId?: string): Promise<StatsEvent> {
+  return (await recordRunOnce(storage, run, now, runId)) ?? { stat1: 0, stat2: 0, stat3: 0 };
 }
 
 /**
- * As `recordRun`; with `pendingId` (a run kept after its first write failed), the run is written only when no
- * tab has written that id yet, and undefined tells that it had been.
+ * As `recordRun`; with `runId` (the id the run took at its Start), the run is written only when no tab has
+ * written that id yet, and undefined tells that it had been. Either way the run kept in progress under that id
+ * is forgotten, so it is never offered again once counted.
  */
-export async function recordRunOnce(storage: KeyValueStore, run: FinishedRun, now: Date, pendingId?: string): Promise<StatsEvent | undefined> {
+export async function recordRunOnce(storage: KeyValueStore, run: FinishedRun, now: Date, runId?: string): Promise<StatsEvent | undefined> {
   const keys = {
     workouts: statWorkouts,
     calories: statCalories,
@@ -57,7 +61,8 @@ export async function recordRunOnce(storage: KeyValueStore, run: FinishedRun, no
     inProgress: runInProgressKey,
   };
   const written = await updateRecords(storage, keys, (current) => {
-    if (pendingId !== undefined && current.pendingIds.includes(pendingId)) return undefined;
+    const forgets = (runId !== undefined && current.inProgress === runId) || (run.endsRunInProgress === true && current.inProgress === '');
+    if (runId !== undefined && current.pendingIds.includes(runId)) return forgets ? { inProgress: undefined } : undefined;
     const changes: RecordChanges<typeof keys> = {
       workouts: clampTotal(current.workouts + 1),
       calories: clampTotal(current.calories + run.calories),
@@ -72,8 +77,8 @@ export async function recordRunOnce(storage: KeyValueStore, run: FinishedRun, no
       const entry: RunLogEntry = { finished: isoWithOffset(now), ...run.log, minutes: run.minutes, calories: run.calories };
       changes.log = withRunLogEntry(current.log, entry, now);
     }
-    if (pendingId !== undefined) changes.pendingIds = [...current.pendingIds, pendingId];
-    if (run.endsRunInProgress) changes.inProgress = undefined;
+    if (runId !== undefined) changes.pendingIds = [...current.pendingIds, runId];
+    if (forgets) changes.inProgress = undefined;
     return changes;
   });
   if (written.workouts === undefined) return undefined;

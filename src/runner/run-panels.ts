@@ -27,10 +27,12 @@ export function restPanel(t: Texts, coming: PlanEntry, side: string, breakAmount
   </section>`;
 }
 
-export function pausePanel(t: Texts, quit: () => void, resume: () => void) {
+/** `failure`: the key of what a Quit that could not end the run tells. */
+export function pausePanel(t: Texts, quit: () => void, resume: () => void, failure = '') {
   // The quotation is fixed, the same in every language.
   return html`<section class="panel paused-panel" role="dialog" aria-modal="true" aria-label=${t('a11y.paused')}>
     <p class="quote" lang="en"> GET FIT<br /><u>DO</u>N'T QU<u>IT</u></p>
+    ${failure ? html`<p class="quit-failure" role="alert">${t(failure)}</p>` : nothing}
     <div class="choices">
       <button class="choice" @click=${quit}><span class="circle"><app-icon name="close"></app-icon></span>${t('stop_training')}</button>
       <button class="choice" @click=${resume}><span class="circle"><app-icon name="play"></app-icon></span>${t('continue')}</button>

@@ -5,7 +5,17 @@ import { RunType, type PlanEntry } from '../core/records';
 import { exercisesList, type CatalogueExercise } from '../core/stored/exercises';
 import { defaultRestTime, keyProgramRestTime, readChoice } from '../core/stored/plan-choices';
 import { readSetting } from '../core/stored/settings';
-import { clearRunInProgress, keepSessionCopy, latestRun, loadRunInProgress, takeSessionCopy, writeRunInProgress, type RunInProgress } from '../core/stored/run-in-progress';
+import {
+  clearRunInProgress,
+  holdRunLive,
+  keepSessionCopy,
+  latestRun,
+  loadRunInProgress,
+  newRunId,
+  takeSessionCopy,
+  writeRunInProgress,
+  type RunInProgress,
+} from '../core/stored/run-in-progress';
 import { pushedRoute, routeOf, type RouteParams } from '../navigation/routes';
 import { caloriesFor, minutesForRunner } from '../domain/durations';
 import '../ui/exercise-move';
@@ -50,6 +60,9 @@ export class TrainingScreen extends ScreenElement {
   @state() info: string[][] = [];
 
   private opened = false;
+  private quitting = false;
+  /** The key of what a Quit that could not forget the run tells; empty otherwise. */
+  @state() private quitFailure = '';
   private left = false;
   private finished = false;
   /** Cues wait until the two switches are read: a silent setting must never sound first. */
@@ -58,6 +71,9 @@ export class TrainingScreen extends ScreenElement {
   private useVibration = false;
   private catalogue: readonly CatalogueExercise[] = [];
   private releaseBack: (() => void) | undefined;
+  /** The run's id from its Start (a resumed run keeps its own): every path that records the run records this one. */
+  private runId = '';
+  private releaseLive: (() => void) | undefined;
   private readonly run = new RunController(this, () => this.services.device.clock, {
     cuesAllowed: () => this.settingsKnown,
     cue: (cue) => this.cue(cue),
@@ -112,6 +128,9 @@ export class TrainingScreen extends ScreenElement {
     const { storage } = this.services;
     const challengeDay = route.type === RunType.challengeDay;
     const rest = saved?.rest ?? (route.type === RunType.workout ? (route.restTime ?? defaultRestTime) : defaultRestTime);
+    this.runId = saved?.id || newRunId();
+    // While this tab runs it, no other tab offers the run for Resume.
+    this.releaseLive = holdRunLive(this.runId);
     this.run.begin(
       this.exercises.map((entry) => ({ seconds: entry.realTime, byReps: isRepsEntry(entry) })),
       rest,
@@ -137,7 +156,7 @@ export class TrainingScreen extends ScreenElement {
     const snapshot = this.run.snapshot();
     if (!snapshot || this.left || this.finished) return;
     const { entry, phase, into, runMs, exerciseMs, rest, paused } = snapshot;
-    const kept: RunInProgress = { params: runParams(this.params), rest, entry, phase, into, paused, runMs, exerciseMs, saved: Date.now() };
+    const kept: RunInProgress = { id: this.runId, params: runParams(this.params), rest, entry, phase, into, paused, runMs, exerciseMs, saved: Date.now() };
     if (leaving) keepSessionCopy(kept);
     // A lost snapshot costs only the place to come back to; the run itself goes on.
     writeRunInProgress(this.services.storage, kept).catch(() => undefined);
@@ -163,6 +182,8 @@ export class TrainingScreen extends ScreenElement {
     document.removeEventListener('keydown', this.onKey);
     this.releaseBack?.();
     this.releaseBack = undefined;
+    this.releaseLive?.();
+    this.releaseLive = undefined;
     this.services.device.wake.release();
     this.services.device.speaker.cancel();
   }
@@ -196,16 +217,18 @@ export class TrainingScreen extends ScreenElement {
         : { type: route.type, id: route.workout_id ?? 0, title: route.name, ...(route.difficulty > 0 ? { difficulty: route.difficulty } : {}), seconds: this.run.runSeconds(now) };
     const run: FinishedRun = { minutes, calories, ...(challenge ? { challenge } : {}), log };
     let unrecorded: string | undefined;
+    const ended = new Date();
     try {
-      await recordRun(storage, { ...run, endsRunInProgress: true });
+      await recordRun(storage, { ...run, endsRunInProgress: true }, ended, this.runId);
     } catch (error) {
-      if (isClosingError(error)) {
-        // Another tab took the database over: the run waits and is written once the store is open again.
-        pendingRuns.keep(run, new Date());
-        unrecorded = 'save.run_kept';
+      if (isClosingError(error) || isQuotaError(error)) {
+        // Another tab took the database over, or the storage is full: the run waits, under its own id, and is
+        // written once the store takes it; the same write forgets the run kept in progress.
+        pendingRuns.keep(run, ended, this.runId);
+        unrecorded = isQuotaError(error) ? 'save.run_full_kept' : 'save.run_kept';
       } else {
         // The summary still shows, and says that this run is not in the totals.
-        unrecorded = isQuotaError(error) ? 'save.run_full' : 'save.run_failed';
+        unrecorded = 'save.run_failed';
       }
     }
     if (this.left) return;
@@ -222,6 +245,7 @@ export class TrainingScreen extends ScreenElement {
   }
 
   pause(): void {
+    this.quitFailure = '';
     this.noteOpener();
     this.run.pause();
   }
@@ -239,9 +263,26 @@ export class TrainingScreen extends ScreenElement {
     this.run.resume();
   }
 
-  stopTraining(): void {
+  /**
+   * Quit forgets the run before the screen goes, so it is never offered again. A full storage keeps the person
+   * here, told what to do: leaving would leave the run to be offered for Resume.
+   */
+  async stopTraining(): Promise<void> {
+    if (this.quitting) return;
+    this.quitting = true;
+    this.quitFailure = '';
+    try {
+      await clearRunInProgress(this.services.storage);
+    } catch (error) {
+      if (isQuotaError(error)) {
+        this.quitting = false;
+        this.quitFailure = 'save.quit_full';
+        return;
+      }
+      // Any other refusal (another tab took the database over) cannot be mended from here.
+    }
+    if (this.left) return;
     this.stop();
-    clearRunInProgress(this.services.storage).catch(() => undefined);
     this.services.navigator.back();
   }
 
@@ -369,7 +410,7 @@ export class TrainingScreen extends ScreenElement {
           </div>`}
       ${paused || moment.isBetween || this.isInfo ? nothing : html`<button class="pause-button" aria-label=${this.t('a11y.pause')} @click=${() => this.pause()}><app-icon name="pause"></app-icon></button>`}
       ${moment.isBetween ? restPanel(this.t.bind(this), entry, this.sideLine(entry), moment.breakAmount, paused, () => this.skip()) : nothing}
-      ${paused && !this.isInfo ? pausePanel(this.t.bind(this), () => this.stopTraining(), resume) : nothing}
+      ${paused && !this.isInfo ? pausePanel(this.t.bind(this), () => void this.stopTraining(), resume, this.quitFailure) : nothing}
       ${paused && this.isInfo ? instructionsPanel(this.t.bind(this), entry, this.info, resume) : nothing} ${region}
     </div>`;
   }

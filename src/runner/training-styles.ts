@@ -1,6 +1,19 @@
 /** The Training screen's look: a full display read from across the room. */
 import { css } from 'lit';
 
+/** A run's failure to be written or ended, told where the person looks: on Done and on the pause panel. */
+export const runFailureNote = css`
+  max-width: 30em;
+  padding: 0.625rem 0.875rem;
+  border-radius: 0.75rem;
+  background: var(--ih-danger-bg);
+  color: var(--ih-danger-text);
+  font-size: 1rem;
+  font-weight: 600;
+  line-height: 1.35;
+  text-align: center;
+`;
+
 export const trainingStyles = css`
   .screen {
     position: absolute;
@@ -347,6 +360,10 @@ export const trainingStyles = css`
     line-height: 1.15;
     letter-spacing: 0.02em;
     white-space: pre;
+  }
+  .quit-failure {
+    ${runFailureNote}
+    margin: 0 1rem 1rem;
   }
   .quote u {
     text-decoration-thickness: 0.09em;

@@ -314,7 +314,7 @@ export class DataSection extends LitElement {
 }
 
 function failureKey(error: unknown): string {
-  return isQuotaError(error) ? 'data.save_full' : 'data.save_failed';
+  return isQuotaError(error) ? 'data.save_full_retry' : 'data.save_failed';
 }
 
 function ignore(): void {

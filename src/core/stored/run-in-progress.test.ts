@@ -4,6 +4,7 @@ import { keepSessionCopy, keyRunInProgress, latestRun, loadRunInProgress, parseR
 
 const now = Date.UTC(2026, 2, 2, 7, 0, 0);
 const run: RunInProgress = {
+  id: 'run-1',
   params: { type: '1', exercises: '[{"name":"Push-Up"}]', name: 'Push-Up Medley' },
   rest: 10,
   entry: 1,
@@ -36,10 +37,26 @@ describe('run_in_progress', () => {
     ['a negative entry', edited({ entry: -1 })],
     ['paused not a flag', edited({ paused: 'yes' })],
     ['left more than six hours ago', edited({ saved: now - resumableMs - 1 })],
-    ['saved far in the future', edited({ saved: now + 3_600_000 })],
+    ['a run of 1e308 milliseconds', edited({ runMs: 1e308 })],
+    ['a rest longer than a day', edited({ rest: 86_401 })],
   ];
   it.each(unusable)('%s is not a run to resume', (_name, value) => {
     expect(parseRunInProgress(value, now)).toBeUndefined();
+  });
+
+  it.each([
+    ['saved under a clock that was an hour fast', now + 3_600_000],
+    ['saved under a clock two days fast', now + 2 * 86_400_000],
+  ])('a run %s is kept and counted from now, so it still ends in time', async (_name, saved) => {
+    const store = memoryStore({ [keyRunInProgress]: edited({ saved }) });
+    expect(await loadRunInProgress(store, now)).toEqual({ ...run, saved: now });
+    expect(parseRunInProgress(store.backend.values.get(keyRunInProgress), now + resumableMs + 1)).toBeUndefined();
+  });
+
+  it('a run kept before runs had ids reads with none', () => {
+    const old = JSON.parse(text) as Record<string, unknown>;
+    delete old.id;
+    expect(parseRunInProgress(JSON.stringify(old), now)).toEqual({ ...run, id: '' });
   });
 
   it('a value that cannot be resumed is removed; a good one is kept', async () => {

@@ -11,13 +11,18 @@ export const keyRunInProgress = 'run_in_progress';
 export const runInProgressVersion = 1;
 /** A run left longer ago than this is over, not paused. */
 export const resumableMs = 6 * 60 * 60 * 1000;
-/** How far past now a saved time may lie: a clock set a little wrong is forgiven. */
-const futureToleranceMs = 5 * 60 * 1000;
+/** Longer than any id this app makes: a longer one is not ours. */
+const maxIdLength = 64;
 
 export type RunPhaseKind = 'countdown' | 'go' | 'exercise' | 'rest';
 const phaseKinds: readonly RunPhaseKind[] = ['countdown', 'go', 'exercise', 'rest'];
 
 export interface RunInProgress {
+  /**
+   * The run's one id, from its Start: whichever path records it (its end, a write kept for later, the run resumed)
+   * records that id once. Empty in a value kept before runs had ids; the run takes one when it goes on.
+   */
+  id: string;
   /** The Training screen's route parameters as it got them, the plan among them. */
   params: Readonly<Record<string, string>>;
   /** Seconds of rest between two entries. */
@@ -37,6 +42,9 @@ export interface RunInProgress {
 
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
 const isWhole = (value: unknown): value is number => isCount(value) && Number.isInteger(value);
+/** As long as a run can be (a day); a kept run claiming more is damaged, not a run. */
+const longestMs = 24 * 60 * 60 * 1000;
+const isSpan = (value: unknown): value is number => isCount(value) && value <= longestMs;
 
 function readParams(value: unknown): Record<string, string> | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
@@ -45,11 +53,9 @@ function readParams(value: unknown): Record<string, string> | undefined {
   return Object.fromEntries(entries);
 }
 
-/**
- * The stored run, when it is whole, of this version and saved within the last six hours of `now`;
- * anything else (damaged text, an older shape, a run long left) gives undefined.
- */
-export function parseRunInProgress(value: unknown, now: number): RunInProgress | undefined {
+const isId = (value: unknown): value is string => typeof value === 'string' && value.length > 0 && value.length <= maxIdLength;
+
+function readObject(value: unknown): Record<string, unknown> | undefined {
   if (typeof value !== 'string' || value === '') return undefined;
   let data: unknown;
   try {
@@ -59,42 +65,99 @@ export function parseRunInProgress(value: unknown, now: number): RunInProgress |
   }
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
   const raw = data as Record<string, unknown>;
-  if (raw.v !== runInProgressVersion) return undefined;
+  return raw.v === runInProgressVersion ? raw : undefined;
+}
+
+/**
+ * The stored run, when it is whole, of this version and not left more than six hours before `now`; anything else
+ * (damaged text, an older shape, a run long left) gives undefined. A time after `now` is kept: the clock went
+ * back since (or was fast then), which says nothing of how long ago the run was left.
+ */
+export function parseRunInProgress(value: unknown, now: number): RunInProgress | undefined {
+  const raw = readObject(value);
+  if (!raw) return undefined;
   const params = readParams(raw.params);
   const { rest, entry, phase, into, paused, runMs, exerciseMs, saved } = raw;
   if (!params || typeof params.exercises !== 'string') return undefined;
-  if (!isWhole(rest) || !isWhole(entry) || !isCount(into) || !isCount(runMs) || !isCount(exerciseMs) || !isCount(saved)) return undefined;
+  if (!isWhole(rest) || !isWhole(entry) || !isSpan(into) || !isSpan(runMs) || !isSpan(exerciseMs) || !isCount(saved)) return undefined;
+  if (rest > longestMs / 1000 || entry > Number.MAX_SAFE_INTEGER) return undefined;
   const kind = phaseKinds.find((candidate) => candidate === phase);
   if (!kind || typeof paused !== 'boolean') return undefined;
-  if (saved < now - resumableMs || saved > now + futureToleranceMs) return undefined;
-  return { params, rest, entry, phase: kind, into, paused, runMs, exerciseMs, saved };
+  if (saved < now - resumableMs) return undefined;
+  return { id: isId(raw.id) ? raw.id : '', params, rest, entry, phase: kind, into, paused, runMs, exerciseMs, saved };
+}
+
+/** A new run's id: unique across tabs and devices. */
+export function newRunId(): string {
+  const random = globalThis.crypto?.randomUUID?.();
+  return random ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
 }
 
 /** The stored text: compact JSON, version first. */
 export function runInProgressText(run: RunInProgress): string {
-  const { params, rest, entry, phase, into, paused, runMs, exerciseMs, saved } = run;
-  return JSON.stringify({ v: runInProgressVersion, params, rest, entry, phase, into: Math.round(into), paused, runMs: Math.round(runMs), exerciseMs: Math.round(exerciseMs), saved: Math.round(saved) });
+  const { id, params, rest, entry, phase, into, paused, runMs, exerciseMs, saved } = run;
+  return JSON.stringify({ v: runInProgressVersion, ...(id ? { id } : {}), params, rest, entry, phase, into: Math.round(into), paused, runMs: Math.round(runMs), exerciseMs: Math.round(exerciseMs), saved: Math.round(saved) });
 }
 
 /**
- * The key as the end of a run writes it, in the change that records the run: `undefined` forgets it.
- * What it reads there is not used.
+ * The key as the change that records a run reads and writes it: the id of the run kept in progress (whatever its
+ * age: the change forgets the run it records), empty for none or one without an id; `undefined` forgets it.
  */
-export const runInProgressKey: StoredKey<RunInProgress | undefined> = {
+export const runInProgressKey: StoredKey<string, undefined> = {
   key: keyRunInProgress,
-  parse: (value) => parseRunInProgress(value, Date.now()),
-  format: (run) => (run ? runInProgressText(run) : ''),
+  parse: (value) => {
+    const id = readObject(value)?.id;
+    return isId(id) ? id : '';
+  },
+  format: () => '',
 };
 
 /**
  * The run left in progress, if one can be resumed. A value that cannot be (damaged, of another version,
- * too old) is removed, so it is never offered again.
+ * too old) is removed, so it is never offered again. A run going on in another tab is not for resuming, and is
+ * left as it is. One saved after `now` (the clock went back) is kept, counted from now, so it still ends in time.
  */
 export async function loadRunInProgress(store: KeyValueStore, now: number = Date.now()): Promise<RunInProgress | undefined> {
   const value = await store.get(keyRunInProgress);
   const run = parseRunInProgress(value, now);
-  if (!run && value !== undefined && value !== '') await clearRunInProgress(store).catch(() => undefined);
-  return run;
+  if (!run) {
+    if (value !== undefined && value !== '') await clearRunInProgress(store).catch(() => undefined);
+    return undefined;
+  }
+  if (run.id && (await isRunLive(run.id))) return undefined;
+  if (run.saved <= now) return run;
+  const anchored = { ...run, saved: now };
+  await writeRunInProgress(store, anchored).catch(() => undefined);
+  return anchored;
+}
+
+/** The Web Lock a run holds while it goes on in a tab; the browser lets go of it when the tab goes away. */
+const liveLockName = (id: string) => `ironhearth-run-live:${id}`;
+
+function lockManager(): LockManager | undefined {
+  return (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks;
+}
+
+/** Holds the run's lock until the returned function is called. Where the browser has no Web Locks, nothing is held. */
+export function holdRunLive(id: string): () => void {
+  const locks = lockManager();
+  if (!locks) return () => undefined;
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  locks.request(liveLockName(id), { mode: 'exclusive' }, () => held).catch(() => undefined);
+  return release;
+}
+
+/** Whether a tab holds the run's lock right now. */
+export async function isRunLive(id: string): Promise<boolean> {
+  const locks = lockManager();
+  if (!locks) return false;
+  try {
+    const state = await locks.query();
+    return (state.held ?? []).some((lock) => lock.name === liveLockName(id));
+  } catch {
+    return false;
+  }
 }
 
 /** One transaction of its own, so that a write made as the page goes away is committed at once. */

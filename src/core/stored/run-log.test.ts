@@ -51,7 +51,8 @@ describe('parseRunLog', () => {
     ['a finished without offset', { ...workout, finished: '2026-12-23T07:05:09' }],
     ['a finished that is no date', { ...workout, finished: '2026-02-30T07:05:09+01:00' }],
     ['a finished as a number', { ...workout, finished: 1766470000000 }],
-    ['a finished more than a day ahead', { ...workout, finished: '2026-12-25T08:00:01+01:00' }],
+    ['minutes no run makes', { ...workout, minutes: 1e308 }],
+    ['more seconds than a day has', { ...workout, seconds: 86_401 }],
     ['type 3', { ...workout, type: 3 }],
     ['type as text', { ...workout, type: '1' }],
     ['a fractional id', { ...workout, id: 1.5 }],
@@ -72,9 +73,14 @@ describe('parseRunLog', () => {
     expect(parseRunLog(stored, now)).toEqual([workout, challengeDay]);
   });
 
-  it('keeps an entry finishing within a day of now, as a slightly wrong clock would write', () => {
-    const ahead = { ...workout, finished: '2026-12-25T07:00:00+01:00' };
+  it.each([
+    ['within a day of now, as a slightly wrong clock would write', '2026-12-25T07:00:00+01:00'],
+    ['two days ahead, as a clock set two days fast would write', '2026-12-26T07:00:00+01:00'],
+    ['years ahead', '2031-01-01T07:00:00+01:00'],
+  ])('keeps an entry finishing %s', (_, finished) => {
+    const ahead = { ...workout, finished };
     expect(parseRunLog(JSON.stringify([ahead]), now)).toEqual([ahead]);
+    expect(parseRunLog(appendRunLog(JSON.stringify([ahead]), workout, now), now)).toEqual([ahead, workout]);
   });
 
   it('keeps only the known fields and drops a stray day from a workout', () => {

@@ -28,8 +28,8 @@ export interface RunLogEntry {
   feeling?: Feeling;
 }
 
-/** How far past `now` an entry may claim to have finished: a clock set a little wrong is forgiven. */
-const futureToleranceMs = 86_400_000;
+/** The most one run can make of each figure (a day's run, a difficulty of the plan's scale): more is damage. */
+export const runBounds = { minutes: 24 * 60, seconds: 24 * 3600, calories: 100_000, difficulty: 100 } as const;
 
 function pad(value: number): string {
   return String(value).padStart(2, '0');
@@ -55,18 +55,23 @@ function isWholeCount(value: unknown): value is number {
   return isCount(value) && Number.isInteger(value);
 }
 
-/** A clean copy of a readable entry, or undefined. */
-function readEntry(value: unknown, latest: number): RunLogEntry | undefined {
+const isFigure = (value: unknown, most: number): value is number => isCount(value) && value <= most;
+
+/**
+ * A clean copy of a readable entry, or undefined. A date after now is kept as it is: the clock was fast when the
+ * run ended, and the run still happened.
+ */
+function readEntry(value: unknown): RunLogEntry | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const raw = value as Record<string, unknown>;
   const { finished, type, id, title, day, difficulty, minutes, calories, seconds, feeling } = raw;
   if (typeof finished !== 'string') return undefined;
   const parts = finishedParts(finished);
-  if (!parts || parts.instant > latest) return undefined;
+  if (!parts) return undefined;
   if (type !== 1 && type !== 2) return undefined;
   if (!isWholeCount(id) || typeof title !== 'string') return undefined;
-  if (!isCount(minutes) || !isCount(calories) || !isCount(seconds)) return undefined;
-  if (difficulty !== undefined && !isCount(difficulty)) return undefined;
+  if (!isFigure(minutes, runBounds.minutes) || !isFigure(calories, runBounds.calories) || !isFigure(seconds, runBounds.seconds)) return undefined;
+  if (difficulty !== undefined && !isFigure(difficulty, runBounds.difficulty)) return undefined;
   // A challenge day without its day cannot be shown; a workout has no day to keep.
   if (type === 2 && !isWholeCount(day)) return undefined;
   const entry: RunLogEntry = {
@@ -87,9 +92,10 @@ function readEntry(value: unknown, latest: number): RunLogEntry | undefined {
 
 /**
  * The readable entries of the stored text, in stored order. Damaged text gives an empty list; entries of the
- * wrong shape, with a date that does not read, or finishing more than a day after `now` are left out.
+ * wrong shape or with a date that does not read are left out. `now` is not used to leave any out: an entry dated
+ * after it is kept.
  */
-export function parseRunLog(value: unknown, now: Date): RunLogEntry[] {
+export function parseRunLog(value: unknown, _now?: Date): RunLogEntry[] {
   if (typeof value !== 'string' || value === '') return [];
   let data: unknown;
   try {
@@ -98,10 +104,9 @@ export function parseRunLog(value: unknown, now: Date): RunLogEntry[] {
     return [];
   }
   if (!Array.isArray(data)) return [];
-  const latest = now.getTime() + futureToleranceMs;
   const entries: RunLogEntry[] = [];
   for (const item of data) {
-    const entry = readEntry(item, latest);
+    const entry = readEntry(item);
     if (entry) entries.push(entry);
   }
   return entries;
@@ -118,8 +123,8 @@ export function appendRunLog(stored: unknown, entry: RunLogEntry, now: Date): st
 }
 
 /** `entries` and then `entry`; throws a TypeError as `appendRunLog` does. */
-export function withRunLogEntry(entries: readonly RunLogEntry[], entry: RunLogEntry, now: Date): RunLogEntry[] {
-  const added = readEntry(entry, now.getTime() + futureToleranceMs);
+export function withRunLogEntry(entries: readonly RunLogEntry[], entry: RunLogEntry, _now?: Date): RunLogEntry[] {
+  const added = readEntry(entry);
   if (!added) throw new TypeError(`Not a readable run log entry: ${JSON.stringify(entry)}`);
   return [...entries, added];
 }

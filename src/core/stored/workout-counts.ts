@@ -29,8 +29,10 @@ function readCount(row: unknown): SlotCount | undefined {
 }
 
 /** A row with a damaged count keeps its readable ones; a row without its workout or interval is left out. */
-export const workoutCountsList = defineList<WorkoutCounts>(keyWorkoutCounts, (row) => {
+export function readWorkoutCounts(row: StoredRow): WorkoutCounts | undefined {
   if (!isInt(row.workout_id) || !positive(row.interval)) return undefined;
   const counted = Array.isArray(row.counted) ? row.counted.flatMap((item) => readCount(item) ?? []) : [];
   return { workout_id: row.workout_id, interval: row.interval, counted };
-});
+}
+
+export const workoutCountsList = defineList<WorkoutCounts>(keyWorkoutCounts, readWorkoutCounts);
