@@ -324,6 +324,10 @@ for (const colorScheme of themes) {
         await expect(page.locator('app-shared .rows li').first()).toBeVisible();
         await audit(page);
         await page.goto('about:blank');
+        await page.goto('/shared#w2:Mine:79.40x12x3,104.20x15:40');
+        await expect(page.locator('app-shared .rows li').first()).toHaveText(/Burpee\s*12 reps, 3 sets/);
+        await audit(page);
+        await page.goto('about:blank');
         await page.goto('/shared#nonsense');
         await expect(page.locator('app-shared').getByRole('alert')).toHaveText(unreadable);
         await audit(page);
