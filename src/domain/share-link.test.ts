@@ -47,6 +47,7 @@ describe('a shared record through its link', () => {
     ['a created 60-day challenge with the same exercise twice', createdChallenge(sixtyDays, [12, 12, 931])],
     ['rows day by day, days of different shapes', byDay],
     ['empty days in between', withRestDay],
+    ['a challenge day with sets', { kind: 'challenge', name: '', days: 1, rows: [{ day: 1, exercise: 12, length: 40, count: { reps: 10, sets: 2 } }] }],
     ['a name in any script', { ...workout, name: 'Утро صباح 🌅 100%' }],
   ])('%s comes back exactly', (_, record) => {
     expect(readSharedLink(encodeShared(record))).toEqual({ ok: true, record });
@@ -116,12 +117,6 @@ describe('an outside link is taken whole or refused', () => {
     ['one length out of range', 'w1:Name:3601=12,26'],
     ['one length with a slot of its own', 'w1:Name:40=12,26.30'],
     ['two lengths', 'w1:Name:40=30=12'],
-  ])('%s', (_, link) => {
-    expect(readSharedLink(link)).toEqual({ ok: false });
-    expect(readSharedLink(`#${link}`)).toEqual({ ok: false });
-  });
-
-  it.each([
     ['reps over 999', 'w2:Name:12.40x1000:40'],
     ['reps of 0', 'w2:Name:12.40x0:40'],
     ['sets over 99', 'w2:Name:12.40x12x100:40'],
@@ -134,8 +129,9 @@ describe('an outside link is taken whole or refused', () => {
     ['an empty interval', 'w2:Name:12.40x12:'],
     ['a fractional interval', 'w2:Name:12.40x12:40.5'],
     ['a version 2 challenge with a fourth part too many', 'c2:Name:1:d:12.40x12x3:40'],
-  ])('a count out of bounds or out of place: %s', (_, link) => {
+  ])('%s', (_, link) => {
     expect(readSharedLink(link)).toEqual({ ok: false });
+    expect(readSharedLink(`#${link}`)).toEqual({ ok: false });
   });
 
   it('reads a link of version 1 as it always did, its one number the reps of one set', () => {
