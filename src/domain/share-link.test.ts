@@ -179,6 +179,8 @@ describe('what the preview shows and the store adds', () => {
       { exercise: 12, first: 40, last: 40, count: { reps: 12, sets: 3 } },
       { exercise: 195, first: 20, last: 20 },
     ]);
+    // A challenge's day plan has no counted mode: its rows count by their lengths, as the Day screen would.
+    expect(sharedTotalSeconds({ kind: 'challenge', name: '', days: 1, rows: [{ day: 1, exercise: 12, length: 40, count: { reps: 10, sets: 2 } }] })).toBe(40);
   });
 
   it('totals a challenge day by day, without the lead-in', () => {

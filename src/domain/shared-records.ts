@@ -61,13 +61,13 @@ export function knownExercises(
 }
 
 const entryCount = (slots: readonly SharedSlot[]): number => slots.reduce((sum, slot) => sum + (bothSidedExerciseIds.includes(slot.exercise) ? 2 : 1), 0);
-/** A counted slot counts as the plan screens count it, by its repetitions. */
-const exerciseSum = (slots: readonly SharedSlot[]): number =>
-  slots.reduce((sum, slot) => sum + (slot.count ? countedSeconds(slot.count.reps, slot.count.sets) : slot.length), 0);
+/** A workout's counted slot counts as the Workout screen counts it, by its repetitions; a challenge day knows no counts. */
+const exerciseSum = (slots: readonly SharedSlot[], byCount = false): number =>
+  slots.reduce((sum, slot) => sum + (byCount && slot.count ? countedSeconds(slot.count.reps, slot.count.sets) : slot.length), 0);
 
 /** Seconds at difficulty 1 and the starting rest: a workout's total, or every day of a challenge added up. */
 export function sharedTotalSeconds(record: SharedRecord): number {
-  if (record.kind === 'workout') return calculateLevel(exerciseSum(record.slots), entryCount(record.slots), previewRestSeconds, 'workout').totalTimeNumber;
+  if (record.kind === 'workout') return calculateLevel(exerciseSum(record.slots, true), entryCount(record.slots), previewRestSeconds, 'workout').totalTimeNumber;
   let total = 0;
   for (let day = 1; day <= record.days; day += 1) {
     const slots = record.rows.filter((row) => row.day === day);
