@@ -7,11 +7,12 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext } from '@playwright/test';
 import { keyLastChallengeId, keyLastWorkoutId } from '../src/core/stored/last-ids';
 import { keyProgramExercises } from '../src/core/stored/program-exercises';
+import { keyWorkoutCounts } from '../src/core/stored/workout-counts';
 import { keyPrograms } from '../src/core/stored/programs';
 import { keyWorkoutExercises } from '../src/core/stored/workout-exercises';
 import { keyWorkouts } from '../src/core/stored/workouts';
 import { expect, test, type Locator, type Page } from './fixtures';
-import { readStore, readStoredList, seedAfterImport, seedStore } from './support';
+import { readStore, readStored, readStoredList, seedAfterImport, seedStore } from './support';
 
 type Row = Record<string, unknown>;
 
@@ -111,6 +112,60 @@ test('a created workout shared as a link, opened in a fresh browser: previewed, 
   await expect(page.locator('app-shared')).toHaveCount(0);
 });
 
+test('a workout with a counted exercise made in the editor travels with its count: previewed, added, planned and edited as sent', async ({ page, browser }) => {
+  const senderContext = await browser.newContext({ serviceWorkers: 'block' });
+  const sender = await senderContext.newPage();
+  await seedAfterImport(sender);
+  await sender.goto('/');
+  await sender.locator('app-home').getByRole('button', { name: 'Create Workout' }).click();
+  const editor = sender.locator('app-create');
+  for (const name of ['Squat', 'Push-Up']) await editor.getByRole('button', { name, exact: true }).click();
+  await editor.getByRole('button', { name: 'Length or count of 1: Squat, Interval' }).click();
+  const own = editor.getByRole('region', { name: '1. Squat' });
+  await own.getByRole('button', { name: 'Own length' }).click();
+  for (let i = 0; i < 4; i++) await own.getByRole('button', { name: 'Own length -5' }).click();
+  await own.getByRole('button', { name: 'Done' }).click();
+  await editor.getByRole('button', { name: 'Length or count of 2: Push-Up, Interval' }).click();
+  const counted = editor.getByRole('region', { name: '2. Push-Up' });
+  await counted.getByRole('button', { name: 'Count' }).click();
+  for (let i = 0; i < 2; i++) await counted.getByRole('button', { name: 'Sets +1' }).click();
+  await counted.getByRole('button', { name: 'Done' }).click();
+  await editor.getByRole('textbox', { name: 'Name' }).fill('Reps and rest');
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(sender.locator('app-home')).toBeVisible();
+  await sender.goto(`/workout?id=1001&name=${encodeURIComponent('Reps and rest')}`);
+  const link = await linkOf(await openShare(sender.locator('app-workout')));
+  expect(new URL(link).hash).toBe('#w2:Reps%20and%20rest:859.20,244.40x12x3:40');
+  const sentSlots = (await readStoredList<Row>(sender, keyWorkoutExercises)).filter((row) => row.workout_id === 1001);
+  const sentCounts = await readStoredList<Row>(sender, keyWorkoutCounts);
+  expect(sentCounts).toEqual([{ workout_id: 1001, interval: 40, counted: [{ slot: 1, reps: 12, sets: 3 }] }]);
+  await senderContext.close();
+
+  // The friend has a workout of their own already: the added one takes the next id.
+  await seedAfterImport(page, { [keyLastWorkoutId]: 1004 });
+  await page.goto(link);
+  const preview = page.locator('app-shared');
+  await expect(preview.getByRole('heading', { level: 1 })).toHaveText('Reps and rest');
+  await expect(preview.locator('.rows li')).toHaveText([/Squat\s*20 seconds/, /Push-Up\s*12 reps, 3 sets/]);
+  // As the Workout screen counts it: 20 s, 12 × 3 repetitions of 3 s, one rest of 30 and the lead-in.
+  await expect(preview.getByText('02:43')).toBeVisible();
+  expect(await readStored(page, keyWorkoutCounts)).toBeUndefined();
+  await preview.getByRole('button', { name: 'Add to my workouts' }).click();
+
+  const workout = page.locator('app-workout');
+  await expect(workout.getByRole('heading', { level: 1 })).toHaveText('Reps and rest');
+  await expect(workout.getByRole('list').last().getByRole('listitem')).toHaveText([/Squat\s*20 seconds/, /Push-Up\s*12 reps, 3 sets/]);
+  const id = 1005;
+  const addedSlots = (await readStoredList<Row>(page, keyWorkoutExercises)).filter((row) => row.workout_id === id);
+  expect(withoutIds(addedSlots, 'workout_id')).toEqual(withoutIds(sentSlots, 'workout_id'));
+  expect(await readStoredList<Row>(page, keyWorkoutCounts)).toEqual([{ ...sentCounts[0], workout_id: id }]);
+  // The added copy edits as the sender's did: the interval, the own length and the count.
+  await workout.getByRole('button', { name: 'Edit workout' }).click();
+  const copy = page.locator('app-create');
+  await expect(copy.getByRole('button', { name: 'Length or count of 1: Squat, 20 s' })).toBeVisible();
+  await expect(copy.getByRole('button', { name: 'Length or count of 2: Push-Up, 12 × 3' })).toBeVisible();
+});
+
 test.describe('in a browser where the app is installed', () => {
   test.use({ serviceWorkers: 'allow' });
 
@@ -193,6 +248,8 @@ const hostile: [string, string][] = [
   ['61 days more than it holds', 'c1:Mine:1:d:79.40*62'],
   ['a name of 61 characters', `w1:${'x'.repeat(61)}:79.40`],
   ['markup in the name', `w1:${encodeURIComponent('<img src=x onerror=alert(1)>')}:79.40`],
+  ['a count of a thousand reps', 'w2:Mine:79.40x1000:40'],
+  ['sets in a link of version 1', 'w1:Mine:79.40x12x3'],
   ['a fragment of 100 KB', `w1:Mine:${'79.40,'.repeat(17_000)}79.40`],
   ['garbage', '%E0%A4%A::;;**'],
   ['nothing at all', ''],
@@ -265,6 +322,10 @@ for (const colorScheme of themes) {
         const link = await linkOf(await openShare(page.locator('app-calendar')));
         await page.goto(link);
         await expect(page.locator('app-shared .rows li').first()).toBeVisible();
+        await audit(page);
+        await page.goto('about:blank');
+        await page.goto('/shared#w2:Mine:79.40x12x3,104.20x15:40');
+        await expect(page.locator('app-shared .rows li').first()).toHaveText(/Burpee\s*12 reps, 3 sets/);
         await audit(page);
         await page.goto('about:blank');
         await page.goto('/shared#nonsense');

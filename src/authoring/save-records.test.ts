@@ -11,6 +11,7 @@ import { workoutExercisesList } from '../core/stored/workout-exercises';
 import { workoutsList } from '../core/stored/workouts';
 import { memoryStore } from '../core/store';
 import { addShared, editedRecordText, saveChallenge, saveWorkout, type WorkoutDraft, type WorkoutSave } from './save-records';
+import type { SharedWorkout } from '../domain/share-link';
 
 const burpee = { id: 79, name: 'Burpee', image: 'e79.jpg' };
 const crawl = { id: 12, name: 'Bear Crawl', image: 'e12.jpg' };
@@ -192,6 +193,37 @@ describe('a shared record added', () => {
         { exercise_id: 79, workout_id: 1002, time1: 45, time2: 45, time3: 45, time4: 45, name: 'Burpee', image: 'e79.jpg' },
       ]),
     );
+  });
+
+  it('keeps a shared workout’s counts in their own row, in the same write as the workout and its slots', async () => {
+    const counts = JSON.stringify([{ workout_id: 1001, interval: 30, counted: [{ slot: 0, reps: 8, sets: 1 }] }]);
+    const store = memoryStore({ ...mine, [workoutCountsList.key]: counts });
+    const writes: string[][] = [];
+    const setMany = store.backend.setMany.bind(store.backend);
+    store.backend.setMany = (entries) => (writes.push(entries.map(([key]) => key)), setMany(entries));
+    const slots = [{ exercise: 79, length: 40, count: { reps: 12, sets: 3 } }, { exercise: 12, length: 20 }, { exercise: 12, length: 40, count: { reps: 10, sets: 1 } }];
+    await addShared(store, { kind: 'workout', name: 'Counted', slots, interval: 40 }, exercises);
+    expect(writes).toEqual([[keyLastWorkoutId, workoutsList.key, workoutExercisesList.key, workoutCountsList.key]]);
+    expect(await store.get(workoutCountsList.key)).toBe(
+      JSON.stringify([
+        { workout_id: 1001, interval: 30, counted: [{ slot: 0, reps: 8, sets: 1 }] },
+        { workout_id: 1002, interval: 40, counted: [{ slot: 0, reps: 12, sets: 3 }, { slot: 2, reps: 10, sets: 1 }] },
+      ]),
+    );
+    expect((await workoutExercisesList.read(store)).filter((row) => row.workout_id === 1002).map((row) => row.time1)).toEqual([40, 20, 40]);
+  });
+
+  it.each<[string, SharedWorkout, string | undefined]>([
+    ['a timed workout writes no counts', { kind: 'workout', name: 'Timed', slots: [{ exercise: 79, length: 40 }, { exercise: 12, length: 25 }], interval: 40 }, undefined],
+    [
+      'a link of version 1 with a count takes its interval from the counted slot',
+      { kind: 'workout', name: 'Old', slots: [{ exercise: 12, length: 20 }, { exercise: 79, length: 35, count: { reps: 15, sets: 1 } }] },
+      JSON.stringify([{ workout_id: 1002, interval: 35, counted: [{ slot: 1, reps: 15, sets: 1 }] }]),
+    ],
+  ])('%s', async (_, record, counts) => {
+    const store = memoryStore(mine);
+    await addShared(store, record, exercises);
+    expect(await store.get(workoutCountsList.key)).toBe(counts);
   });
 
   it('is a created challenge with its name, days and rows as they were shared', async () => {

@@ -12,7 +12,8 @@ import { updateRecords } from '../core/update-records';
 import { withTitle } from '../domain/record-name';
 import type { Program, Workout } from '../core/records';
 import type { KnownExercise } from '../domain/shared-records';
-import type { SharedRecord } from '../domain/share-link';
+import type { SharedRecord, SharedWorkout } from '../domain/share-link';
+import type { WorkoutCounts } from '../core/stored/workout-counts';
 import {
   challengeRows,
   createdWorkoutRows,
@@ -145,7 +146,7 @@ export async function saveChallenge(storage: KeyValueStore, draft: ChallengeDraf
 
 /**
  * A shared record added as the person's own: a new id, the name it came with (or their own default one), and its
- * slots in the order they were shared, every row in the form the editors write; one transaction.
+ * slots in the order they were shared, every row in the form the editors write, a workout's counts too; one transaction.
  */
 export type AddedRecord = { kind: 'workout'; workout: Workout } | { kind: 'challenge'; program: Program };
 
@@ -154,11 +155,15 @@ export async function addShared(storage: KeyValueStore, record: SharedRecord, ex
   const title = record.name === '' ? undefined : record.name;
   if (record.kind === 'workout') {
     let added = newWorkout(0);
-    await updateRecords(storage, { lastId: lastWorkoutId, workouts: workoutsList.rows, slots: workoutExercisesList.rows }, (current) => {
+    const keys = { lastId: lastWorkoutId, workouts: workoutsList.rows, slots: workoutExercisesList.rows, counts: workoutCountsList.rows };
+    await updateRecords(storage, keys, (current) => {
       const id = nextId(current.lastId, customWorkoutIdBase, current.workouts.map((row) => row.id));
       added = newWorkout(id, title);
       const slots = record.slots.flatMap((slot) => createdWorkoutRows([{ id: slot.exercise, ...copy(slot.exercise) }], id, slot.length));
-      return { lastId: id, workouts: [...current.workouts, added], slots: [...current.slots, ...slots] };
+      const row = sharedCountsRow(record, id);
+      // A workout counting nothing writes what it always wrote: the counts key is left as it is.
+      const counts = row ? { counts: withCountsRow(current.counts, id, row) ?? [] } : {};
+      return { lastId: id, workouts: [...current.workouts, added], slots: [...current.slots, ...slots], ...counts };
     });
     return { kind: 'workout', workout: added };
   }
@@ -170,4 +175,14 @@ export async function addShared(storage: KeyValueStore, record: SharedRecord, ex
     return { lastId: id, programs: [...current.programs, added], daySlots: [...current.daySlots, ...rows] };
   });
   return { kind: 'challenge', program: added };
+}
+
+/**
+ * The counts row of a shared workout, as the Workout editor would keep it; undefined when nothing in it is counted.
+ * A link without an interval (version 1) gets a counted slot's length: the editor writes the interval there.
+ */
+export function sharedCountsRow(record: SharedWorkout, workoutId: number): WorkoutCounts | undefined {
+  const counted = record.slots.flatMap((slot, position) => (slot.count ? [{ slot: position, reps: slot.count.reps, sets: slot.count.sets }] : []));
+  const interval = record.interval ?? record.slots.find((slot) => slot.count)?.length;
+  return counted.length > 0 && interval !== undefined ? { workout_id: workoutId, interval, counted } : undefined;
 }

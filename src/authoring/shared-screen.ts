@@ -9,7 +9,6 @@ import { calendarParams, workoutParams } from '../domain/card-params';
 import { getTime, type DurationWords } from '../domain/durations';
 import { readSharedLink, type SharedRecord } from '../domain/share-link';
 import { knownExercises, previewLines, sharedTotalSeconds, totalClock, type KnownExercise, type PreviewLine } from '../domain/shared-records';
-import { fillTexts } from '../i18n/language';
 import { routeOf } from '../navigation/routes';
 import { cardPicture, rowThumbStyles } from '../ui/card-styles';
 import { fetchDurationWords } from '../ui/duration-words';
@@ -182,7 +181,7 @@ export class SharedScreen extends ScreenElement {
 
   /** "40 seconds", a challenge's "40 seconds → 1 minute", or a count. */
   private lengthText(line: PreviewLine): string {
-    if (line.count !== undefined) return fillTexts(this.t('share.count'), { n: line.count });
+    if (line.count !== undefined) return this.countText(line.count.reps, line.count.sets);
     const words = this.words;
     if (!words) return '';
     return line.first === line.last ? getTime(line.first, words) : `${getTime(line.first, words)} → ${getTime(line.last, words)}`;

@@ -49,6 +49,14 @@ export function calculateLevel(exerciseSum: number, entryCount: number, restTime
   return { totalTime: getTimer(total), totalTimeNumber: total, calories: caloriesFor(exerciseSum) };
 }
 
+/**
+ * A counted exercise counts in the totals as this many seconds a repetition, every set: an estimate of its length,
+ * untouched by the difficulty (the person chose the count). The run itself waits for Done.
+ */
+export const secondsPerRep = 3;
+
+export const countedSeconds = (reps: number, sets: number): number => reps * sets * secondsPerRep;
+
 /** 16 calories a minute of exercise, truncated. */
 export function caloriesFor(exerciseSeconds: number): number {
   return Math.floor((exerciseSeconds * caloriesPerMinute) / 60);

@@ -30,15 +30,24 @@ describe('a shared record through its link', () => {
     ],
   };
   const withRestDay: SharedChallenge = { kind: 'challenge', name: '', days: 4, rows: [{ day: 1, exercise: 12, length: 0 }, { day: 4, exercise: 12, length: 60 }] };
-  const counted: SharedWorkout = { kind: 'workout', name: 'Reps', slots: [{ exercise: 12, length: 40, count: 15 }, { exercise: 26, length: 30 }] };
+  const counted: SharedWorkout = { kind: 'workout', name: 'Reps', slots: [{ exercise: 12, length: 40, count: { reps: 15, sets: 1 } }, { exercise: 26, length: 30 }] };
+  const withSets: SharedWorkout = {
+    kind: 'workout',
+    name: 'Sets',
+    slots: [{ exercise: 12, length: 40, count: { reps: 999, sets: 99 } }, { exercise: 26, length: 20 }, { exercise: 37, length: 40, count: { reps: 1, sets: 3 } }],
+    interval: 40,
+  };
 
   it.each<[string, SharedRecord]>([
     ['a 20-exercise workout', workout],
     ['a workout with a per-slot count', counted],
+    ['a workout with reps, sets at their bounds and its interval', withSets],
+    ['a count of one set with the interval', { ...counted, interval: 45 }],
     ['a created 30-day challenge', createdChallenge(thirtyDays, [12, 195, 26, 37, 201], 'Thirty days')],
     ['a created 60-day challenge with the same exercise twice', createdChallenge(sixtyDays, [12, 12, 931])],
     ['rows day by day, days of different shapes', byDay],
     ['empty days in between', withRestDay],
+    ['a challenge day with sets', { kind: 'challenge', name: '', days: 1, rows: [{ day: 1, exercise: 12, length: 40, count: { reps: 10, sets: 2 } }] }],
     ['a name in any script', { ...workout, name: 'Утро صباح 🌅 100%' }],
   ])('%s comes back exactly', (_, record) => {
     expect(readSharedLink(encodeShared(record))).toEqual({ ok: true, record });
@@ -59,7 +68,10 @@ describe('a shared record through its link', () => {
     ];
     expect(encodeShared(sharedWorkout(1004, 'Workout #1004', slots))).toBe('w1::12.40');
     expect(encodeShared(sharedWorkout(1004, 'Mine', [slots[0], slots[0]] as typeof slots))).toBe('w1:Mine:40=12,12');
-    expect(encodeShared(sharedWorkout(1004, 'Mine', [slots[0], slots[0]] as typeof slots, [undefined, 15]))).toBe('w1:Mine:12.40,12.40x15');
+    const counts = [{ workout_id: 1004, interval: 35, counted: [{ slot: 1, reps: 12, sets: 3 }] }, { workout_id: 7, interval: 30, counted: [{ slot: 0, reps: 5, sets: 1 }] }];
+    expect(encodeShared(sharedWorkout(1004, 'Mine', [slots[0], slots[0]] as typeof slots, counts))).toBe('w2:Mine:12.40,12.40x12x3:35');
+    // A row that counts nothing (only own lengths) adds nothing to the link.
+    expect(encodeShared(sharedWorkout(1004, 'Mine', [slots[0], slots[0]] as typeof slots, [{ workout_id: 1004, interval: 35, counted: [] }]))).toBe('w1:Mine:40=12,12');
     expect(encodeShared(sharedWorkout(1004, 'Mine', slots))).toBe('w1:Mine:12.40');
     const rows = [{ day: 1, exercise_id: 12, program_id: 1002, time1: 40, name: 'Squats', image: 'e12.jpg' }, { day: 9, exercise_id: 12, program_id: 1002, time1: 40, name: 'Squats', image: 'e12.jpg' }];
     expect(sharedChallenge(1002, 'Challenge #1002', 2, rows)).toEqual({ kind: 'challenge', name: '', days: 2, rows: [{ day: 1, exercise: 12, length: 40 }] });
@@ -69,7 +81,7 @@ describe('a shared record through its link', () => {
 describe('an outside link is taken whole or refused', () => {
   const good = encodeShared(workout);
   it.each([
-    ['an unknown version', good.replace(/^w1/, 'w2')],
+    ['an unknown version', good.replace(/^w1/, 'w3')],
     ['an unknown kind', good.replace(/^w1/, 'x1')],
     ['no version', 'w:Name:12.40'],
     ['a length below the shortest', 'w1:Name:12.4'],
@@ -105,9 +117,29 @@ describe('an outside link is taken whole or refused', () => {
     ['one length out of range', 'w1:Name:3601=12,26'],
     ['one length with a slot of its own', 'w1:Name:40=12,26.30'],
     ['two lengths', 'w1:Name:40=30=12'],
+    ['reps over 999', 'w2:Name:12.40x1000:40'],
+    ['reps of 0', 'w2:Name:12.40x0:40'],
+    ['sets over 99', 'w2:Name:12.40x12x100:40'],
+    ['sets of 0', 'w2:Name:12.40x12x0:40'],
+    ['a third number', 'w2:Name:12.40x12x3x2:40'],
+    ['sets in a version 1 link', 'w1:Name:12.40x12x3'],
+    ['an interval in a version 1 link', 'w1:Name:12.40x12:40'],
+    ['an interval below the shortest', 'w2:Name:12.40x12:4'],
+    ['an interval over an hour', 'w2:Name:12.40x12:3601'],
+    ['an empty interval', 'w2:Name:12.40x12:'],
+    ['a fractional interval', 'w2:Name:12.40x12:40.5'],
+    ['a version 2 challenge with a fourth part too many', 'c2:Name:1:d:12.40x12x3:40'],
   ])('%s', (_, link) => {
     expect(readSharedLink(link)).toEqual({ ok: false });
     expect(readSharedLink(`#${link}`)).toEqual({ ok: false });
+  });
+
+  it('reads a link of version 1 as it always did, its one number the reps of one set', () => {
+    expect(readSharedLink('w1:Mine:12.40x15,26.30')).toEqual({ ok: true, record: { kind: 'workout', name: 'Mine', slots: [{ exercise: 12, length: 40, count: { reps: 15, sets: 1 } }, { exercise: 26, length: 30 }] } });
+    expect(readSharedLink('w1:Mine:40=12,26')).toEqual({ ok: true, record: { kind: 'workout', name: 'Mine', slots: [{ exercise: 12, length: 40 }, { exercise: 26, length: 40 }] } });
+    // Written without anything version 1 lacks, a link stays in version 1 for an app that knows no other.
+    expect(encodeShared({ kind: 'workout', name: 'Reps', slots: [{ exercise: 12, length: 40, count: { reps: 15, sets: 1 } }, { exercise: 26, length: 30 }] })).toBe('w1:Reps:12.40x15,26.30');
+    expect(encodeShared(workout)).toMatch(/^w1:/);
   });
 
   it('reads a link with or without its "#"', () => {
@@ -137,6 +169,18 @@ describe('what the preview shows and the store adds', () => {
     // 30 + 40 + 20 of work, four entries (the side plank twice): 90 + 3 × 30 + 5.
     const record: SharedWorkout = { kind: 'workout', name: '', slots: [{ exercise: 12, length: 30 }, { exercise: 195, length: 40 }, { exercise: 12, length: 20 }] };
     expect(sharedTotalSeconds(record)).toBe(185);
+  });
+
+  it('totals a counted slot as the plan screens do, 3 s a repetition every set, and lists its count', () => {
+    const record: SharedWorkout = { kind: 'workout', name: '', slots: [{ exercise: 12, length: 40, count: { reps: 12, sets: 3 } }, { exercise: 195, length: 20 }], interval: 40 };
+    // 108 s for the count and 20 of work, three entries (the side plank twice): 128 + 2 × 30 + 5.
+    expect(sharedTotalSeconds(record)).toBe(193);
+    expect(previewLines(record)).toEqual([
+      { exercise: 12, first: 40, last: 40, count: { reps: 12, sets: 3 } },
+      { exercise: 195, first: 20, last: 20 },
+    ]);
+    // A challenge's day plan has no counted mode: its rows count by their lengths, as the Day screen would.
+    expect(sharedTotalSeconds({ kind: 'challenge', name: '', days: 1, rows: [{ day: 1, exercise: 12, length: 40, count: { reps: 10, sets: 2 } }] })).toBe(40);
   });
 
   it('totals a challenge day by day, without the lead-in', () => {

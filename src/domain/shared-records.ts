@@ -2,29 +2,30 @@
 import { bothSidedExerciseIds } from '../core/keys';
 import type { ProgramSlot } from '../core/stored/program-exercises';
 import type { WorkoutSlot } from '../core/stored/workout-exercises';
+import type { WorkoutCounts } from '../core/stored/workout-counts';
 import { getTimer } from '../core/clock-text';
-import { calculateLevel } from './durations';
+import { calculateLevel, countedSeconds } from './durations';
 import { defaultChallengeTitle, defaultWorkoutTitle } from './record-name';
-import { encodeShared, sharedExerciseIds, sharedPath, type SharedChallenge, type SharedRecord, type SharedSlot, type SharedWorkout } from './share-link';
+import { encodeShared, sharedExerciseIds, sharedPath, type SharedChallenge, type SharedCount, type SharedRecord, type SharedSlot, type SharedWorkout } from './share-link';
 
 /** The rest a planning screen starts at: the preview's total is the one the person sees before choosing another. */
 export const previewRestSeconds = 30;
 
 /**
  * A default name ("Workout #1004") names the sender's id: it travels as no name, and the one who adds it gets their own.
- * `counts` are the workout's slots' counts by position, for slots done by count rather than by time.
+ * `counts` are the stored counts rows: the workout's counted slots travel with their reps and sets, and with them the
+ * interval its row keeps, so the added copy edits as the sender's does. A workout counting nothing travels as always.
  */
-export function sharedWorkout(id: number, title: string, slots: readonly WorkoutSlot[], counts: readonly (number | undefined)[] = []): SharedWorkout {
-  return {
-    kind: 'workout',
-    name: title === defaultWorkoutTitle(id) ? '' : title,
-    slots: slots
-      .filter((slot) => slot.workout_id === id)
-      .map((slot, position) => {
-        const count = counts[position];
-        return count === undefined ? { exercise: slot.exercise_id, length: slot.time1 } : { exercise: slot.exercise_id, length: slot.time1, count };
-      }),
-  };
+export function sharedWorkout(id: number, title: string, slots: readonly WorkoutSlot[], counts: readonly WorkoutCounts[] = []): SharedWorkout {
+  const row = counts.find((stored) => stored.workout_id === id);
+  const shared = slots
+    .filter((slot) => slot.workout_id === id)
+    .map((slot, position): SharedSlot => {
+      const count = row?.counted.find((item) => item.slot === position);
+      return count ? { exercise: slot.exercise_id, length: slot.time1, count: { reps: count.reps, sets: count.sets } } : { exercise: slot.exercise_id, length: slot.time1 };
+    });
+  const name = title === defaultWorkoutTitle(id) ? '' : title;
+  return row && shared.some((slot) => slot.count) ? { kind: 'workout', name, slots: shared, interval: row.interval } : { kind: 'workout', name, slots: shared };
 }
 
 export function sharedChallenge(id: number, title: string, days: number, rows: readonly ProgramSlot[]): SharedChallenge {
@@ -60,11 +61,13 @@ export function knownExercises(
 }
 
 const entryCount = (slots: readonly SharedSlot[]): number => slots.reduce((sum, slot) => sum + (bothSidedExerciseIds.includes(slot.exercise) ? 2 : 1), 0);
-const exerciseSum = (slots: readonly SharedSlot[]): number => slots.reduce((sum, slot) => sum + slot.length, 0);
+/** A workout's counted slot counts as the Workout screen counts it, by its repetitions; a challenge day knows no counts. */
+const exerciseSum = (slots: readonly SharedSlot[], byCount = false): number =>
+  slots.reduce((sum, slot) => sum + (byCount && slot.count ? countedSeconds(slot.count.reps, slot.count.sets) : slot.length), 0);
 
 /** Seconds at difficulty 1 and the starting rest: a workout's total, or every day of a challenge added up. */
 export function sharedTotalSeconds(record: SharedRecord): number {
-  if (record.kind === 'workout') return calculateLevel(exerciseSum(record.slots), entryCount(record.slots), previewRestSeconds, 'workout').totalTimeNumber;
+  if (record.kind === 'workout') return calculateLevel(exerciseSum(record.slots, true), entryCount(record.slots), previewRestSeconds, 'workout').totalTimeNumber;
   let total = 0;
   for (let day = 1; day <= record.days; day += 1) {
     const slots = record.rows.filter((row) => row.day === day);
@@ -78,7 +81,7 @@ export interface PreviewLine {
   exercise: number;
   first: number;
   last: number;
-  count?: number;
+  count?: SharedCount;
 }
 
 export function previewLines(record: SharedRecord): PreviewLine[] {

@@ -4,7 +4,7 @@ import type { PlanEntry } from '../core/records';
 import type { ProgramSlot } from '../core/stored/program-exercises';
 import type { WorkoutSlot } from '../core/stored/workout-exercises';
 import type { SlotCount } from '../core/stored/workout-counts';
-import { getTime, type DurationWords } from '../domain/durations';
+import { countedSeconds, getTime, type DurationWords } from '../domain/durations';
 
 /** Extra seconds per slot on the Workout screen, by difficulty 1 to 5. */
 export const workoutOffsets: readonly number[] = [0, 10, 25, 35, 45];
@@ -40,12 +40,6 @@ export interface Plan {
   slotCount: number;
 }
 
-/**
- * A counted exercise counts in the totals as this many seconds a repetition, every set: an estimate of its length,
- * untouched by the difficulty (the person chose the count). The run itself waits for Done.
- */
-export const secondsPerRep = 3;
-
 /** The words of a counted entry's line ("12 reps", "12 reps, 3 sets"). */
 export type CountText = (reps: number, sets: number) => string;
 
@@ -71,7 +65,7 @@ function planSlots(slots: readonly Slot[], offset: number, words: DurationWords,
   let exerciseSum = 0;
   slots.forEach((slot, index) => {
     const count = counting?.counted.find((item) => item.slot === index);
-    const realTime = count ? count.reps * count.sets * secondsPerRep : slot.time1 + offset;
+    const realTime = count ? countedSeconds(count.reps, count.sets) : slot.time1 + offset;
     const time = count && counting ? counting.text(count.reps, count.sets) : getTime(realTime, words);
     exerciseSum += realTime;
     const byCount = count ? { reps: count.reps, sets: count.sets } : {};

@@ -100,9 +100,10 @@ export class WorkoutScreen extends ScreenElement {
   private readonly sharing = new ShareController(this, () => this.services, async () => {
     const { id } = this.route();
     if (id === undefined) return undefined;
-    const [workouts, slots] = await Promise.all([workoutsList.read(this.services.storage), workoutExercisesList.read(this.services.storage)]);
+    const { storage } = this.services;
+    const [workouts, slots, counts] = await Promise.all([workoutsList.read(storage), workoutExercisesList.read(storage), workoutCountsList.read(storage)]);
     const title = workouts.find((workout) => workout.id === id)?.title ?? this.route().name;
-    const record = sharedWorkout(id, title, slots);
+    const record = sharedWorkout(id, title, slots, counts);
     return record.slots.length > 0 ? record : undefined;
   });
   private opened = false;
@@ -137,13 +138,6 @@ export class WorkoutScreen extends ScreenElement {
     const counted = counts.find((row) => row.workout_id === id)?.counted ?? [];
     return buildWorkoutPlan(slots, id, difficulty(), await words, { counted, text: this.countText });
   }
-
-  /** "12 reps", or "12 reps, 3 sets" when there is more than one set. */
-  private readonly countText = (reps: number, sets: number): string => {
-    const repsText = fillTexts(this.plural('plan.reps', reps), { n: reps });
-    if (sets === 1) return repsText;
-    return fillTexts(this.t('plan.count'), { reps: repsText, sets: fillTexts(this.plural('plan.sets', sets), { n: sets }) });
-  };
 
   override render() {
     const { id, name } = this.route();

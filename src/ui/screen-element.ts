@@ -7,7 +7,7 @@ import type { TranslationService } from '../i18n/translation-service';
 import type { Navigator } from '../navigation/navigator';
 import type { RouteParams } from '../navigation/routes';
 import { countedKey, pluralKey } from '../domain/plural';
-import { fallbackLanguage } from '../i18n/language';
+import { fallbackLanguage, fillTexts } from '../i18n/language';
 
 export interface Services {
   storage: KeyValueStore;
@@ -55,6 +55,13 @@ export abstract class ScreenElement extends LitElement {
   protected counted(key: string, count: number): string {
     return this.t(countedKey(key, count, this.pluralLanguage(), this.hasText));
   }
+
+  /** A counted exercise's line: "12 reps", or "12 reps, 3 sets" when there is more than one set. */
+  protected readonly countText = (reps: number, sets: number): string => {
+    const repsText = fillTexts(this.plural('plan.reps', reps), { n: reps });
+    if (sets === 1) return repsText;
+    return fillTexts(this.t('plan.count'), { reps: repsText, sets: fillTexts(this.plural('plan.sets', sets), { n: sets }) });
+  };
 
   /** The calories figure's label: the tables' word until there is a figure. */
   protected caloriesLabel(calories: number | undefined): string {
