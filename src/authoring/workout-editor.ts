@@ -30,6 +30,7 @@ import {
   type ExerciseEntry,
 } from './drafts';
 import { english } from '../ui/lang';
+import { shareLimits } from '../domain/share-link';
 import { EditorScreen, editorStyles, stepButton } from './editor-base';
 import { editedRecordText, saveWorkout } from './save-records';
 
@@ -209,8 +210,9 @@ export class WorkoutEditor extends EditorScreen {
     this.changeEntry(index, (entry) => ({ ...entry, seconds: stepSeconds(slotSeconds(entry, this.time), up) }));
   }
 
+  /** Counts stop where a shared link's do, so every workout made here can be sent. */
   changeCount(index: number, field: 'reps' | 'sets', up: boolean): void {
-    this.changeEntry(index, (entry) => ({ ...entry, [field]: stepValue(entry[field] ?? 1, up, 1, 1) }));
+    this.changeEntry(index, (entry) => ({ ...entry, [field]: Math.min(stepValue(entry[field] ?? 1, up, 1, 1), shareLimits[field].max) }));
   }
 
   private changeEntry(index: number, change: (entry: ExerciseEntry) => ExerciseEntry): void {
