@@ -227,7 +227,9 @@ export class SyncEngine {
     const release = this.stepDown;
     this.stepDown = undefined;
     this.halt(false);
-    const signIn = new SignIn(settings.user, settings.password);
+    const signIn: SignIn = new SignIn(settings.user, settings.password, () => {
+      if (this.signIn === signIn && this.leading) this.set({ phase: 'no-answer' });
+    });
     this.signIn = signIn;
     this.listen();
     this.set({ phase: 'syncing' });

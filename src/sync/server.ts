@@ -44,7 +44,8 @@ export class SignIn {
   /** The last thing a request found wrong, cleared by a request that succeeds. */
   problem: RequestProblem | undefined;
 
-  constructor(user: string, password: string) {
+  /** `onNoAnswer` hears at once of a request given up, which replication may only retry in silence. */
+  constructor(user: string, password: string, private readonly onNoAnswer?: () => void) {
     this.authorization = basicAuth(user, password);
   }
 
@@ -77,21 +78,28 @@ export class SignIn {
       else outer.addEventListener('abort', () => abort.abort(), { once: true });
     }
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, answerWithinMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Given up on its own, should the abort not reach a request the browser holds.
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        abort.abort();
+        reject(new DOMException('no answer', 'TimeoutError'));
+      }, answerWithinMs);
+    });
     let response: Response;
     try {
-      response = await fetch(url, { ...init, headers, credentials: 'omit', signal: abort.signal });
+      response = await Promise.race([fetch(url, { ...init, headers, credentials: 'omit', signal: abort.signal }), late]);
       if (response.ok && fetchesDocs(String(url)) && /json/i.test(response.headers.get('Content-Type') ?? '')) {
         const text = refuseOversized(await response.text());
         response = new Response(text, { status: response.status, statusText: response.statusText, headers: response.headers });
       }
     } catch (error) {
       // A cancel of replication's own is no news about the server.
-      if (timedOut) this.problem = 'no-answer';
-      else if (!outer?.aborted) this.problem = 'offline';
+      if (timedOut) {
+        this.problem = 'no-answer';
+        this.onNoAnswer?.();
+      } else if (!outer?.aborted) this.problem = 'offline';
       throw error;
     } finally {
       clearTimeout(timer);

@@ -92,6 +92,24 @@ export const syncedSettings: Readonly<Record<string, (value: unknown) => boolean
 const devicePattern = /^[a-z0-9]{4,40}$/;
 const longestText = 500;
 const mostSlots = 5_000;
+/** An exercise's time in a slot, in seconds or repetitions: an hour is more than any plan asks. */
+const longestSlot = 3_600;
+/** Ten years of days: the longest challenge a person can make. */
+const mostDays = 3_650;
+/** More finished workouts than a lifetime of several a day. */
+export const mostWorkouts = 1_000_000;
+/** No run lasts longer than a day. */
+export const mostMinutesPerRun = 24 * 60;
+/** Far above what any exercise burns in a minute, so only numbers no run could make are refused. */
+export const mostCaloriesPerMinute = 100;
+
+/**
+ * Totals one device's runs could have made: a minute of a run burns a bounded number of calories, and a run
+ * lasts less than a day (a run under a minute counts no minutes, so each run allows one more).
+ */
+export function saneTotals(t: { workouts: number; calories: number; minutes: number }): boolean {
+  return t.workouts <= mostWorkouts && t.minutes <= t.workouts * mostMinutesPerRun && t.calories <= (t.minutes + t.workouts) * mostCaloriesPerMinute;
+}
 
 export const isDeviceId = (value: unknown): value is string => typeof value === 'string' && devicePattern.test(value);
 const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
@@ -130,7 +148,7 @@ function stamp(raw: Record<string, unknown>): Stamp | undefined {
 function workoutSlot(raw: unknown): WorkoutSlotDoc | undefined {
   if (!isRecord(raw)) return undefined;
   const { exercise_id, time1, name, image } = raw;
-  return isCount(exercise_id) && isCount(time1) && isText(name) && isPicture(image) ? { exercise_id, time1, name, image } : undefined;
+  return isCount(exercise_id) && isCount(time1) && time1 <= longestSlot && isText(name) && isPicture(image) ? { exercise_id, time1, name, image } : undefined;
 }
 
 function slots<T>(raw: unknown, read: (slot: unknown) => T | undefined): T[] | undefined {
@@ -183,7 +201,7 @@ export function readDoc(id: string, body: unknown, now: Date): SyncDoc | undefin
         const day = isRecord(raw) ? raw.day : undefined;
         return slot && isInt(day) && day >= 1 && isInt(days) && day <= days ? { day, ...slot } : undefined;
       });
-      if (!s || !list || !isText(body.title) || !isText(body.description) || !isPicture(body.image) || !isInt(days) || days < 1 || days > 3650)
+      if (!s || !list || !isText(body.title) || !isText(body.description) || !isPicture(body.image) || !isInt(days) || days < 1 || days > mostDays)
         return undefined;
       return { kind: 'challenge', ...s, title: body.title, description: body.description, image: body.image, days, slots: list };
     }
@@ -192,14 +210,15 @@ export function readDoc(id: string, body: unknown, now: Date): SyncDoc | undefin
       if (!isCount(resetAt) || !Array.isArray(marks) || marks.length > mostSlots) return undefined;
       const read: ProgressMark[] = [];
       for (const mark of marks) {
-        if (!Array.isArray(mark) || mark.length !== 2 || !isCount(mark[0]) || !isCount(mark[1])) return undefined;
+        if (!Array.isArray(mark) || mark.length !== 2 || !isCount(mark[0]) || mark[0] > mostDays || !isCount(mark[1])) return undefined;
         read.push([mark[0], mark[1]]);
       }
       return { kind: 'progress', resetAt, marks: read };
     }
     case 'totals': {
       const { workouts, calories, minutes } = body;
-      return isCount(workouts) && isCount(calories) && isCount(minutes) ? { kind: 'totals', workouts, calories, minutes } : undefined;
+      if (!isCount(workouts) || !isCount(calories) || !isCount(minutes)) return undefined;
+      return saneTotals({ workouts, calories, minutes }) ? { kind: 'totals', workouts, calories, minutes } : undefined;
     }
     case 'setting': {
       const s = stamp(body);
@@ -214,6 +233,7 @@ export function readDoc(id: string, body: unknown, now: Date): SyncDoc | undefin
       // The run log's own reader decides what a readable run is; the id is the Ref's business here.
       const [entry] = parseRunLog(JSON.stringify([{ ...raw, id: 0 }]), now);
       if (!entry || kind.rest !== `${kind.rest.slice(0, kind.rest.indexOf(':'))}:${entry.finished}`) return undefined;
+      if (entry.minutes > mostMinutesPerRun || entry.seconds > mostMinutesPerRun * 60 || entry.calories > (entry.minutes + 1) * mostCaloriesPerMinute) return undefined;
       const { finished, type, title, day, difficulty, minutes, calories, seconds } = entry;
       const kept = { finished, type, title, ...(day === undefined ? {} : { day }), ...(difficulty === undefined ? {} : { difficulty }), minutes, calories, seconds };
       return { kind: 'run', entry: { ...kept, ref: raw.ref } };

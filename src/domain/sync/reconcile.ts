@@ -326,7 +326,14 @@ export function reconcile(local: LocalRecords, previous: SyncState, stored: read
     const days = isInt(row.days) ? row.days : progress;
     const agreed = state.base[key];
     const remote = docs.byId.get(key);
-    const theirs = remote?.kind === 'progress' ? remote : undefined;
+    let theirs = remote?.kind === 'progress' ? remote : undefined;
+    // A day beyond the challenge's own days is no progress any device made: counted, and left on the server.
+    if (theirs && progressOf(theirs) > days) {
+      docs.unreadable += 1;
+      docs.byId.delete(key);
+      put.delete(key);
+      theirs = undefined;
+    }
     let mine: ProgressDoc | undefined;
     if (agreed === undefined) {
       // First round for it: the days done so far, as of the last logged day (unknown: as old as can be).
@@ -368,11 +375,20 @@ export function reconcile(local: LocalRecords, previous: SyncState, stored: read
     workouts: new Set(workouts.rows.map((r) => r.id).filter(isInt)),
     challenges: new Set(programs.map((r) => r.id).filter(isInt)),
   };
+  const daysOf = new Map(programs.filter((r) => isInt(r.id) && isInt(r.days)).map((r) => [r.id as number, r.days as number]));
   const added: RunLogEntry[] = [];
   for (const [key, doc] of [...docs.byId.entries()].sort(([a], [b]) => (a < b ? -1 : 1))) {
     if (doc.kind !== 'run' || localKeys.has(runKey(doc.entry)) || !key.startsWith('run:')) continue;
     const { ref, finished, type, title, day, difficulty, minutes, calories, seconds } = doc.entry;
     const id = (type === 1 ? ids.workouts.localOf(ref, present.workouts) : ids.challenges.localOf(ref, present.challenges)) ?? 0;
+    // A shipped record is on every device: a run of one that is not, or of a day its challenge lacks, is made up.
+    // A created record may have been deleted since: its run stands under its own title.
+    const challenge = type === 2 ? daysOf.get(id) : undefined;
+    if ((ref.startsWith('cat:') && !(type === 1 ? present.workouts : present.challenges).has(id)) || (challenge !== undefined && (day ?? 0) > challenge)) {
+      docs.unreadable += 1;
+      localKeys.add(runKey(doc.entry));
+      continue;
+    }
     // In the run log's own field order.
     added.push({ finished, type, id, title, ...(day === undefined ? {} : { day }), ...(difficulty === undefined ? {} : { difficulty }), minutes, calories, seconds });
     localKeys.add(runKey(doc.entry));
