@@ -6,6 +6,7 @@ import { keyLastWorkoutId } from '../src/core/stored/last-ids';
 import { keyPrograms } from '../src/core/stored/programs';
 import { keyRunLog } from '../src/core/stored/run-log';
 import { keyStatCalories, keyStatMinutes, keyStatWorkouts } from '../src/core/stored/statistics';
+import { keySyncEditStamps } from '../src/core/stored/sync-edit-stamps-key';
 import { keySyncSettings } from '../src/core/stored/sync-settings';
 import { keyWorkoutExercises } from '../src/core/stored/workout-exercises';
 import { keyWorkouts } from '../src/core/stored/workouts';
@@ -430,4 +431,40 @@ test('a second device pulling 5,000 runs says "Synced just now" only once they a
   await expect(section(second).getByRole('status')).toHaveText('Synced just now', { timeout: 60_000 });
   // Read at the moment the status said so.
   expect(await readStoredList<Row>(second, keyRunLog)).toHaveLength(5000);
+});
+
+test('an edit made with sync off goes out with the time it was made: a later edit on the other device stands on both', async ({ page, second, couch }) => {
+  await seedAfterImport(page);
+  await seedAfterImport(second);
+  const workouts = await readStoredList<Row>(page, keyWorkouts);
+  const mine = { id: 1001, title: 'Workout #1001', image: 'wcreated.jpg', difficulty: 1 };
+  await seedAfterImport(page, { [keyWorkouts]: JSON.stringify([...workouts, mine]), [keyLastWorkoutId]: 1001 });
+  await turnOn(page, couch);
+  await turnOn(second, couch);
+  await expect.poll(() => workoutTitles(second), { timeout: 15_000 }).toContain('Workout #1001');
+  await section(page).getByRole('button', { name: 'Turn off sync' }).click();
+  await expect(section(page).getByRole('button', { name: 'Turn on sync' })).toBeVisible();
+
+  const stampOf = async (device: Page) => (JSON.parse(String((await readStored(device, keySyncEditStamps)) ?? '{}')) as Record<string, [string, number]>)['workout:1001'];
+  // The app, open a while on each device, has noted how things stood.
+  for (const device of [page, second]) await expect.poll(() => stampOf(device), { timeout: 15_000 }).toBeDefined();
+  const renamed = async (device: Page, title: string) => {
+    const list = (await readStoredList<Row>(device, keyWorkouts)).map((w) => (w.id === 1001 ? { ...w, title } : w));
+    await seedAfterImport(device, { [keyWorkouts]: JSON.stringify(list) });
+    await device.reload();
+  };
+  // A first, offline; the app notes when, as it starts.
+  await renamed(page, 'Evening on A');
+  await expect.poll(async () => (await stampOf(page))?.[1] ?? 0, { timeout: 15_000 }).toBeGreaterThan(0);
+  // Then B, with sync on: its change reaches the server.
+  await renamed(second, 'Evening on B');
+  await expect.poll(async () => (await couch.docs()).find((d) => d._id.startsWith('workout:'))?.title, { timeout: 15_000 }).toBe('Evening on B');
+
+  await fillSync(page, couch.url);
+  await expect(section(page).getByRole('status')).toHaveText('Synced just now', { timeout: 15_000 });
+  await openSync(second);
+  await section(second).getByRole('button', { name: 'Sync now' }).click();
+  await expect(section(second).getByRole('status')).toHaveText('Synced just now', { timeout: 15_000 });
+  for (const device of [page, second]) await expect.poll(async () => (await workoutTitles(device)).filter((t) => t.startsWith('Evening')), { timeout: 15_000 }).toEqual(['Evening on B']);
+  expect((await couch.docs()).find((d) => d._id.startsWith('workout:'))?.title).toBe('Evening on B');
 });

@@ -10,8 +10,7 @@ import PouchDB, { type Database, type PouchError, type Replication } from 'pouch
 import idb from 'pouchdb-adapter-idb';
 import http from 'pouchdb-adapter-http';
 import replication from 'pouchdb-replication';
-import type { KeyValueStore, StoredValue } from '../core/store';
-import type { StoredKey } from '../core/stored-key';
+import type { KeyValueStore } from '../core/store';
 import { lastChallengeId, lastWorkoutId } from '../core/stored/last-ids';
 import { programExercisesList } from '../core/stored/program-exercises';
 import { programsList } from '../core/stored/programs';
@@ -23,10 +22,10 @@ import { workoutExercisesList } from '../core/stored/workout-exercises';
 import { workoutsList } from '../core/stored/workouts';
 import { exclusive, recordsLock } from '../core/exclusive';
 import { updateRecords, type RecordChanges } from '../core/update-records';
-import { syncedSettings } from '../domain/sync/documents';
 import { keepFailed, reconcile, type Came, type LocalRecords } from '../domain/sync/reconcile';
 import { canonical } from '../domain/sync/rules';
 import { readDocs, writeDocs } from './pouch-docs';
+import { editStampsKey, settingKeys, settingsOf } from './record-keys';
 import { checkServer, databaseAddress, SignIn, type RequestProblem, type ServerAnswer } from './server';
 
 const Pouch = PouchDB.plugin(idb).plugin(http).plugin(replication);
@@ -60,13 +59,6 @@ export interface SyncStatus {
   unreadable: number;
 }
 
-const settingNames = Object.keys(syncedSettings);
-
-/** A setting as stored: its value as it is, text or number, for the merge to check. */
-function settingKey(key: string): StoredKey<StoredValue | undefined, StoredValue> {
-  return { key, parse: (value) => value, format: (value) => value };
-}
-
 /** Every key a round reads, by the names it writes them under. */
 function roundKeys(now: Date) {
   return {
@@ -81,7 +73,8 @@ function roundKeys(now: Date) {
     lastWorkoutId,
     lastChallengeId,
     state: syncStateKey,
-    ...Object.fromEntries(settingNames.map((name) => [`setting:${name}`, settingKey(name)])),
+    stamps: editStampsKey,
+    ...settingKeys,
   };
 }
 type RoundKeys = ReturnType<typeof roundKeys>;
@@ -90,17 +83,12 @@ type RoundKeys = ReturnType<typeof roundKeys>;
 const recordKeys: ReadonlySet<string> = new Set(
   Object.values(roundKeys(new Date()))
     .map((stored) => stored.key)
-    .filter((key) => key !== syncStateKey.key && key !== lastWorkoutId.key && key !== lastChallengeId.key),
+    .filter((key) => key !== syncStateKey.key && key !== editStampsKey.key && key !== lastWorkoutId.key && key !== lastChallengeId.key),
 );
 /** Changes here are gathered for this long, so one action's writes go out in one round. */
 const gatherMs = 150;
 /** Retries after a failure wait 1, 2, 4 … seconds, at most half a minute. */
 const backOff = (delay: number) => (delay === 0 ? 1000 : Math.min(delay * 2, 30_000));
-
-function settingOf(current: Record<string, unknown>, name: string): StoredValue | undefined {
-  const value = current[`setting:${name}`];
-  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
-}
 
 function changes(records: Partial<LocalRecords>): RecordChanges<RoundKeys> {
   const out: Record<string, unknown> = {};
@@ -461,8 +449,7 @@ export class SyncEngine {
     const storeKey = new Map(Object.entries(keys).map(([name, stored]) => [name, stored.key]));
     try {
       await updateRecords(this.storage, keys, async (current) => {
-        const settings: Record<string, StoredValue | undefined> = {};
-        for (const name of settingNames) settings[name] = settingOf(current, name);
+        const settings = settingsOf(current);
         const local: LocalRecords = {
           workouts: current.workouts,
           workoutSlots: current.workoutSlots,
@@ -475,7 +462,7 @@ export class SyncEngine {
           lastChallengeId: current.lastChallengeId,
         };
         const read = await readDocs(db);
-        const result = reconcile(local, current.state, read.docs, this.device, now);
+        const result = reconcile(local, current.state, read.docs, this.device, now, current.stamps ?? {});
         const failed = await writeDocs(db, read, result.put, result.dropConflicts);
         retry = failed.size > 0;
         unreadable = result.unreadable;

@@ -9,6 +9,7 @@ import { readDocs, writeDocs } from './pouch-docs';
 import { emptyState, keepFailed, reconcile, type LocalRecords, type SyncState } from '../domain/sync/reconcile';
 import { mergeProgress } from '../domain/sync/rules';
 import type { ProgressDoc } from '../domain/sync/documents';
+import { localDigests, restamp, type EditStamps } from '../domain/sync/stamps';
 
 const Pouch = PouchDB.plugin(memory).plugin(replication);
 let made = 0;
@@ -50,11 +51,23 @@ class Device {
   db = database();
   unreadable = 0;
   came = { workouts: 0, challenges: 0, runs: 0 };
+  /** As the app keeps them: noted by `edited` when the person changes something. */
+  stamps: EditStamps | undefined;
   constructor(readonly id: string) {}
+
+  /** The person's change, stored now: stamped as the app stamps it. */
+  edited(): void {
+    this.stamps = restamp(this.stamps, localDigests(this.local, 1000, 1000), tick().getTime()) ?? this.stamps;
+  }
+
+  rename(id: number, title: string): void {
+    this.local.workouts = this.local.workouts.map((w) => (w.id === id ? { ...w, title } : w));
+    this.edited();
+  }
 
   async round(): Promise<void> {
     const read = await readDocs(this.db);
-    const result = reconcile(this.local, this.state, read.docs, this.id, tick());
+    const result = reconcile(this.local, this.state, read.docs, this.id, tick(), this.stamps);
     const failed = await writeDocs(this.db, read, result.put, result.dropConflicts);
     const { settings, ...rest } = result.records;
     this.local = { ...this.local, ...rest, settings: { ...this.local.settings, ...settings } };
@@ -232,6 +245,33 @@ describe('sync between two devices', () => {
     await syncAll(server, a);
     expect(a.unreadable).toBe(4);
     expect(JSON.stringify(a.local)).toBe(before);
+  });
+});
+
+describe('an edit goes out with the time it was made, not the time of the round', () => {
+  // Both devices agree on a workout and a setting first; then each changes them, in the order given, and A alone
+  // is offline (sync off) for its change, joining only after B's change has reached the server.
+  it.each([
+    ['A offline first, B later: B stands', ['a', 'b'], 'B title', 3],
+    ['B first, A offline later: A stands', ['b', 'a'], 'A title', 2],
+  ] as const)('%s', async (_, order, title, difficulty) => {
+    const { server, a, b } = await twoDevices();
+    const id = a.createWorkout('Made on A');
+    for (const device of [a, b]) device.edited();
+    await syncAll(server, a, b);
+    for (const device of [a, b]) device.edited();
+    for (const who of order) {
+      const device = who === 'a' ? a : b;
+      device.rename(who === 'a' ? id : b.local.workouts.find((w) => w.title === 'Made on A')?.id as number, who === 'a' ? 'A title' : 'B title');
+      device.local.settings = { ...device.local.settings, workout_difficulty: who === 'a' ? 2 : 3 };
+      device.edited();
+      if (who === 'b') await syncAll(server, b);
+    }
+    await syncAll(server, a, b);
+    for (const device of [a, b]) {
+      expect(device.titles()).toContain(title);
+      expect(device.local.settings.workout_difficulty).toBe(difficulty);
+    }
   });
 });
 

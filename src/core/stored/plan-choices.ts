@@ -1,6 +1,7 @@
 /** The difficulty and rest time each kind of planning screen remembers. */
-import type { KeyValueStore } from '../store';
+import type { KeyValueStore, StoredValue } from '../store';
 import { readPositiveInteger } from '../readers';
+import { updateRecords } from '../update-records';
 
 export const keyProgramDifficulty = 'program_difficulty';
 export const keyProgramRestTime = 'program_rest_time';
@@ -23,12 +24,20 @@ export function readChoice(store: KeyValueStore, key: string): Promise<number | 
   return readPositiveInteger(store, key);
 }
 
+/**
+ * Under the records lock, like every value that follows the person to their other devices: a merge from them
+ * that read the choice a moment ago then cannot write it back over this tap.
+ */
+export async function writeChoice(store: KeyValueStore, key: string, value: StoredValue): Promise<void> {
+  await updateRecords(store, { value: { key, parse: (stored) => stored, format: (chosen: StoredValue) => chosen } }, () => ({ value }));
+}
+
 /** A difficulty is stored as a number. */
 export function writeDifficulty(store: KeyValueStore, keys: ChoiceKeys, difficulty: number): Promise<void> {
-  return store.set(keys.difficulty, difficulty);
+  return writeChoice(store, keys.difficulty, difficulty);
 }
 
 /** A rest time is stored as its decimal text. */
 export function writeRestTime(store: KeyValueStore, keys: ChoiceKeys, restTime: number): Promise<void> {
-  return store.set(keys.restTime, String(restTime));
+  return writeChoice(store, keys.restTime, String(restTime));
 }

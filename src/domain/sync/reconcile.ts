@@ -16,7 +16,6 @@ import {
   readDoc,
   syncedSettings,
   type ChallengeDoc,
-  type ChallengeSlotDoc,
   type GlobalId,
   type ProgressDoc,
   type Ref,
@@ -26,11 +25,13 @@ import {
   type SyncDoc,
   type TotalsDoc,
   type WorkoutDoc,
-  type WorkoutSlotDoc,
 } from './documents';
+import { challengeContent, digest, isInt, workoutContent, type Row } from './content';
 import { canonical, frontier, latest, mergeProgress, progressOf, resolve } from './rules';
+import { localKey, progressValue, stampOf, type EditStamps } from './stamps';
 
-type Row = Readonly<Record<string, unknown>>;
+export { digest };
+
 
 export type Totals = SyncTotals;
 
@@ -75,22 +76,6 @@ export interface RoundResult {
   unreadable: number;
   came: Came;
 }
-
-/** A short digest of content, enough to tell whether a record changed. */
-export function digest(value: unknown): string {
-  const text = canonical(value);
-  let a = 0x811c9dc5;
-  let b = 0x01000193;
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    a = Math.imul(a ^ code, 0x01000193) >>> 0;
-    b = Math.imul(b ^ code, 0x5bd1e995) >>> 0;
-  }
-  return a.toString(16).padStart(8, '0') + b.toString(16).padStart(8, '0');
-}
-
-const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** "Workout #1001" made on another device reads "Workout #1002" where it was given 1002, and back. */
 function retitle(title: string, word: 'Workout' | 'Challenge', from: number, to: number): string {
@@ -178,8 +163,11 @@ function readAll(stored: readonly StoredDoc[], now: Date): Docs {
   return docs;
 }
 
-/** One round: see the file's first lines. `now` stamps local changes; `device` is this device's id. */
-export function reconcile(local: LocalRecords, previous: SyncState, stored: readonly StoredDoc[], device: string, now: Date): RoundResult {
+/**
+ * One round: see the file's first lines. A local change goes out with the time it was made (`stamps`), or the
+ * round's time `now` when that is not known; `device` is this device's id.
+ */
+export function reconcile(local: LocalRecords, previous: SyncState, stored: readonly StoredDoc[], device: string, now: Date, stamps: EditStamps = {}): RoundResult {
   const state: SyncState = {
     workoutIds: { ...previous.workoutIds },
     challengeIds: { ...previous.challengeIds },
@@ -210,7 +198,8 @@ export function reconcile(local: LocalRecords, previous: SyncState, stored: read
     slots: local.workoutSlots,
     slotOwner: 'workout_id',
     ids: ids.workouts,
-    toContent: (row, slots) => ({ title: text(row.title), image: text(row.image), slots: slots.map(workoutSlotOf) }),
+    localKey: localKey.workout,
+    toContent: workoutContent,
     toDoc: (content, stamp): WorkoutDoc => ({ kind: 'workout', ...stamp, title: content.title, image: content.image, slots: content.slots }),
     fromDoc: (doc) => ({ title: doc.title, image: doc.image, slots: doc.slots }),
     toRow: (id, content) => ({ id, title: content.title, image: content.image, difficulty: 1 }),
@@ -224,13 +213,8 @@ export function reconcile(local: LocalRecords, previous: SyncState, stored: read
     slots: local.programSlots,
     slotOwner: 'program_id',
     ids: ids.challenges,
-    toContent: (row, slots) => ({
-      title: text(row.title),
-      description: text(row.description),
-      image: text(row.image),
-      days: isInt(row.days) ? row.days : 1,
-      slots: slots.map((slot): ChallengeSlotDoc => ({ day: isInt(slot.day) ? slot.day : 1, ...workoutSlotOf(slot) })),
-    }),
+    localKey: localKey.challenge,
+    toContent: challengeContent,
     toDoc: (content, stamp): ChallengeDoc => ({ kind: 'challenge', ...stamp, ...content }),
     fromDoc: (doc) => ({ title: doc.title, description: doc.description, image: doc.image, days: doc.days, slots: doc.slots }),
     toRow: (id, content) => ({ id, title: content.title, description: content.description, image: content.image, days: content.days, progress: 0, difficulty: 1 }),
@@ -245,6 +229,7 @@ export function reconcile(local: LocalRecords, previous: SyncState, stored: read
     slots: Row[];
     slotOwner: 'workout_id' | 'program_id';
     ids: Ids;
+    localKey(id: number): string;
     toContent(row: Row, slots: Row[]): C;
     toDoc(content: C, stamp: { at: number; by: string }): D;
     fromDoc(doc: D): C;
@@ -281,14 +266,15 @@ export function reconcile(local: LocalRecords, previous: SyncState, stored: read
       const remote = docs.byId.get(key);
       const theirs = isDoc(remote) ? localContent(remote, gid, id) : undefined;
       const agreed = state.base[key];
-      const outgoing = () => s.toDoc({ ...mine, title: retitle(mine.title, s.word, id, originId(gid)) }, { at, by: device });
+      const made = stampOf(stamps, s.localKey(id), digest(mine)) ?? at;
+      const outgoing = () => s.toDoc({ ...mine, title: retitle(mine.title, s.word, id, originId(gid)) }, { at: made, by: device });
       if (!remote || !theirs) {
         write(key, outgoing());
         state.base[key] = digest(mine);
       } else if (digest(mine) === digest(theirs)) {
         state.base[key] = digest(mine);
       } else if (digest(mine) === agreed || (agreed !== undefined && digest(theirs) !== agreed && isDoc(remote) && latest(remote, outgoing()) === remote)) {
-        // Unchanged here (or changed on both sides and theirs is later): theirs is taken.
+        // Unchanged here, or changed on both sides and theirs was made later: theirs is taken.
         rows = rows.map((r) => (r === row ? s.updateRow(row, theirs) : r));
         replaceSlots(id, theirs);
         changed = true;
@@ -322,7 +308,8 @@ export function reconcile(local: LocalRecords, previous: SyncState, stored: read
     if (!isInt(row.id)) continue;
     const id = row.id;
     const key = docId.progress(ids.challenges.refOf(id));
-    const progress = isInt(row.progress) && row.progress > 0 ? row.progress : 0;
+    const progress = progressValue(row.progress);
+    const made = stampOf(stamps, localKey.progress(id), digest(progress)) ?? at;
     const days = isInt(row.days) ? row.days : progress;
     const agreed = state.base[key];
     const remote = docs.byId.get(key);
@@ -342,8 +329,8 @@ export function reconcile(local: LocalRecords, previous: SyncState, stored: read
       const before = Number(agreed.split(':')[1] ?? 0);
       mine =
         progress < before
-          ? { kind: 'progress', resetAt: at, marks: progress > 0 ? [[progress, at]] : [] }
-          : { kind: 'progress', resetAt: 0, marks: [[progress, at]] };
+          ? { kind: 'progress', resetAt: made, marks: progress > 0 ? [[progress, made]] : [] }
+          : { kind: 'progress', resetAt: 0, marks: [[progress, made]] };
     }
     const merged = mine && theirs ? mergeProgress(mine, theirs) : (mine ?? theirs);
     if (!merged) continue;
@@ -431,7 +418,10 @@ export function reconcile(local: LocalRecords, previous: SyncState, stored: read
     const remote = docs.byId.get(key);
     const theirs = remote?.kind === 'setting' ? remote : undefined;
     const mine: SettingDoc | undefined =
-      readable && digest(mineValue) !== agreed ? { kind: 'setting', value: mineValue, at: agreed === undefined ? 0 : at, by: device } : undefined;
+      readable && digest(mineValue) !== agreed
+        ? // Never agreed and not stamped: as old as can be, so what the other devices have stands.
+          { kind: 'setting', value: mineValue, at: stampOf(stamps, localKey.setting(name), digest(value)) ?? (agreed === undefined ? 0 : at), by: device }
+        : undefined;
     const kept = mine && theirs ? latest(mine, theirs) : (mine ?? theirs);
     if (!kept) continue;
     write(key, kept);
@@ -460,10 +450,6 @@ export function reconcile(local: LocalRecords, previous: SyncState, stored: read
 /** What was agreed of a progress: kept readable, since a decrease from it means a Reset here. */
 function progressBase(progress: number): string {
   return `${digest(progress)}:${progress}`;
-}
-
-function workoutSlotOf(row: Row): WorkoutSlotDoc {
-  return { exercise_id: isInt(row.exercise_id) ? row.exercise_id : 0, time1: isInt(row.time1) ? row.time1 : 0, name: text(row.name), image: text(row.image) };
 }
 
 function lastLoggedDay(log: readonly RunLogEntry[], programId: number): number {
