@@ -468,3 +468,95 @@ test('an edit made with sync off goes out with the time it was made: a later edi
   for (const device of [page, second]) await expect.poll(async () => (await workoutTitles(device)).filter((t) => t.startsWith('Evening')), { timeout: 15_000 }).toEqual(['Evening on B']);
   expect((await couch.docs()).find((d) => d._id.startsWith('workout:'))?.title).toBe('Evening on B');
 });
+
+async function exportBackup(device: Page): Promise<string> {
+  await openSync(device);
+  const downloading = device.waitForEvent('download');
+  await device.locator('app-data-section').getByRole('button', { name: 'Export data' }).click();
+  return readFileSync(await (await downloading).path(), 'utf8');
+}
+
+async function importBackup(device: Page, file: string, syncOn: boolean): Promise<void> {
+  await openSync(device);
+  const data = device.locator('app-data-section');
+  const choosing = device.waitForEvent('filechooser');
+  await data.getByRole('button', { name: 'Import data' }).click();
+  await (await choosing).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(file) });
+  const merges = data.getByRole('dialog').getByText(/Sync is on: once imported, the file's records are merged/);
+  if (syncOn) await expect(merges).toBeVisible();
+  else await expect(merges).toHaveCount(0);
+  // The page starts afresh on the imported data.
+  const reloaded = device.waitForEvent('load');
+  await data.getByRole('dialog').getByRole('button', { name: 'Import' }).click();
+  await reloaded;
+}
+
+/** What a person sees of their record on a device: Home's totals, History's runs, the created workouts. */
+async function record(device: Page): Promise<{ totals: string[]; runs: number; created: string[] }> {
+  await device.goto('/');
+  const totals = device.locator('app-home .stat');
+  await expect(totals).toHaveCount(3);
+  const created = (await readStoredList<Row>(device, keyWorkouts)).filter((w) => Number(w.id) > 1000).map((w) => String(w.title));
+  return { totals: (await totals.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim()), runs: (await readStoredList<Row>(device, keyRunLog)).length, created: created.sort() };
+}
+
+const created = (title: string) => async (device: Page) => {
+  const workouts = await readStoredList<Row>(device, keyWorkouts);
+  return { [keyWorkouts]: JSON.stringify([...workouts, { id: 1001, title, image: 'wcreated.jpg', difficulty: 1 }]), [keyLastWorkoutId]: 1001 };
+};
+
+test("B's backup imported on a new phone C that then turns sync on: every total and created workout counts once on every device", async ({ page, second, couch, browser, contextOptions }) => {
+  test.setTimeout(90_000);
+  const third = await (await newDevice(browser, { ...contextOptions, baseURL: String(test.info().project.use.baseURL) })).newPage();
+  await seedAfterImport(page);
+  await seedAfterImport(second);
+  await seedAfterImport(third);
+  await seedAfterImport(page, { ...(await created('Made on A')(page)), [keyRunLog]: JSON.stringify([run('2026-12-20T08:15:00+01:00', 20, 150)]), [keyStatWorkouts]: 1, [keyStatCalories]: 150, [keyStatMinutes]: 20 });
+  await seedAfterImport(second, { ...(await created('Made on B')(second)), [keyRunLog]: JSON.stringify([run('2026-12-21T18:30:00+01:00', 15, 100)]), [keyStatWorkouts]: 1, [keyStatCalories]: 100, [keyStatMinutes]: 15 });
+  await turnOn(page, couch);
+  await turnOn(second, couch);
+  await section(page).getByRole('button', { name: 'Sync now' }).click();
+  await expect(section(page).getByText('Came in: 1 workout, 1 finished workout')).toBeVisible({ timeout: 15_000 });
+  const expected = { totals: ['35 Minutes', '250 Calories', '2 Workouts'], runs: 2, created: ['Made on A', 'Made on B'] };
+  expect(await record(second)).toEqual(expected);
+
+  const file = await exportBackup(second);
+  await importBackup(third, file, false);
+  await turnOn(third, couch);
+  for (const device of [page, second]) {
+    await openSync(device);
+    await section(device).getByRole('button', { name: 'Sync now' }).click();
+    await expect(section(device).getByRole('status')).toHaveText('Synced just now', { timeout: 15_000 });
+  }
+  for (const device of [page, second, third]) expect(await record(device)).toEqual(expected);
+  expect((await couch.docs()).filter((d) => d._id.startsWith('workout:'))).toHaveLength(2);
+  await third.context().close();
+});
+
+test("A restores its own older backup while syncing: B's later edit stands on both, and no device's totals drop", async ({ page, second, couch }) => {
+  await seedAfterImport(page);
+  await seedAfterImport(second);
+  await seedAfterImport(page, { ...(await created('Workout #1001')(page)), [keyRunLog]: JSON.stringify([run('2026-12-20T08:15:00+01:00', 20, 150)]), [keyStatWorkouts]: 1, [keyStatCalories]: 150, [keyStatMinutes]: 20 });
+  await turnOn(page, couch);
+  await turnOn(second, couch);
+  await expect.poll(() => workoutTitles(second), { timeout: 15_000 }).toContain('Workout #1001');
+  const file = await exportBackup(page);
+
+  // Later, B renames the workout and finishes a run; both devices see it.
+  const list = (await readStoredList<Row>(second, keyWorkouts)).map((w) => (w.id === 1001 ? { ...w, title: 'Renamed on B' } : w));
+  const bRuns = [...(await readStoredList<Row>(second, keyRunLog)), run('2026-12-22T18:30:00+01:00', 15, 100)];
+  await seedAfterImport(second, { [keyWorkouts]: JSON.stringify(list), [keyRunLog]: JSON.stringify(bRuns), [keyStatWorkouts]: 2, [keyStatCalories]: 250, [keyStatMinutes]: 35 });
+  await openSync(second);
+  await expect.poll(async () => (await couch.docs()).find((d) => d._id.startsWith('workout:'))?.title, { timeout: 15_000 }).toBe('Renamed on B');
+  await section(page).getByRole('button', { name: 'Sync now' }).click();
+  await expect.poll(() => workoutTitles(page), { timeout: 15_000 }).toContain('Renamed on B');
+
+  await importBackup(page, file, true);
+  await openSync(page);
+  await expect(section(page).getByRole('status')).toHaveText('Synced just now', { timeout: 15_000 });
+  await openSync(second);
+  await section(second).getByRole('button', { name: 'Sync now' }).click();
+  await expect(section(second).getByRole('status')).toHaveText('Synced just now', { timeout: 15_000 });
+  const expected = { totals: ['35 Minutes', '250 Calories', '2 Workouts'], runs: 2, created: ['Renamed on B'] };
+  for (const device of [page, second]) await expect.poll(() => record(device), { timeout: 15_000 }).toEqual(expected);
+});

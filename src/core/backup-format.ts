@@ -8,7 +8,7 @@ import { keyRunLog } from './stored/run-log';
 import { keyStatMinutes, keyStatWorkouts, parseTotal } from './stored/statistics';
 import { keySyncDevice, keySyncSettings } from './stored/sync-settings';
 import { keySyncState } from './stored/sync-state';
-import { keySyncEditStamps } from './stored/sync-edit-stamps-key';
+import { keySyncEditStamps, keySyncProvenanceMark } from './stored/sync-edit-stamps-key';
 import { keyWorkoutExercises } from './stored/workout-exercises';
 import { keyWorkouts, workoutsList } from './stored/workouts';
 
@@ -21,7 +21,7 @@ export const maxBackupChars = 64 * 1024 * 1024;
  * This device's own part of sync (its password, its id among the person's devices, what it agreed with them):
  * never written to a document nor taken from one, and kept as it is when a file replaces the data.
  */
-const deviceOnlyKeys: ReadonlySet<string> = new Set([keySyncSettings, keySyncDevice, keySyncState, keySyncEditStamps]);
+const deviceOnlyKeys: ReadonlySet<string> = new Set([keySyncSettings, keySyncDevice, keySyncState, keySyncEditStamps, keySyncProvenanceMark]);
 export const deviceOnly = (entries: readonly StoredEntry[]): StoredEntry[] => entries.filter(([key]) => deviceOnlyKeys.has(key));
 
 /** The stored lists: each value must be JSON text of an array, or the screens would read nothing from it. */

@@ -23,9 +23,10 @@ import { workoutsList } from '../core/stored/workouts';
 import { exclusive, recordsLock } from '../core/exclusive';
 import { updateRecords, type RecordChanges } from '../core/update-records';
 import { keepFailed, reconcile, type Came, type LocalRecords } from '../domain/sync/reconcile';
+import { provenanceOf } from '../domain/sync/provenance';
 import { canonical } from '../domain/sync/rules';
 import { readDocs, writeDocs } from './pouch-docs';
-import { editStampsKey, settingKeys, settingsOf } from './record-keys';
+import { editStampsKey, lastExportKey, provenanceKey, provenanceMarkKey, settingKeys, settingsOf } from './record-keys';
 import { checkServer, databaseAddress, SignIn, type RequestProblem, type ServerAnswer } from './server';
 
 const Pouch = PouchDB.plugin(idb).plugin(http).plugin(replication);
@@ -74,6 +75,9 @@ function roundKeys(now: Date) {
     lastChallengeId,
     state: syncStateKey,
     stamps: editStampsKey,
+    provenance: provenanceKey,
+    mark: provenanceMarkKey,
+    exported: lastExportKey,
     ...settingKeys,
   };
 }
@@ -83,7 +87,7 @@ type RoundKeys = ReturnType<typeof roundKeys>;
 const recordKeys: ReadonlySet<string> = new Set(
   Object.values(roundKeys(new Date()))
     .map((stored) => stored.key)
-    .filter((key) => key !== syncStateKey.key && key !== editStampsKey.key && key !== lastWorkoutId.key && key !== lastChallengeId.key),
+    .filter((key) => ![syncStateKey, editStampsKey, provenanceKey, provenanceMarkKey, lastExportKey, lastWorkoutId, lastChallengeId].some((stored) => stored.key === key)),
 );
 /** Changes here are gathered for this long, so one action's writes go out in one round. */
 const gatherMs = 150;
@@ -462,7 +466,10 @@ export class SyncEngine {
           lastChallengeId: current.lastChallengeId,
         };
         const read = await readDocs(db);
-        const result = reconcile(local, current.state, read.docs, this.device, now, current.stamps ?? {});
+        // Another mark than this device's own: the records were replaced by an import since the last round.
+        const restored = current.mark === '' && current.provenance === undefined ? undefined : current.provenance?.mark !== current.mark;
+        const restore = restored ? { from: current.provenance, madeAt: Date.parse(current.exported ?? '') || 0 } : undefined;
+        const result = reconcile(local, current.state, read.docs, this.device, now, current.stamps ?? {}, restore);
         const failed = await writeDocs(db, read, result.put, result.dropConflicts);
         retry = failed.size > 0;
         unreadable = result.unreadable;
@@ -470,6 +477,12 @@ export class SyncEngine {
         const next = keepFailed(result, current.state, failed);
         const out = changes(result.records);
         if (canonical(next) !== canonical(current.state)) out.state = next;
+        const provenance = provenanceOf(next, this.device, result.records.totals ?? local.totals, current.mark);
+        if (restored || current.provenance === undefined || canonical({ ...current.provenance }) !== canonical(provenance)) {
+          const mark = newDeviceId();
+          out.provenance = { ...provenance, mark };
+          out.mark = mark;
+        }
         this.writing = new Set(Object.keys(out).map((name) => storeKey.get(name) ?? name));
         return out;
       });

@@ -3,13 +3,15 @@ import { customChallengeIdBase, customWorkoutIdBase } from '../core/keys';
 import type { StoredValue } from '../core/store';
 import type { StoredKey } from '../core/stored-key';
 import { keyCatalogueImported } from '../core/stored/catalogue-mark';
+import { keyLastExport, parseLastExport } from '../core/stored/last-export';
 import { programExercisesList } from '../core/stored/program-exercises';
 import { programsList } from '../core/stored/programs';
-import { keySyncEditStamps } from '../core/stored/sync-edit-stamps-key';
+import { keySyncEditStamps, keySyncProvenance, keySyncProvenanceMark } from '../core/stored/sync-edit-stamps-key';
 import { keySyncState } from '../core/stored/sync-state-key';
 import { workoutExercisesList } from '../core/stored/workout-exercises';
 import { workoutsList } from '../core/stored/workouts';
 import { syncedSettings, type SettingValue } from '../domain/sync/documents';
+import { parseProvenance, type Provenance } from '../domain/sync/provenance';
 import { localDigests, parseStamps, restamp, type EditStamps } from '../domain/sync/stamps';
 import { updateRecords } from '../core/update-records';
 import type { KeyValueStore } from '../core/store';
@@ -37,6 +39,21 @@ export const editStampsKey: StoredKey<EditStamps | undefined, EditStamps> = {
   parse: parseStamps,
   format: (stamps) => JSON.stringify(stamps),
 };
+
+export const provenanceKey: StoredKey<Provenance | undefined, Provenance> = {
+  key: keySyncProvenance,
+  parse: parseProvenance,
+  format: (provenance) => JSON.stringify(provenance),
+};
+
+export const provenanceMarkKey: StoredKey<string, string> = {
+  key: keySyncProvenanceMark,
+  parse: (value) => (typeof value === 'string' ? value : ''),
+  format: (mark) => mark,
+};
+
+/** When the stored records were last exported: after an import, when the file was made. */
+export const lastExportKey: StoredKey<string | undefined, string> = { key: keyLastExport, parse: parseLastExport, format: (text) => text };
 
 const stampKeys = {
   workouts: workoutsList.rows,

@@ -9,6 +9,7 @@ import { readDocs, writeDocs } from './pouch-docs';
 import { emptyState, keepFailed, reconcile, type LocalRecords, type SyncState } from '../domain/sync/reconcile';
 import { mergeProgress } from '../domain/sync/rules';
 import type { ProgressDoc } from '../domain/sync/documents';
+import { provenanceOf, type Restore } from '../domain/sync/provenance';
 import { localDigests, restamp, type EditStamps } from '../domain/sync/stamps';
 
 const Pouch = PouchDB.plugin(memory).plugin(replication);
@@ -65,9 +66,23 @@ class Device {
     this.edited();
   }
 
+  /** An import since the last round, as the engine finds it. */
+  restore: Restore | undefined;
+
+  /** A backup file of this device now: its records, with where they came from, at the clock's time. */
+  backup(): { local: LocalRecords; restore: Restore } {
+    return { local: structuredClone(this.local), restore: { from: provenanceOf(this.state, this.id, this.local.totals, 'file'), madeAt: tick().getTime() } };
+  }
+
+  importFile(file: { local: LocalRecords; restore: Restore }): void {
+    this.local = structuredClone(file.local);
+    this.restore = file.restore;
+  }
+
   async round(): Promise<void> {
     const read = await readDocs(this.db);
-    const result = reconcile(this.local, this.state, read.docs, this.id, tick(), this.stamps);
+    const result = reconcile(this.local, this.state, read.docs, this.id, tick(), this.stamps, this.restore);
+    this.restore = undefined;
     const failed = await writeDocs(this.db, read, result.put, result.dropConflicts);
     const { settings, ...rest } = result.records;
     this.local = { ...this.local, ...rest, settings: { ...this.local.settings, ...settings } };
@@ -245,6 +260,49 @@ describe('sync between two devices', () => {
     await syncAll(server, a);
     expect(a.unreadable).toBe(4);
     expect(JSON.stringify(a.local)).toBe(before);
+  });
+});
+
+describe('a backup imported while syncing merges like a round: nothing doubles, nothing another device did is undone', () => {
+  it('on a fresh device: the totals count once, each created record once, and its later runs add to them', async () => {
+    const { server, a, b } = await twoDevices();
+    a.createWorkout('Made on A');
+    a.finishRun('2026-12-18T07:00:00+01:00', 10, 50);
+    b.createWorkout('Made on B');
+    b.finishRun('2026-12-18T19:00:00+01:00', 20, 100);
+    await syncAll(server, a, b);
+    const c = new Device('cccc3333');
+    c.importFile(b.backup());
+    await syncAll(server, a, b, c);
+    for (const device of [a, b, c]) {
+      expect(device.local.totals).toEqual({ workouts: 2, calories: 150, minutes: 30 });
+      expect(device.titles().sort()).toEqual(['Full body', 'Made on A', 'Made on B']);
+      expect(device.local.runLog).toHaveLength(2);
+    }
+    c.finishRun('2026-12-19T07:00:00+01:00', 5, 30);
+    await syncAll(server, a, b, c);
+    for (const device of [a, b, c]) expect(device.local.totals).toEqual({ workouts: 3, calories: 180, minutes: 35 });
+  });
+
+  it('an older file of its own: what the other device did since stands on both, and no total drops', async () => {
+    const { server, a, b } = await twoDevices();
+    const id = a.createWorkout('First name');
+    a.finishRun('2026-12-18T07:00:00+01:00', 10, 50);
+    await syncAll(server, a, b);
+    const file = a.backup();
+    // Later: B renames the workout and both finish runs; A then imports its older file.
+    b.rename(b.local.workouts.find((w) => w.title === 'First name')?.id as number, 'Renamed on B');
+    b.finishRun('2026-12-19T19:00:00+01:00', 20, 100);
+    a.finishRun('2026-12-20T07:00:00+01:00', 5, 30);
+    await syncAll(server, a, b);
+    a.importFile(file);
+    await syncAll(server, a, b);
+    for (const device of [a, b]) {
+      expect(device.titles()).toEqual(['Full body', 'Renamed on B']);
+      expect(device.local.totals).toEqual({ workouts: 3, calories: 180, minutes: 35 });
+      expect(device.local.runLog).toHaveLength(3);
+    }
+    expect(a.local.workouts.find((w) => w.id === id)?.title).toBe('Renamed on B');
   });
 });
 

@@ -28,6 +28,7 @@ import {
 } from './documents';
 import { challengeContent, digest, isInt, workoutContent, type Row } from './content';
 import { canonical, frontier, latest, mergeProgress, progressOf, resolve } from './rules';
+import { restoredState, type Restore } from './provenance';
 import { localKey, progressValue, stampOf, type EditStamps } from './stamps';
 
 export { digest };
@@ -167,12 +168,27 @@ function readAll(stored: readonly StoredDoc[], now: Date): Docs {
  * One round: see the file's first lines. A local change goes out with the time it was made (`stamps`), or the
  * round's time `now` when that is not known; `device` is this device's id.
  */
-export function reconcile(local: LocalRecords, previous: SyncState, stored: readonly StoredDoc[], device: string, now: Date, stamps: EditStamps = {}): RoundResult {
+export function reconcile(
+  local: LocalRecords,
+  previous: SyncState,
+  stored: readonly StoredDoc[],
+  device: string,
+  now: Date,
+  stamps: EditStamps = {},
+  restore?: Restore,
+): RoundResult {
+  const created = (rows: readonly Row[], base: number) => rows.map((r) => r.id).filter((id): id is number => isInt(id) && id > base);
+  const from = restore ? restoredState(previous, restore, device, local.totals, created(local.workouts, customWorkoutIdBase), created(local.programs, customChallengeIdBase)) : previous;
   const state: SyncState = {
-    workoutIds: { ...previous.workoutIds },
-    challengeIds: { ...previous.challengeIds },
-    base: { ...previous.base },
-    others: { ...previous.others },
+    workoutIds: { ...from.workoutIds },
+    challengeIds: { ...from.challengeIds },
+    base: { ...from.base },
+    others: { ...from.others },
+  };
+  // After an import, what differs from what was agreed is as old as the file, unless changed here since.
+  const madeAt = (key: string, hash: string): number | undefined => {
+    const stamp = stampOf(stamps, key, hash);
+    return restore ? Math.max(stamp ?? 0, restore.madeAt) : stamp;
   };
   const docs = readAll(stored, now);
   const { put } = docs;
@@ -266,15 +282,16 @@ export function reconcile(local: LocalRecords, previous: SyncState, stored: read
       const remote = docs.byId.get(key);
       const theirs = isDoc(remote) ? localContent(remote, gid, id) : undefined;
       const agreed = state.base[key];
-      const made = stampOf(stamps, s.localKey(id), digest(mine)) ?? at;
+      const made = madeAt(s.localKey(id), digest(mine)) ?? at;
       const outgoing = () => s.toDoc({ ...mine, title: retitle(mine.title, s.word, id, originId(gid)) }, { at: made, by: device });
       if (!remote || !theirs) {
         write(key, outgoing());
         state.base[key] = digest(mine);
       } else if (digest(mine) === digest(theirs)) {
         state.base[key] = digest(mine);
-      } else if (digest(mine) === agreed || (agreed !== undefined && digest(theirs) !== agreed && isDoc(remote) && latest(remote, outgoing()) === remote)) {
-        // Unchanged here, or changed on both sides and theirs was made later: theirs is taken.
+      } else if (digest(mine) === agreed || ((restore || (agreed !== undefined && digest(theirs) !== agreed)) && isDoc(remote) && latest(remote, outgoing()) === remote)) {
+        // Unchanged here, or changed on both sides (a restore counts as a change here as old as its file) and
+        // theirs was made later: theirs is taken.
         rows = rows.map((r) => (r === row ? s.updateRow(row, theirs) : r));
         replaceSlots(id, theirs);
         changed = true;
@@ -309,7 +326,7 @@ export function reconcile(local: LocalRecords, previous: SyncState, stored: read
     const id = row.id;
     const key = docId.progress(ids.challenges.refOf(id));
     const progress = progressValue(row.progress);
-    const made = stampOf(stamps, localKey.progress(id), digest(progress)) ?? at;
+    const made = madeAt(localKey.progress(id), digest(progress)) ?? at;
     const days = isInt(row.days) ? row.days : progress;
     const agreed = state.base[key];
     const remote = docs.byId.get(key);
@@ -327,8 +344,9 @@ export function reconcile(local: LocalRecords, previous: SyncState, stored: read
       if (progress > 0) mine = { kind: 'progress', resetAt: 0, marks: [[progress, lastLoggedDay(local.runLog, id)]] };
     } else if (progressBase(progress) !== agreed) {
       const before = Number(agreed.split(':')[1] ?? 0);
+      // Fewer days after an import are the file's past, not a Reset: the days reached since stand.
       mine =
-        progress < before
+        progress < before && !restore
           ? { kind: 'progress', resetAt: made, marks: progress > 0 ? [[progress, made]] : [] }
           : { kind: 'progress', resetAt: 0, marks: [[progress, made]] };
     }
@@ -389,11 +407,11 @@ export function reconcile(local: LocalRecords, previous: SyncState, stored: read
 
   // Totals: this device's own counter goes out; the others' are added to it.
   const previousOthers = sumTotals(Object.values(state.others));
-  const own: Totals = {
-    workouts: Math.max(0, local.totals.workouts - previousOthers.workouts),
-    calories: Math.max(0, local.totals.calories - previousOthers.calories),
-    minutes: Math.max(0, local.totals.minutes - previousOthers.minutes),
-  };
+  const counted = (field: keyof Totals) => Math.max(0, local.totals[field] - previousOthers[field]);
+  // An import never takes away runs this device counted since its file was made: its own counter stands.
+  const sent = restore ? docs.byId.get(docId.totals(device)) : undefined;
+  const kept = (field: keyof Totals) => Math.max(counted(field), sent?.kind === 'totals' ? sent[field] : 0);
+  const own: Totals = { workouts: kept('workouts'), calories: kept('calories'), minutes: kept('minutes') };
   const ownDoc: TotalsDoc = { kind: 'totals', ...own };
   write(docId.totals(device), ownDoc);
   const others: Record<string, Totals> = {};
@@ -420,7 +438,7 @@ export function reconcile(local: LocalRecords, previous: SyncState, stored: read
     const mine: SettingDoc | undefined =
       readable && digest(mineValue) !== agreed
         ? // Never agreed and not stamped: as old as can be, so what the other devices have stands.
-          { kind: 'setting', value: mineValue, at: stampOf(stamps, localKey.setting(name), digest(value)) ?? (agreed === undefined ? 0 : at), by: device }
+          { kind: 'setting', value: mineValue, at: madeAt(localKey.setting(name), digest(value)) ?? (agreed === undefined ? 0 : at), by: device }
         : undefined;
     const kept = mine && theirs ? latest(mine, theirs) : (mine ?? theirs);
     if (!kept) continue;
