@@ -263,6 +263,27 @@ describe('sync between two devices', () => {
   });
 });
 
+describe('hidden items and the appearance follow the person', () => {
+  it('hides the same records on the other device under its own ids, and takes the light theme there', async () => {
+    const { server, a, b } = await twoDevices();
+    b.createWorkout('Made on B');
+    const mine = a.createWorkout('Made on A');
+    await syncAll(server, a, b);
+    const there = b.local.workouts.find((w) => w.title === 'Made on A')?.id;
+    expect(there).toBe(1002);
+    a.local.settings = { ...a.local.settings, hidden_items: JSON.stringify({ workouts: [mine, 1], challenges: [1] }), appearance: 'light' };
+    a.edited();
+    await syncAll(server, a, b);
+    expect(JSON.parse(String(b.local.settings.hidden_items))).toEqual({ workouts: [1002, 1], challenges: [1] });
+    expect(b.local.settings.appearance).toBe('light');
+    // Shown again on B: shown again on A.
+    b.local.settings = { ...b.local.settings, hidden_items: JSON.stringify({ workouts: [1], challenges: [1] }) };
+    b.edited();
+    await syncAll(server, a, b);
+    expect(JSON.parse(String(a.local.settings.hidden_items))).toEqual({ workouts: [1], challenges: [1] });
+  });
+});
+
 describe('a backup imported while syncing merges like a round: nothing doubles, nothing another device did is undone', () => {
   it('on a fresh device: the totals count once, each created record once, and its later runs add to them', async () => {
     const { server, a, b } = await twoDevices();

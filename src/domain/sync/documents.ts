@@ -3,11 +3,11 @@
  * shape is checked on the way in, so a damaged or hostile remote can never reach the store.
  */
 import { parseRunLog, type RunLogEntry } from '../../core/stored/run-log';
+import { isDeviceId, isRef, parseGlobalId, type GlobalId, type Ref } from './refs';
+import { isHiddenRefs } from './settings';
 
-/** A record made on some device: that device's id and the record's id there. */
-export type GlobalId = string;
-/** A challenge or workout as every device names it: `cat:<id>` for the shipped ones, else its global id. */
-export type Ref = string;
+export { globalId, isDeviceId, isRef, parseGlobalId, type GlobalId, type Ref } from './refs';
+
 
 export interface WorkoutSlotDoc {
   exercise_id: number;
@@ -87,9 +87,11 @@ export const syncedSettings: Readonly<Record<string, (value: unknown) => boolean
   reminder_time: (v) => typeof v === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(v),
   // A Ref, or empty for none.
   current_program: (v) => v === '' || isRef(v),
+  appearance: (v) => v === 'system' || v === 'light' || v === 'dark',
+  // The Refs of what is hidden (see `settings.ts`).
+  hidden_items: (v) => isHiddenRefs(v),
 };
 
-const devicePattern = /^[a-z0-9]{4,40}$/;
 const longestText = 500;
 const mostSlots = 5_000;
 /** An exercise's time in a slot, in seconds or repetitions: an hour is more than any plan asks. */
@@ -111,7 +113,6 @@ export function saneTotals(t: { workouts: number; calories: number; minutes: num
   return t.workouts <= mostWorkouts && t.minutes <= t.workouts * mostMinutesPerRun && t.calories <= (t.minutes + t.workouts) * mostCaloriesPerMinute;
 }
 
-export const isDeviceId = (value: unknown): value is string => typeof value === 'string' && devicePattern.test(value);
 const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
 const isCount = (value: unknown): value is number => isInt(value) && value >= 0;
 const isText = (value: unknown): value is string => typeof value === 'string' && value.length <= longestText;
@@ -119,18 +120,8 @@ const isText = (value: unknown): value is string => typeof value === 'string' &&
 const isPicture = (value: unknown): value is string => typeof value === 'string' && /^[\w.-]{0,100}$/.test(value) && !value.startsWith('.');
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export function globalId(device: string, localId: number): GlobalId {
-  return `${device}:${localId}`;
-}
 
-export function isRef(value: unknown): value is Ref {
-  return typeof value === 'string' && (/^cat:\d{1,9}$/.test(value) || parseGlobalId(value) !== undefined);
-}
 
-export function parseGlobalId(value: string): { device: string; localId: number } | undefined {
-  const match = /^([a-z0-9]{4,40}):(\d{1,9})$/.exec(value);
-  return match ? { device: match[1] ?? '', localId: Number(match[2]) } : undefined;
-}
 
 export const docId = {
   workout: (gid: GlobalId) => `workout:${gid}`,

@@ -29,6 +29,7 @@ import {
 import { challengeContent, digest, isInt, workoutContent, type Row } from './content';
 import { canonical, frontier, latest, mergeProgress, progressOf, resolve } from './rules';
 import { restoredState, type Restore } from './provenance';
+import { settingTranslations, type IdsHere, type RefsHere } from './settings';
 import { localKey, progressValue, stampOf, type EditStamps } from './stamps';
 
 export { digest };
@@ -426,10 +427,13 @@ export function reconcile(
   // Settings, plan choices, the current challenge and the reminder: the latest change wins.
   const settings: Record<string, SettingValue | undefined> = {};
   let settingsChanged = false;
+  const refsHere: RefsHere = { workout: (id) => ids.workouts.refOf(id), challenge: (id) => ids.challenges.refOf(id) };
+  const idsHere: IdsHere = { workout: (ref) => ids.workouts.localOf(ref, present.workouts), challenge: (ref) => ids.challenges.localOf(ref, present.challenges) };
   for (const name of Object.keys(syncedSettings).sort()) {
     const key = docId.setting(name);
     const value = local.settings[name];
-    const mineValue = name === 'current_program' ? (isInt(value) && value > 0 ? ids.challenges.refOf(value) : undefined) : value;
+    const translation = settingTranslations[name];
+    const mineValue = translation ? translation.toShared(value, refsHere) : value;
     const check = syncedSettings[name];
     const readable = mineValue !== undefined && check !== undefined && check(mineValue);
     const agreed = state.base[key];
@@ -444,7 +448,7 @@ export function reconcile(
     if (!kept) continue;
     write(key, kept);
     let next: SettingValue | undefined = kept.value;
-    if (name === 'current_program') next = typeof kept.value === 'string' && kept.value !== '' ? ids.challenges.localOf(kept.value, present.challenges) : undefined;
+    if (translation) next = translation.fromShared(kept.value, idsHere);
     if (next === undefined) continue;
     if (next !== value) {
       settings[name] = next;
