@@ -560,3 +560,16 @@ test("A restores its own older backup while syncing: B's later edit stands on bo
   const expected = { totals: ['35 Minutes', '250 Calories', '2 Workouts'], runs: 2, created: ['Renamed on B'] };
   for (const device of [page, second]) await expect.poll(() => record(device), { timeout: 15_000 }).toEqual(expected);
 });
+
+test('an open History shows the runs that come in from the other device, on the month in view', async ({ page, second, couch }) => {
+  await seedAfterImport(page, { [keyRunLog]: JSON.stringify([run('2026-12-20T08:15:00+01:00', 20, 150)]), [keyStatWorkouts]: 1, [keyStatCalories]: 150, [keyStatMinutes]: 20 });
+  await seedAfterImport(second);
+  await turnOn(page, couch);
+  await turnOn(second, couch);
+  await page.goto('/history');
+  await expect(page.locator('app-history .run')).toHaveCount(1);
+  await seedAfterImport(second, { [keyRunLog]: JSON.stringify([...(await readStoredList<Row>(second, keyRunLog)), run('2026-12-21T18:30:00+01:00', 15, 100)]) });
+  await openSync(second);
+  await expect(section(second).getByRole('status')).toHaveText('Synced just now', { timeout: 15_000 });
+  await expect(page.locator('app-history .run')).toHaveCount(2, { timeout: 15_000 });
+});
