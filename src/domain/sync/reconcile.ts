@@ -23,13 +23,13 @@ import {
   type SettingDoc,
   type SettingValue,
   type SyncDoc,
-  type TotalsDoc,
   type WorkoutDoc,
 } from './documents';
 import { challengeContent, digest, isInt, workoutContent, type Row } from './content';
 import { canonical, frontier, latest, mergeProgress, progressOf, resolve } from './rules';
 import { restoredState, type Restore } from './provenance';
 import { settingTranslations, type IdsHere, type RefsHere } from './settings';
+import { mergeTotals } from './totals';
 import { localKey, progressValue, stampOf, type EditStamps } from './stamps';
 
 export { digest };
@@ -406,23 +406,17 @@ export function reconcile(
     records.runLog = [...local.runLog, ...added].map((e, i) => [e, i] as const).sort(([a, i], [b, j]) => instant(a) - instant(b) || i - j).map(([e]) => e);
   }
 
-  // Totals: this device's own counter goes out; the others' are added to it.
-  const previousOthers = sumTotals(Object.values(state.others));
-  const counted = (field: keyof Totals) => Math.max(0, local.totals[field] - previousOthers[field]);
-  // An import never takes away runs this device counted since its file was made: its own counter stands.
+  // Totals: this device's own share goes out; the others' are added to it (see `totals.ts`).
   const sent = restore ? docs.byId.get(docId.totals(device)) : undefined;
-  const kept = (field: keyof Totals) => Math.max(counted(field), sent?.kind === 'totals' ? sent[field] : 0);
-  const own: Totals = { workouts: kept('workouts'), calories: kept('calories'), minutes: kept('minutes') };
-  const ownDoc: TotalsDoc = { kind: 'totals', ...own };
-  write(docId.totals(device), ownDoc);
   const others: Record<string, Totals> = {};
   for (const [key, doc] of docs.byId) {
     if (doc.kind !== 'totals' || key === docId.totals(device)) continue;
     others[key.slice('totals:'.length)] = { workouts: doc.workouts, calories: doc.calories, minutes: doc.minutes };
   }
+  const totals = mergeTotals(local.totals, Object.values(state.others), Object.values(others), sent?.kind === 'totals' ? sent : undefined);
+  write(docId.totals(device), totals.own);
   state.others = others;
-  const shown = sumTotals([own, ...Object.values(others)]);
-  if (canonical(shown) !== canonical(local.totals)) records.totals = shown;
+  if (canonical(totals.shown) !== canonical(local.totals)) records.totals = totals.shown;
 
   // Settings, plan choices, the current challenge and the reminder: the latest change wins.
   const settings: Record<string, SettingValue | undefined> = {};
@@ -478,13 +472,6 @@ function lastLoggedDay(log: readonly RunLogEntry[], programId: number): number {
   let last = 0;
   for (const entry of log) if (entry.type === 2 && entry.id === programId) last = Math.max(last, finishedParts(entry.finished)?.instant ?? 0);
   return last;
-}
-
-function sumTotals(all: readonly Totals[]): Totals {
-  return all.reduce<Totals>(
-    (sum, t) => ({ workouts: sum.workouts + t.workouts, calories: sum.calories + t.calories, minutes: sum.minutes + t.minutes }),
-    { workouts: 0, calories: 0, minutes: 0 },
-  );
 }
 
 /**
