@@ -21,6 +21,17 @@ export interface ChallengeContent {
   slots: ChallengeSlotDoc[];
 }
 
+/** Stored JSON text of an object, or undefined for anything else (no text, damaged text, a list). */
+export function jsonObject(value: unknown): Record<string, unknown> | undefined {
+  if (typeof value !== 'string' || value === '') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
 export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 

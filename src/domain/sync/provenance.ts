@@ -5,7 +5,8 @@
  * counting the totals twice, doubling every created record, or reverting what other devices did since.
  */
 import { parseSyncState, type SyncState, type SyncTotals } from '../../core/stored/sync-state';
-import { isDeviceId } from './documents';
+import { jsonObject } from './content';
+import { isDeviceId } from './refs';
 
 export interface Provenance extends SyncState {
   device: string;
@@ -18,15 +19,9 @@ export interface Provenance extends SyncState {
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
 export function parseProvenance(value: unknown): Provenance | undefined {
-  if (typeof value !== 'string' || value === '') return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(value);
-  } catch {
-    return undefined;
-  }
-  if (typeof parsed !== 'object' || parsed === null) return undefined;
-  const { device, own, mark } = parsed as Record<string, unknown>;
+  const parsed = jsonObject(value);
+  if (!parsed) return undefined;
+  const { device, own, mark } = parsed;
   if (!isDeviceId(device) || typeof mark !== 'string' || typeof own !== 'object' || own === null) return undefined;
   const { workouts, calories, minutes } = own as Record<string, unknown>;
   if (!isCount(workouts) || !isCount(calories) || !isCount(minutes)) return undefined;

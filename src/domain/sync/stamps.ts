@@ -4,7 +4,7 @@
  * ago loses to one made yesterday on another device. Kept by this device's own ids; a stamp holds the content's
  * digest, so a stamp that no longer matches the record says nothing about it.
  */
-import { challengeContent, digest, isInt, slotsByOwner, workoutContent, type Row } from './content';
+import { challengeContent, digest, isInt, jsonObject, slotsByOwner, workoutContent, type Row } from './content';
 import type { SettingValue } from './documents';
 
 /** By local key: the content's digest and when it became that (0: before stamps were kept). */
@@ -69,14 +69,8 @@ export function stampOf(stamps: EditStamps, key: string, hash: string): number |
 
 /** Damaged text reads as no stamps (undefined); damaged entries are left out. */
 export function parseStamps(value: unknown): EditStamps | undefined {
-  if (typeof value !== 'string' || value === '') return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(value);
-  } catch {
-    return undefined;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+  const parsed = jsonObject(value);
+  if (!parsed) return undefined;
   const out: EditStamps = {};
   for (const [key, stamp] of Object.entries(parsed)) {
     if (Array.isArray(stamp) && stamp.length === 2 && typeof stamp[0] === 'string' && isInt(stamp[1]) && stamp[1] >= 0) out[key] = [stamp[0], stamp[1]];
