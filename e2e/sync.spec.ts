@@ -409,6 +409,7 @@ test.describe('statuses that say what is true', () => {
     await section(page).getByRole('button', { name: 'Sync now' }).click();
     await expect(section(page).getByRole('alert')).toHaveText(/^The server refused the sign-in: the password may have changed/, { timeout: 20_000 });
     expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    for (const control of await section(page).locator('input, button').all()) expect((await control.boundingBox())?.height).toBeGreaterThanOrEqual(48);
     await section(page).getByLabel('Password').fill('wrong');
     await section(page).getByRole('button', { name: 'Sign in again' }).click();
     await expect(section(page).getByRole('alert')).toContainText('Sign-in failed: check the user name and password');

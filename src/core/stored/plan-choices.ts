@@ -1,7 +1,7 @@
 /** The difficulty and rest time each kind of planning screen remembers. */
 import type { KeyValueStore, StoredValue } from '../store';
 import { readPositiveInteger } from '../readers';
-import { updateRecords } from '../update-records';
+import { exclusive, recordsLock } from '../exclusive';
 
 export const keyProgramDifficulty = 'program_difficulty';
 export const keyProgramRestTime = 'program_rest_time';
@@ -26,10 +26,11 @@ export function readChoice(store: KeyValueStore, key: string): Promise<number | 
 
 /**
  * Under the records lock, like every value that follows the person to their other devices: a merge from them
- * that read the choice a moment ago then cannot write it back over this tap.
+ * that read the choice a moment ago then cannot write it back over this tap. A choice reads nothing to be made,
+ * so it is written as it is, without the fresh read of `updateRecords`.
  */
-export async function writeChoice(store: KeyValueStore, key: string, value: StoredValue): Promise<void> {
-  await updateRecords(store, { value: { key, parse: (stored) => stored, format: (chosen: StoredValue) => chosen } }, () => ({ value }));
+export function writeChoice(store: KeyValueStore, key: string, value: StoredValue): Promise<void> {
+  return exclusive(recordsLock, () => store.set(key, value));
 }
 
 /** A difficulty is stored as a number. */
