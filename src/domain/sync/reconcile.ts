@@ -19,7 +19,6 @@ import {
   type GlobalId,
   type ProgressDoc,
   type Ref,
-  type RunDoc,
   type SettingDoc,
   type SettingValue,
   type SyncDoc,
@@ -29,6 +28,7 @@ import { challengeContent, digest, isInt, workoutContent, type Row } from './con
 import { canonical, frontier, latest, mergeProgress, progressOf, resolve } from './rules';
 import { restoredState, type Restore } from './provenance';
 import { settingTranslations, type IdsHere, type RefsHere } from './settings';
+import { mergeRuns } from './runs';
 import { mergeTotals } from './totals';
 import { localKey, progressValue, stampOf, type EditStamps } from './stamps';
 
@@ -362,49 +362,25 @@ export function reconcile(
     state.base[key] = progressBase(next);
   }
 
-  // Finished runs: the union, one entry per device and finish time.
-  const runKey = (e: Omit<RunLogEntry, 'id'>) => canonical([e.finished, e.type, e.title, e.day ?? null, e.minutes, e.calories, e.seconds]);
-  const known = new Set<string>();
-  for (const [, doc] of docs.byId) if (doc.kind === 'run') known.add(runKey(doc.entry));
-  const localKeys = new Set<string>();
-  for (const entry of local.runLog) {
-    const k = runKey(entry);
-    localKeys.add(k);
-    if (known.has(k)) continue;
-    const { id, ...rest } = entry;
-    const ref = entry.type === 1 ? ids.workouts.refOf(id) : ids.challenges.refOf(id);
-    const doc: RunDoc = { kind: 'run', entry: { ...rest, ref } };
-    write(docId.run(device, entry.finished), doc);
-    known.add(k);
-  }
+  // Finished runs: the union (see `runs.ts`).
   const present = {
     workouts: new Set(workouts.rows.map((r) => r.id).filter(isInt)),
     challenges: new Set(programs.map((r) => r.id).filter(isInt)),
   };
-  const daysOf = new Map(programs.filter((r) => isInt(r.id) && isInt(r.days)).map((r) => [r.id as number, r.days as number]));
-  const added: RunLogEntry[] = [];
-  for (const [key, doc] of [...docs.byId.entries()].sort(([a], [b]) => (a < b ? -1 : 1))) {
-    if (doc.kind !== 'run' || localKeys.has(runKey(doc.entry)) || !key.startsWith('run:')) continue;
-    const { ref, finished, type, title, day, difficulty, minutes, calories, seconds } = doc.entry;
-    const id = (type === 1 ? ids.workouts.localOf(ref, present.workouts) : ids.challenges.localOf(ref, present.challenges)) ?? 0;
-    // A shipped record is on every device: a run of one that is not, or of a day its challenge lacks, is made up.
-    // A created record may have been deleted since: its run stands under its own title.
-    const challenge = type === 2 ? daysOf.get(id) : undefined;
-    if ((ref.startsWith('cat:') && !(type === 1 ? present.workouts : present.challenges).has(id)) || (challenge !== undefined && (day ?? 0) > challenge)) {
-      docs.unreadable += 1;
-      localKeys.add(runKey(doc.entry));
-      continue;
-    }
-    // In the run log's own field order.
-    added.push({ finished, type, id, title, ...(day === undefined ? {} : { day }), ...(difficulty === undefined ? {} : { difficulty }), minutes, calories, seconds });
-    localKeys.add(runKey(doc.entry));
-  }
-  if (added.length > 0) {
-    came.runs = added.length;
-    const instant = (e: RunLogEntry) => finishedParts(e.finished)?.instant ?? 0;
-    // Stable: runs of one instant keep the order they had.
-    records.runLog = [...local.runLog, ...added].map((e, i) => [e, i] as const).sort(([a, i], [b, j]) => instant(a) - instant(b) || i - j).map(([e]) => e);
-  }
+  const runs = mergeRuns(local.runLog, docs.byId, device, {
+    refOf: (type, id) => (type === 1 ? ids.workouts.refOf(id) : ids.challenges.refOf(id)),
+    localOf: (type, ref) => {
+      const here = type === 1 ? present.workouts : present.challenges;
+      const id = (type === 1 ? ids.workouts : ids.challenges).localOf(ref, here);
+      // A shipped record's id is its Ref's: here only when this device has it.
+      return ref.startsWith('cat:') && id !== undefined && !here.has(id) ? undefined : id;
+    },
+    daysOf: new Map(programs.filter((r) => isInt(r.id) && isInt(r.days)).map((r) => [r.id as number, r.days as number])),
+  });
+  for (const [id, doc] of runs.out) write(id, doc);
+  docs.unreadable += runs.refused;
+  came.runs = runs.came;
+  if (runs.log) records.runLog = runs.log;
 
   // Totals: this device's own share goes out; the others' are added to it (see `totals.ts`).
   const sent = restore ? docs.byId.get(docId.totals(device)) : undefined;
