@@ -12,7 +12,7 @@ const doc = ({ finished, type, title, day, minutes, calories, seconds }: RunLogE
 // Here: shipped workout 1, shipped challenge 9 of 30 days, and another device's workout as 1002.
 const records: RunRecords = {
   refOf: (type, id) => (type === 1 && id === 1002 ? 'bbbb2222:1001' : `cat:${id}`),
-  localOf: (type, ref) => ({ 'cat:1': 1, 'cat:9': 9, 'bbbb2222:1001': 1002 })[ref],
+  localOf: (type, ref) => (type === 1 ? new Map([['cat:1', 1], ['bbbb2222:1001', 1002]]) : new Map([['cat:9', 9]])).get(ref),
   daysOf: new Map([[9, 30]]),
 };
 const mine = entry('2026-12-20T08:00:00+01:00');
