@@ -38,12 +38,14 @@ const channelName = 'ironhearth-sync';
 
 export type SyncPhase = 'off' | 'syncing' | 'synced' | RequestProblem;
 
-type TabMessage = { type: 'status'; status: SyncStatus } | { type: 'ask' } | { type: 'now' } | { type: 'off' };
+type TabMessage = { type: 'status'; status: SyncStatus } | { type: 'ask' } | { type: 'now' } | { type: 'off' } | { type: 'seen'; tab: string; visible: boolean };
 
 function isTabMessage(value: unknown): value is TabMessage {
   if (typeof value !== 'object' || value === null) return false;
   const { type } = value as Record<string, unknown>;
-  return type === 'ask' || type === 'now' || type === 'off' || (type === 'status' && typeof (value as Record<string, unknown>).status === 'object');
+  const fields = value as Record<string, unknown>;
+  if (type === 'seen') return typeof fields.tab === 'string' && typeof fields.visible === 'boolean';
+  return type === 'ask' || type === 'now' || type === 'off' || (type === 'status' && typeof fields.status === 'object');
 }
 
 interface LockManagerLike {
@@ -134,6 +136,9 @@ export class SyncEngine {
   private stepDown: (() => void) | undefined;
   /** Replication caught up while a merge was still to store what came: "synced" waits for it. */
   private caughtUp = false;
+  /** This tab among the app's tabs, and the other tabs now in view: replication stays live while any one is. */
+  private readonly tab = newDeviceId();
+  private readonly seenTabs = new Set<string>();
 
   constructor(private readonly storage: KeyValueStore) {}
 
@@ -278,6 +283,8 @@ export class SyncEngine {
       if (keys === undefined || keys.some((key) => recordKeys.has(key))) this.schedule(gatherMs);
     });
     document.addEventListener('visibilitychange', this.visibility);
+    // The other tabs say whether they are in view.
+    this.channel?.postMessage({ type: 'ask' } satisfies TabMessage);
     this.set({ phase: 'syncing' });
     // The store's records are in the local database before anything is sent.
     await this.round();
@@ -295,9 +302,14 @@ export class SyncEngine {
         else if (message.type === 'now') this.syncNow();
         else if (message.type === 'ask') {
           if (this.leading) channel.postMessage({ type: 'status', status: this.status } satisfies TabMessage);
-        } else if (!this.leading) this.set(message.status);
+          else this.tellSeen();
+        } else if (message.type === 'seen') this.seen(message.tab, message.visible);
+        else if (!this.leading) this.set(message.status);
       };
       this.channel = channel;
+      document.addEventListener('visibilitychange', this.tellSeen);
+      window.addEventListener('pagehide', this.goneFromView);
+      this.tellSeen();
     }
     this.stopWatchingSettings = this.storage.onChange((keys) => {
       if (keys !== undefined && !keys.includes(keySyncSettings)) return;
@@ -307,6 +319,23 @@ export class SyncEngine {
         else if (this.leading && this.signIn && !this.signIn.isFor(settings.user, settings.password)) void this.start(settings);
       });
     });
+  }
+
+  /** A tab that does not replicate tells the one that does whether it is in view. */
+  private readonly tellSeen = () => {
+    if (!this.leading) this.channel?.postMessage({ type: 'seen', tab: this.tab, visible: document.visibilityState === 'visible' } satisfies TabMessage);
+  };
+
+  private readonly goneFromView = () => {
+    if (!this.leading) this.channel?.postMessage({ type: 'seen', tab: this.tab, visible: false } satisfies TabMessage);
+  };
+
+  private seen(tab: string, visible: boolean): void {
+    const before = this.seenTabs.size;
+    if (visible) this.seenTabs.add(tab);
+    else this.seenTabs.delete(tab);
+    // Only the change between none and some in view changes how replication runs.
+    if (this.leading && (before === 0) !== (this.seenTabs.size === 0) && document.visibilityState === 'hidden') this.replicate();
   }
 
   /** Everything of sync stopped in this tab, the password forgotten; the status says off. */
@@ -321,6 +350,11 @@ export class SyncEngine {
     this.stopWatchingSettings = undefined;
     this.channel?.close();
     this.channel = undefined;
+    this.seenTabs.clear();
+    if (typeof document !== 'undefined') {
+      document.removeEventListener('visibilitychange', this.tellSeen);
+      window.removeEventListener('pagehide', this.goneFromView);
+    }
     if (tell && (wasOn || this.status.phase !== 'off')) this.set({ phase: 'off' });
   }
 
@@ -343,8 +377,9 @@ export class SyncEngine {
     const { local, remote } = this;
     if (!local || !remote) return;
     this.cancelReplication();
-    // Hidden: once more, so what was just done leaves the device; then quiet until the page is seen again.
-    const hidden = document.visibilityState === 'hidden';
+    // Hidden, and no other tab of the app in view: once more, so what was just done leaves the device; then quiet
+    // until a tab is seen again.
+    const hidden = document.visibilityState === 'hidden' && this.seenTabs.size === 0;
     const options = hidden ? { batch_size: 200 } : { live: true, retry: true, batch_size: 200, back_off_function: backOff };
     // Each direction on its own: their pauses and errors tell whether the server can be reached.
     const runs = { push: local.replicate.to(remote, options), pull: local.replicate.from(remote, options) };
