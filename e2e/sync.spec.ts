@@ -574,3 +574,22 @@ test('an open History shows the runs that come in from the other device, on the 
   await expect(section(second).getByRole('status')).toHaveText('Synced just now', { timeout: 15_000 });
   await expect(page.locator('app-history .run')).toHaveCount(2, { timeout: 15_000 });
 });
+
+test('the replicating tab in the background: a workout made in the tab in view still reaches the server', async ({ page, couch }) => {
+  await seedAfterImport(page);
+  await turnOn(page, couch);
+  const tab = await page.context().newPage();
+  await openSync(tab);
+  await expect(section(tab).getByRole('status')).toHaveText('Synced just now', { timeout: 15_000 });
+  // The first tab goes to the background, as when the person switches to the other.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await tab.goto('/');
+  await tab.locator('app-home').getByRole('button', { name: 'Create Workout' }).click();
+  await tab.locator('app-create').getByRole('button', { name: 'Burpee', exact: true }).click();
+  await tab.locator('app-create').getByRole('button', { name: 'Save' }).click();
+  await expect.poll(async () => (await couch.docs()).filter((d) => d._id.startsWith('workout:')).length, { timeout: 15_000 }).toBe(1);
+  await tab.close();
+});
