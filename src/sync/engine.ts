@@ -21,6 +21,7 @@ import { syncStateKey } from '../core/stored/sync-state';
 import { workoutExercisesList } from '../core/stored/workout-exercises';
 import { workoutsList } from '../core/stored/workouts';
 import { exclusive, recordsLock } from '../core/exclusive';
+import { customChallengeIdBase, customWorkoutIdBase } from '../core/keys';
 import { updateRecords, type RecordChanges } from '../core/update-records';
 import { keepFailed, reconcile, type Came, type LocalRecords } from '../domain/sync/reconcile';
 import { provenanceOf } from '../domain/sync/provenance';
@@ -512,7 +513,11 @@ export class SyncEngine {
         const next = keepFailed(result, current.state, failed);
         const out = changes(result.records);
         if (canonical(next) !== canonical(current.state)) out.state = next;
-        const provenance = provenanceOf(next, this.device, result.records.totals ?? local.totals, current.mark);
+        const created = (rows: readonly { id?: unknown }[], base: number) => rows.map((row) => row.id).filter((id): id is number => typeof id === 'number' && id > base);
+        const provenance = provenanceOf(next, this.device, result.records.totals ?? local.totals, current.mark, {
+          workouts: created(result.records.workouts ?? local.workouts, customWorkoutIdBase),
+          challenges: created(result.records.programs ?? local.programs, customChallengeIdBase),
+        });
         if (restored || current.provenance === undefined || canonical({ ...current.provenance }) !== canonical(provenance)) {
           const mark = newDeviceId();
           out.provenance = { ...provenance, mark };

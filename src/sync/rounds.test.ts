@@ -71,7 +71,9 @@ class Device {
 
   /** A backup file of this device now: its records, with where they came from, at the clock's time. */
   backup(): { local: LocalRecords; restore: Restore } {
-    return { local: structuredClone(this.local), restore: { from: provenanceOf(this.state, this.id, this.local.totals, 'file'), madeAt: tick().getTime() } };
+    const created = (rows: LocalRecords['workouts']) => rows.map((r) => r.id).filter((id): id is number => typeof id === 'number' && id > 1000);
+    const from = provenanceOf(this.state, this.id, this.local.totals, 'file', { workouts: created(this.local.workouts), challenges: created(this.local.programs) });
+    return { local: structuredClone(this.local), restore: { from, madeAt: tick().getTime() } };
   }
 
   importFile(file: { local: LocalRecords; restore: Restore }): void {
@@ -303,6 +305,19 @@ describe('a backup imported while syncing merges like a round: nothing doubles, 
     c.finishRun('2026-12-19T07:00:00+01:00', 5, 30);
     await syncAll(server, a, b, c);
     for (const device of [a, b, c]) expect(device.local.totals).toEqual({ workouts: 3, calories: 180, minutes: 35 });
+  });
+
+  it('a workout made on the fresh device after the import, before sync, is its own: nothing of the file s device is overwritten', async () => {
+    const { server, a, b } = await twoDevices();
+    b.createWorkout('Made on B');
+    await syncAll(server, a, b);
+    const c = new Device('cccc3333');
+    c.importFile(b.backup());
+    // Each then makes one more, under the same id 1002.
+    c.createWorkout('Made on C');
+    b.createWorkout('Second on B');
+    await syncAll(server, a, b, c);
+    for (const device of [a, b, c]) expect(device.titles().sort()).toEqual(['Full body', 'Made on B', 'Made on C', 'Second on B']);
   });
 
   it('an older file of its own: what the other device did since stands on both, and no total drops', async () => {

@@ -14,6 +14,8 @@ export interface Provenance extends SyncState {
   own: SyncTotals;
   /** Changes with every write; a device that finds another mark here than its own knows its data was replaced. */
   mark: string;
+  /** The created records there were then, by local id: a record made after the file is not the file's device's. */
+  created?: { workouts: number[]; challenges: number[] };
 }
 
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
@@ -21,11 +23,19 @@ const isCount = (value: unknown): value is number => typeof value === 'number' &
 export function parseProvenance(value: unknown): Provenance | undefined {
   const parsed = jsonObject(value);
   if (!parsed) return undefined;
-  const { device, own, mark } = parsed;
+  const { device, own, mark, created } = parsed;
   if (!isDeviceId(device) || typeof mark !== 'string' || typeof own !== 'object' || own === null) return undefined;
   const { workouts, calories, minutes } = own as Record<string, unknown>;
   if (!isCount(workouts) || !isCount(calories) || !isCount(minutes)) return undefined;
-  return { ...parseSyncState(JSON.stringify(parsed)), device, own: { workouts, calories, minutes }, mark };
+  const ids = (list: unknown) => (Array.isArray(list) ? list.filter((id): id is number => Number.isSafeInteger(id)) : []);
+  const made = typeof created === 'object' && created !== null ? (created as Record<string, unknown>) : undefined;
+  return {
+    ...parseSyncState(JSON.stringify(parsed)),
+    device,
+    own: { workouts, calories, minutes },
+    mark,
+    ...(made ? { created: { workouts: ids(made.workouts), challenges: ids(made.challenges) } } : {}),
+  };
 }
 
 /** What a round needs to know of an import since the last round here. */
@@ -58,16 +68,16 @@ export function restoredState(
       base: state.base,
       others: from.others,
     };
-  // The file's own created records are its device's, under their ids there.
-  const own = (ids: Record<string, number>, created: readonly number[]) => {
+  // The file's own created records are its device's, under their ids there; one made here since is this device's.
+  const own = (ids: Record<string, number>, created: readonly number[], then: readonly number[] | undefined) => {
     const mapped = new Set(Object.values(ids));
     const out = { ...ids };
-    for (const id of created) if (!mapped.has(id)) out[`${from.device}:${id}`] = id;
+    for (const id of created) if (!mapped.has(id) && (then === undefined || then.includes(id))) out[`${from.device}:${id}`] = id;
     return out;
   };
   return {
-    workoutIds: own(from.workoutIds, createdWorkouts),
-    challengeIds: own(from.challengeIds, createdChallenges),
+    workoutIds: own(from.workoutIds, createdWorkouts, from.created?.workouts),
+    challengeIds: own(from.challengeIds, createdChallenges, from.created?.challenges),
     base: { ...from.base },
     // Its runs since its last round too: the whole of the file's totals is the others'.
     others: { ...from.others, [from.device]: ownShare(shown, from.others, from.own) },
@@ -81,8 +91,8 @@ function ownShare(shown: SyncTotals, others: Readonly<Record<string, SyncTotals>
 }
 
 /** The provenance of records after a round: this device's share of the totals shown is what the others' do not account for. */
-export function provenanceOf(state: SyncState, device: string, shown: SyncTotals, mark: string): Provenance {
+export function provenanceOf(state: SyncState, device: string, shown: SyncTotals, mark: string, created: { workouts: number[]; challenges: number[] }): Provenance {
   const others = Object.values(state.others);
   const own = (field: keyof SyncTotals) => Math.max(0, shown[field] - others.reduce((total, t) => total + t[field], 0));
-  return { ...state, device, own: { workouts: own('workouts'), calories: own('calories'), minutes: own('minutes') }, mark };
+  return { ...state, device, own: { workouts: own('workouts'), calories: own('calories'), minutes: own('minutes') }, mark, created };
 }
