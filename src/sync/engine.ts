@@ -264,6 +264,11 @@ export class SyncEngine {
           const held = new Promise<void>((resolve) => (this.stepDown = resolve));
           try {
             await this.lead(now, signIn);
+          } catch {
+            // The local database would not open: the next tab in line may fare better.
+            this.stop();
+            this.stepDown = undefined;
+            return;
           } finally {
             first(true);
           }
