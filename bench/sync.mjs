@@ -2,7 +2,11 @@
 // machine, from the tap on "Turn on sync" until the server holds every document and the section says so; baseline:
 // the first sync of a store with the catalogue alone. Then the time from a run finished on device A to it standing
 // in device B's store; baseline: the server's own floor, a document written from Node to a changes feed listening
-// from Node. Unthrottled: the figures are dominated by IndexedDB, PouchDB and the server, not by the phone's CPU.
+// from Node. A second device's first pull of that store, from the tap until "Synced just now" with every run
+// stored; baseline: the same pull of a catalogue-only store. The longest one hold of the records lock during the
+// large first sync (a round's merge, which every other save of the device waits for); baseline: the same during
+// the catalogue-only one. Unthrottled: the figures are dominated by IndexedDB, PouchDB and the server, not by the
+// phone's CPU.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -113,6 +117,25 @@ function largeStore(data, runsWanted, workoutsWanted) {
 
 async function openDevice(browser, appUrl, values) {
   const context = await phoneContext(browser, { serviceWorkers: 'block' });
+  // Every hold of the records lock, timed inside the page: the longest is what a save may wait behind.
+  await context.addInitScript(() => {
+    const locks = navigator.locks;
+    if (!locks) return;
+    const request = locks.request.bind(locks);
+    window.__longestRecordsHold = 0;
+    locks.request = (name, ...rest) => {
+      const callback = rest.pop();
+      if (name !== 'ironhearth-records') return request(name, ...rest, callback);
+      return request(name, ...rest, async (lock) => {
+        const began = performance.now();
+        try {
+          return await callback(lock);
+        } finally {
+          window.__longestRecordsHold = Math.max(window.__longestRecordsHold, performance.now() - began);
+        }
+      });
+    };
+  });
   const page = await context.newPage();
   await page.goto(`${appUrl}/`);
   await catalogueImported(page);
@@ -134,11 +157,15 @@ async function synced(page, timeout = 180_000) {
   await page.locator('app-sync-section').getByRole('status').getByText('Synced just now').waitFor({ timeout });
 }
 
-/** Ms from the tap to the server holding `expected` documents and the section saying it is synced. */
-async function firstSync(browser, appUrl, server, values, expected) {
+/**
+ * Ms from the tap to the server holding `expected` documents and the section saying it is synced; `holds` gets
+ * the longest hold of the records lock from the tap on.
+ */
+async function firstSync(browser, appUrl, server, values, expected, holds = []) {
   const { context, page } = await openDevice(browser, appUrl, values);
   try {
     const db = await server.database();
+    await page.evaluate(() => (window.__longestRecordsHold = 0));
     const began = Date.now();
     await fillAndTurnOn(page, db.url);
     for (;;) {
@@ -148,9 +175,35 @@ async function firstSync(browser, appUrl, server, values, expected) {
       await sleep(25);
     }
     await synced(page);
-    return Date.now() - began;
+    const took = Date.now() - began;
+    holds.push(await page.evaluate(() => window.__longestRecordsHold));
+    return took;
   } finally {
     await context.close();
+  }
+}
+
+/** Ms for a second device's first pull of what A sent: from its tap until it says synced with every run stored. */
+async function secondPull(browser, appUrl, server, values, expectedRuns) {
+  const db = await server.database();
+  const a = await openDevice(browser, appUrl, values);
+  try {
+    await fillAndTurnOn(a.page, db.url);
+    await synced(a.page);
+  } finally {
+    await a.context.close();
+  }
+  const b = await openDevice(browser, appUrl);
+  try {
+    const began = Date.now();
+    await fillAndTurnOn(b.page, db.url);
+    await synced(b.page);
+    const took = Date.now() - began;
+    const stored = await storedRuns(b.page);
+    if (stored !== expectedRuns) throw new Error(`synced with ${stored} of ${expectedRuns} runs stored`);
+    return took;
+  } finally {
+    await b.context.close();
   }
 }
 
@@ -249,12 +302,20 @@ export async function run() {
     const large = largeStore(data, runCount, workoutCount);
     // Every run, every created workout, this device's totals; a setting only once one is stored.
     const expected = runCount + workoutCount + 1;
+    const holds = { app: [], baseline: [] };
     const first = await alternate(
       runs,
-      () => firstSync(browser, app.url, server, large, expected),
-      () => firstSync(browser, app.url, server, undefined, 1),
+      () => firstSync(browser, app.url, server, large, expected, holds.app),
+      () => firstSync(browser, app.url, server, undefined, 1, holds.baseline),
     );
     figure({ group, label: `First sync, ${runCount} runs and ${workoutCount} created workouts`, app: first.app, baseline: first.baseline, baselineName: 'catalogue only' });
+    figure({ group, label: 'Longest hold of the records lock in that first sync', app: holds.app, baseline: holds.baseline, baselineName: 'catalogue only' });
+    const pull = await alternate(
+      runs,
+      () => secondPull(browser, app.url, server, large, runCount),
+      () => secondPull(browser, app.url, server, undefined, 0),
+    );
+    figure({ group, label: `Second device's first pull, ${runCount} runs and ${workoutCount} created workouts`, app: pull.app, baseline: pull.baseline, baselineName: 'catalogue only' });
     const floor = [];
     const across = await runAcross(browser, app.url, server, runs, floor);
     figure({ group, label: 'Run finished on A -> in B\'s store', app: across, baseline: floor, baselineName: 'server: PUT -> changes feed' });

@@ -6,6 +6,7 @@ import { keyLastWorkoutId } from '../src/core/stored/last-ids';
 import { keyPrograms } from '../src/core/stored/programs';
 import { keyRunLog } from '../src/core/stored/run-log';
 import { keyStatCalories, keyStatMinutes, keyStatWorkouts } from '../src/core/stored/statistics';
+import { keySyncEditStamps } from '../src/core/stored/sync-edit-stamps-key';
 import { keySyncSettings } from '../src/core/stored/sync-settings';
 import { keyWorkoutExercises } from '../src/core/stored/workout-exercises';
 import { keyWorkouts } from '../src/core/stored/workouts';
@@ -291,3 +292,304 @@ for (const [name, viewport] of [
     for (const control of await section(page).locator('button').all()) expect((await control.boundingBox())?.height).toBeGreaterThanOrEqual(48);
   });
 }
+
+/** A document written straight into the server's database, as another program (or a damaged device) might. */
+async function putRaw(couch: Couch, id: string, body: string): Promise<void> {
+  const response = await fetch(`${couch.url}/${encodeURIComponent(id)}`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: `Basic ${Buffer.from(`${couchUser.name}:${couchUser.password}`).toString('base64')}` },
+    body,
+  });
+  expect(response.ok, await response.text()).toBe(true);
+}
+
+/** The person changes their password on the server (a user may rewrite their own user document). */
+async function changePassword(couch: Couch, password: string): Promise<void> {
+  const url = `${couch.root}/_users/org.couchdb.user:${couchUser.name}`;
+  const headers = { 'Content-Type': 'application/json', Authorization: `Basic ${Buffer.from(`${couchUser.name}:${couchUser.password}`).toString('base64')}` };
+  const user = (await (await fetch(url, { headers })).json()) as Row;
+  const response = await fetch(url, { method: 'PUT', headers, body: JSON.stringify({ ...user, password }) });
+  expect(response.ok, await response.text()).toBe(true);
+}
+
+const otherDevice = 'f00dfeed';
+const runDoc = (finished: string, extra: Row = {}) => JSON.stringify({ kind: 'run', entry: { ref: 'cat:1', finished, type: 1, title: 'Push-Up Medley', minutes: 10, calories: 60, seconds: 600, ...extra } });
+
+test('two tabs with sync on: one replicates; Turn off in either stops both, and no request carries the password after', async ({ page, couch }) => {
+  await seedAfterImport(page);
+  await turnOn(page, couch);
+  const tab = await page.context().newPage();
+  // Requests with the sign-in, by the tab that made them.
+  const signed = new Map<Page, number>([[page, 0], [tab, 0]]);
+  for (const each of [page, tab]) each.on('request', (request) => void (request.headers().authorization && signed.set(each, (signed.get(each) ?? 0) + 1)));
+  await openSync(tab);
+  // The second tab shows the first one's status, and takes the merged records through the store.
+  await expect(section(tab).getByRole('status')).toHaveText('Synced just now', { timeout: 15_000 });
+  await section(tab).getByRole('button', { name: 'Sync now' }).click();
+  await expect(section(tab).getByRole('status')).toHaveText('Synced just now', { timeout: 15_000 });
+  expect(signed.get(tab)).toBe(0);
+
+  await section(tab).getByRole('button', { name: 'Turn off sync' }).click();
+  await expect(section(tab).getByRole('button', { name: 'Turn on sync' })).toBeVisible();
+  await expect(section(page).getByRole('button', { name: 'Turn on sync' })).toBeVisible();
+  await expect(section(page).getByLabel('Password')).toHaveValue('');
+  const before = (signed.get(page) ?? 0) + (signed.get(tab) ?? 0);
+
+  // A workout created in the tab that replicated stays on the device.
+  await page.goto('/');
+  await page.locator('app-home').getByRole('button', { name: 'Create Workout' }).click();
+  await page.locator('app-create').getByRole('button', { name: 'Burpee', exact: true }).click();
+  await page.locator('app-create').getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  await page.waitForTimeout(2_000);
+  expect((await couch.docs()).filter((d) => d._id.startsWith('workout:'))).toEqual([]);
+  expect((signed.get(page) ?? 0) + (signed.get(tab) ?? 0)).toBe(before);
+  expect(String(await readStored(tab, keySyncSettings))).not.toContain(couchUser.password);
+  await tab.close();
+});
+
+test('a document nested 3,000 levels deep is refused; the rest of the pull comes in, and the section counts it', async ({ page, couch }) => {
+  await putRaw(couch, `run:${otherDevice}:2026-12-20T08:15:00+01:00`, runDoc('2026-12-20T08:15:00+01:00'));
+  await putRaw(couch, `workout:${otherDevice}:1001`, `{"kind":"workout","at":1,"by":"${otherDevice}","title":"Deep","image":"","slots":[],"x":${'{"a":'.repeat(3000)}1${'}'.repeat(3000)}}`);
+  await putRaw(couch, `run:${otherDevice}:2026-12-21T08:15:00+01:00`, runDoc('2026-12-21T08:15:00+01:00'));
+  await seedAfterImport(page);
+  await turnOn(page, couch);
+  await expect.poll(async () => (await readStoredList<Row>(page, keyRunLog)).length, { timeout: 15_000 }).toBe(2);
+  await expect(section(page).getByText('1 record could not be read')).toBeVisible();
+  expect(await workoutTitles(page)).not.toContain('Deep');
+  // Its own changes still go out.
+  await expect.poll(async () => (await couch.docs()).some((d) => d._id.startsWith('totals:')), { timeout: 15_000 }).toBe(true);
+});
+
+test('well-shaped absurd values are counted with the unreadable ones and never shown', async ({ page, couch }) => {
+  const kickstart = 9;
+  await putRaw(couch, `totals:${otherDevice}`, JSON.stringify({ kind: 'totals', workouts: 9_007_199_254_740_991, calories: 1, minutes: 1 }));
+  await putRaw(couch, `progress:cat:${kickstart}`, JSON.stringify({ kind: 'progress', resetAt: 0, marks: [[999, 1]] }));
+  await putRaw(couch, `run:${otherDevice}:2026-12-20T08:15:00+01:00`, runDoc('2026-12-20T08:15:00+01:00', { ref: 'cat:987654' }));
+  await putRaw(couch, `run:${otherDevice}:2026-12-21T08:15:00+01:00`, runDoc('2026-12-21T08:15:00+01:00'));
+  await seedAfterImport(page, { [keyStatWorkouts]: 2, [keyStatCalories]: 120, [keyStatMinutes]: 20 });
+  await turnOn(page, couch);
+  await expect(section(page).getByText('3 records could not be read')).toBeVisible({ timeout: 15_000 });
+  expect((await readStoredList<Row>(page, keyRunLog)).map((r) => r.finished)).toEqual(['2026-12-21T08:15:00+01:00']);
+  expect((await readStoredList<Row>(page, keyPrograms)).find((p) => p.id === kickstart)?.progress).toBe(0);
+  await page.goto('/');
+  await expect(page.locator('app-home .stat')).toHaveText(['20 Minutes', '120 Calories', '2 Workouts']);
+});
+
+test.describe('statuses that say what is true', () => {
+  for (const [name, answer, message] of [
+    ['a web page with 200', { status: 200, contentType: 'text/html', body: '<html><body>Welcome to your host</body></html>' }, /^The server answered but is not working/],
+    ['a 500', { status: 500, contentType: 'text/html', body: '<html><body>Internal Server Error</body></html>' }, /^The server answered but is not working/],
+  ] as const) {
+    test(`the server answering ${name} is not working, not offline`, async ({ page, couch }) => {
+      await seedAfterImport(page);
+      await turnOn(page, couch);
+      await page.route(`${couch.root}/**`, (route) => route.fulfill({ ...answer, headers: { 'Access-Control-Allow-Origin': '*' } }));
+      await section(page).getByRole('button', { name: 'Sync now' }).click();
+      await expect(section(page).getByRole('alert')).toHaveText(message, { timeout: 20_000 });
+    });
+  }
+
+  test('requests that never answer: said after 30 seconds', async ({ page, couch }) => {
+    test.setTimeout(120_000);
+    await seedAfterImport(page);
+    await turnOn(page, couch);
+    // Held without an answer, as a server that hangs would.
+    await page.route(`${couch.root}/**`, () => undefined);
+    await section(page).getByRole('button', { name: 'Sync now' }).click();
+    await expect(section(page).getByRole('status')).toHaveText('Syncing…');
+    await expect(section(page).getByRole('alert')).toHaveText(/^The server has not answered for 30 seconds/, { timeout: 60_000 });
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+
+  test('the password changed on the server: the section asks for it again and goes on syncing without turning off', async ({ page, couch }) => {
+    await seedAfterImport(page, { [keyRunLog]: JSON.stringify([run('2026-12-20T08:15:00+01:00', 20, 150)]) });
+    await turnOn(page, couch);
+    await changePassword(couch, 'a new one');
+    await section(page).getByRole('button', { name: 'Sync now' }).click();
+    await expect(section(page).getByRole('alert')).toHaveText(/^The server refused the sign-in: the password may have changed/, { timeout: 20_000 });
+    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    for (const control of await section(page).locator('input, button').all()) expect((await control.boundingBox())?.height).toBeGreaterThanOrEqual(48);
+    await section(page).getByLabel('Password').fill('wrong');
+    await section(page).getByRole('button', { name: 'Sign in again' }).click();
+    await expect(section(page).getByRole('alert')).toContainText('Sign-in failed: check the user name and password');
+    await section(page).getByLabel('Password').fill('a new one');
+    await section(page).getByRole('button', { name: 'Sign in again' }).click();
+    await expect(section(page).getByRole('status')).toHaveText('Synced just now', { timeout: 15_000 });
+    await expect(section(page).getByRole('button', { name: 'Turn off sync' })).toBeVisible();
+    expect(String(await readStored(page, keySyncSettings))).toContain('a new one');
+  });
+});
+
+test('a second device pulling 5,000 runs says "Synced just now" only once they are stored', async ({ page, second, couch }) => {
+  test.setTimeout(90_000);
+  const runs = Array.from({ length: 5000 }, (_, i) => run(new Date(Date.UTC(2012, 0, 1, 7) + i * 86_400_000).toISOString().replace('.000Z', '+00:00'), 10, 50));
+  await seedAfterImport(page, { [keyRunLog]: JSON.stringify(runs), [keyStatWorkouts]: 5000, [keyStatCalories]: 250_000, [keyStatMinutes]: 50_000 });
+  await seedAfterImport(second);
+  await turnOn(page, couch);
+  await expect.poll(async () => (await couch.docs()).filter((d) => d._id.startsWith('run:')).length, { timeout: 60_000 }).toBe(5000);
+  await fillSync(second, couch.url);
+  await expect(section(second).getByRole('status')).toHaveText('Synced just now', { timeout: 60_000 });
+  // Read at the moment the status said so.
+  expect(await readStoredList<Row>(second, keyRunLog)).toHaveLength(5000);
+});
+
+test('an edit made with sync off goes out with the time it was made: a later edit on the other device stands on both', async ({ page, second, couch }) => {
+  await seedAfterImport(page);
+  await seedAfterImport(second);
+  const workouts = await readStoredList<Row>(page, keyWorkouts);
+  const mine = { id: 1001, title: 'Workout #1001', image: 'wcreated.jpg', difficulty: 1 };
+  await seedAfterImport(page, { [keyWorkouts]: JSON.stringify([...workouts, mine]), [keyLastWorkoutId]: 1001 });
+  await turnOn(page, couch);
+  await turnOn(second, couch);
+  await expect.poll(() => workoutTitles(second), { timeout: 15_000 }).toContain('Workout #1001');
+  await section(page).getByRole('button', { name: 'Turn off sync' }).click();
+  await expect(section(page).getByRole('button', { name: 'Turn on sync' })).toBeVisible();
+
+  const stampOf = async (device: Page) => (JSON.parse(String((await readStored(device, keySyncEditStamps)) ?? '{}')) as Record<string, [string, number]>)['workout:1001'];
+  // The app, open a while on each device, has noted how things stood.
+  for (const device of [page, second]) await expect.poll(() => stampOf(device), { timeout: 15_000 }).toBeDefined();
+  const renamed = async (device: Page, title: string) => {
+    const list = (await readStoredList<Row>(device, keyWorkouts)).map((w) => (w.id === 1001 ? { ...w, title } : w));
+    await seedAfterImport(device, { [keyWorkouts]: JSON.stringify(list) });
+    await device.reload();
+  };
+  // A first, offline; the app notes when, as it starts.
+  await renamed(page, 'Evening on A');
+  await expect.poll(async () => (await stampOf(page))?.[1] ?? 0, { timeout: 15_000 }).toBeGreaterThan(0);
+  // Then B, with sync on: its change reaches the server.
+  await renamed(second, 'Evening on B');
+  await expect.poll(async () => (await couch.docs()).find((d) => d._id.startsWith('workout:'))?.title, { timeout: 15_000 }).toBe('Evening on B');
+
+  await fillSync(page, couch.url);
+  await expect(section(page).getByRole('status')).toHaveText('Synced just now', { timeout: 15_000 });
+  await openSync(second);
+  await section(second).getByRole('button', { name: 'Sync now' }).click();
+  await expect(section(second).getByRole('status')).toHaveText('Synced just now', { timeout: 15_000 });
+  for (const device of [page, second]) await expect.poll(async () => (await workoutTitles(device)).filter((t) => t.startsWith('Evening')), { timeout: 15_000 }).toEqual(['Evening on B']);
+  expect((await couch.docs()).find((d) => d._id.startsWith('workout:'))?.title).toBe('Evening on B');
+});
+
+async function exportBackup(device: Page): Promise<string> {
+  await openSync(device);
+  const downloading = device.waitForEvent('download');
+  await device.locator('app-data-section').getByRole('button', { name: 'Export data' }).click();
+  return readFileSync(await (await downloading).path(), 'utf8');
+}
+
+async function importBackup(device: Page, file: string, syncOn: boolean): Promise<void> {
+  await openSync(device);
+  const data = device.locator('app-data-section');
+  const choosing = device.waitForEvent('filechooser');
+  await data.getByRole('button', { name: 'Import data' }).click();
+  await (await choosing).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(file) });
+  const merges = data.getByRole('dialog').getByText(/Sync is on: once imported, the file's records are merged/);
+  if (syncOn) await expect(merges).toBeVisible();
+  else await expect(merges).toHaveCount(0);
+  // The page starts afresh on the imported data.
+  const reloaded = device.waitForEvent('load');
+  await data.getByRole('dialog').getByRole('button', { name: 'Import' }).click();
+  await reloaded;
+}
+
+/** What a person sees of their record on a device: Home's totals, History's runs, the created workouts. */
+async function record(device: Page): Promise<{ totals: string[]; runs: number; created: string[] }> {
+  await device.goto('/');
+  const totals = device.locator('app-home .stat');
+  await expect(totals).toHaveCount(3);
+  const created = (await readStoredList<Row>(device, keyWorkouts)).filter((w) => Number(w.id) > 1000).map((w) => String(w.title));
+  return { totals: (await totals.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim()), runs: (await readStoredList<Row>(device, keyRunLog)).length, created: created.sort() };
+}
+
+const created = (title: string) => async (device: Page) => {
+  const workouts = await readStoredList<Row>(device, keyWorkouts);
+  return { [keyWorkouts]: JSON.stringify([...workouts, { id: 1001, title, image: 'wcreated.jpg', difficulty: 1 }]), [keyLastWorkoutId]: 1001 };
+};
+
+test("B's backup imported on a new phone C that then turns sync on: every total and created workout counts once on every device", async ({ page, second, couch, browser, contextOptions }) => {
+  test.setTimeout(90_000);
+  const third = await (await newDevice(browser, { ...contextOptions, baseURL: String(test.info().project.use.baseURL) })).newPage();
+  await seedAfterImport(page);
+  await seedAfterImport(second);
+  await seedAfterImport(third);
+  await seedAfterImport(page, { ...(await created('Made on A')(page)), [keyRunLog]: JSON.stringify([run('2026-12-20T08:15:00+01:00', 20, 150)]), [keyStatWorkouts]: 1, [keyStatCalories]: 150, [keyStatMinutes]: 20 });
+  await seedAfterImport(second, { ...(await created('Made on B')(second)), [keyRunLog]: JSON.stringify([run('2026-12-21T18:30:00+01:00', 15, 100)]), [keyStatWorkouts]: 1, [keyStatCalories]: 100, [keyStatMinutes]: 15 });
+  await turnOn(page, couch);
+  await turnOn(second, couch);
+  await section(page).getByRole('button', { name: 'Sync now' }).click();
+  await expect(section(page).getByText('Came in: 1 workout, 1 finished workout')).toBeVisible({ timeout: 15_000 });
+  const expected = { totals: ['35 Minutes', '250 Calories', '2 Workouts'], runs: 2, created: ['Made on A', 'Made on B'] };
+  expect(await record(second)).toEqual(expected);
+
+  const file = await exportBackup(second);
+  await importBackup(third, file, false);
+  await turnOn(third, couch);
+  for (const device of [page, second]) {
+    await openSync(device);
+    await section(device).getByRole('button', { name: 'Sync now' }).click();
+    await expect(section(device).getByRole('status')).toHaveText('Synced just now', { timeout: 15_000 });
+  }
+  for (const device of [page, second, third]) expect(await record(device)).toEqual(expected);
+  expect((await couch.docs()).filter((d) => d._id.startsWith('workout:'))).toHaveLength(2);
+  await third.context().close();
+});
+
+test("A restores its own older backup while syncing: B's later edit stands on both, and no device's totals drop", async ({ page, second, couch }) => {
+  await seedAfterImport(page);
+  await seedAfterImport(second);
+  await seedAfterImport(page, { ...(await created('Workout #1001')(page)), [keyRunLog]: JSON.stringify([run('2026-12-20T08:15:00+01:00', 20, 150)]), [keyStatWorkouts]: 1, [keyStatCalories]: 150, [keyStatMinutes]: 20 });
+  await turnOn(page, couch);
+  await turnOn(second, couch);
+  await expect.poll(() => workoutTitles(second), { timeout: 15_000 }).toContain('Workout #1001');
+  const file = await exportBackup(page);
+
+  // Later, B renames the workout and finishes a run; both devices see it.
+  const list = (await readStoredList<Row>(second, keyWorkouts)).map((w) => (w.id === 1001 ? { ...w, title: 'Renamed on B' } : w));
+  const bRuns = [...(await readStoredList<Row>(second, keyRunLog)), run('2026-12-22T18:30:00+01:00', 15, 100)];
+  await seedAfterImport(second, { [keyWorkouts]: JSON.stringify(list), [keyRunLog]: JSON.stringify(bRuns), [keyStatWorkouts]: 2, [keyStatCalories]: 250, [keyStatMinutes]: 35 });
+  await openSync(second);
+  await expect.poll(async () => (await couch.docs()).find((d) => d._id.startsWith('workout:'))?.title, { timeout: 15_000 }).toBe('Renamed on B');
+  await section(page).getByRole('button', { name: 'Sync now' }).click();
+  await expect.poll(() => workoutTitles(page), { timeout: 15_000 }).toContain('Renamed on B');
+
+  await importBackup(page, file, true);
+  await openSync(page);
+  await expect(section(page).getByRole('status')).toHaveText('Synced just now', { timeout: 15_000 });
+  await openSync(second);
+  await section(second).getByRole('button', { name: 'Sync now' }).click();
+  await expect(section(second).getByRole('status')).toHaveText('Synced just now', { timeout: 15_000 });
+  const expected = { totals: ['35 Minutes', '250 Calories', '2 Workouts'], runs: 2, created: ['Renamed on B'] };
+  for (const device of [page, second]) await expect.poll(() => record(device), { timeout: 15_000 }).toEqual(expected);
+});
+
+test('an open History shows the runs that come in from the other device, on the month in view', async ({ page, second, couch }) => {
+  await seedAfterImport(page, { [keyRunLog]: JSON.stringify([run('2026-12-20T08:15:00+01:00', 20, 150)]), [keyStatWorkouts]: 1, [keyStatCalories]: 150, [keyStatMinutes]: 20 });
+  await seedAfterImport(second);
+  await turnOn(page, couch);
+  await turnOn(second, couch);
+  await page.goto('/history');
+  await expect(page.locator('app-history .run')).toHaveCount(1);
+  await seedAfterImport(second, { [keyRunLog]: JSON.stringify([...(await readStoredList<Row>(second, keyRunLog)), run('2026-12-21T18:30:00+01:00', 15, 100)]) });
+  await openSync(second);
+  await expect(section(second).getByRole('status')).toHaveText('Synced just now', { timeout: 15_000 });
+  await expect(page.locator('app-history .run')).toHaveCount(2, { timeout: 15_000 });
+});
+
+test('the replicating tab in the background: a workout made in the tab in view still reaches the server', async ({ page, couch }) => {
+  await seedAfterImport(page);
+  await turnOn(page, couch);
+  const tab = await page.context().newPage();
+  await openSync(tab);
+  await expect(section(tab).getByRole('status')).toHaveText('Synced just now', { timeout: 15_000 });
+  // The first tab goes to the background, as when the person switches to the other.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await tab.goto('/');
+  await tab.locator('app-home').getByRole('button', { name: 'Create Workout' }).click();
+  await tab.locator('app-create').getByRole('button', { name: 'Burpee', exact: true }).click();
+  await tab.locator('app-create').getByRole('button', { name: 'Save' }).click();
+  await expect.poll(async () => (await couch.docs()).filter((d) => d._id.startsWith('workout:')).length, { timeout: 15_000 }).toBe(1);
+  await tab.close();
+});

@@ -9,6 +9,7 @@ import { keyStatMinutes, keyStatWorkouts, parseTotal } from './stored/statistics
 import { keyRunInProgress } from './stored/run-in-progress';
 import { keySyncDevice, keySyncSettings } from './stored/sync-settings';
 import { keySyncState } from './stored/sync-state';
+import { keySyncEditStamps, keySyncProvenanceMark } from './stored/sync-edit-stamps-key';
 import { keyWorkoutExercises } from './stored/workout-exercises';
 import { keyWorkouts, workoutsList } from './stored/workouts';
 
@@ -22,7 +23,14 @@ export const maxBackupChars = 64 * 1024 * 1024;
  * the run it has in progress (a run goes on where it began): never written to a document nor taken from one, and
  * kept as it is when a file replaces the data.
  */
-const deviceOnlyKeys: ReadonlySet<string> = new Set([keySyncSettings, keySyncDevice, keySyncState, keyRunInProgress]);
+const deviceOnlyKeys: ReadonlySet<string> = new Set([
+  keySyncSettings,
+  keySyncDevice,
+  keySyncState,
+  keySyncEditStamps,
+  keySyncProvenanceMark,
+  keyRunInProgress,
+]);
 export const deviceOnly = (entries: readonly StoredEntry[]): StoredEntry[] => entries.filter(([key]) => deviceOnlyKeys.has(key));
 
 /** The stored lists: each value must be JSON text of an array, or the screens would read nothing from it. */

@@ -2,9 +2,9 @@
 import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { addDays, localDayKey, type DayKey } from '../core/calendar-days';
-import { programsList, type ProgramSummary } from '../core/stored/programs';
-import { readRunLog, type RunLogEntry } from '../core/stored/run-log';
-import { workoutsList, type WorkoutSummary } from '../core/stored/workouts';
+import { keyPrograms, programsList, type ProgramSummary } from '../core/stored/programs';
+import { keyRunLog, readRunLog, type RunLogEntry } from '../core/stored/run-log';
+import { keyWorkouts, workoutsList, type WorkoutSummary } from '../core/stored/workouts';
 import { calendarParams, workoutParams } from '../domain/card-params';
 import { fallbackLanguage } from '../i18n/language';
 import { titleLang } from '../ui/lang';
@@ -19,6 +19,9 @@ import { monthCalendar, monthStyles } from './month-view';
 import { monthGrid, monthOf, nextMonth, previousMonth, type MonthGrid, type YearMonth } from './month';
 import { runList, runListStyles, type RunOpener } from './run-list-view';
 import { weekChart, weekChartStyles } from './week-chart-view';
+
+/** What the screen shows: a change to any of these, by any tab, is shown while it is open. */
+const followedKeys: ReadonlySet<string> = new Set([keyRunLog, keyPrograms, keyWorkouts]);
 
 /** Days of runs drawn at a time: a long log never draws thousands of rows at once. */
 /** Days drawn at first and added by each "Show more"; busy days make a page shorter, never a day cut in two. */
@@ -157,15 +160,26 @@ export class HistoryScreen extends ScreenElement {
   @state() private grid: MonthGrid | undefined;
   private readonly today: DayKey = localDayKey(new Date());
   private loadStarted = false;
+  private stopFollowing: (() => void) | undefined;
 
   override connectedCallback(): void {
     super.connectedCallback();
+    // Runs that come in meanwhile (from the person's other devices, or another tab) show on the month in view.
+    this.stopFollowing ??= this.services.storage.onChange((keys) => {
+      if (this.loaded && (keys === undefined || keys.some((key) => followedKeys.has(key)))) void this.load(this.grid);
+    });
     if (this.loadStarted) return;
     this.loadStarted = true;
     void this.load();
   }
 
-  private async load(): Promise<void> {
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
+  }
+
+  private async load(month?: YearMonth): Promise<void> {
     const { storage } = this.services;
     try {
       const [entries, programs, workouts] = await Promise.all([readRunLog(storage), programsList.read(storage), workoutsList.read(storage)]);
@@ -180,7 +194,7 @@ export class HistoryScreen extends ScreenElement {
       // A store that cannot be read shows the calm empty screen rather than nothing.
       this.loaded = { entries: [], summary: summarize([], this.today), programs: new Map(), workouts: new Map(), firstWorkout: undefined };
     }
-    this.showMonth(monthOf(this.today));
+    this.showMonth(month ?? monthOf(this.today));
   }
 
   showMonth(month: YearMonth): void {

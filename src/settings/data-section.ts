@@ -5,6 +5,7 @@ import { backupFileName, importEntries, makeBackup, readBackup, undoImport } fro
 import { maxBackupChars, type BackupProblem, type BackupSummary } from '../core/backup-format';
 import { loadUndoCopy } from '../core/stored/backup-before-import';
 import { readLastExport, writeLastExport } from '../core/stored/last-export';
+import { isSyncOn, readSyncSettings } from '../core/stored/sync-settings';
 import { isStoragePersisted } from '../core/idb-store';
 import type { KeyValueStore, StoredEntry } from '../core/store';
 import { fillTexts } from '../i18n/language';
@@ -95,6 +96,7 @@ export class DataSection extends LitElement {
   /** Key of the sentence in the alert line, when something went wrong. */
   @state() private problem: string | undefined;
   @state() private pending: Pending | undefined;
+  private syncing = false;
   @state() private busy = false;
 
   @query('input[type=file]') private picker: HTMLInputElement | null | undefined;
@@ -216,6 +218,7 @@ export class DataSection extends LitElement {
       this.problem = refusalKeys[reading.reason];
       return;
     }
+    this.syncing = this.storage ? isSyncOn(await readSyncSettings(this.storage).catch(() => undefined)) : false;
     this.pending = { kind: 'import', entries: reading.entries, summary: reading.summary, exported: reading.exported };
   }
 
@@ -289,6 +292,8 @@ export class DataSection extends LitElement {
       });
       header = this.t('data.import_header');
       message = made ? `${fillTexts(this.t('data.import_made'), { date: made })} ${holds}` : holds;
+      // With sync on, the file's records join the synced ones by sync's rules rather than replacing them.
+      if (this.syncing) message = `${message} ${this.t('sync.import_merges')}`;
       okText = this.t('data.import_ok');
     } else if (pending?.kind === 'undo') {
       header = this.t('data.undo_header');

@@ -5,7 +5,7 @@
 import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import type { KeyValueStore } from '../core/store';
-import { isSyncOn, readSyncSettings } from '../core/stored/sync-settings';
+import { isSyncOn, keySyncSettings, readSyncSettings } from '../core/stored/sync-settings';
 import { pluralKey } from '../domain/plural';
 import { fillTexts } from '../i18n/language';
 import type { TranslationService } from '../i18n/translation-service';
@@ -21,10 +21,12 @@ const phaseKeys: Readonly<Record<Exclude<SyncPhase, 'off'>, string>> = {
   syncing: 'sync.syncing',
   synced: 'sync.synced_just_now',
   offline: 'sync.offline',
-  'auth-failed': 'sync.auth_failed',
+  'auth-failed': 'sync.auth_refused',
   'not-couch': 'sync.not_couch',
+  'server-broken': 'sync.server_broken',
+  'no-answer': 'sync.no_answer',
 };
-const failures: ReadonlySet<SyncPhase> = new Set(['offline', 'auth-failed', 'not-couch']);
+const failures: ReadonlySet<SyncPhase> = new Set(['offline', 'auth-failed', 'not-couch', 'server-broken', 'no-answer']);
 
 @customElement('app-sync-section')
 export class SyncSection extends LitElement {
@@ -91,6 +93,10 @@ export class SyncSection extends LitElement {
         background: rgba(255, 90, 54, 0.12);
         line-height: 1.4;
       }
+      /* The password entered again sits inside the section's own padding. */
+      .on .again {
+        padding: 0;
+      }
       .actions {
         display: flex;
         flex-wrap: wrap;
@@ -122,6 +128,7 @@ export class SyncSection extends LitElement {
   private stopFollowingLanguage: (() => void) | undefined;
   private refresh: ReturnType<typeof setInterval> | undefined;
   private loadedFrom: KeyValueStore | undefined;
+  private stopFollowingSettings: (() => void) | undefined;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -132,6 +139,9 @@ export class SyncSection extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this.stopFollowingSettings?.();
+    this.stopFollowingSettings = undefined;
+    this.loadedFrom = undefined;
     this.stopFollowingLanguage?.();
     this.stopFollowingLanguage = undefined;
     clearInterval(this.refresh);
@@ -143,8 +153,14 @@ export class SyncSection extends LitElement {
       this.stopFollowingLanguage = this.isConnected ? this.translation?.onChange(() => this.requestUpdate()) : undefined;
     }
     if (this.storage && this.storage !== this.loadedFrom) {
-      this.loadedFrom = this.storage;
-      void this.load(this.storage);
+      const storage = this.storage;
+      this.loadedFrom = storage;
+      void this.load(storage);
+      // Turned on or off in another tab: this one shows it at once.
+      this.stopFollowingSettings?.();
+      this.stopFollowingSettings = storage.onChange((keys, origin) => {
+        if (origin === 'elsewhere' && (keys === undefined || keys.includes(keySyncSettings))) void this.follow(storage);
+      });
     }
   }
 
@@ -161,6 +177,19 @@ export class SyncSection extends LitElement {
     }
   }
 
+  /** What another tab did to the sync settings. */
+  private async follow(storage: KeyValueStore): Promise<void> {
+    const settings = await readSyncSettings(storage).catch(() => undefined);
+    if (this.busy) return;
+    if (!isSyncOn(settings)) {
+      this.on = false;
+      this.password = '';
+      return;
+    }
+    this.account = accountOf(settings.url, settings.user);
+    if (!this.on) await this.load(storage);
+  }
+
   private async loadEngine(): Promise<SyncEngine | undefined> {
     const { storage } = this;
     if (!storage) return undefined;
@@ -168,7 +197,11 @@ export class SyncSection extends LitElement {
       const { syncEngine } = await import('../sync/engine');
       this.engine = syncEngine(storage);
       this.stopStatus?.();
-      this.stopStatus = this.engine.onStatus((status) => (this.status = status));
+      this.stopStatus = this.engine.onStatus((status) => {
+        // Turned off in another tab: the engine has stopped and forgotten the password; so does this form.
+        if (status.phase === 'off' && this.status && this.status.phase !== 'off' && !this.busy) void this.follow(storage);
+        this.status = status;
+      });
     }
     return this.engine;
   }
@@ -216,6 +249,23 @@ export class SyncSection extends LitElement {
 
   syncNow(): void {
     this.engine?.syncNow();
+  }
+
+  /** The server refused the kept password: the new one is checked and kept, and sync goes on. */
+  async signInAgain(event: Event): Promise<void> {
+    event.preventDefault();
+    if (this.busy || !this.engine) return;
+    this.busy = true;
+    this.problem = undefined;
+    try {
+      const answer = await this.engine.signInAgain(this.password);
+      if (answer === 'ok') this.password = '';
+      else this.problem = answer === 'auth-failed' ? 'sync.auth_failed' : answer === 'offline' ? 'sync.offline' : 'sync.not_couch';
+    } catch {
+      this.problem = 'sync.save_failed';
+    } finally {
+      this.busy = false;
+    }
   }
 
   private accountParts(): { user: string; host: string } {
@@ -290,18 +340,30 @@ export class SyncSection extends LitElement {
     const text = status ? this.statusText(status) : this.t('sync.syncing');
     const failing = status !== undefined && failures.has(status.phase);
     const came = status ? this.cameText(status) : '';
-    const unreadable = status && status.unreadable > 0 ? this.count('sync.unreadable', status.unreadable) : '';
+    const unreadable = status && status.unreadable > 0 ? `${this.count('sync.unreadable', status.unreadable)} ${this.t('sync.unreadable_help')}` : '';
+    const refused = status?.phase === 'auth-failed';
     const account = this.account ? fillTexts(this.t('sync.account'), this.accountParts()) : '';
     return html`<div class="on">
       ${account ? html`<p class="facts">${account}</p>` : nothing}
       <p class="status" role="status">${failing ? nothing : text}</p>
       <div class="message" role="alert">${failing ? html`<p>${text}</p>` : nothing}${this.problem ? html`<p>${this.t(this.problem)}</p>` : nothing}</div>
       ${came ? html`<p class="facts">${came}</p>` : nothing} ${unreadable ? html`<p class="facts">${unreadable}</p>` : nothing}
+      ${refused ? this.renderSignInAgain() : nothing}
       <div class="actions">
         <button class="outline-button" type="button" ?disabled=${this.busy} @click=${() => this.syncNow()}>${this.t('sync.now')}</button>
         <button class="outline-button" type="button" ?disabled=${this.busy} @click=${() => void this.turnOff()}>${this.t('sync.turn_off')}</button>
       </div>
     </div>`;
+  }
+
+  private renderSignInAgain() {
+    return html`<form class="again" @submit=${(event: Event) => void this.signInAgain(event)}>
+      <label
+        >${this.t('sync.password')}
+        <input name="password" type="password" autocomplete="current-password" required .value=${this.password} @input=${(event: Event) => (this.password = inputValue(event))}
+      /></label>
+      <button class="primary-button" type="submit" ?disabled=${this.busy}>${this.t('sync.sign_in_again')}</button>
+    </form>`;
   }
 }
 

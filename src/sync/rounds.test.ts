@@ -9,6 +9,8 @@ import { readDocs, writeDocs } from './pouch-docs';
 import { emptyState, keepFailed, reconcile, type LocalRecords, type SyncState } from '../domain/sync/reconcile';
 import { mergeProgress } from '../domain/sync/rules';
 import type { ProgressDoc } from '../domain/sync/documents';
+import { provenanceOf, type Restore } from '../domain/sync/provenance';
+import { localDigests, restamp, type EditStamps } from '../domain/sync/stamps';
 
 const Pouch = PouchDB.plugin(memory).plugin(replication);
 let made = 0;
@@ -50,11 +52,39 @@ class Device {
   db = database();
   unreadable = 0;
   came = { workouts: 0, challenges: 0, runs: 0 };
+  /** As the app keeps them: noted by `edited` when the person changes something. */
+  stamps: EditStamps | undefined;
   constructor(readonly id: string) {}
+
+  /** The person's change, stored now: stamped as the app stamps it. */
+  edited(): void {
+    this.stamps = restamp(this.stamps, localDigests(this.local, 1000, 1000), tick().getTime()) ?? this.stamps;
+  }
+
+  rename(id: number, title: string): void {
+    this.local.workouts = this.local.workouts.map((w) => (w.id === id ? { ...w, title } : w));
+    this.edited();
+  }
+
+  /** An import since the last round, as the engine finds it. */
+  restore: Restore | undefined;
+
+  /** A backup file of this device now: its records, with where they came from, at the clock's time. */
+  backup(): { local: LocalRecords; restore: Restore } {
+    const created = (rows: LocalRecords['workouts']) => rows.map((r) => r.id).filter((id): id is number => typeof id === 'number' && id > 1000);
+    const from = provenanceOf(this.state, this.id, this.local.totals, 'file', { workouts: created(this.local.workouts), challenges: created(this.local.programs) });
+    return { local: structuredClone(this.local), restore: { from, madeAt: tick().getTime() } };
+  }
+
+  importFile(file: { local: LocalRecords; restore: Restore }): void {
+    this.local = structuredClone(file.local);
+    this.restore = file.restore;
+  }
 
   async round(): Promise<void> {
     const read = await readDocs(this.db);
-    const result = reconcile(this.local, this.state, read.docs, this.id, tick());
+    const result = reconcile(this.local, this.state, read.docs, this.id, tick(), this.stamps, this.restore);
+    this.restore = undefined;
     const failed = await writeDocs(this.db, read, result.put, result.dropConflicts);
     const { settings, ...rest } = result.records;
     this.local = { ...this.local, ...rest, settings: { ...this.local.settings, ...settings } };
@@ -232,6 +262,110 @@ describe('sync between two devices', () => {
     await syncAll(server, a);
     expect(a.unreadable).toBe(4);
     expect(JSON.stringify(a.local)).toBe(before);
+  });
+});
+
+describe('hidden items and the appearance follow the person', () => {
+  it('hides the same records on the other device under its own ids, and takes the light theme there', async () => {
+    const { server, a, b } = await twoDevices();
+    b.createWorkout('Made on B');
+    const mine = a.createWorkout('Made on A');
+    await syncAll(server, a, b);
+    const there = b.local.workouts.find((w) => w.title === 'Made on A')?.id;
+    expect(there).toBe(1002);
+    a.local.settings = { ...a.local.settings, hidden_items: JSON.stringify({ workouts: [mine, 1], challenges: [1] }), appearance: 'light' };
+    a.edited();
+    await syncAll(server, a, b);
+    expect(JSON.parse(String(b.local.settings.hidden_items))).toEqual({ workouts: [1002, 1], challenges: [1] });
+    expect(b.local.settings.appearance).toBe('light');
+    // Shown again on B: shown again on A.
+    b.local.settings = { ...b.local.settings, hidden_items: JSON.stringify({ workouts: [1], challenges: [1] }) };
+    b.edited();
+    await syncAll(server, a, b);
+    expect(JSON.parse(String(a.local.settings.hidden_items))).toEqual({ workouts: [1], challenges: [1] });
+  });
+});
+
+describe('a backup imported while syncing merges like a round: nothing doubles, nothing another device did is undone', () => {
+  it('on a fresh device: the totals count once, each created record once, and its later runs add to them', async () => {
+    const { server, a, b } = await twoDevices();
+    a.createWorkout('Made on A');
+    a.finishRun('2026-12-18T07:00:00+01:00', 10, 50);
+    b.createWorkout('Made on B');
+    b.finishRun('2026-12-18T19:00:00+01:00', 20, 100);
+    await syncAll(server, a, b);
+    const c = new Device('cccc3333');
+    c.importFile(b.backup());
+    await syncAll(server, a, b, c);
+    for (const device of [a, b, c]) {
+      expect(device.local.totals).toEqual({ workouts: 2, calories: 150, minutes: 30 });
+      expect(device.titles().sort()).toEqual(['Full body', 'Made on A', 'Made on B']);
+      expect(device.local.runLog).toHaveLength(2);
+    }
+    c.finishRun('2026-12-19T07:00:00+01:00', 5, 30);
+    await syncAll(server, a, b, c);
+    for (const device of [a, b, c]) expect(device.local.totals).toEqual({ workouts: 3, calories: 180, minutes: 35 });
+  });
+
+  it('a workout made on the fresh device after the import, before sync, is its own: nothing of the file s device is overwritten', async () => {
+    const { server, a, b } = await twoDevices();
+    b.createWorkout('Made on B');
+    await syncAll(server, a, b);
+    const c = new Device('cccc3333');
+    c.importFile(b.backup());
+    // Each then makes one more, under the same id 1002.
+    c.createWorkout('Made on C');
+    b.createWorkout('Second on B');
+    await syncAll(server, a, b, c);
+    for (const device of [a, b, c]) expect(device.titles().sort()).toEqual(['Full body', 'Made on B', 'Made on C', 'Second on B']);
+  });
+
+  it('an older file of its own: what the other device did since stands on both, and no total drops', async () => {
+    const { server, a, b } = await twoDevices();
+    const id = a.createWorkout('First name');
+    a.finishRun('2026-12-18T07:00:00+01:00', 10, 50);
+    await syncAll(server, a, b);
+    const file = a.backup();
+    // Later: B renames the workout and both finish runs; A then imports its older file.
+    b.rename(b.local.workouts.find((w) => w.title === 'First name')?.id as number, 'Renamed on B');
+    b.finishRun('2026-12-19T19:00:00+01:00', 20, 100);
+    a.finishRun('2026-12-20T07:00:00+01:00', 5, 30);
+    await syncAll(server, a, b);
+    a.importFile(file);
+    await syncAll(server, a, b);
+    for (const device of [a, b]) {
+      expect(device.titles()).toEqual(['Full body', 'Renamed on B']);
+      expect(device.local.totals).toEqual({ workouts: 3, calories: 180, minutes: 35 });
+      expect(device.local.runLog).toHaveLength(3);
+    }
+    expect(a.local.workouts.find((w) => w.id === id)?.title).toBe('Renamed on B');
+  });
+});
+
+describe('an edit goes out with the time it was made, not the time of the round', () => {
+  // Both devices agree on a workout and a setting first; then each changes them, in the order given, and A alone
+  // is offline (sync off) for its change, joining only after B's change has reached the server.
+  it.each([
+    ['A offline first, B later: B stands', ['a', 'b'], 'B title', 3],
+    ['B first, A offline later: A stands', ['b', 'a'], 'A title', 2],
+  ] as const)('%s', async (_, order, title, difficulty) => {
+    const { server, a, b } = await twoDevices();
+    const id = a.createWorkout('Made on A');
+    for (const device of [a, b]) device.edited();
+    await syncAll(server, a, b);
+    for (const device of [a, b]) device.edited();
+    for (const who of order) {
+      const device = who === 'a' ? a : b;
+      device.rename(who === 'a' ? id : b.local.workouts.find((w) => w.title === 'Made on A')?.id as number, who === 'a' ? 'A title' : 'B title');
+      device.local.settings = { ...device.local.settings, workout_difficulty: who === 'a' ? 2 : 3 };
+      device.edited();
+      if (who === 'b') await syncAll(server, b);
+    }
+    await syncAll(server, a, b);
+    for (const device of [a, b]) {
+      expect(device.titles()).toContain(title);
+      expect(device.local.settings.workout_difficulty).toBe(difficulty);
+    }
   });
 });
 

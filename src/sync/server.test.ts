@@ -1,6 +1,6 @@
 // Which database addresses sync may use: https, plain http only on this device, never a sign-in inside the address.
 import { describe, expect, it } from 'vitest';
-import { databaseAddress } from './server';
+import { databaseAddress, problemOf, SignIn } from './server';
 
 describe('databaseAddress', () => {
   it.each([
@@ -22,5 +22,31 @@ describe('databaseAddress', () => {
     ['no address at all', 'couch.example.org/ironhearth'],
   ])('refuses %s', (_, text) => {
     expect(databaseAddress(text)).toBeUndefined();
+  });
+});
+
+describe('problemOf', () => {
+  const answer = (status: number, type: string) => ({ status, ok: status >= 200 && status < 300, headers: new Headers({ 'Content-Type': type }) });
+  it.each([
+    [200, 'application/json', undefined],
+    [404, 'application/json', undefined],
+    [401, 'application/json', 'auth-failed'],
+    [403, 'application/json', 'auth-failed'],
+    [200, 'text/html; charset=utf-8', 'server-broken'],
+    [500, 'application/json', 'server-broken'],
+    [503, 'text/html', 'server-broken'],
+    // PouchDB Server's live changes come as text.
+    [200, 'text/plain; charset=utf-8', undefined],
+  ])('%d %s: %s', (status, type, problem) => {
+    expect(problemOf(answer(status, type))).toBe(problem);
+  });
+});
+
+describe('SignIn', () => {
+  it('refuses every request once forgotten, before it leaves the page', async () => {
+    const signIn = new SignIn('ana', 'secret');
+    signIn.forget();
+    await expect(signIn.fetch('http://127.0.0.1:1/db')).rejects.toThrow('sync is off');
+    expect(signIn.isFor('ana', 'secret')).toBe(false);
   });
 });

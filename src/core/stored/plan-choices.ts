@@ -1,6 +1,7 @@
 /** The difficulty and rest time each kind of planning screen remembers. */
-import type { KeyValueStore } from '../store';
+import type { KeyValueStore, StoredValue } from '../store';
 import { readPositiveInteger } from '../readers';
+import { exclusive, recordsLock } from '../exclusive';
 
 export const keyProgramDifficulty = 'program_difficulty';
 export const keyProgramRestTime = 'program_rest_time';
@@ -23,12 +24,21 @@ export function readChoice(store: KeyValueStore, key: string): Promise<number | 
   return readPositiveInteger(store, key);
 }
 
+/**
+ * Under the records lock, like every value that follows the person to their other devices: a merge from them
+ * that read the choice a moment ago then cannot write it back over this tap. A choice reads nothing to be made,
+ * so it is written as it is, without the fresh read of `updateRecords`.
+ */
+export function writeChoice(store: KeyValueStore, key: string, value: StoredValue): Promise<void> {
+  return exclusive(recordsLock, () => store.set(key, value));
+}
+
 /** A difficulty is stored as a number. */
 export function writeDifficulty(store: KeyValueStore, keys: ChoiceKeys, difficulty: number): Promise<void> {
-  return store.set(keys.difficulty, difficulty);
+  return writeChoice(store, keys.difficulty, difficulty);
 }
 
 /** A rest time is stored as its decimal text. */
 export function writeRestTime(store: KeyValueStore, keys: ChoiceKeys, restTime: number): Promise<void> {
-  return store.set(keys.restTime, String(restTime));
+  return writeChoice(store, keys.restTime, String(restTime));
 }

@@ -3,11 +3,11 @@
  * shape is checked on the way in, so a damaged or hostile remote can never reach the store.
  */
 import { parseRunLog, type RunLogEntry } from '../../core/stored/run-log';
+import { isDeviceId, isRef, parseGlobalId, type GlobalId, type Ref } from './refs';
+import { isHiddenRefs } from './settings';
 
-/** A record made on some device: that device's id and the record's id there. */
-export type GlobalId = string;
-/** A challenge or workout as every device names it: `cat:<id>` for the shipped ones, else its global id. */
-export type Ref = string;
+export { globalId, isDeviceId, isRef, parseGlobalId, type GlobalId, type Ref } from './refs';
+
 
 export interface WorkoutSlotDoc {
   exercise_id: number;
@@ -87,13 +87,32 @@ export const syncedSettings: Readonly<Record<string, (value: unknown) => boolean
   reminder_time: (v) => typeof v === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(v),
   // A Ref, or empty for none.
   current_program: (v) => v === '' || isRef(v),
+  appearance: (v) => v === 'system' || v === 'light' || v === 'dark',
+  // The Refs of what is hidden (see `settings.ts`).
+  hidden_items: (v) => isHiddenRefs(v),
 };
 
-const devicePattern = /^[a-z0-9]{4,40}$/;
 const longestText = 500;
 const mostSlots = 5_000;
+/** An exercise's time in a slot, in seconds or repetitions: an hour is more than any plan asks. */
+const longestSlot = 3_600;
+/** Ten years of days: the longest challenge a person can make. */
+const mostDays = 3_650;
+/** More finished workouts than a lifetime of several a day. */
+export const mostWorkouts = 1_000_000;
+/** No run lasts longer than a day. */
+export const mostMinutesPerRun = 24 * 60;
+/** Far above what any exercise burns in a minute, so only numbers no run could make are refused. */
+export const mostCaloriesPerMinute = 100;
 
-export const isDeviceId = (value: unknown): value is string => typeof value === 'string' && devicePattern.test(value);
+/**
+ * Totals one device's runs could have made: a minute of a run burns a bounded number of calories, and a run
+ * lasts less than a day (a run under a minute counts no minutes, so each run allows one more).
+ */
+export function saneTotals(t: { workouts: number; calories: number; minutes: number }): boolean {
+  return t.workouts <= mostWorkouts && t.minutes <= t.workouts * mostMinutesPerRun && t.calories <= (t.minutes + t.workouts) * mostCaloriesPerMinute;
+}
+
 const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
 const isCount = (value: unknown): value is number => isInt(value) && value >= 0;
 const isText = (value: unknown): value is string => typeof value === 'string' && value.length <= longestText;
@@ -101,18 +120,8 @@ const isText = (value: unknown): value is string => typeof value === 'string' &&
 const isPicture = (value: unknown): value is string => typeof value === 'string' && /^[\w.-]{0,100}$/.test(value) && !value.startsWith('.');
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export function globalId(device: string, localId: number): GlobalId {
-  return `${device}:${localId}`;
-}
 
-export function isRef(value: unknown): value is Ref {
-  return typeof value === 'string' && (/^cat:\d{1,9}$/.test(value) || parseGlobalId(value) !== undefined);
-}
 
-export function parseGlobalId(value: string): { device: string; localId: number } | undefined {
-  const match = /^([a-z0-9]{4,40}):(\d{1,9})$/.exec(value);
-  return match ? { device: match[1] ?? '', localId: Number(match[2]) } : undefined;
-}
 
 export const docId = {
   workout: (gid: GlobalId) => `workout:${gid}`,
@@ -130,7 +139,7 @@ function stamp(raw: Record<string, unknown>): Stamp | undefined {
 function workoutSlot(raw: unknown): WorkoutSlotDoc | undefined {
   if (!isRecord(raw)) return undefined;
   const { exercise_id, time1, name, image } = raw;
-  return isCount(exercise_id) && isCount(time1) && isText(name) && isPicture(image) ? { exercise_id, time1, name, image } : undefined;
+  return isCount(exercise_id) && isCount(time1) && time1 <= longestSlot && isText(name) && isPicture(image) ? { exercise_id, time1, name, image } : undefined;
 }
 
 function slots<T>(raw: unknown, read: (slot: unknown) => T | undefined): T[] | undefined {
@@ -183,7 +192,7 @@ export function readDoc(id: string, body: unknown, now: Date): SyncDoc | undefin
         const day = isRecord(raw) ? raw.day : undefined;
         return slot && isInt(day) && day >= 1 && isInt(days) && day <= days ? { day, ...slot } : undefined;
       });
-      if (!s || !list || !isText(body.title) || !isText(body.description) || !isPicture(body.image) || !isInt(days) || days < 1 || days > 3650)
+      if (!s || !list || !isText(body.title) || !isText(body.description) || !isPicture(body.image) || !isInt(days) || days < 1 || days > mostDays)
         return undefined;
       return { kind: 'challenge', ...s, title: body.title, description: body.description, image: body.image, days, slots: list };
     }
@@ -192,14 +201,15 @@ export function readDoc(id: string, body: unknown, now: Date): SyncDoc | undefin
       if (!isCount(resetAt) || !Array.isArray(marks) || marks.length > mostSlots) return undefined;
       const read: ProgressMark[] = [];
       for (const mark of marks) {
-        if (!Array.isArray(mark) || mark.length !== 2 || !isCount(mark[0]) || !isCount(mark[1])) return undefined;
+        if (!Array.isArray(mark) || mark.length !== 2 || !isCount(mark[0]) || mark[0] > mostDays || !isCount(mark[1])) return undefined;
         read.push([mark[0], mark[1]]);
       }
       return { kind: 'progress', resetAt, marks: read };
     }
     case 'totals': {
       const { workouts, calories, minutes } = body;
-      return isCount(workouts) && isCount(calories) && isCount(minutes) ? { kind: 'totals', workouts, calories, minutes } : undefined;
+      if (!isCount(workouts) || !isCount(calories) || !isCount(minutes)) return undefined;
+      return saneTotals({ workouts, calories, minutes }) ? { kind: 'totals', workouts, calories, minutes } : undefined;
     }
     case 'setting': {
       const s = stamp(body);
@@ -214,6 +224,7 @@ export function readDoc(id: string, body: unknown, now: Date): SyncDoc | undefin
       // The run log's own reader decides what a readable run is; the id is the Ref's business here.
       const [entry] = parseRunLog(JSON.stringify([{ ...raw, id: 0 }]), now);
       if (!entry || kind.rest !== `${kind.rest.slice(0, kind.rest.indexOf(':'))}:${entry.finished}`) return undefined;
+      if (entry.minutes > mostMinutesPerRun || entry.seconds > mostMinutesPerRun * 60 || entry.calories > (entry.minutes + 1) * mostCaloriesPerMinute) return undefined;
       const { finished, type, title, day, difficulty, minutes, calories, seconds } = entry;
       const kept = { finished, type, title, ...(day === undefined ? {} : { day }), ...(difficulty === undefined ? {} : { difficulty }), minutes, calories, seconds };
       return { kind: 'run', entry: { ...kept, ref: raw.ref } };

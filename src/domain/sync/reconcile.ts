@@ -16,21 +16,24 @@ import {
   readDoc,
   syncedSettings,
   type ChallengeDoc,
-  type ChallengeSlotDoc,
   type GlobalId,
   type ProgressDoc,
   type Ref,
-  type RunDoc,
   type SettingDoc,
   type SettingValue,
   type SyncDoc,
-  type TotalsDoc,
   type WorkoutDoc,
-  type WorkoutSlotDoc,
 } from './documents';
+import { challengeContent, digest, isInt, workoutContent, type Row } from './content';
 import { canonical, frontier, latest, mergeProgress, progressOf, resolve } from './rules';
+import { restoredState, type Restore } from './provenance';
+import { settingTranslations, type IdsHere, type RefsHere } from './settings';
+import { mergeRuns } from './runs';
+import { mergeTotals } from './totals';
+import { localKey, progressValue, stampOf, type EditStamps } from './stamps';
 
-type Row = Readonly<Record<string, unknown>>;
+export { digest };
+
 
 export type Totals = SyncTotals;
 
@@ -75,22 +78,6 @@ export interface RoundResult {
   unreadable: number;
   came: Came;
 }
-
-/** A short digest of content, enough to tell whether a record changed. */
-export function digest(value: unknown): string {
-  const text = canonical(value);
-  let a = 0x811c9dc5;
-  let b = 0x01000193;
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    a = Math.imul(a ^ code, 0x01000193) >>> 0;
-    b = Math.imul(b ^ code, 0x5bd1e995) >>> 0;
-  }
-  return a.toString(16).padStart(8, '0') + b.toString(16).padStart(8, '0');
-}
-
-const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** "Workout #1001" made on another device reads "Workout #1002" where it was given 1002, and back. */
 function retitle(title: string, word: 'Workout' | 'Challenge', from: number, to: number): string {
@@ -178,13 +165,31 @@ function readAll(stored: readonly StoredDoc[], now: Date): Docs {
   return docs;
 }
 
-/** One round: see the file's first lines. `now` stamps local changes; `device` is this device's id. */
-export function reconcile(local: LocalRecords, previous: SyncState, stored: readonly StoredDoc[], device: string, now: Date): RoundResult {
+/**
+ * One round: see the file's first lines. A local change goes out with the time it was made (`stamps`), or the
+ * round's time `now` when that is not known; `device` is this device's id.
+ */
+export function reconcile(
+  local: LocalRecords,
+  previous: SyncState,
+  stored: readonly StoredDoc[],
+  device: string,
+  now: Date,
+  stamps: EditStamps = {},
+  restore?: Restore,
+): RoundResult {
+  const created = (rows: readonly Row[], base: number) => rows.map((r) => r.id).filter((id): id is number => isInt(id) && id > base);
+  const from = restore ? restoredState(previous, restore, device, local.totals, created(local.workouts, customWorkoutIdBase), created(local.programs, customChallengeIdBase)) : previous;
   const state: SyncState = {
-    workoutIds: { ...previous.workoutIds },
-    challengeIds: { ...previous.challengeIds },
-    base: { ...previous.base },
-    others: { ...previous.others },
+    workoutIds: { ...from.workoutIds },
+    challengeIds: { ...from.challengeIds },
+    base: { ...from.base },
+    others: { ...from.others },
+  };
+  // After an import, what differs from what was agreed is as old as the file, unless changed here since.
+  const madeAt = (key: string, hash: string): number | undefined => {
+    const stamp = stampOf(stamps, key, hash);
+    return restore ? Math.max(stamp ?? 0, restore.madeAt) : stamp;
   };
   const docs = readAll(stored, now);
   const { put } = docs;
@@ -210,7 +215,8 @@ export function reconcile(local: LocalRecords, previous: SyncState, stored: read
     slots: local.workoutSlots,
     slotOwner: 'workout_id',
     ids: ids.workouts,
-    toContent: (row, slots) => ({ title: text(row.title), image: text(row.image), slots: slots.map(workoutSlotOf) }),
+    localKey: localKey.workout,
+    toContent: workoutContent,
     toDoc: (content, stamp): WorkoutDoc => ({ kind: 'workout', ...stamp, title: content.title, image: content.image, slots: content.slots }),
     fromDoc: (doc) => ({ title: doc.title, image: doc.image, slots: doc.slots }),
     toRow: (id, content) => ({ id, title: content.title, image: content.image, difficulty: 1 }),
@@ -224,13 +230,8 @@ export function reconcile(local: LocalRecords, previous: SyncState, stored: read
     slots: local.programSlots,
     slotOwner: 'program_id',
     ids: ids.challenges,
-    toContent: (row, slots) => ({
-      title: text(row.title),
-      description: text(row.description),
-      image: text(row.image),
-      days: isInt(row.days) ? row.days : 1,
-      slots: slots.map((slot): ChallengeSlotDoc => ({ day: isInt(slot.day) ? slot.day : 1, ...workoutSlotOf(slot) })),
-    }),
+    localKey: localKey.challenge,
+    toContent: challengeContent,
     toDoc: (content, stamp): ChallengeDoc => ({ kind: 'challenge', ...stamp, ...content }),
     fromDoc: (doc) => ({ title: doc.title, description: doc.description, image: doc.image, days: doc.days, slots: doc.slots }),
     toRow: (id, content) => ({ id, title: content.title, description: content.description, image: content.image, days: content.days, progress: 0, difficulty: 1 }),
@@ -245,6 +246,7 @@ export function reconcile(local: LocalRecords, previous: SyncState, stored: read
     slots: Row[];
     slotOwner: 'workout_id' | 'program_id';
     ids: Ids;
+    localKey(id: number): string;
     toContent(row: Row, slots: Row[]): C;
     toDoc(content: C, stamp: { at: number; by: string }): D;
     fromDoc(doc: D): C;
@@ -281,14 +283,16 @@ export function reconcile(local: LocalRecords, previous: SyncState, stored: read
       const remote = docs.byId.get(key);
       const theirs = isDoc(remote) ? localContent(remote, gid, id) : undefined;
       const agreed = state.base[key];
-      const outgoing = () => s.toDoc({ ...mine, title: retitle(mine.title, s.word, id, originId(gid)) }, { at, by: device });
+      const made = madeAt(s.localKey(id), digest(mine)) ?? at;
+      const outgoing = () => s.toDoc({ ...mine, title: retitle(mine.title, s.word, id, originId(gid)) }, { at: made, by: device });
       if (!remote || !theirs) {
         write(key, outgoing());
         state.base[key] = digest(mine);
       } else if (digest(mine) === digest(theirs)) {
         state.base[key] = digest(mine);
-      } else if (digest(mine) === agreed || (agreed !== undefined && digest(theirs) !== agreed && isDoc(remote) && latest(remote, outgoing()) === remote)) {
-        // Unchanged here (or changed on both sides and theirs is later): theirs is taken.
+      } else if (digest(mine) === agreed || ((restore || (agreed !== undefined && digest(theirs) !== agreed)) && isDoc(remote) && latest(remote, outgoing()) === remote)) {
+        // Unchanged here, or changed on both sides (a restore counts as a change here as old as its file) and
+        // theirs was made later: theirs is taken.
         rows = rows.map((r) => (r === row ? s.updateRow(row, theirs) : r));
         replaceSlots(id, theirs);
         changed = true;
@@ -322,21 +326,30 @@ export function reconcile(local: LocalRecords, previous: SyncState, stored: read
     if (!isInt(row.id)) continue;
     const id = row.id;
     const key = docId.progress(ids.challenges.refOf(id));
-    const progress = isInt(row.progress) && row.progress > 0 ? row.progress : 0;
+    const progress = progressValue(row.progress);
+    const made = madeAt(localKey.progress(id), digest(progress)) ?? at;
     const days = isInt(row.days) ? row.days : progress;
     const agreed = state.base[key];
     const remote = docs.byId.get(key);
-    const theirs = remote?.kind === 'progress' ? remote : undefined;
+    let theirs = remote?.kind === 'progress' ? remote : undefined;
+    // A day beyond the challenge's own days is no progress any device made: counted, and left on the server.
+    if (theirs && progressOf(theirs) > days) {
+      docs.unreadable += 1;
+      docs.byId.delete(key);
+      put.delete(key);
+      theirs = undefined;
+    }
     let mine: ProgressDoc | undefined;
     if (agreed === undefined) {
       // First round for it: the days done so far, as of the last logged day (unknown: as old as can be).
       if (progress > 0) mine = { kind: 'progress', resetAt: 0, marks: [[progress, lastLoggedDay(local.runLog, id)]] };
     } else if (progressBase(progress) !== agreed) {
       const before = Number(agreed.split(':')[1] ?? 0);
+      // Fewer days after an import are the file's past, not a Reset: the days reached since stand.
       mine =
-        progress < before
-          ? { kind: 'progress', resetAt: at, marks: progress > 0 ? [[progress, at]] : [] }
-          : { kind: 'progress', resetAt: 0, marks: [[progress, at]] };
+        progress < before && !restore
+          ? { kind: 'progress', resetAt: made, marks: progress > 0 ? [[progress, made]] : [] }
+          : { kind: 'progress', resetAt: 0, marks: [[progress, made]] };
     }
     const merged = mine && theirs ? mergeProgress(mine, theirs) : (mine ?? theirs);
     if (!merged) continue;
@@ -349,78 +362,63 @@ export function reconcile(local: LocalRecords, previous: SyncState, stored: read
     state.base[key] = progressBase(next);
   }
 
-  // Finished runs: the union, one entry per device and finish time.
-  const runKey = (e: Omit<RunLogEntry, 'id'>) => canonical([e.finished, e.type, e.title, e.day ?? null, e.minutes, e.calories, e.seconds]);
-  const known = new Set<string>();
-  for (const [, doc] of docs.byId) if (doc.kind === 'run') known.add(runKey(doc.entry));
-  const localKeys = new Set<string>();
-  for (const entry of local.runLog) {
-    const k = runKey(entry);
-    localKeys.add(k);
-    if (known.has(k)) continue;
-    const { id, ...rest } = entry;
-    const ref = entry.type === 1 ? ids.workouts.refOf(id) : ids.challenges.refOf(id);
-    const doc: RunDoc = { kind: 'run', entry: { ...rest, ref } };
-    write(docId.run(device, entry.finished), doc);
-    known.add(k);
-  }
+  // Finished runs: the union (see `runs.ts`).
   const present = {
     workouts: new Set(workouts.rows.map((r) => r.id).filter(isInt)),
     challenges: new Set(programs.map((r) => r.id).filter(isInt)),
   };
-  const added: RunLogEntry[] = [];
-  for (const [key, doc] of [...docs.byId.entries()].sort(([a], [b]) => (a < b ? -1 : 1))) {
-    if (doc.kind !== 'run' || localKeys.has(runKey(doc.entry)) || !key.startsWith('run:')) continue;
-    const { ref, finished, type, title, day, difficulty, minutes, calories, seconds } = doc.entry;
-    const id = (type === 1 ? ids.workouts.localOf(ref, present.workouts) : ids.challenges.localOf(ref, present.challenges)) ?? 0;
-    // In the run log's own field order.
-    added.push({ finished, type, id, title, ...(day === undefined ? {} : { day }), ...(difficulty === undefined ? {} : { difficulty }), minutes, calories, seconds });
-    localKeys.add(runKey(doc.entry));
-  }
-  if (added.length > 0) {
-    came.runs = added.length;
-    const instant = (e: RunLogEntry) => finishedParts(e.finished)?.instant ?? 0;
-    // Stable: runs of one instant keep the order they had.
-    records.runLog = [...local.runLog, ...added].map((e, i) => [e, i] as const).sort(([a, i], [b, j]) => instant(a) - instant(b) || i - j).map(([e]) => e);
-  }
+  const runs = mergeRuns(local.runLog, docs.byId, device, {
+    refOf: (type, id) => (type === 1 ? ids.workouts.refOf(id) : ids.challenges.refOf(id)),
+    localOf: (type, ref) => {
+      const here = type === 1 ? present.workouts : present.challenges;
+      const id = (type === 1 ? ids.workouts : ids.challenges).localOf(ref, here);
+      // A shipped record's id is its Ref's: here only when this device has it.
+      return ref.startsWith('cat:') && id !== undefined && !here.has(id) ? undefined : id;
+    },
+    daysOf: new Map(programs.filter((r) => isInt(r.id) && isInt(r.days)).map((r) => [r.id as number, r.days as number])),
+  });
+  for (const [id, doc] of runs.out) write(id, doc);
+  docs.unreadable += runs.refused;
+  came.runs = runs.came;
+  if (runs.log) records.runLog = runs.log;
 
-  // Totals: this device's own counter goes out; the others' are added to it.
-  const previousOthers = sumTotals(Object.values(state.others));
-  const own: Totals = {
-    workouts: Math.max(0, local.totals.workouts - previousOthers.workouts),
-    calories: Math.max(0, local.totals.calories - previousOthers.calories),
-    minutes: Math.max(0, local.totals.minutes - previousOthers.minutes),
-  };
-  const ownDoc: TotalsDoc = { kind: 'totals', ...own };
-  write(docId.totals(device), ownDoc);
+  // Totals: this device's own share goes out; the others' are added to it (see `totals.ts`).
+  const sent = restore ? docs.byId.get(docId.totals(device)) : undefined;
   const others: Record<string, Totals> = {};
   for (const [key, doc] of docs.byId) {
     if (doc.kind !== 'totals' || key === docId.totals(device)) continue;
     others[key.slice('totals:'.length)] = { workouts: doc.workouts, calories: doc.calories, minutes: doc.minutes };
   }
+  const totals = mergeTotals(local.totals, Object.values(state.others), Object.values(others), sent?.kind === 'totals' ? sent : undefined);
+  write(docId.totals(device), totals.own);
   state.others = others;
-  const shown = sumTotals([own, ...Object.values(others)]);
-  if (canonical(shown) !== canonical(local.totals)) records.totals = shown;
+  if (canonical(totals.shown) !== canonical(local.totals)) records.totals = totals.shown;
 
   // Settings, plan choices, the current challenge and the reminder: the latest change wins.
   const settings: Record<string, SettingValue | undefined> = {};
   let settingsChanged = false;
+  const refsHere: RefsHere = { workout: (id) => ids.workouts.refOf(id), challenge: (id) => ids.challenges.refOf(id) };
+  const idsHere: IdsHere = { workout: (ref) => ids.workouts.localOf(ref, present.workouts), challenge: (ref) => ids.challenges.localOf(ref, present.challenges) };
   for (const name of Object.keys(syncedSettings).sort()) {
     const key = docId.setting(name);
     const value = local.settings[name];
-    const mineValue = name === 'current_program' ? (isInt(value) && value > 0 ? ids.challenges.refOf(value) : undefined) : value;
+    const translation = settingTranslations[name];
+    const mineValue = translation ? translation.toShared(value, refsHere) : value;
     const check = syncedSettings[name];
     const readable = mineValue !== undefined && check !== undefined && check(mineValue);
     const agreed = state.base[key];
     const remote = docs.byId.get(key);
     const theirs = remote?.kind === 'setting' ? remote : undefined;
     const mine: SettingDoc | undefined =
-      readable && digest(mineValue) !== agreed ? { kind: 'setting', value: mineValue, at: agreed === undefined ? 0 : at, by: device } : undefined;
+      readable && digest(mineValue) !== agreed
+        ? // Never agreed and not stamped: as old as can be, so what the other devices have stands.
+          { kind: 'setting', value: mineValue, at: madeAt(localKey.setting(name), digest(value)) ?? (agreed === undefined ? 0 : at), by: device }
+        : undefined;
     const kept = mine && theirs ? latest(mine, theirs) : (mine ?? theirs);
     if (!kept) continue;
     write(key, kept);
     let next: SettingValue | undefined = kept.value;
-    if (name === 'current_program') next = typeof kept.value === 'string' && kept.value !== '' ? ids.challenges.localOf(kept.value, present.challenges) : undefined;
+    if (translation) next = translation.fromShared(kept.value, idsHere);
     if (next === undefined) continue;
     if (next !== value) {
       settings[name] = next;
@@ -446,21 +444,10 @@ function progressBase(progress: number): string {
   return `${digest(progress)}:${progress}`;
 }
 
-function workoutSlotOf(row: Row): WorkoutSlotDoc {
-  return { exercise_id: isInt(row.exercise_id) ? row.exercise_id : 0, time1: isInt(row.time1) ? row.time1 : 0, name: text(row.name), image: text(row.image) };
-}
-
 function lastLoggedDay(log: readonly RunLogEntry[], programId: number): number {
   let last = 0;
   for (const entry of log) if (entry.type === 2 && entry.id === programId) last = Math.max(last, finishedParts(entry.finished)?.instant ?? 0);
   return last;
-}
-
-function sumTotals(all: readonly Totals[]): Totals {
-  return all.reduce<Totals>(
-    (sum, t) => ({ workouts: sum.workouts + t.workouts, calories: sum.calories + t.calories, minutes: sum.minutes + t.minutes }),
-    { workouts: 0, calories: 0, minutes: 0 },
-  );
 }
 
 /**

@@ -50,7 +50,10 @@ export function progressOf(doc: ProgressDoc): number {
   return doc.marks.reduce((most, [progress]) => Math.max(most, progress), 0);
 }
 
-/** Counters only grow on the one device that writes them: the larger stands. */
+/**
+ * Two versions of one device's totals document: only that device writes it, and it never lowers what it sent
+ * (an import keeps the share already sent, see `totals.ts`), so the larger stands.
+ */
 function mergeTotals(a: TotalsDoc, b: TotalsDoc): TotalsDoc {
   const key = (t: TotalsDoc) => [t.workouts, t.calories, t.minutes];
   const [x, y] = [key(a), key(b)];
