@@ -228,7 +228,7 @@ test('a server killed mid-sync and started again: both devices converge, nothing
 test.describe('refusals leave sync off and nothing changed', () => {
   for (const [name, address, password, message] of [
     ['a wrong password', (c: Couch) => c.url, 'wrong', 'Sign-in failed: check the user name and password'],
-    ['an address that answers with a web page', () => 'http://127.0.0.1:' + String(process.env.PW_PORT ?? 4174) + '/tabs/tab1', couchUser.password, 'This address is not a CouchDB database'],
+    ['an address that answers with a web page', () => 'http://127.0.0.1:' + String(process.env.IRONHEARTH_PORT ?? process.env.PW_PORT ?? 4174) + '/tabs/tab1', couchUser.password, 'This address is not a CouchDB database'],
     ['a database that does not exist', (c: Couch) => `${c.root}/nothing-here`, couchUser.password, 'This address is not a CouchDB database'],
     ['plain http to another machine', () => 'http://couch.example.org/ironhearth', couchUser.password, "Enter the database's address starting with https:// (http:// only for a server on this device)."],
   ] as const) {
