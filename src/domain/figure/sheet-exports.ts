@@ -5,3 +5,4 @@ export { stage } from './scene';
 export { pictureOf, colours } from './scene';
 export { DIM, solveTwoBones } from './skeleton';
 export * as vector from './vector';
+export { buildFigure, lowestPoint, shiftFigure } from './skeleton';
