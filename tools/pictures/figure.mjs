@@ -75,7 +75,8 @@ function skeletonPose(pose, roots) {
  * pose: { pelvis, lumbar, thoracic, lateral (figure's left), head, face,
  *         armR/armL: {to, pole} | {d:[upper, fore]}, with optional h (hand direction),
  *         legR/legL: {to, pole} | {d:[thigh, shin]}, with optional f (heel-to-toe direction) }
- * Returns joints (J) and drawable parts in world space, with the body's left (L, Lc) and forward.
+ * Returns joints (J) and drawable parts in world space, with the body's left (L, Lc), forward, and the side each limb
+ * was posed to bend to (poles).
  */
 export function buildFigure(pose) {
   // The shoulders and hips do not depend on the limbs: a first build finds the roots the targets are solved from.
@@ -83,7 +84,9 @@ export function buildFigure(pose) {
   const built = fig.buildFigure(sp);
   // The tools move and turn their figures in place.
   const parts = built.parts.map((part) => ({ ...part, items: part.items.map((it) => ({ ...it })) }));
-  return { J: { ...built.joints }, parts, L: norm(sp.lateral), fwd: norm(cross(sp.thoracic, sp.lateral)), Lc: norm(sp.latChest) };
+  const poles = {};
+  for (const key of Object.keys(LIMBS)) poles[key] = sp.limbs[key].pole;
+  return { J: { ...built.joints }, parts, L: norm(sp.lateral), fwd: norm(cross(sp.thoracic, sp.lateral)), Lc: norm(sp.latChest), poles };
 }
 
 /** Moves every point of a figure (joints and parts) by an offset, in place, as the live figure moves its own. */

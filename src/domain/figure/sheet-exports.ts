@@ -6,3 +6,5 @@ export { pictureOf, colours } from './scene';
 export { DIM, solveTwoBones } from './skeleton';
 export * as vector from './vector';
 export { buildFigure, lowestPoint, shiftFigure } from './skeleton';
+export { limbLow } from './skeleton';
+export { blend, poseOf, surfaceUnder, timeline } from './motion';
