@@ -114,15 +114,8 @@ export function rotateFigure(fig, degY) {
 /** Lowest world y reached by any drawn part (accounting for stroke thickness), the live figure's measure. */
 export const lowestPoint = fig.lowestPoint;
 
-export function camera(yaw = 0, pitch = 8) {
-  const cy = Math.cos(rad(yaw)), sy = Math.sin(rad(yaw));
-  const cp = Math.cos(rad(pitch)), sp = Math.sin(rad(pitch));
-  return (p) => {
-    const x = p[0] * cy + p[2] * sy;
-    const z = -p[0] * sy + p[2] * cy;
-    return { x, y: p[1] * cp + z * sp, d: z * cp - p[1] * sp };
-  };
-}
+/** The live figure's orthographic camera: yaw about the vertical, pitch tipping it down (degrees). */
+export const camera = (yaw = 0, pitch = 8) => fig.camera(yaw, pitch);
 
 const f1 = (n) => Math.round(n * 10) / 10;
 
