@@ -1,5 +1,7 @@
-/** What the picture tools need of the figure (contact sheets, stills, the key positions' authoring), in one module they can load. */
-export { movementOf } from './movements';
+/**
+ * What the picture tools need of the figure's maths (contact sheets, stills, the key positions' authoring), in one module
+ * they can load; the shipped movements, which the tools write, come from ./movements.
+ */
 export { frameAt, surfaceUnder, timeline } from './motion';
 export { camera, stage } from './scene';
 export { pictureOf, colours } from './scene';
