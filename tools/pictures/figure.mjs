@@ -1,5 +1,5 @@
-// A small 3D stick-and-capsule figure: poses give joint targets or directions, we solve the limbs
-// with fixed bone lengths, project with a simple orthographic camera and emit flat SVG.
+// The authoring side of the figure: poses give joint targets or directions and are built on the live figure's own
+// skeleton (src/domain/figure); the banners turn, move and paint those figures as flat SVG.
 // World units: y up, floor at y = 0, a standing figure is about 433 units tall.
 
 import { fig } from './picture-svg.mjs';
@@ -70,6 +70,9 @@ function skeletonPose(pose, roots) {
   };
 }
 
+/** The tools move and turn their figures in place: their parts are their own copies. */
+const inPlace = (parts) => parts.map((part) => ({ ...part, items: part.items.map((it) => ({ ...it })) }));
+
 /**
  * Builds a figure from an authoring pose on the live figure's skeleton.
  * pose: { pelvis, lumbar, thoracic, lateral (figure's left), head, face,
@@ -82,8 +85,7 @@ export function buildFigure(pose) {
   // The shoulders and hips do not depend on the limbs: a first build finds the roots the targets are solved from.
   const sp = skeletonPose(pose, fig.buildFigure(skeletonPose(pose)).joints);
   const built = fig.buildFigure(sp);
-  // The tools move and turn their figures in place.
-  const parts = built.parts.map((part) => ({ ...part, items: part.items.map((it) => ({ ...it })) }));
+  const parts = inPlace(built.parts);
   const poles = {};
   for (const key of Object.keys(LIMBS)) poles[key] = sp.limbs[key].pole;
   return { J: { ...built.joints }, parts, L: norm(sp.lateral), fwd: norm(cross(sp.thoracic, sp.lateral)), Lc: norm(sp.latChest), poles };
@@ -93,7 +95,7 @@ export function buildFigure(pose) {
 export function shiftFigure(f, off) {
   const moved = fig.shiftFigure({ joints: f.J, parts: f.parts }, off);
   f.J = { ...moved.joints };
-  f.parts = moved.parts.map((part) => ({ ...part, items: part.items.map((it) => ({ ...it })) }));
+  f.parts = inPlace(moved.parts);
 }
 
 /** Turns a figure about the vertical axis through the origin (degrees, counter-clockwise seen from above). */
