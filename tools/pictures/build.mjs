@@ -43,10 +43,11 @@ async function main() {
     const { writeFigureData } = await import('./figure-data.mjs');
     writeFigureData();
   }
-  const { fig, pictureSvg } = await import('./picture-svg.mjs');
+  const { fig, pictureSvg, loadMovements } = await import('./picture-svg.mjs');
+  const movementOf = await loadMovements();
   for (const ex of exercises) {
     if (only.length && !only.includes(String(ex.id)) && !only.includes('moves')) continue;
-    const staged = fig.movementOf(`e${ex.id}.jpg`);
+    const staged = movementOf(`e${ex.id}.jpg`);
     if (!staged) { console.warn(`no movement for ${ex.id} ${ex.name}`); continue; }
     const at = staged.line.segments[staged.move.still ?? 0]?.start ?? 0;
     const svg = pictureSvg(fig.pictureOf(staged, fig.frameAt(staged.move, staged.line, at)));

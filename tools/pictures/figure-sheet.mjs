@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { fig, pictureSvg } from './picture-svg.mjs';
+import { fig, pictureSvg, loadMovements } from './picture-svg.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const ROOT = join(here, '..', '..');
@@ -40,8 +40,9 @@ const chosen = exercises.filter((ex) => !only.length || only.includes(String(ex.
 const keyRows = [];
 const stripRows = [];
 const strip = Number(process.env.STRIP ?? 10);
+const movementOf = await loadMovements();
 for (const ex of chosen) {
-  const shown = fig.movementOf(`e${ex.id}.jpg`);
+  const shown = movementOf(`e${ex.id}.jpg`);
   // TURN=90 draws the loop from a quarter turn round, to see what the app's camera hides (contact sheets only).
   const turn = Number(process.env.TURN ?? 0);
   const st = turn ? fig.stage({ ...shown.move, cam: { yaw: shown.move.cam.yaw + turn, pitch: 10 } }, shown.line) : shown;

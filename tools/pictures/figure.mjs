@@ -1,5 +1,5 @@
-// A small 3D stick-and-capsule figure: poses give joint targets or directions, we solve the limbs
-// with fixed bone lengths, project with a simple orthographic camera and emit flat SVG.
+// The authoring side of the figure: poses give joint targets or directions and are built on the live figure's own
+// skeleton (src/domain/figure); the banners turn, move and paint those figures as flat SVG.
 // World units: y up, floor at y = 0, a standing figure is about 433 units tall.
 
 import { fig } from './picture-svg.mjs';
@@ -32,102 +32,70 @@ export function ik(a, t, l1, l2, pole, label = '') {
   return fig.solveTwoBones(a, t, l1, l2, pole);
 }
 
-function solveLimb(root, spec, l1, l2, defPole, label) {
-  if (spec.to) return ik(root, spec.to, l1, l2, spec.pole ?? defPole, label);
-  const [d1, d2] = spec.d;
-  const mid = add(root, mul(norm(d1), l1));
-  return [mid, add(mid, mul(norm(d2), l2))];
-}
+const LIMBS = {
+  armR: { root: 'shR', bones: [DIM.upperArm, DIM.foreArm] }, armL: { root: 'shL', bones: [DIM.upperArm, DIM.foreArm] },
+  legR: { root: 'hipR', bones: [DIM.thigh, DIM.shin] }, legL: { root: 'hipL', bones: [DIM.thigh, DIM.shin] },
+};
 
 /**
- * Builds a figure from a pose.
+ * The authoring pose as the live figure's skeleton takes it: every direction given, every limb by its two bones, with
+ * its pole and tip. This is the one place the authoring format (spine, h and f, targets, missing limbs) meets the app's.
+ * A target is solved here with the live figure's two-bone solve at its full fold: a key may fold a joint further than
+ * the live figure lets it, which the live figure then brings within range as it blends.
+ */
+function skeletonPose(pose, roots) {
+  const L = norm(pose.lateral ?? [0, 0, 1]);
+  const dl = norm(pose.lumbar ?? pose.spine ?? [0, 1, 0]);
+  const dt = norm(pose.thoracic ?? pose.spine ?? dl);
+  const hd = norm(pose.head ?? dt);
+  const fwd = norm(cross(dt, L));
+  const limb = (key) => {
+    const arm = key.startsWith('arm');
+    const spec = pose[key] ?? { d: arm ? [mul(dt, -1), mul(dt, -1)] : [mul(dl, -1), mul(dl, -1)] };
+    const pole = spec.pole ?? (arm ? add(mul(fwd, -1), mul(dt, -0.2)) : fwd);
+    let d = spec.d ?? [pole, pole];
+    if (spec.to && roots) {
+      const root = roots[LIMBS[key].root];
+      const [mid, end] = ik(root, spec.to, ...LIMBS[key].bones, pole, key);
+      d = [sub(mid, root), sub(end, mid)];
+    }
+    // A hand without its own direction carries on along the forearm.
+    const tip = arm ? spec.h ?? d[1] : spec.f ?? [fwd[0], 0, fwd[2]];
+    return { d, pole, tip };
+  };
+  return {
+    pelvis: pose.pelvis, lateral: L, latChest: pose.latChest ?? L, lumbar: dl, thoracic: dt, head: hd,
+    face: pose.face ?? cross(hd, L), headFront: !!pose.headFront,
+    limbs: { armR: limb('armR'), armL: limb('armL'), legR: limb('legR'), legL: limb('legL') },
+  };
+}
+
+/** The tools move and turn their figures in place: their parts are their own copies. */
+const inPlace = (parts) => parts.map((part) => ({ ...part, items: part.items.map((it) => ({ ...it })) }));
+
+/**
+ * Builds a figure from an authoring pose on the live figure's skeleton.
  * pose: { pelvis, lumbar, thoracic, lateral (figure's left), head, face,
  *         armR/armL: {to, pole} | {d:[upper, fore]}, with optional h (hand direction),
  *         legR/legL: {to, pole} | {d:[thigh, shin]}, with optional f (heel-to-toe direction) }
- * Returns joints and drawable parts in world space.
+ * Returns joints (J) and drawable parts in world space, with the body's left (L, Lc), forward, and the side each limb
+ * was posed to bend to (poles).
  */
 export function buildFigure(pose) {
-  const L = norm(pose.lateral ?? [0, 0, 1]);
-  const P = pose.pelvis;
-  const dl = norm(pose.lumbar ?? pose.spine ?? [0, 1, 0]);
-  const dt = norm(pose.thoracic ?? pose.spine ?? dl);
-  const mid = add(P, mul(dl, DIM.lumbar));
-  const neck = add(mid, mul(dt, DIM.thoracic));
-  const hd = norm(pose.head ?? dt);
-  const head = add(neck, mul(hd, DIM.neck));
-  const fwd = norm(cross(dt, L));
-  const face = norm(pose.face ?? cross(hd, L));
-  const hipR = sub(P, mul(L, DIM.hipHalf));
-  const hipL = add(P, mul(L, DIM.hipHalf));
-  const shBase = sub(neck, mul(dt, DIM.shoulderDrop));
-  // The shoulder line may turn against the hips (twists).
-  const Lc = norm(pose.latChest ?? L);
-  const shR = sub(shBase, mul(Lc, DIM.shoulderHalf));
-  const shL = add(shBase, mul(Lc, DIM.shoulderHalf));
-  const J = { pelvis: P, mid, neck, head, hipR, hipL, shR, shL };
-  const parts = [];
-
-  const arm = (side, root) => {
-    const spec = pose[`arm${side}`] ?? { d: [mul(dt, -1), mul(dt, -1)] };
-    const [elbow, wrist] = solveLimb(root, spec, DIM.upperArm, DIM.foreArm, add(mul(fwd, -1), mul(dt, -0.2)), `arm${side}`);
-    const hdir = norm(spec.h ?? sub(wrist, elbow));
-    const hand = add(wrist, mul(hdir, 9));
-    J[`elbow${side}`] = elbow; J[`wrist${side}`] = wrist; J[`hand${side}`] = hand;
-    parts.push({
-      name: `arm${side}`, root, items: [
-        { t: 'seg', a: root, b: elbow, w: DIM.upperArmW, c: 'skin' },
-        { t: 'seg', a: elbow, b: wrist, w: DIM.foreArmW, c: 'skin' },
-        { t: 'seg', a: wrist, b: hand, w: DIM.handW, c: 'skin' },
-        { t: 'seg', a: root, b: lerp(root, elbow, 0.42), w: DIM.upperArmW + 5, c: 'shirt' },
-      ],
-    });
-  };
-  const leg = (side, root) => {
-    const spec = pose[`leg${side}`] ?? { d: [mul(dl, -1), mul(dl, -1)] };
-    const [knee, ankle] = solveLimb(root, spec, DIM.thigh, DIM.shin, fwd, `leg${side}`);
-    let f = norm(spec.f ?? [fwd[0], 0, fwd[2]]);
-    // The sole faces away from the knee, square to the foot's own direction.
-    let n = sub(knee, ankle); n = norm(sub(n, mul(f, dot(n, f))));
-    const heel = add(ankle, add(mul(f, -12), mul(n, -4)));
-    const toe = add(ankle, add(mul(f, 40), mul(n, -4)));
-    J[`knee${side}`] = knee; J[`ankle${side}`] = ankle; J[`toe${side}`] = toe; J[`heel${side}`] = heel;
-    parts.push({
-      name: `leg${side}`, root, items: [
-        { t: 'seg', a: root, b: knee, w: DIM.thighW, c: 'skin' },
-        { t: 'seg', a: knee, b: lerp(knee, ankle, 0.88), w: DIM.shinW, c: 'skin' },
-        { t: 'seg', a: lerp(knee, ankle, 0.75), b: lerp(knee, ankle, 0.96), w: DIM.shinW - 2, c: 'shoe' },
-        { t: 'seg', a: heel, b: toe, w: DIM.shoeW, c: 'shoe' },
-        { t: 'seg', a: root, b: lerp(root, knee, 0.5), w: DIM.thighW + 4, c: 'shorts' },
-      ],
-    });
-  };
-  arm('R', shR); arm('L', shL); leg('R', hipR); leg('L', hipL);
-
-  const waist = lerp(P, mid, 0.55);
-  parts.push({
-    name: 'torso', root: P, items: [
-      { t: 'seg', a: sub(neck, mul(hd, 10)), b: add(neck, mul(hd, 30)), w: DIM.neckW, c: 'skin' },
-      { t: 'poly', pts: [hipR, hipL, add(mid, mul(L, 21)), sub(mid, mul(L, 21))], w: DIM.torsoW, c: 'shirt' },
-      { t: 'poly', pts: [sub(mid, mul(Lc, 21)), add(mid, mul(Lc, 21)), shL, shR], w: DIM.torsoW, c: 'shirt' },
-      { t: 'poly', pts: [hipR, hipL, add(waist, mul(L, 19)), sub(waist, mul(L, 19))], w: DIM.torsoW + 1, c: 'shorts' },
-    ],
-  });
-  parts.push({ name: 'head', root: head, bias: pose.headFront ? -200 : -6, items: [{ t: 'head', c0: head, r: DIM.headR, face, up: hd }] });
-  return { J, parts, L, fwd, Lc };
+  // The shoulders and hips do not depend on the limbs: a first build finds the roots the targets are solved from.
+  const sp = skeletonPose(pose, fig.buildFigure(skeletonPose(pose)).joints);
+  const built = fig.buildFigure(sp);
+  const parts = inPlace(built.parts);
+  const poles = {};
+  for (const key of Object.keys(LIMBS)) poles[key] = sp.limbs[key].pole;
+  return { J: { ...built.joints }, parts, L: norm(sp.lateral), fwd: norm(cross(sp.thoracic, sp.lateral)), Lc: norm(sp.latChest), poles };
 }
 
-/** Moves every point of a figure (joints and parts) by an offset. */
-export function shiftFigure(fig, off) {
-  const mv = (p) => add(p, off);
-  for (const k of Object.keys(fig.J)) fig.J[k] = mv(fig.J[k]);
-  for (const part of fig.parts) {
-    part.root = mv(part.root);
-    for (const it of part.items) {
-      if (it.a) { it.a = mv(it.a); it.b = mv(it.b); }
-      if (it.pts) it.pts = it.pts.map(mv);
-      if (it.c0) it.c0 = mv(it.c0);
-    }
-  }
+/** Moves every point of a figure (joints and parts) by an offset, in place, as the live figure moves its own. */
+export function shiftFigure(f, off) {
+  const moved = fig.shiftFigure({ joints: f.J, parts: f.parts }, off);
+  f.J = { ...moved.joints };
+  f.parts = inPlace(moved.parts);
 }
 
 /** Turns a figure about the vertical axis through the origin (degrees, counter-clockwise seen from above). */
@@ -140,31 +108,16 @@ export function rotateFigure(fig, degY) {
     for (const it of part.items) {
       if (it.a) { it.a = r(it.a); it.b = r(it.b); }
       if (it.pts) it.pts = it.pts.map(r);
-      if (it.c0) { it.c0 = r(it.c0); it.face = r(it.face); it.up = r(it.up); }
+      if (it.c0) { it.c0 = r(it.c0); it.face = r(it.face); it.up = r(it.up); it.side = r(it.side); }
     }
   }
 }
 
-/** Lowest world y reached by any drawn part (accounting for stroke thickness). */
-export function lowestPoint(fig) {
-  let m = Infinity;
-  for (const part of fig.parts) for (const it of part.items) {
-    if (it.t === 'seg') m = Math.min(m, it.a[1] - it.w / 2, it.b[1] - it.w / 2);
-    else if (it.t === 'poly') for (const p of it.pts) m = Math.min(m, p[1] - it.w / 2);
-    else if (it.t === 'head') m = Math.min(m, it.c0[1] - it.r);
-  }
-  return m;
-}
+/** Lowest world y reached by any drawn part (accounting for stroke thickness), the live figure's measure. */
+export const lowestPoint = fig.lowestPoint;
 
-export function camera(yaw = 0, pitch = 8) {
-  const cy = Math.cos(rad(yaw)), sy = Math.sin(rad(yaw));
-  const cp = Math.cos(rad(pitch)), sp = Math.sin(rad(pitch));
-  return (p) => {
-    const x = p[0] * cy + p[2] * sy;
-    const z = -p[0] * sy + p[2] * cy;
-    return { x, y: p[1] * cp + z * sp, d: z * cp - p[1] * sp };
-  };
-}
+/** The live figure's orthographic camera: yaw about the vertical, pitch tipping it down (degrees). */
+export const camera = (yaw = 0, pitch = 8) => fig.camera(yaw, pitch);
 
 const f1 = (n) => Math.round(n * 10) / 10;
 

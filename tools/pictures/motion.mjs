@@ -1,7 +1,6 @@
-// Key positions turned into joint states, and the frames between them blended on the skeleton:
-// bone directions are turned (slerp), bone lengths come from the figure, and a hand or foot that
-// rests on the floor (or on a prop) in two neighbouring keys is solved onto its contact point.
-import { buildFigure, shiftFigure, lowestPoint, ik, DIM, add, sub, mul, dot, cross, len, norm, lerp } from './figure.mjs';
+// Key positions turned into joint states for the live figure, which blends them: the authoring poses are built on its
+// skeleton, and a hand or foot that rests on the floor (or on a prop) in two neighbouring keys is solved onto one contact.
+import { buildFigure, shiftFigure, lowestPoint, ik, DIM, add, sub, mul, dot, cross, len, norm } from './figure.mjs';
 import { fig } from './picture-svg.mjs';
 
 export const LIMBS = [
@@ -16,40 +15,17 @@ export const CONTACT_TOL = 3;
 /** A resting hand or foot that moved less than this between keys is held in one place. */
 const PIN_DIST = 36;
 
-/** Spherical interpolation of unit vectors, the live figure's. */
-export const slerp = fig.vector.slerp;
-
-/** Lowest point of a limb's far end: the forearm and hand, or the shoe. */
-export function limbLow(J, L) {
-  if (L.arm) return Math.min(J[L.end][1] - DIM.foreArmW / 2, J[L.tip][1] - DIM.handW / 2);
-  return Math.min(J[L.heel][1], J[L.tip][1]) - DIM.shoeW / 2;
-}
-
-/** Height of the surface under a point: the floor, or the top of a prop box it lies over. */
-export function surfaceUnder(p, props) {
-  let y = 0;
-  for (const b of props) {
-    if (b.t !== 'box' || b.noFit) continue;
-    if (p[0] >= b.min[0] - 12 && p[0] <= b.max[0] + 12 && p[2] >= b.min[2] - 12 && p[2] <= b.max[2] + 12 && b.max[1] <= p[1] + CONTACT_TOL + 20) y = Math.max(y, b.max[1]);
-  }
-  return y;
-}
-
+/** Whether a limb of a built figure rests on the floor or a prop, measured as the live figure measures it. */
 export function restsOn(J, L, props) {
-  const low = limbLow(J, L);
-  return Math.abs(low - surfaceUnder(J[L.end], props)) <= CONTACT_TOL;
-}
-
-function defaultPole(fig, L) {
-  return L.arm ? add(mul(fig.fwd, -1), mul(fig.J.neck ? norm(sub(fig.J.neck, fig.J.mid)) : [0, 1, 0], -0.2)) : fig.fwd;
+  return Math.abs(fig.limbLow({ joints: J }, L.key) - fig.surfaceUnder(props, J[L.end])) <= CONTACT_TOL;
 }
 
 /** The joint state of a built figure: trunk directions, and for each limb its bone directions and end. */
-export function stateOf(fig, pose, props = []) {
-  const J = fig.J;
-  const headItem = fig.parts.find((p) => p.name === 'head').items[0];
+export function stateOf(f, pose, props = []) {
+  const J = f.J;
+  const headItem = f.parts.find((p) => p.name === 'head').items[0];
   const s = {
-    pelvis: J.pelvis, lateral: fig.L, latChest: fig.Lc,
+    pelvis: J.pelvis, lateral: f.L, latChest: f.Lc,
     lumbar: norm(sub(J.mid, J.pelvis)), thoracic: norm(sub(J.neck, J.mid)), head: norm(sub(J.head, J.neck)),
     face: headItem.face, headFront: !!pose.headFront, limbs: {},
   };
@@ -59,7 +35,7 @@ export function stateOf(fig, pose, props = []) {
     const off = sub(mid, root);
     let pole = sub(off, mul(axis, dot(off, axis)));
     // A straight limb shows no bend; keep the one it was posed with.
-    if (len(pole) < 2) pole = pose[L.key]?.pole ?? defaultPole(fig, L);
+    if (len(pole) < 2) pole = f.poles[L.key];
     s.limbs[L.key] = {
       root, u: norm(sub(mid, root)), l: norm(sub(end, mid)),
       e: L.arm ? norm(sub(J[L.tip], end)) : norm(sub(J[L.tip], J[L.heel])),
@@ -69,28 +45,14 @@ export function stateOf(fig, pose, props = []) {
   return s;
 }
 
-/** The pose (for buildFigure) that rebuilds a state; resting limbs are solved onto their ends. */
-export function poseOf(s) {
-  const pose = {
-    pelvis: s.pelvis, lateral: s.lateral, latChest: s.latChest, lumbar: s.lumbar, thoracic: s.thoracic,
-    head: s.head, face: s.face, headFront: s.headFront,
-  };
-  for (const L of LIMBS) {
-    const m = s.limbs[L.key];
-    const tip = L.arm ? 'h' : 'f';
-    pose[L.key] = m.to ? { to: m.to, pole: m.pole, [tip]: m.e } : { d: [m.u, m.l], [tip]: m.e };
-  }
-  return pose;
-}
-
 /**
  * Prepares one key position like the still does (grounded, then lifted by `air`), and returns its state.
  * def: { pose, air?, x?, z? }
  */
 export function keyState(def, props = []) {
-  const fig = buildFigure(def.pose);
-  shiftFigure(fig, [def.x ?? 0, -lowestPoint(fig) + (def.air ?? 0), def.z ?? 0]);
-  return stateOf(fig, def.pose, props);
+  const f = buildFigure(def.pose);
+  shiftFigure(f, [def.x ?? 0, -lowestPoint(f) + (def.air ?? 0), def.z ?? 0]);
+  return stateOf(f, def.pose, props);
 }
 
 /** Holds a resting hand or foot still across neighbouring keys by solving that key's limb onto the earlier contact. */
@@ -113,39 +75,6 @@ export function pinContacts(states) {
   for (let k = n - 1; k >= 1; k--) pin(k, (k + 1) % n);
   for (const s of states) for (const L of LIMBS) if (s.limbs[L.key].rest && !s.limbs[L.key].to) s.limbs[L.key].to = s.limbs[L.key].end;
   return states;
-}
-
-/**
- * The state a fraction t of the way from a to b. seg.hop lifts the body (and any resting limbs) on an arc;
- * a resting end that moves far between the keys steps over the floor instead of sliding.
- */
-export function blend(a, b, t, seg = {}) {
-  const hop = (seg.hop ?? 0) * Math.sin(Math.PI * t);
-  const s = {
-    pelvis: add(lerp(a.pelvis, b.pelvis, t), [0, hop, 0]),
-    lateral: slerp(a.lateral, b.lateral, t), latChest: slerp(a.latChest, b.latChest, t),
-    lumbar: slerp(a.lumbar, b.lumbar, t), thoracic: slerp(a.thoracic, b.thoracic, t),
-    head: slerp(a.head, b.head, t), face: slerp(a.face, b.face, t),
-    headFront: t < 0.5 ? a.headFront : b.headFront, limbs: {},
-  };
-  for (const L of LIMBS) {
-    const A = a.limbs[L.key], B = b.limbs[L.key];
-    const m = { u: slerp(A.u, B.u, t), l: slerp(A.l, B.l, t), e: slerp(A.e, B.e, t), pole: norm(lerp(A.pole, B.pole, t)) };
-    if (A.rest && B.rest && !(seg.free ?? []).includes(L.key)) {
-      const dv = sub(A.end, B.end), d = Math.hypot(dv[0], dv[2]);
-      // A hand or foot that travels is lifted over the floor rather than dragged along it.
-      const lift = hop || (d >= PIN_DIST ? Math.min(50, d * 0.35) : 0) * Math.sin(Math.PI * t);
-      if (L.arm) m.to = add(lerp(A.end, B.end, t), [0, lift, 0]);
-      else {
-        // A foot rolls over its toes (heel rising or settling): the ankle follows the toe it turns about.
-        const toe = add(lerp(A.toe, B.toe, t), [0, lift, 0]);
-        m.to = add(toe, mul(slerp(norm(A.toeOff), norm(B.toeOff), t), len(A.toeOff)));
-      }
-      m.rest = lift < 1e-6;
-    }
-    s.limbs[L.key] = m;
-  }
-  return s;
 }
 
 /** Turns v about a unit axis by d degrees. */

@@ -2,7 +2,7 @@
 // Each entry gives keys (the first is the start position, shown while resting), the loop period,
 // the frame count and optional segments { w, hop } from each key to the next; optionally a camera
 // (cam, else the first key's), a fitting (frame) and marks drawn in every frame, for the whole loop.
-import { DIM, ANKLE_H, ang, add, sub, mul, norm, cross, len, buildFigure } from './figure.mjs';
+import { DIM, ANKLE_H, ang, add, sub, mul, norm, cross, len, buildFigure, lowestPoint } from './figure.mjs';
 import { POSES, TORSO, LEG, ARM, HAND_Y, UP, DOWN, FWD, plank, plankLine, forearmPlank, standLegs, STAND_P, deg } from './poses.mjs';
 import { step, bench } from './scene.mjs';
 import { STILLS, oneArm, kneePushUp } from './stills.mjs';
@@ -14,12 +14,7 @@ const withPose = (def, pose, extra = {}) => ({ ...def, pose, marks: undefined, .
 /** Joints of a def as staged on the floor. */
 export function stagedJoints(def) {
   const fig = buildFigure(def.pose);
-  let low = Infinity;
-  for (const part of fig.parts) for (const it of part.items) {
-    if (it.t === 'seg') low = Math.min(low, it.a[1] - it.w / 2, it.b[1] - it.w / 2);
-    else if (it.t === 'poly') for (const p of it.pts) low = Math.min(low, p[1] - it.w / 2);
-    else low = Math.min(low, it.c0[1] - it.r);
-  }
+  const low = lowestPoint(fig);
   const J = {};
   for (const [k, p] of Object.entries(fig.J)) J[k] = [p[0], p[1] - low, p[2]];
   return { J, fig };

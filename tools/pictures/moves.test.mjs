@@ -1,10 +1,11 @@
-// The generator's blending on the skeleton, and the key positions it writes into the app.
+// The key positions the generator writes into the app, as the live figure blends them.
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DIM, ANKLE_H, ang, len, sub, dot, norm, buildFigure } from './figure.mjs';
 import { plank, standLegs, STAND_P, UP, FWD } from './poses.mjs';
-import { keyState, pinContacts, blend, poseOf, LIMBS, limbLow, mirrorPose } from './motion.mjs';
+import { keyState, pinContacts, LIMBS, mirrorPose } from './motion.mjs';
+import { fig } from './picture-svg.mjs';
 import { DATA_FILE, moveData } from './figure-data.mjs';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -21,41 +22,52 @@ const pushBottom = { pose: plank({ ny: 94, handOut: 20, handDx: -6 }).pose };
 const stand = { pose: { pelvis: STAND_P, spine: UP, ...standLegs(0.05) } };
 const squat = { pose: { pelvis: [-66, ANKLE_H + 100, 0], spine: ang(60), armR: { d: [FWD, FWD] }, armL: { d: [FWD, FWD] }, legR: { to: [0, ANKLE_H, -20], pole: FWD }, legL: { to: [0, ANKLE_H, 20], pole: FWD } } };
 
-describe('blending key positions', () => {
+/** The live figure's loop over key positions these tools make, as the generator writes them. */
+function loopOf(...defs) {
+  const move = { keys: pinContacts(defs.map((d) => keyState(d))), segs: [], seconds: 2, cam: { yaw: 0, pitch: 8 }, fit: {}, props: [], marks: [] };
+  const line = fig.timeline(move);
+  const first = line.segments[0];
+  /** The frame a fraction t of the way from the first key to the second. */
+  return (t) => fig.frameAt(move, line, first.start + first.seconds * Math.min(t, 0.999999));
+}
+
+describe('the live figure blending the key positions these tools make', () => {
   it.each([
     ['push-up', pushTop, pushBottom, ['elbowR', 'elbowL'], ['armR', 'armL', 'legR', 'legL']],
     ['squat', stand, squat, ['kneeR', 'kneeL'], ['legR', 'legL']],
   ])('%s: joint angles pass between the keys, bones keep their lengths, resting hands and feet stay put', (_, a, b, joints, resting) => {
-    const [A, B] = pinContacts([keyState(a), keyState(b)]);
-    const figA = buildFigure(poseOf(A)), figB = buildFigure(poseOf(B));
+    const at = loopOf(a, b);
+    const A = at(0), B = at(1);
     const bend = (J, j) => { const s = j.endsWith('R') ? 'R' : 'L'; return j.startsWith('elbow') ? angleAt(J[`sh${s}`], J[j], J[`wrist${s}`]) : angleAt(J[`hip${s}`], J[j], J[`ankle${s}`]); };
-    for (const j of joints) expect(Math.abs(bend(figA.J, j) - bend(figB.J, j))).toBeGreaterThan(20);
+    for (const j of joints) expect(Math.abs(bend(A.figure.joints, j) - bend(B.figure.joints, j))).toBeGreaterThan(20);
     for (const t of [0.1, 0.25, 0.5, 0.75, 0.9]) {
-      const st = blend(A, B, t);
-      const J = buildFigure(poseOf(st)).J;
+      const frame = at(t);
+      const J = frame.figure.joints;
       for (const j of joints) {
-        const lo = Math.min(bend(figA.J, j), bend(figB.J, j)), hi = Math.max(bend(figA.J, j), bend(figB.J, j));
+        const lo = Math.min(bend(A.figure.joints, j), bend(B.figure.joints, j)), hi = Math.max(bend(A.figure.joints, j), bend(B.figure.joints, j));
         expect(bend(J, j)).toBeGreaterThanOrEqual(lo - 0.5);
         expect(bend(J, j)).toBeLessThanOrEqual(hi + 0.5);
       }
       for (const [p, q, l] of BONES) expect(len(sub(J[p], J[q]))).toBeCloseTo(l, 6);
       for (const L of LIMBS.filter((x) => resting.includes(x.key))) {
-        expect(st.limbs[L.key].rest).toBe(true);
-        expect(len(sub(J[L.end], A.limbs[L.key].end))).toBeLessThan(0.5);
-        expect(Math.abs(limbLow(J, L))).toBeLessThan(2);
+        expect(frame.resting).toContain(L.key);
+        expect(len(sub(J[L.end], A.figure.joints[L.end]))).toBeLessThan(0.5);
+        expect(Math.abs(fig.limbLow(frame.figure, L.key))).toBeLessThan(2);
       }
     }
   });
 
   it('a foot that travels between two floor contacts steps over the floor instead of sliding', () => {
     const apart = { pose: { ...stand.pose, pelvis: [35, 200, 0], legR: { to: [80, ANKLE_H, -17], pole: FWD }, legL: { to: [0, ANKLE_H, 17], pole: FWD } } };
-    const [A, B] = pinContacts([keyState(stand), keyState(apart)]);
-    expect([A.limbs.legR.rest, B.limbs.legR.rest]).toEqual([true, true]);
-    const J = buildFigure(poseOf(blend(A, B, 0.5))).J;
-    expect(J.ankleR[1]).toBeGreaterThan(ANKLE_H + 20);
-    expect(Math.abs(limbLow(J, LIMBS[3]))).toBeLessThan(2);
+    const at = loopOf(stand, apart);
+    expect([at(0).resting, at(1).resting].map((r) => r.includes('legR'))).toEqual([true, true]);
+    const { figure } = at(0.5);
+    expect(figure.joints.ankleR[1]).toBeGreaterThan(ANKLE_H + 20);
+    expect(Math.abs(fig.limbLow(figure, 'legL'))).toBeLessThan(2);
   });
+});
 
+describe('authoring poses', () => {
   it('mirroring exchanges the sides and keeps the figure a figure', () => {
     const pose = plank({ straightArms: true, handOut: 20 }).pose;
     const a = buildFigure(pose).J, m = buildFigure(mirrorPose(pose, 0)).J;

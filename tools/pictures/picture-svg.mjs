@@ -7,6 +7,15 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 /** The figure's own modules, loaded once: the stills and the live figure share one copy of the maths. */
 export const { module: fig } = await runnerImport(join(ROOT, 'src', 'domain', 'figure', 'sheet-exports.ts'));
 
+/**
+ * The shipped movements by still, loaded when asked for: the maths above is loaded before the generator writes the
+ * key positions, and a still must be drawn from the ones just written.
+ */
+export async function loadMovements() {
+  const { module } = await runnerImport(join(ROOT, 'src', 'domain', 'figure', 'movements.ts'));
+  return module.movementOf;
+}
+
 const f1 = (n) => Math.round(n * 10) / 10;
 const pts = (a) => a.map(f1).join(' ');
 
