@@ -96,6 +96,13 @@
     homeValuesKnown = resolve;
   });
 
+  // Settles with true as soon as this open makes the database (its success comes well after the upgrade has
+  // ended), with false once it is known not to.
+  var createdNow = function () {};
+  handover.created = new Promise(function (resolve) {
+    createdNow = resolve;
+  });
+
   try {
     var created = false;
     handover.database = new Promise(function (resolve, reject) {
@@ -106,15 +113,19 @@
         homeValuesKnown();
         fetchCatalogue();
         if (!request.result.objectStoreNames.contains(facts.storeName)) request.result.createObjectStore(facts.storeName);
+        createdNow(true);
       };
       request.onsuccess = function () {
+        createdNow(false);
         resolve(request.result);
       };
       request.onerror = function () {
         reject(request.error);
       };
     });
-    handover.database.catch(function () {});
+    handover.database.catch(function () {
+      createdNow(false);
+    });
 
     // One transaction for all of the values: separate reads would each wait their turn.
     handover.earlyValues = handover.database.then(function (db) {
@@ -155,6 +166,7 @@
     handover.earlyValues.then(homeValuesKnown, homeValuesKnown);
   } catch {
     homeValuesKnown();
+    createdNow(false);
     // IndexedDB refused at once: the app opens it itself, or runs in memory
   }
 })(START_UP_FACTS);

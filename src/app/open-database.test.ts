@@ -112,6 +112,7 @@ describe('the start-up script', () => {
     const { handover, fetched } = startPage(factory);
 
     expect(await handover.earlyValues).toEqual(expected);
+    expect(await handover.created).toBe(before === 'new');
     await handover.homeValuesKnown;
     (await handover.database)?.close();
     expect(await handover.english).toEqual([{ start_now: 'Start now' }, { 'today.heading': 'Today' }]);
@@ -128,6 +129,7 @@ describe('the start-up script', () => {
       },
     });
     await handover.homeValuesKnown;
+    expect(await handover.created).toBe(false);
     await expect(handover.database).rejects.toThrow('refused');
     vi.stubGlobal('window', { [handoverName]: handover });
 
@@ -163,6 +165,26 @@ describe('the start-up script', () => {
     expect(handover.earlyValues).toBeUndefined();
     await store.set(keyStatWorkouts, 4);
     expect(await store.get(keyStatWorkouts)).toBe(4);
+  });
+
+  it("on a first start, the app's store says nothing is stored before the open has succeeded, and a write still lands", async () => {
+    const factory = new IDBFactory();
+    const { handover } = startPage(factory);
+    vi.stubGlobal('window', { [handoverName]: handover });
+    vi.stubGlobal('indexedDB', factory);
+    const { database, created } = handover;
+    let opened = false;
+    void database?.then(() => (opened = true));
+
+    const store = deviceStore(undefined, created);
+    expect(await created).toBe(true);
+    expect(await store.get(keyStatWorkouts)).toBeUndefined();
+    expect(opened).toBe(false);
+    await store.set(keyStatWorkouts, 4);
+    expect(await store.get(keyStatWorkouts)).toBe(4);
+    const db = await database;
+    const kept = await new Promise((resolve) => (db?.transaction(storeName).objectStore(storeName).get(keyStatWorkouts) as IDBRequest).addEventListener('success', (event) => resolve((event.target as IDBRequest).result)));
+    expect(kept).toBe(4);
   });
 
   it('lets the app repair a database without its store, and import into it with the fetched catalogue', async () => {

@@ -24,6 +24,11 @@ export interface StartUpHandover {
   database?: Promise<IDBDatabase>;
   /** Home's values (and the import mark), read after the open; undefined if that read failed. */
   earlyValues?: Promise<EarlyValues | undefined>;
+  /**
+   * True as soon as the early open has made the database (a first start: nothing is stored), long before the open
+   * succeeds; false once it is known not to have.
+   */
+  created?: Promise<boolean>;
   /** Settles once Home's values are known: the open created the database, or the read has ended. */
   homeValuesKnown?: Promise<void>;
   /** The catalogue's text, fetched when the start needs the import. */
