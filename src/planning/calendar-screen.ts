@@ -51,6 +51,8 @@ export class CalendarScreen extends ScreenElement {
   /** The title shown and handed on; a rename here changes it at once. */
   @state() private programName = '';
   @state() private renaming = false;
+  private alertDrawn = false;
+  private nameDialogDrawn = false;
   /** The key of what the person is told after a failed rename; empty otherwise. */
   @state() private renameFailure = '';
   private readonly hiding = new HideController(this, 'challenges', () => ({ services: this.services, id: this.route().id, name: this.programName }));
@@ -99,6 +101,10 @@ export class CalendarScreen extends ScreenElement {
 
   override render() {
     const finished = allDone(this.currentDay, this.days.length);
+    // Each dialog is drawn from its first opening on (then kept, so it closes as a dialog does): a calendar that never
+    // opens them does not build them in its first frame.
+    this.alertDrawn ||= this.confirming;
+    this.nameDialogDrawn ||= this.renaming;
     return html`
       ${backHeader(
         html`<span lang=${ifDefined(titleLang(this.programName, this.route().id))}>${this.programName}</span>`,
@@ -128,29 +134,33 @@ export class CalendarScreen extends ScreenElement {
               <span lang=${ifDefined(untranslatedStart(this.t('start')))}>${this.t('start')}</span> ${this.t('day')} ${this.currentDay}
             </button>`}
       </div>
-      <app-alert
-        lang=${english}
-        .open=${this.confirming}
-        header=${confirmation.header}
-        message=${confirmation.message}
-        cancelText=${confirmation.cancel}
-        okText=${confirmation.okay}
-        @alert-cancel=${() => (this.confirming = false)}
-        @alert-confirm=${this.confirm}
-      ></app-alert>
-      <app-name-dialog
-        .open=${this.renaming}
-        header=${this.t('name.rename')}
-        label=${this.t('name.label')}
-        .value=${this.programName}
-        fallback=${this.defaultName()}
-        tooLongText=${this.t('name.too_long')}
-        cancelText=${this.t('name.cancel')}
-        saveText=${this.t('save')}
-        failure=${this.renameFailure ? this.t(this.renameFailure) : ''}
-        @name-cancel=${() => (this.renaming = false)}
-        @name-save=${(event: CustomEvent<string>) => void this.rename(event.detail)}
-      ></app-name-dialog>
+      ${this.alertDrawn
+        ? html`<app-alert
+            lang=${english}
+            .open=${this.confirming}
+            header=${confirmation.header}
+            message=${confirmation.message}
+            cancelText=${confirmation.cancel}
+            okText=${confirmation.okay}
+            @alert-cancel=${() => (this.confirming = false)}
+            @alert-confirm=${this.confirm}
+          ></app-alert>`
+        : nothing}
+      ${this.nameDialogDrawn
+        ? html`<app-name-dialog
+            .open=${this.renaming}
+            header=${this.t('name.rename')}
+            label=${this.t('name.label')}
+            .value=${this.programName}
+            fallback=${this.defaultName()}
+            tooLongText=${this.t('name.too_long')}
+            cancelText=${this.t('name.cancel')}
+            saveText=${this.t('save')}
+            failure=${this.renameFailure ? this.t(this.renameFailure) : ''}
+            @name-cancel=${() => (this.renaming = false)}
+            @name-save=${(event: CustomEvent<string>) => void this.rename(event.detail)}
+          ></app-name-dialog>`
+        : nothing}
     `;
   }
 

@@ -5,8 +5,8 @@ import type { PlanEntry } from '../core/records';
 import { RunType } from '../core/records';
 import { writeCurrentProgram } from '../core/stored/current-program';
 import { exercisesList } from '../core/stored/exercises';
-import { programChoiceKeys } from '../core/stored/plan-choices';
-import { readDaySlots } from '../core/stored/program-exercises';
+import { programChoiceKeys, readChoicesAhead } from '../core/stored/plan-choices';
+import { keyProgramExercises, readDaySlots } from '../core/stored/program-exercises';
 import { programsList } from '../core/stored/programs';
 import { applyDeviceLanguage } from '../i18n/language';
 import { routeOf } from '../navigation/routes';
@@ -16,7 +16,7 @@ import '../ui/icon';
 import { backHeader } from '../ui/screen-header';
 import { english, titleLang } from '../ui/lang';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { ScreenElement } from '../ui/screen-element';
+import { ScreenElement, type Services } from '../ui/screen-element';
 import { barLayout, sharedStyles } from '../ui/theme';
 import { minutesForRunner, type DurationWords } from '../domain/durations';
 import { buildChallengeDayPlan, planJson, type Plan } from './plan';
@@ -88,7 +88,7 @@ export class DayScreen extends ScreenElement {
 
   private async getExercises(difficulty: () => number, words: Promise<DurationWords>): Promise<Plan | undefined> {
     const { program_id, day } = this.route();
-    const slots = program_id === undefined || day === undefined ? undefined : await readDaySlots(this.services.storage, program_id, day);
+    const slots = program_id === undefined || day === undefined ? undefined : await this.plan.keep(keyProgramExercises, () => readDaySlots(this.services.storage, program_id, day));
     if (slots === undefined || program_id === undefined || day === undefined) {
       await words;
       return undefined;
@@ -172,6 +172,11 @@ export class DayScreen extends ScreenElement {
       calories: plan.calories ?? 0,
     });
   };
+}
+
+/** Preloaded with the screens: the first day opened finds its difficulty and rest already read. */
+export function warm(services?: Services): void {
+  if (services) readChoicesAhead(services.storage, programChoiceKeys);
 }
 
 declare global {

@@ -4,7 +4,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { builtInWorkoutCount } from '../core/keys';
 import { RunType, type PlanEntry } from '../core/records';
 import { exercisesList } from '../core/stored/exercises';
-import { workoutChoiceKeys } from '../core/stored/plan-choices';
+import { readChoicesAhead, workoutChoiceKeys } from '../core/stored/plan-choices';
 import { workoutExercisesList } from '../core/stored/workout-exercises';
 import { workoutsList } from '../core/stored/workouts';
 import { applyDeviceLanguage } from '../i18n/language';
@@ -18,7 +18,7 @@ import { ExerciseSheetController } from '../ui/exercise-sheet';
 import '../ui/header-menu';
 import { backHeader } from '../ui/screen-header';
 import { HideController } from '../ui/hide-controller';
-import { ScreenElement } from '../ui/screen-element';
+import { ScreenElement, type Services } from '../ui/screen-element';
 import { barLayout, imageUrl, sharedStyles } from '../ui/theme';
 import { minutesForRunner, type DurationWords } from '../domain/durations';
 import { buildWorkoutPlan, planJson, workoutRows, type Plan } from './plan';
@@ -121,7 +121,7 @@ export class WorkoutScreen extends ScreenElement {
 
   private async getWorkoutExercises(difficulty: () => number, words: Promise<DurationWords>): Promise<Plan | undefined> {
     // Undefined when no slot list is stored at all: the screen then plans nothing.
-    const slots = await workoutExercisesList.readIfStored(this.services.storage);
+    const slots = await this.plan.keep(workoutExercisesList.key, () => workoutExercisesList.readIfStored(this.services.storage));
     const { id } = this.route();
     if (slots === undefined || id === undefined) {
       await words;
@@ -210,6 +210,11 @@ export class WorkoutScreen extends ScreenElement {
       image: this.image,
     });
   };
+}
+
+/** Preloaded with the screens: the first workout opened finds its difficulty and rest already read. */
+export function warm(services?: Services): void {
+  if (services) readChoicesAhead(services.storage, workoutChoiceKeys);
 }
 
 declare global {
