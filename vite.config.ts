@@ -183,6 +183,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp,json,wav,mp3,webmanifest}'],
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,
+        // The precache's fetches revalidate what the page has just fetched instead of fetching it again.
+        importScripts: ['precache-revalidate.js'],
         clientsClaim: true,
         skipWaiting: true,
       },

@@ -5,7 +5,7 @@
 import { existsSync } from 'node:fs';
 import { build, printTable } from './browser.mjs';
 
-const order = ['./start-up.mjs', './day-screen.mjs', './workout-start.mjs', './history.mjs', './figure.mjs', './sync.mjs', './lighthouse.mjs', './drift.mjs'];
+const order = ['./start-up.mjs', './first-visit.mjs', './day-screen.mjs', './workout-start.mjs', './history.mjs', './figure.mjs', './sync.mjs', './lighthouse.mjs', './drift.mjs'];
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean).map((name) => `./${name.replace(/\.mjs$/, '')}.mjs`);
 const lane = only.length > 0 ? order.filter((bench) => only.includes(bench)) : order;
 
