@@ -1,7 +1,8 @@
 import { defineConfig, runnerImport, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
+import ts from 'typescript';
 import { fileURLToPath } from 'node:url';
 
 /** The tables that map each address to its screen's module (`'/workout': { …, load: () => import('…') }`). */
@@ -10,6 +11,41 @@ const screenTables = ['src/app/screens.ts', 'src/app/tabs.ts'];
 const startUpFile = 'open-database.js';
 const startUpTag = /(\s*)<script src="[^"]*open-database\.js"><\/script>/;
 const screenCodeMeta = 'ironhearth-screen-code';
+
+/**
+ * Each address of a screen table (`'/workout': { …, load: () => import('…') }`) and the module its `load` imports,
+ * read from the table's syntax tree, so no layout of the file can hide a screen; a table entry whose import names no
+ * module, or an import outside an entry, stops the build.
+ */
+function screenModules(table: string): { path: string; id: string }[] {
+  const file = fileURLToPath(new URL(table, import.meta.url));
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const found: { path: string; id: string }[] = [];
+  let imports = 0;
+  const importsIn = (node: ts.Node): string[] => {
+    const specifiers: string[] = [];
+    const visit = (child: ts.Node) => {
+      if (ts.isCallExpression(child) && child.expression.kind === ts.SyntaxKind.ImportKeyword) {
+        const [specifier] = child.arguments;
+        if (!specifier || !ts.isStringLiteral(specifier)) throw new Error(`${table}: a screen's import() must name its module`);
+        specifiers.push(specifier.text);
+      }
+      ts.forEachChild(child, visit);
+    };
+    visit(node);
+    return specifiers;
+  };
+  const visit = (node: ts.Node) => {
+    if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) imports += 1;
+    if (ts.isPropertyAssignment(node) && ts.isStringLiteral(node.name) && node.name.text.startsWith('/')) {
+      for (const specifier of importsIn(node.initializer)) found.push({ path: node.name.text, id: resolve(dirname(file), `${specifier}.ts`) });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  if (imports !== found.length) throw new Error(`${table}: ${imports - found.length} import() outside an address's entry`);
+  return found;
+}
 
 /**
  * Lists in index.html the chunks each lazy screen's address needs beyond the entry's, as
@@ -36,17 +72,11 @@ function screenCode(): Plugin {
           return into;
         };
         const loaded = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [...closure(chunk)]));
-        const routes: string[] = [];
-        for (const table of screenTables) {
-          const text = readFileSync(new URL(table, import.meta.url), 'utf8');
-          for (const [, path, module] of text.matchAll(/'(\/[\w/]*)':\s*\{[^}]*?import\('([^']+)'\)/g)) {
-            const id = fileURLToPath(new URL(`${module}.ts`, new URL(table, import.meta.url)));
-            const chunk = chunks.find((c) => c.facadeModuleId === id);
-            if (!chunk) continue;
-            const files = [...closure(chunk)].filter((file) => !loaded.has(file));
-            routes.push(`${path}:${files.join(',')}`);
-          }
-        }
+        const routes = screenTables.flatMap(screenModules).map(({ path, id }) => {
+          const chunk = chunks.find((c) => c.facadeModuleId === id);
+          if (!chunk) throw new Error(`the build made no chunk of ${id}, the screen of ${path}`);
+          return `${path}:${[...closure(chunk)].filter((file) => !loaded.has(file)).join(',')}`;
+        });
         const meta = `<meta name="${screenCodeMeta}" content="${routes.join('|')}" />`;
         return html.replace(startUpTag, (tag, indent: string) => `${indent}${meta}${tag}`);
       },
