@@ -3,6 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import ts from 'typescript';
+import { buildStartUpScript, startUpScriptSource } from './src/app/start-up-script';
 import { fileURLToPath } from 'node:url';
 
 /** The tables that map each address to its screen's module (`'/workout': { …, load: () => import('…') }`). */
@@ -85,26 +86,25 @@ function screenCode(): Plugin {
 }
 
 /**
- * The start-up script, served at the base as open-database.js: src/app/open-database.js with the app's facts
- * written in by src/app/start-up-facts.ts, emitted by the build and served by the dev server (made again when
- * a file it came from changes). index.html preloads the English tables it reads, from the same facts.
+ * The start-up script, served at the base as open-database.js: src/app/open-database.ts bundled as a classic script
+ * with the app's facts from src/app/start-up-facts.ts (src/app/start-up-script.ts), emitted by the build and served
+ * by the dev server (made again when a file it came from changes). index.html preloads the English tables it reads,
+ * from the same facts.
  */
 function startUpScriptFile(): Plugin {
   const facts = 'src/app/start-up-facts.ts';
-  const template = `src/app/${startUpFile}`;
   const catalogue = 'public/assets/json/sync.json';
   let base = '/';
   let root = '';
   let made: Promise<{ script: string; preloads: string[]; files: string[] }> | undefined;
   // Run through Vite's module runner, not imported by this config: the app's modules import without extensions.
   const make = async () => {
-    const read = (file: string) => readFileSync(resolve(root, file), 'utf8');
     const loaded = await runnerImport<typeof import('./src/app/start-up-facts')>(`/${facts}`, { root, configFile: false, logLevel: 'error' });
-    const written = loaded.module.startUpFacts(read(catalogue), screenCodeMeta);
+    const written = loaded.module.startUpFacts(readFileSync(resolve(root, catalogue), 'utf8'), screenCodeMeta);
     return {
-      script: loaded.module.startUpScript(read(template), written),
+      script: await buildStartUpScript(written),
       preloads: written.englishTables.map((table) => `<link rel="preload" href="${base}${table}" as="fetch" crossorigin />`),
-      files: [...loaded.dependencies, facts, template, catalogue].map((file) => resolve(root, file)),
+      files: [...loaded.dependencies.map((file) => resolve(root, file)), resolve(root, facts), startUpScriptSource, resolve(root, catalogue)],
     };
   };
   const current = () => (made ??= make());

@@ -8,12 +8,13 @@ import { databaseName, handoverName, storeName, type EarlyValues, type StartUpHa
 import { keyCatalogueImported } from '../core/stored/catalogue-mark';
 import { keyStatMinutes, keyStatWorkouts } from '../core/stored/statistics';
 import { keyWorkouts } from '../core/stored/workouts';
-import { startUpFacts, startUpScript } from './start-up-facts';
+import { startUpFacts } from './start-up-facts';
+import { buildStartUpScript } from './start-up-script';
 
 const origin = 'https://ironhearth.test';
 const shipped = readFileSync(new URL('../../public/assets/json/sync.json', import.meta.url), 'utf8');
 const facts = startUpFacts(shipped, 'screen-code');
-const script = startUpScript(readFileSync(new URL('./open-database.js', import.meta.url), 'utf8'), facts);
+const script = await buildStartUpScript(facts);
 const served: Record<string, string> = {
   [facts.catalogueFile]: shipped,
   [facts.englishTables[0]]: '{"start_now":"Start now"}',

@@ -1,5 +1,5 @@
 /**
- * What the start-up script (src/app/open-database.js, run by index.html before the app's code arrives) hands
+ * What the start-up script (src/app/open-database.ts, run by index.html before the app's code arrives) hands
  * the app: work begun early, under one global. Each part is taken once; whoever finds it missing, or finds it
  * failed, does the work itself.
  */
@@ -8,7 +8,7 @@
 export const databaseName = 'ironhearth';
 export const storeName = 'keyvalue';
 
-/** The window's member the script fills in; vite.config.ts writes this name into the script. */
+/** The window's member the script fills in; the script has this name from its facts (src/app/start-up-facts.ts). */
 export const handoverName = 'ironhearthStartUp' satisfies keyof Window;
 
 /** The values the script read in one transaction right after its open. */

@@ -92,7 +92,7 @@ export const lightColours = `
 
 /**
  * The document's sheet: the dark theme, the light one where the device prefers it and the person chose
- * nothing else, and each where chosen (`data-theme` on <html>, set by src/app/open-database.js and the app).
+ * nothing else, and each where chosen (`data-theme` on <html>, set by src/app/open-database.ts and the app).
  */
 export function themeSheetText(): string {
   return `:root { ${themeProperties} color-scheme: dark; }
