@@ -11,6 +11,7 @@ import type { TranslationService } from '../i18n/translation-service';
 import { calculateLevel, type DurationWords, type PlanKind } from '../domain/durations';
 import type { Plan } from './plan';
 import { fetchDurationWords, nextRestTime } from './plan-controls';
+import { imageUrl } from '../ui/theme';
 
 export interface PlanState {
   difficulty: number;
@@ -148,6 +149,8 @@ export class PlanController implements ReactiveController {
     this.exerciseSum = plan?.exerciseSum ?? 0;
     this.patch({ ready: true, entries: plan?.entries ?? [], slotCount: plan?.slotCount ?? 0 });
     if (plan) this.total();
+    const first = plan?.entries[0];
+    if (first) warmStill(first.image);
   }
 
   private total(): void {
@@ -163,4 +166,12 @@ export class PlanController implements ReactiveController {
     this.state = { ...this.state, ...change };
     this.host.requestUpdate();
   }
+}
+
+/** The run opens on its first entry's still: fetched and decoded while the plan is read, Start does not wait for it. */
+function warmStill(image: string): void {
+  if (typeof Image === 'undefined' || image === '') return;
+  const still = new Image();
+  still.src = imageUrl(image);
+  still.decode().catch(() => undefined);
 }
