@@ -1,5 +1,5 @@
 /** The Challenge calendar: progress banner, the day grid by week, Start for the next day, and the reset to day 1. */
-import { html, nothing } from 'lit';
+import { html, nothing, render } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { programsList } from '../core/stored/programs';
 import { customChallengeIdBase } from '../core/keys';
@@ -19,7 +19,7 @@ import { english, titleLang } from '../ui/lang';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { untranslatedStart } from './plan-controls';
 import { saveFailureKey } from '../ui/write-failure';
-import { ScreenElement } from '../ui/screen-element';
+import { ScreenElement, type Services } from '../ui/screen-element';
 import { styleProps } from '../ui/style-props';
 import { barLayout, imageUrl, sharedStyles } from '../ui/theme';
 import { allDone, calendarFigures, getProgramDays, opensWeek, resetProgress, type ProgramDay } from './calendar';
@@ -164,6 +164,20 @@ export class CalendarScreen extends ScreenElement {
     `;
   }
 
+  /**
+   * Lit prepares each template the first time it draws it: a calendar of two weeks, one day done, drawn once detached
+   * and unseen while the app is idle, leaves a card's tap only the drawing itself. It never connects: nothing is read.
+   */
+  static rehearse(services: Services): void {
+    const screen = new CalendarScreen();
+    screen.services = services;
+    screen.totalDays = 14;
+    screen.days = getProgramDays(14, 2);
+    screen.currentDay = 2;
+    screen.ready = true;
+    render(screen.render(), document.createElement('div'));
+  }
+
   /** Hide for every challenge; Rename only for one the person made. */
   private menuActions() {
     const id = this.route().id;
@@ -266,6 +280,11 @@ export class CalendarScreen extends ScreenElement {
     }
     this.failure = '';
   }
+}
+
+/** Preloaded with the screens (app/screens.ts). */
+export function warm(services?: Services): void {
+  if (services) CalendarScreen.rehearse(services);
 }
 
 declare global {
