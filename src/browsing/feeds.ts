@@ -94,7 +94,9 @@ abstract class Feed<S> implements ReactiveController {
 
   protected abstract start(services: FeedServices): void;
 
+  /** A change that changes nothing draws nothing: a hidden tab is not drawn again for news it already shows. */
   protected patch(change: Partial<S>): void {
+    if ((Object.keys(change) as (keyof S)[]).every((key) => Object.is(this.state[key], change[key]))) return;
     this.state = { ...this.state, ...change };
     this.host.requestUpdate();
   }
