@@ -1,5 +1,5 @@
 /** The Challenge day screen: one day of a challenge as a timed plan; Start marks the challenge as current. */
-import { css, html } from 'lit';
+import { css, html, render } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import type { PlanEntry } from '../core/records';
 import { RunType } from '../core/records';
@@ -131,6 +131,16 @@ export class DayScreen extends ScreenElement {
     `;
   }
 
+  /**
+   * Lit prepares each template the first time it draws it: a day drawn once, detached and unseen while the app is
+   * idle, leaves a day's tap only the drawing itself. It never connects, so it reads and plans nothing.
+   */
+  static rehearse(services: Services): void {
+    const screen = new DayScreen();
+    screen.services = services;
+    render(screen.render(), document.createElement('div'));
+  }
+
   /** A tap on a row: how the exercise is done, before the run. */
   showMove(entry: PlanEntry, event: Event): void {
     const steps = exercisesList.read(this.services.storage).then((list) => instructionsFor(list, entry));
@@ -176,7 +186,9 @@ export class DayScreen extends ScreenElement {
 
 /** Preloaded with the screens: the first day opened finds its difficulty and rest already read. */
 export function warm(services?: Services): void {
-  if (services) readChoicesAhead(services.storage, programChoiceKeys);
+  if (!services) return;
+  readChoicesAhead(services.storage, programChoiceKeys);
+  DayScreen.rehearse(services);
 }
 
 declare global {

@@ -401,7 +401,10 @@ const rehearsalEntries: PlanEntry[] = [1, 2].map((key) => ({ key, name: '', imag
 
 /** Preloaded with the screens (app/screens.ts). */
 export function warm(services?: Services): void {
-  if (services) TrainingScreen.rehearse(services);
+  if (!services) return;
+  TrainingScreen.rehearse(services);
+  // Kept parsed by the store: the run's instructions are at hand from its first frame, not parsed in the Start tap.
+  exercisesList.read(services.storage).catch(() => undefined);
 }
 
 /** A bar filled to a fraction: scaled from its left edge, which the compositor eases without laying anything out. */
