@@ -89,9 +89,13 @@ export class PlanController implements ReactiveController {
       if (keys === undefined) this.kept.clear();
       else for (const changed of keys) this.kept.delete(changed);
     });
-    const held = (this.kept.get(key) as Promise<T> | undefined) ?? read();
-    this.kept.set(key, held);
-    return held;
+    const held = this.kept.get(key) as Promise<T> | undefined;
+    if (held) return held;
+    const fresh = read();
+    this.kept.set(key, fresh);
+    // A failed read is not kept: the next build tries again.
+    fresh.catch(() => this.kept.get(key) === fresh && this.kept.delete(key));
+    return fresh;
   }
 
   /**
