@@ -1,7 +1,9 @@
 import { defineConfig, runnerImport, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
+import ts from 'typescript';
+import { buildStartUpScript, startUpScriptSource } from './src/app/start-up-script';
 import { fileURLToPath } from 'node:url';
 
 /** The tables that map each address to its screen's module (`'/workout': { …, load: () => import('…') }`). */
@@ -10,6 +12,41 @@ const screenTables = ['src/app/screens.ts', 'src/app/tabs.ts'];
 const startUpFile = 'open-database.js';
 const startUpTag = /(\s*)<script src="[^"]*open-database\.js"><\/script>/;
 const screenCodeMeta = 'ironhearth-screen-code';
+
+/**
+ * Each address of a screen table (`'/workout': { …, load: () => import('…') }`) and the module its `load` imports,
+ * read from the table's syntax tree, so no layout of the file can hide a screen; a table entry whose import names no
+ * module, or an import outside an entry, stops the build.
+ */
+function screenModules(table: string): { path: string; id: string }[] {
+  const file = fileURLToPath(new URL(table, import.meta.url));
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const found: { path: string; id: string }[] = [];
+  let imports = 0;
+  const importsIn = (node: ts.Node): string[] => {
+    const specifiers: string[] = [];
+    const visit = (child: ts.Node) => {
+      if (ts.isCallExpression(child) && child.expression.kind === ts.SyntaxKind.ImportKeyword) {
+        const [specifier] = child.arguments;
+        if (!specifier || !ts.isStringLiteral(specifier)) throw new Error(`${table}: a screen's import() must name its module`);
+        specifiers.push(specifier.text);
+      }
+      ts.forEachChild(child, visit);
+    };
+    visit(node);
+    return specifiers;
+  };
+  const visit = (node: ts.Node) => {
+    if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) imports += 1;
+    if (ts.isPropertyAssignment(node) && ts.isStringLiteral(node.name) && node.name.text.startsWith('/')) {
+      for (const specifier of importsIn(node.initializer)) found.push({ path: node.name.text, id: resolve(dirname(file), `${specifier}.ts`) });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  if (imports !== found.length) throw new Error(`${table}: ${imports - found.length} import() outside an address's entry`);
+  return found;
+}
 
 /**
  * Lists in index.html the chunks each lazy screen's address needs beyond the entry's, as
@@ -36,17 +73,11 @@ function screenCode(): Plugin {
           return into;
         };
         const loaded = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [...closure(chunk)]));
-        const routes: string[] = [];
-        for (const table of screenTables) {
-          const text = readFileSync(new URL(table, import.meta.url), 'utf8');
-          for (const [, path, module] of text.matchAll(/'(\/[\w/]*)':\s*\{[^}]*?import\('([^']+)'\)/g)) {
-            const id = fileURLToPath(new URL(`${module}.ts`, new URL(table, import.meta.url)));
-            const chunk = chunks.find((c) => c.facadeModuleId === id);
-            if (!chunk) continue;
-            const files = [...closure(chunk)].filter((file) => !loaded.has(file));
-            routes.push(`${path}:${files.join(',')}`);
-          }
-        }
+        const routes = screenTables.flatMap(screenModules).map(({ path, id }) => {
+          const chunk = chunks.find((c) => c.facadeModuleId === id);
+          if (!chunk) throw new Error(`the build made no chunk of ${id}, the screen of ${path}`);
+          return `${path}:${[...closure(chunk)].filter((file) => !loaded.has(file)).join(',')}`;
+        });
         const meta = `<meta name="${screenCodeMeta}" content="${routes.join('|')}" />`;
         return html.replace(startUpTag, (tag, indent: string) => `${indent}${meta}${tag}`);
       },
@@ -55,26 +86,25 @@ function screenCode(): Plugin {
 }
 
 /**
- * The start-up script, served at the base as open-database.js: src/app/open-database.js with the app's facts
- * written in by src/app/start-up-facts.ts, emitted by the build and served by the dev server (made again when
- * a file it came from changes). index.html preloads the English tables it reads, from the same facts.
+ * The start-up script, served at the base as open-database.js: src/app/open-database.ts bundled as a classic script
+ * with the app's facts from src/app/start-up-facts.ts (src/app/start-up-script.ts), emitted by the build and served
+ * by the dev server (made again when a file it came from changes). index.html preloads the English tables it reads,
+ * from the same facts.
  */
 function startUpScriptFile(): Plugin {
   const facts = 'src/app/start-up-facts.ts';
-  const template = `src/app/${startUpFile}`;
   const catalogue = 'public/assets/json/sync.json';
   let base = '/';
   let root = '';
   let made: Promise<{ script: string; preloads: string[]; files: string[] }> | undefined;
   // Run through Vite's module runner, not imported by this config: the app's modules import without extensions.
   const make = async () => {
-    const read = (file: string) => readFileSync(resolve(root, file), 'utf8');
     const loaded = await runnerImport<typeof import('./src/app/start-up-facts')>(`/${facts}`, { root, configFile: false, logLevel: 'error' });
-    const written = loaded.module.startUpFacts(read(catalogue), screenCodeMeta);
+    const written = loaded.module.startUpFacts(readFileSync(resolve(root, catalogue), 'utf8'), screenCodeMeta);
     return {
-      script: loaded.module.startUpScript(read(template), written),
+      script: await buildStartUpScript(written),
       preloads: written.englishTables.map((table) => `<link rel="preload" href="${base}${table}" as="fetch" crossorigin />`),
-      files: [...loaded.dependencies, facts, template, catalogue].map((file) => resolve(root, file)),
+      files: [...loaded.dependencies.map((file) => resolve(root, file)), resolve(root, facts), startUpScriptSource, resolve(root, catalogue)],
     };
   };
   const current = () => (made ??= make());
@@ -161,7 +191,7 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
+      includeAssets: ['icons/favicon-48.png', 'icons/apple-touch-icon.png'],
       manifest: {
         name: 'Ironhearth',
         short_name: 'Ironhearth',
@@ -183,6 +213,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp,json,wav,mp3,webmanifest}'],
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,
+        // The precache's fetches revalidate what the page has just fetched instead of fetching it again.
+        importScripts: ['precache-revalidate.js'],
         clientsClaim: true,
         skipWaiting: true,
       },

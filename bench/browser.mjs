@@ -1,5 +1,5 @@
 // Shared by the benchmarks: the build they measure, preview servers that always end, Debian's Chromium
-// through Playwright on a Pixel 7 with a slowed CPU, in-page watchers, and the figures they print.
+// through Playwright on a Pixel-7-sized phone with a slowed CPU, in-page watchers, and the figures they print.
 import { chromium, devices } from '@playwright/test';
 import { execFileSync, execSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -13,7 +13,8 @@ const viteBin = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import
 export const cpuSlowdown = 4;
 /** App and baseline runs each; fewer only for trying a change (BENCH_RUNS=2). */
 export const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
-export const phone = devices['Pixel 7'];
+/** Playwright's Pixel 7 is its 412 x 839 viewport; the phone's screen is 412 x 915 at DPR 2.625, touch. */
+export const phone = { ...devices['Pixel 7'], viewport: { width: 412, height: 915 }, screen: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
 
 /** A bench started alone (`node bench/<file>.mjs`) runs and prints its own table; run.mjs prints them all. */
 export async function runIfMain(url, run) {
@@ -268,8 +269,10 @@ function pageHelpers() {
     const titles = text(root);
     if (!titles.includes('Push-Up Medley') || !titles.includes('60-Day Push-Up Quest')) return false;
     const pictures = [...root.querySelectorAll('.card img')].filter(inViewport);
-    return pictures.length > 0 && pictures.every(shown);
+    return pictures.length > 0 && pictures.every(shown) && styled();
   };
+  /** Every linked style sheet, in the document and in shadow roots, has arrived: an unstyled frame is not drawn. */
+  const styled = () => all('link[rel="stylesheet"]').every((link) => link.sheet !== null);
   const bench = {
     all,
     one,
@@ -283,8 +286,12 @@ function pageHelpers() {
     shifts,
     drawnAt: undefined,
     tapAt: undefined,
-    /** Notes in drawnAt the first frame at which `check` holds. */
-    watch(check) {
+    /**
+     * Notes in drawnAt when the first frame at which `check` holds has been drawn: checked in the frame's
+     * callback, the clock stops in a message posted from it, which runs once that frame's style, layout and
+     * paint are done and it has gone to the screen.
+     */
+    watch(check, done = (at) => (bench.drawnAt = at)) {
       bench.drawnAt = undefined;
       const frame = () => {
         let ok;
@@ -294,7 +301,7 @@ function pageHelpers() {
           // a screen half-built: not drawn yet
           ok = false;
         }
-        if (ok) bench.drawnAt = performance.now();
+        if (ok) afterFrame(done);
         else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
@@ -311,9 +318,18 @@ function pageHelpers() {
       addEventListener('pointerdown', down, { capture: true, once: true });
     },
   };
+  /** From a frame's callback: `done` hears the time once that frame has been rendered. */
+  function afterFrame(done) {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      done(performance.now());
+    };
+    channel.port2.postMessage(undefined);
+  }
   window.__bench = bench;
   bench.homeDrawnAt = undefined;
-  const home = () => (homeDrawn() ? (bench.homeDrawnAt = performance.now()) : requestAnimationFrame(home));
+  const home = () => (homeDrawn() ? afterFrame((at) => (bench.homeDrawnAt = at)) : requestAnimationFrame(home));
   requestAnimationFrame(home);
 }
 
@@ -357,8 +373,9 @@ export function layoutShift(page) {
 }
 
 /**
- * Taps `locator` and times it to the first frame at which `check(arg)` holds in the page: from the
- * pointerdown's timestamp. Also returns the Event Timing entries of the tap and the long tasks within.
+ * Taps `locator` and times it from the pointerdown's timestamp to the presentation of the first frame at
+ * which `check(arg)` holds, or to the end of the tap's Event Timing entry when that is later (the result drawn
+ * in the frame the event ended with). Also returns the Event Timing duration and the long tasks within.
  */
 export async function timeTap(page, locator, check, arg, timeout = 60_000) {
   await locator.waitFor();
@@ -373,7 +390,7 @@ export async function timeTap(page, locator, check, arg, timeout = 60_000) {
     const eventMs = Math.max(0, ...mine.filter((e) => e.name !== 'pointerdown').map((e) => e.duration));
     const end = Math.max(b.drawnAt, b.tapAt + eventMs);
     const tasks = b.longTasks.filter((t) => t.start + t.duration > b.tapAt && t.start < end).map((t) => t.duration);
-    return { ms: b.drawnAt - b.tapAt, eventMs, tasks };
+    return { ms: end - b.tapAt, eventMs, tasks };
   });
 }
 
@@ -452,7 +469,7 @@ export async function alternate(count, app, baseline) {
 export const figures = [];
 /** How each group was measured, printed under its heading. */
 export const groupNotes = new Map();
-export const throttledPhone = `CPU slowed ${cpuSlowdown}x through CDP, Pixel 7 viewport, a fresh context per run`;
+export const throttledPhone = `CPU slowed ${cpuSlowdown}x through CDP, 412 x 915 at DPR 2.625 with touch, a fresh context per run; clocks stop at the drawn frame's presentation`;
 
 /**
  * A row of the table. `unit` formats a number; values are numbers (one per run); `note` when the row

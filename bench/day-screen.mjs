@@ -100,12 +100,13 @@ export async function run() {
     console.log(`day-screen: ${slotRows} day slots, ${(big.length / 1024 / 1024).toFixed(2)} MB of JSON`);
     rows('Tap on a challenge card -> calendar drawn', (r) => r.calendar.ms);
     rows(`Tap on day ${day} -> its plan drawn`, (r) => r.day.ms);
-    rows('  ... long tasks in it (total)', (r) => r.day.tasks.reduce((a, b) => a + b, 0));
+    rows(`Tap on day ${day}: long tasks in it (total)`, (r) => r.day.tasks.reduce((a, b) => a + b, 0));
     rows('Difficulty tap -> totals redrawn', (r) => r.difficulty.ms);
-    rows('  ... long tasks in it (total)', (r) => r.difficulty.tasks.reduce((a, b) => a + b, 0));
+    rows('Difficulty tap: long tasks in it (total)', (r) => r.difficulty.tasks.reduce((a, b) => a + b, 0));
     rows('Start tap on the day -> run drawn', (r) => r.start.ms);
-    rows('  ... Event Timing duration of the tap', (r) => r.start.eventMs);
-    rows('  ... long tasks in it (total)', (r) => r.start.tasks.reduce((a, b) => a + b, 0));
+    rows('Start tap on the day: Event Timing duration', (r) => r.start.eventMs);
+    rows('Start tap on the day: long tasks in it (total)', (r) => r.start.tasks.reduce((a, b) => a + b, 0));
+    rows('Start tap on the day: longest task in it', (r) => Math.max(0, ...r.start.tasks));
   } finally {
     await browser.close();
     server.stop();

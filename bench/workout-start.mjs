@@ -53,9 +53,10 @@ export async function run() {
     const name = '"Longer rest" tap, same screen';
     const rows = (label, pick, unit = 'ms') => figure({ group, label, unit, app: app.map(pick), baseline: baseline.map(pick), baselineName: name });
     rows('Start tap -> run drawn', (r) => r.tap.ms);
-    rows('  ... Event Timing duration of the tap', (r) => r.tap.eventMs);
-    rows('  ... long tasks in it: count', (r) => r.tap.tasks.length, 'count');
-    rows('  ... long tasks in it: total', (r) => r.tap.tasks.reduce((a, b) => a + b, 0));
+    rows('Start tap: Event Timing duration', (r) => r.tap.eventMs);
+    rows('Start tap: long tasks in it, count', (r) => r.tap.tasks.length, 'count');
+    rows('Start tap: long tasks in it, total', (r) => r.tap.tasks.reduce((a, b) => a + b, 0));
+    rows('Start tap: longest task in it', (r) => Math.max(0, ...r.tap.tasks));
     const opens = [...app, ...baseline].map((r) => r.open.ms);
     figure({ group, label: 'Tap on a workout card -> Workout screen drawn', app: opens, baselineName: 'none (all journeys)' });
   } finally {

@@ -317,7 +317,8 @@ const walk: Step[] = [
     open: async (page) => {
       await go('/calendar?id=2&name=Fresh%20Start&progress=3&days=30', 'app-calendar .cell')(page);
       await page.locator('app-calendar app-header-menu .toggle').click();
-      await page.locator('app-calendar app-header-menu li').last().getByRole('button').click();
+      // A shipped challenge's menu: Hide, Share, Copy.
+      await page.locator('app-calendar app-header-menu li').nth(1).getByRole('button').click();
       await expect(page.locator('app-calendar app-share-dialog svg')).toBeVisible();
     },
   },

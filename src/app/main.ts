@@ -44,15 +44,20 @@ export function startApp(root: HTMLElement): Services {
     show();
     if (!notice.isConnected) document.body.append(notice);
   };
-  const database = deviceStore({
-    superseded: () => tell('db.superseded', { key: 'db.reload', run: () => location.reload() }),
-    blocked: () => tell('db.blocked'),
-  });
+  // A first start's store answers "nothing stored" and its import hands over the catalogue without waiting for the open.
+  const created = takeFromStartUp('created');
+  const database = deviceStore(
+    {
+      superseded: () => tell('db.superseded', { key: 'db.reload', run: () => location.reload() }),
+      blocked: () => tell('db.blocked'),
+    },
+    created,
+  );
   const globalService = new GlobalService();
   // Every write, this tab's and other tabs', is announced on the channels from one table.
   announceChanges(database, globalService);
   // Started before any screen reads, so a first start's fetch and the mark's read begin at once.
-  const imported = startCatalogueImport(database, fetchCatalogueFile(base));
+  const imported = startCatalogueImport(database, fetchCatalogueFile(base), created);
   // While a first start's import runs, screens' reads of the catalogue wait for it instead of finding nothing.
   const storage = new GatedStore(database, catalogueKeys, imported);
   syncTabs(database);

@@ -8,12 +8,13 @@ import { databaseName, handoverName, storeName, type EarlyValues, type StartUpHa
 import { keyCatalogueImported } from '../core/stored/catalogue-mark';
 import { keyStatMinutes, keyStatWorkouts } from '../core/stored/statistics';
 import { keyWorkouts } from '../core/stored/workouts';
-import { startUpFacts, startUpScript } from './start-up-facts';
+import { startUpFacts } from './start-up-facts';
+import { buildStartUpScript } from './start-up-script';
 
 const origin = 'https://ironhearth.test';
 const shipped = readFileSync(new URL('../../public/assets/json/sync.json', import.meta.url), 'utf8');
 const facts = startUpFacts(shipped, 'screen-code');
-const script = startUpScript(readFileSync(new URL('./open-database.js', import.meta.url), 'utf8'), facts);
+const script = await buildStartUpScript(facts);
 const served: Record<string, string> = {
   [facts.catalogueFile]: shipped,
   [facts.englishTables[0]]: '{"start_now":"Start now"}',
@@ -112,6 +113,7 @@ describe('the start-up script', () => {
     const { handover, fetched } = startPage(factory);
 
     expect(await handover.earlyValues).toEqual(expected);
+    expect(await handover.created).toBe(before === 'new');
     await handover.homeValuesKnown;
     (await handover.database)?.close();
     expect(await handover.english).toEqual([{ start_now: 'Start now' }, { 'today.heading': 'Today' }]);
@@ -128,6 +130,7 @@ describe('the start-up script', () => {
       },
     });
     await handover.homeValuesKnown;
+    expect(await handover.created).toBe(false);
     await expect(handover.database).rejects.toThrow('refused');
     vi.stubGlobal('window', { [handoverName]: handover });
 
@@ -163,6 +166,26 @@ describe('the start-up script', () => {
     expect(handover.earlyValues).toBeUndefined();
     await store.set(keyStatWorkouts, 4);
     expect(await store.get(keyStatWorkouts)).toBe(4);
+  });
+
+  it("on a first start, the app's store says nothing is stored before the open has succeeded, and a write still lands", async () => {
+    const factory = new IDBFactory();
+    const { handover } = startPage(factory);
+    vi.stubGlobal('window', { [handoverName]: handover });
+    vi.stubGlobal('indexedDB', factory);
+    const { database, created } = handover;
+    let opened = false;
+    void database?.then(() => (opened = true));
+
+    const store = deviceStore(undefined, created);
+    expect(await created).toBe(true);
+    expect(await store.get(keyStatWorkouts)).toBeUndefined();
+    expect(opened).toBe(false);
+    await store.set(keyStatWorkouts, 4);
+    expect(await store.get(keyStatWorkouts)).toBe(4);
+    const db = await database;
+    const kept = await new Promise((resolve) => (db?.transaction(storeName).objectStore(storeName).get(keyStatWorkouts) as IDBRequest).addEventListener('success', (event) => resolve((event.target as IDBRequest).result)));
+    expect(kept).toBe(4);
   });
 
   it('lets the app repair a database without its store, and import into it with the fetched catalogue', async () => {

@@ -1,6 +1,6 @@
 /**
- * The facts of the app that the start-up script (open-database.js) acts on, gathered from the modules that own
- * them. vite.config.ts writes them into the script at build time and in the dev server, so a renamed key or
+ * The facts of the app that the start-up script (open-database.ts) acts on, gathered from the modules that own
+ * them. The script imports them, as the build and the dev server bundle it (start-up-script.ts), so a renamed key or
  * file cannot leave the script behind. Run by the build in Node: it imports no module that draws.
  */
 import { homeKeys } from '../browsing/feeds';
@@ -79,14 +79,4 @@ export function startUpFacts(catalogueText: string, screenCodeMeta: string): Sta
     screenCodeMeta,
     appearance: { key: keyAppearance, copyKey: appearanceCopyKey, attribute: themeAttribute, choices: appearances.filter((choice) => choice !== 'system'), barColours },
   };
-}
-
-/** Where the script's template takes its facts: its last line hands them to the function that is the script. */
-const factsSlot = '})(START_UP_FACTS);';
-
-/** The script as served: the template with the facts written in. */
-export function startUpScript(template: string, facts: StartUpFacts): string {
-  const at = template.lastIndexOf(factsSlot);
-  if (at === -1 || template.indexOf(factsSlot) !== at) throw new Error(`the start-up script must end with one ${factsSlot}`);
-  return `${template.slice(0, at)}})(${JSON.stringify(facts)});${template.slice(at + factsSlot.length)}`;
 }

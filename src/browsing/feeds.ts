@@ -10,9 +10,9 @@ import { keyHiddenItems, nothingHidden, readHiddenItems, visibleOnly, type Hidde
 import { programsList, type ProgramSummary } from '../core/stored/programs';
 import { keyStatCalories, keyStatMinutes, keyStatWorkouts, readStatistics } from '../core/stored/statistics';
 import { finishedParts, type DayKey } from '../core/calendar-days';
+import { RunType } from '../core/records';
 import { keyRunInProgress, loadRunInProgress, type RunInProgress } from '../core/stored/run-in-progress';
 import { keyRunLog, readRunLog, type RunLogEntry } from '../core/stored/run-log';
-import type { StoredList } from '../core/stored-list';
 import { workoutsList, type WorkoutSummary } from '../core/stored/workouts';
 import { catalogueSectionCount } from '../core/stored/catalogue-mark';
 
@@ -50,24 +50,19 @@ export interface WorkoutsState {
 }
 
 /**
- * Reads a list and hands it on, the latest request winning: overlapping reloads replace the list
- * whole and never add to it, so each record shows once.
+ * Reads again on every call of the function it returns, the latest call winning: a reply that arrives after a later
+ * call's is dropped, so overlapping reloads replace what is shown whole and never add to it. A failed read hands
+ * `failed` when given, else leaves what was shown.
  */
-class ListReader<T> {
-  private generation = 0;
-
-  constructor(
-    private readonly storage: KeyValueStore,
-    private readonly list: StoredList<T>,
-    private readonly deliver: (rows: readonly T[]) => void,
-  ) {}
-
-  reload(): void {
-    const generation = ++this.generation;
-    void this.list.read(this.storage).then((rows) => {
-      if (generation === this.generation) this.deliver(rows);
-    });
-  }
+function latestReply<T>(read: () => Promise<T>, deliver: (value: T) => void, failed?: () => T): () => void {
+  let generation = 0;
+  return () => {
+    const mine = ++generation;
+    read().then(
+      (value) => mine === generation && deliver(value),
+      () => mine === generation && failed && deliver(failed()),
+    );
+  };
 }
 
 /**
@@ -99,27 +94,17 @@ abstract class Feed<S> implements ReactiveController {
 
   protected abstract start(services: FeedServices): void;
 
+  /** A change that changes nothing draws nothing: a hidden tab is not drawn again for news it already shows. */
   protected patch(change: Partial<S>): void {
+    if ((Object.keys(change) as (keyof S)[]).every((key) => Object.is(this.state[key], change[key]))) return;
     this.state = { ...this.state, ...change };
     this.host.requestUpdate();
   }
 
-  /**
-   * What the person hid, read now and again after every change to it (here, in another tab, or a restore).
-   * Reads overlap as the lists' do: the latest wins.
-   */
-  protected followHidden(storage: KeyValueStore, apply: (hidden: HiddenItems) => void): void {
-    let generation = 0;
-    const read = () => {
-      const mine = ++generation;
-      void readHiddenItems(storage).then(
-        (hidden) => mine === generation && apply(hidden),
-        () => mine === generation && apply(nothingHidden),
-      );
-    };
-    storage.onChange((keys) => {
-      if (keys === undefined || keys.includes(keyHiddenItems)) read();
-    });
+  /** What the person hid, read now and again after every change to it (here, in another tab, or a restore). */
+  protected followHidden({ storage, globalService }: FeedServices, apply: (hidden: HiddenItems) => void): void {
+    const read = latestReply(() => readHiddenItems(storage), apply, () => nothingHidden);
+    globalService.getHiddenItems().subscribe(read);
     read();
   }
 
@@ -162,7 +147,8 @@ export class HomeFeed extends Feed<HomeState> {
   }
 
   /** Listens first, then reads, so an import that finishes in between is never missed. */
-  protected start({ storage, globalService: c }: FeedServices): void {
+  protected start(services: FeedServices): void {
+    const { storage, globalService: c } = services;
     const read = { workouts: false, programs: false, hidden: false };
     let all: { workouts: readonly WorkoutSummary[]; programs: readonly ProgramSummary[] } = { workouts: [], programs: [] };
     let hidden = nothingHidden;
@@ -173,60 +159,65 @@ export class HomeFeed extends Feed<HomeState> {
         programs: visibleOnly(all.programs, hidden.challenges),
         loaded: read.workouts && read.programs && read.hidden,
       });
-    const workouts = new ListReader(storage, workoutsList, (rows) => {
-      read.workouts = true;
-      all = { ...all, workouts: rows };
-      show();
-    });
-    const programs = new ListReader(storage, programsList, (rows) => {
-      read.programs = true;
-      all = { ...all, programs: rows };
-      show();
-    });
-    this.followHidden(storage, (items) => {
+    const workouts = latestReply(
+      () => workoutsList.read(storage),
+      (rows) => {
+        read.workouts = true;
+        all = { ...all, workouts: rows };
+        show();
+      },
+    );
+    const programs = latestReply(
+      () => programsList.read(storage),
+      (rows) => {
+        read.programs = true;
+        all = { ...all, programs: rows };
+        show();
+      },
+    );
+    this.followHidden(services, (items) => {
       read.hidden = true;
       hidden = items;
       show();
     });
     // A challenge renamed in its calendar: its card takes the new name at once. Nothing else of the cards changes
     // here (after a reset they keep their progress until a full reload, as before).
-    storage.onChange((keys) => {
-      if (keys !== undefined && !keys.includes(programsList.key)) return;
-      void programsList.read(storage).then((rows) => {
-        const titles = new Map(rows.map((row) => [row.id, row.title]));
+    const titles = latestReply(
+      () => programsList.read(storage),
+      (rows) => {
+        const named = new Map(rows.map((row) => [row.id, row.title]));
         const renamed = (card: ProgramSummary): ProgramSummary => {
-          const title = titles.get(card.id);
+          const title = named.get(card.id);
           return title === undefined || title === card.title ? card : { ...card, title };
         };
         if (!all.programs.some((card) => renamed(card) !== card)) return;
         all = { ...all, programs: all.programs.map(renamed) };
         show();
-      }, () => undefined);
-    });
+      },
+    );
+    c.getProgramTitles().subscribe(titles);
     const fullReload = () => {
       this.readCurrent(storage, (currentProgram) => this.patch({ currentProgram }));
-      workouts.reload();
-      programs.reload();
+      workouts();
+      programs();
     };
     c.getDatabaseData().subscribe((count) => {
       if (count === catalogueSectionCount) fullReload();
     });
     c.getHomeData().subscribe((id) => this.patch({ currentProgram: id }));
     c.getHomeTrainingData().subscribe(fullReload);
-    c.getCreateUpdated().subscribe(() => workouts.reload());
-    c.getCreateChallengeUpdated().subscribe(() => programs.reload());
+    c.getCreateUpdated().subscribe(workouts);
+    c.getCreateChallengeUpdated().subscribe(programs);
     c.getStatsData().subscribe((stats) => this.patch({ total: stats.stat1, calories: stats.stat2, minutes: stats.stat3 }));
     this.readTotals(storage);
     fullReload();
-    const inProgress = new Latest(() => loadRunInProgress(storage), (run) => this.patch({ inProgress: run }));
-    const lastDay = new Latest(() => readRunLog(storage), (log) => this.patch({ lastChallengeDay: lastChallengeDay(log) }));
-    // Both keys change under Home (a run kept or finished, another tab): their own writes say so.
-    storage.onChange((keys) => {
-      if (!keys || keys.includes(keyRunInProgress)) inProgress.reload();
-      if (!keys || keys.includes(keyRunLog)) lastDay.reload();
-    });
-    inProgress.reload();
-    lastDay.reload();
+    // Both change under Home (a run kept or finished, another tab): their rows of the change table say so.
+    const inProgress = latestReply(() => loadRunInProgress(storage), (run) => this.patch({ inProgress: run }));
+    const lastDay = latestReply(() => readRunLog(storage), (log) => this.patch({ lastChallengeDay: lastChallengeDay(log) }));
+    c.getRunInProgress().subscribe(inProgress);
+    c.getRunLog().subscribe(lastDay);
+    inProgress();
+    lastDay();
   }
 
   /** Once only: afterwards the totals follow the stats channel. A total of 0 leaves the figure as it is. */
@@ -241,30 +232,10 @@ export class HomeFeed extends Feed<HomeState> {
   }
 }
 
-/** Reads again on request, the latest request winning; a failed read leaves what was shown. */
-class Latest<T> {
-  private generation = 0;
-
-  constructor(
-    private readonly read: () => Promise<T>,
-    private readonly deliver: (value: T) => void,
-  ) {}
-
-  reload(): void {
-    const generation = ++this.generation;
-    this.read().then(
-      (value) => {
-        if (generation === this.generation) this.deliver(value);
-      },
-      () => undefined,
-    );
-  }
-}
-
 function lastChallengeDay(log: readonly RunLogEntry[]): HomeState['lastChallengeDay'] {
   for (let index = log.length - 1; index >= 0; index -= 1) {
     const entry = log[index];
-    const parts = entry?.type === 2 && entry.day !== undefined ? finishedParts(entry.finished) : undefined;
+    const parts = entry?.type === RunType.challengeDay && entry.day !== undefined ? finishedParts(entry.finished) : undefined;
     if (entry?.day !== undefined && parts) return { programId: entry.id, day: entry.day, date: parts.day };
   }
   return undefined;
@@ -275,26 +246,30 @@ export class WorkoutsFeed extends Feed<WorkoutsState> {
     super(host, services, { workouts: [], loaded: false });
   }
 
-  protected start({ storage, globalService }: FeedServices): void {
+  protected start(services: FeedServices): void {
+    const { storage, globalService } = services;
     const read = { list: false, hidden: false };
     let all: readonly WorkoutSummary[] = [];
     let hidden: readonly number[] = [];
     const show = () => this.patch({ workouts: visibleOnly(all, hidden), loaded: read.list && read.hidden });
-    const workouts = new ListReader(storage, workoutsList, (rows) => {
-      read.list = true;
-      all = rows;
-      show();
-    });
-    workouts.reload();
-    this.followHidden(storage, (items) => {
+    const workouts = latestReply(
+      () => workoutsList.read(storage),
+      (rows) => {
+        read.list = true;
+        all = rows;
+        show();
+      },
+    );
+    workouts();
+    this.followHidden(services, (items) => {
       read.hidden = true;
       hidden = items.workouts;
       show();
     });
-    globalService.getCreateUpdated().subscribe(() => workouts.reload());
+    globalService.getCreateUpdated().subscribe(workouts);
     // A tab opened first on a first start: the catalogue arrives after its first read.
     globalService.getDatabaseData().subscribe((count) => {
-      if (count === catalogueSectionCount) workouts.reload();
+      if (count === catalogueSectionCount) workouts();
     });
   }
 }
@@ -305,29 +280,33 @@ export class ChallengesFeed extends Feed<ChallengesState> {
     super(host, services, { currentProgram: 0, programs: [], loaded: false });
   }
 
-  protected start({ storage, globalService: c }: FeedServices): void {
+  protected start(services: FeedServices): void {
+    const { storage, globalService: c } = services;
     const read = { list: false, hidden: false };
     let all: readonly ProgramSummary[] = [];
     let hidden: readonly number[] = [];
     const show = () => this.patch({ programs: visibleOnly(all, hidden), loaded: read.list && read.hidden });
-    const programs = new ListReader(storage, programsList, (rows) => {
-      read.list = true;
-      all = rows;
-      show();
-    });
+    const programs = latestReply(
+      () => programsList.read(storage),
+      (rows) => {
+        read.list = true;
+        all = rows;
+        show();
+      },
+    );
     const readCurrent = () => this.readCurrent(storage, (currentProgram) => this.patch({ currentProgram }));
-    programs.reload();
-    this.followHidden(storage, (items) => {
+    programs();
+    this.followHidden(services, (items) => {
       read.hidden = true;
       hidden = items.challenges;
       show();
     });
-    c.getProgramData().subscribe(() => programs.reload());
+    c.getProgramData().subscribe(programs);
     c.getDatabaseData().subscribe((count) => {
-      if (count === catalogueSectionCount) programs.reload();
+      if (count === catalogueSectionCount) programs();
     });
     c.getHomeTrainingData().subscribe(readCurrent);
-    c.getCreateChallengeUpdated().subscribe(() => programs.reload());
+    c.getCreateChallengeUpdated().subscribe(programs);
     readCurrent();
   }
 }

@@ -163,6 +163,22 @@ describe('the import as a gate for screens', () => {
     expect(backend.values.get(keyCatalogueImported)).toBe(1);
   });
 
+  it('on a start that has just made the database, answers from the file before the locked reads have answered', async () => {
+    const store = memoryStore();
+    // The records lock's fresh reads answer only at the end: the hand-over must not wait for them.
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const afresh = { get: (key: string) => held.then(() => store.afresh.get(key)) };
+    const stuck = new Proxy(store, { get: (target, name) => (name === 'afresh' ? afresh : Reflect.get(target, name)) });
+    const imported = startCatalogueImport(stuck, () => Promise.resolve(shipped), Promise.resolve(true));
+    const gated = new GatedStore(stuck, catalogueKeys, imported);
+    expect(await gated.get(keyWorkouts)).toBe(JSON.stringify(catalogue?.workouts));
+    expect(store.backend.values.size).toBe(0);
+    answer();
+    expect(await imported.settled).toBe(true);
+    expect(store.backend.values.get(keyWorkouts)).toBe(JSON.stringify(catalogue?.workouts));
+  });
+
   it.each([
     ['the file cannot be fetched', () => Promise.reject(new Error('offline'))],
     ['the catalogue was imported before', () => Promise.resolve(shipped)],

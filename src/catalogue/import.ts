@@ -45,23 +45,45 @@ export function parseCatalogue(text: string): Catalogue | undefined {
 export const catalogueKeys: readonly string[] = Object.values(sectionLists).map((list) => list.key);
 
 /** The lists an import is about to write, by key; handed on before the write so screens need not wait for it. */
-export type CatalogueValues = ReadonlyMap<string, StoredValue>;
+export interface CatalogueValues {
+  get(key: string): StoredValue | undefined;
+}
+
+/** The sections' stored forms, each made only when a screen asks for it (most screens read two of the five). */
+function valuesOf(catalogue: Catalogue, names: readonly SectionName[]): CatalogueValues {
+  const byKey = new Map(names.map((name) => [sectionLists[name].key, name]));
+  const made = new Map<string, StoredValue>();
+  return {
+    get(key) {
+      const name = byKey.get(key);
+      if (name === undefined) return undefined;
+      const value = made.get(key) ?? sectionLists[name].format(catalogue[name]);
+      made.set(key, value);
+      return value;
+    },
+  };
+}
 
 /**
  * Writes each list that is still absent (all of them on a first start; the rest after an interrupted start)
  * with the completion mark in one transaction (the store's change notification then announces them). What is absent is read afresh under
  * the records lock, so of two tabs starting at once only one writes. `onValues` hears the lists just before
- * they are written. Returns whether any list was written.
+ * they are written, or, when `created` says this start has just made the database (so every list is absent),
+ * as soon as the file is read, without waiting for the lock and the reads. Returns whether any list was written.
  */
 export async function importCatalogue(
   storage: KeyValueStore,
   fetchCatalogue: () => Promise<string>,
   onValues: (values: CatalogueValues) => void = () => undefined,
+  created: Promise<boolean> = Promise.resolve(false),
 ): Promise<boolean> {
   if (await readCatalogueImported(storage)) return false;
   // The file is fetched while the lists are read: neither waits for the other.
-  const file = fetchCatalogue().then(
-    (text) => text,
+  const file = fetchCatalogue().then(parseCatalogue, () => undefined);
+  void Promise.all([created, file]).then(
+    ([made, catalogue]) => {
+      if (made && catalogue) onValues(valuesOf(catalogue, sectionNames));
+    },
     () => undefined,
   );
   const keys = { ...sectionLists, mark: catalogueMark };
@@ -69,13 +91,12 @@ export async function importCatalogue(
     if (stored.mark) return undefined;
     const missing = sectionNames.filter((name) => stored[name] === undefined);
     if (missing.length === 0) return { mark: true };
-    const text = await file;
-    const catalogue = text === undefined ? undefined : parseCatalogue(text);
+    const catalogue = await file;
     // Without a readable file the lists stay empty and the app goes on.
     if (!catalogue) return undefined;
     const changes: RecordChanges<typeof keys> = {};
     for (const name of missing) changes[name] = catalogue[name];
-    onValues(new Map(missing.map((name) => [sectionLists[name].key, sectionLists[name].format(catalogue[name])])));
+    onValues(valuesOf(catalogue, missing));
     // Screens draw from the values first; the writes (their copying into the database) come in a task of their own.
     await yieldToMainThread();
     return { ...changes, mark: true };
@@ -91,10 +112,10 @@ export interface CatalogueImport {
 }
 
 /** Starts the import (once per start of the app, by `main`); `settled` also settles when it failed. */
-export function startCatalogueImport(storage: KeyValueStore, fetchCatalogue: () => Promise<string>): CatalogueImport {
+export function startCatalogueImport(storage: KeyValueStore, fetchCatalogue: () => Promise<string>, created?: Promise<boolean>): CatalogueImport {
   let handOver: (values: CatalogueValues | undefined) => void = () => undefined;
   const values = new Promise<CatalogueValues | undefined>((resolve) => (handOver = resolve));
-  const settled = importCatalogue(storage, fetchCatalogue, handOver).catch(() => false);
+  const settled = importCatalogue(storage, fetchCatalogue, handOver, created).catch(() => false);
   // Every path that writes no lists hands over nothing; a second call of resolve changes nothing.
   void settled.then(() => handOver(undefined));
   return { values, settled };

@@ -1,4 +1,5 @@
 /** The backup document: its format, what it holds, and its reading, checked whole. Used by the file and by the undo copy. */
+import { isRecord } from './parse';
 import { builtInWorkoutCount, customChallengeIdBase } from './keys';
 import type { StoredEntry, StoredValue } from './store';
 import { keyExercises } from './stored/exercises';
@@ -75,10 +76,6 @@ export function backupDocument(entries: readonly StoredEntry[], meta: BackupMeta
     // Code-unit order, so the same data always gives the same file whatever the device's language.
     .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
   return { format: backupFormat, version: backupVersion, app: meta.appVersion, exported: meta.exportedAt, entries: kept };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function readEntry(row: unknown): StoredEntry | undefined {

@@ -6,9 +6,11 @@ import { memoryStore, type StoredEntry } from './store';
 import { keyCatalogueImported } from './stored/catalogue-mark';
 import { keyCurrentProgram } from './stored/current-program';
 import { keyExercises } from './stored/exercises';
+import { keyHiddenItems } from './stored/hidden-items';
 import { keyLastChallengeId, keyLastWorkoutId } from './stored/last-ids';
 import { keyProgramExercises } from './stored/program-exercises';
 import { keyPrograms } from './stored/programs';
+import { keyRunInProgress } from './stored/run-in-progress';
 import { keyRunLog } from './stored/run-log';
 import { keyStatCalories, keyStatMinutes, keyStatWorkouts } from './stored/statistics';
 import { keySyncState } from './stored/sync-state';
@@ -78,6 +80,27 @@ describe('the channel table', () => {
     store.changedElsewhere([keyWorkoutExercises]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(heard.map(([channel]) => channel)).toEqual(['stats', 'homeTraining', 'createUpdated']);
+  });
+
+  // Home's own followers: a challenge day's end is read by Home's full reload, so it is no rename to follow as well.
+  it.each<[string, StoredEntry[], string[]]>([
+    ['a rename or a calendar reset', [[keyPrograms, '[]']], ['programTitles']],
+    ['the end of a challenge day', [...totals, [keyPrograms, '[]'], [keyRunLog, '[]'], [keyRunInProgress, '']], ['runInProgress', 'runLog']],
+    ['a new challenge', [[keyPrograms, '[]'], [keyProgramExercises, '[]']], []],
+    ['the catalogue import', [[keyPrograms, '[]'], [keyCatalogueImported, 1]], []],
+    ['a card hidden or shown', [[keyHiddenItems, '{}']], ['hiddenItems']],
+    ['a run kept on the way out', [[keyRunInProgress, '{}']], ['runInProgress']],
+  ])("announces %s on Home's own channels as they need it", async (_, entries, expected) => {
+    const store = memoryStore();
+    const hub = new GlobalService();
+    const heard: string[] = [];
+    hub.getProgramTitles().subscribe(() => heard.push('programTitles'));
+    hub.getHiddenItems().subscribe(() => heard.push('hiddenItems'));
+    hub.getRunInProgress().subscribe(() => heard.push('runInProgress'));
+    hub.getRunLog().subscribe(() => heard.push('runLog'));
+    announceChanges(store, hub);
+    await store.setMany(entries);
+    expect(heard).toEqual(expected);
   });
 
   it('announces nothing for a replacement of the whole store', async () => {

@@ -9,8 +9,11 @@ import type { ChangeListener, KeyValueStore, StoredValue } from './store';
 import { catalogueSectionCount, keyCatalogueImported } from './stored/catalogue-mark';
 import { keyCurrentProgram } from './stored/current-program';
 import { keyExercises } from './stored/exercises';
+import { keyHiddenItems } from './stored/hidden-items';
 import { keyProgramExercises } from './stored/program-exercises';
 import { keyPrograms } from './stored/programs';
+import { keyRunInProgress } from './stored/run-in-progress';
+import { keyRunLog } from './stored/run-log';
 import { keyStatCalories, keyStatMinutes, keyStatWorkouts, parseTotal, readStatistics } from './stored/statistics';
 import { keySyncState } from './stored/sync-state-key';
 import { keyWorkoutCounts } from './stored/workout-counts';
@@ -35,7 +38,8 @@ const catalogueLists = [keyWorkouts, keyPrograms, keyWorkoutExercises, keyProgra
  * (and a challenge's progress); a calendar reset writes the challenges alone; the Challenge editor writes them
  * with their day slots; the Workout editor writes its workout and slots. The start of a challenge day announces
  * by hand, before its write of the current challenge has landed, so that key alone is in no row; a merge from the
- * person's other devices writes it with the sync state, and Home then reads the current challenge again.
+ * person's other devices writes it with the sync state, and Home then reads the current challenge again. What the
+ * person hid, the run kept in progress and the log of runs each have a row of their own, whoever wrote them.
  */
 const channelTable: readonly ChannelRow[] = [
   { keys: catalogueLists, alongside: keyCatalogueImported, announce: (c) => c.publishDatabaseData(catalogueSectionCount) },
@@ -45,6 +49,11 @@ const channelTable: readonly ChannelRow[] = [
   { keys: [keyPrograms], unless: [keyProgramExercises, keyCatalogueImported], announce: (c) => c.publishProgramData('') },
   { keys: [keyWorkouts, keyWorkoutExercises, keyWorkoutCounts], unless: [keyCatalogueImported], announce: (c) => c.publishCreateUpdated('') },
   { keys: [keyProgramExercises], unless: [keyCatalogueImported], announce: (c) => c.publishCreateChallengeUpdated('') },
+  // The challenges written by a change after which Home reads its cards again anyway are no rename to follow.
+  { keys: [keyPrograms], unless: [keyProgramExercises, keyCatalogueImported, ...statKeys], announce: (c) => c.publishProgramTitles() },
+  { keys: [keyHiddenItems], announce: (c) => c.publishHiddenItems() },
+  { keys: [keyRunInProgress], announce: (c) => c.publishRunInProgress() },
+  { keys: [keyRunLog], announce: (c) => c.publishRunLog() },
 ];
 
 /** The rows a change of `keys` announces, in table order. */

@@ -32,6 +32,10 @@ export class GlobalService {
   private readonly createUpdated = new Channel<string>();
   private readonly createChallengeUpdated = new Channel<string>();
   private readonly stats = new Channel<StatsEvent>();
+  private readonly programTitles = new Channel<void>();
+  private readonly hiddenItems = new Channel<void>();
+  private readonly runInProgress = new Channel<void>();
+  private readonly runLog = new Channel<void>();
 
   publishDatabaseData(count: number): void {
     this.database.publish(count);
@@ -80,5 +84,34 @@ export class GlobalService {
   }
   getStatsData(): Channel<StatsEvent> {
     return this.stats;
+  }
+
+  /** The challenges were written by a change that reloads no screen's cards: a rename, a reset, a merge of them alone. */
+  publishProgramTitles(): void {
+    this.programTitles.publish();
+  }
+  getProgramTitles(): Channel<void> {
+    return this.programTitles;
+  }
+
+  publishHiddenItems(): void {
+    this.hiddenItems.publish();
+  }
+  getHiddenItems(): Channel<void> {
+    return this.hiddenItems;
+  }
+
+  publishRunInProgress(): void {
+    this.runInProgress.publish();
+  }
+  getRunInProgress(): Channel<void> {
+    return this.runInProgress;
+  }
+
+  publishRunLog(): void {
+    this.runLog.publish();
+  }
+  getRunLog(): Channel<void> {
+    return this.runLog;
   }
 }

@@ -99,34 +99,54 @@ class IdbBackend implements StoreBackend {
   }
 }
 
-/** Requests wait for the database to open; the app can draw meanwhile. */
+/**
+ * Requests wait for the database to open; the app can draw meanwhile. When the start-up script has just made
+ * the database, a read issued before any write is answered at once: nothing can be stored yet.
+ */
 class OpeningBackend implements StoreBackend {
   private backend: StoreBackend | undefined;
   private readonly opened: Promise<StoreBackend>;
-  constructor(opened: Promise<StoreBackend>) {
+  /** Made by this start and untouched since: what the success event, long after the upgrade, would confirm. */
+  private empty = false;
+  private touched = false;
+  constructor(opened: Promise<StoreBackend>, created: Promise<boolean> | undefined) {
     this.opened = opened.then((backend) => (this.backend = backend));
+    void created?.then(
+      (made) => (this.empty = made && !this.touched && !this.backend),
+      () => undefined,
+    );
+  }
+  /** A write, here or in another tab, ends the time in which nothing was stored. */
+  private touch(): void {
+    this.touched = true;
+    this.empty = false;
   }
   forget(keys: readonly string[] | undefined): void {
+    this.touch();
     // Requests issued before the open wait for it; what the open brings is forgotten once it is here.
     if (this.backend) this.backend.forget?.(keys);
     else void this.opened.then((backend) => backend.forget?.(keys));
   }
   async get(key: string): Promise<unknown> {
+    if (this.empty && !this.backend) return undefined;
     return (await this.opened).get(key);
   }
   async getStored(key: string): Promise<unknown> {
     return (await this.opened).getStored(key);
   }
   async set(key: string, value: StoredValue): Promise<void> {
+    this.touch();
     return (await this.opened).set(key, value);
   }
   async setMany(rows: readonly StoredEntry[]): Promise<void> {
+    this.touch();
     return (await this.opened).setMany(rows);
   }
   async entries(): Promise<[string, unknown][]> {
     return (await this.opened).entries();
   }
   async replaceAll(rows: readonly StoredEntry[]): Promise<void> {
+    this.touch();
     return (await this.opened).replaceAll(rows);
   }
 }
@@ -222,8 +242,9 @@ async function openBackend(events: DatabaseEvents): Promise<StoreBackend> {
 
 const quiet: DatabaseEvents = { superseded: () => undefined, blocked: () => undefined };
 
-export function deviceStore(events: DatabaseEvents = quiet): OrderedStore {
-  return new OrderedStore(new OpeningBackend(openBackend(events)));
+/** `created`: the start-up script's word that its open has just made the database (see `StartUpHandover`). */
+export function deviceStore(events: DatabaseEvents = quiet, created?: Promise<boolean>): OrderedStore {
+  return new OrderedStore(new OpeningBackend(openBackend(events), created));
 }
 
 /** Whether the browser has promised to keep our data; undefined where it cannot say. */

@@ -8,3 +8,8 @@ export function parseInteger(value: unknown): number | undefined {
   const match = /^\s*([+-]?\d+)/.exec(value);
   return match ? Number.parseInt(match[1] ?? '', 10) : undefined;
 }
+
+/** A plain object of outside input (a parsed file, a stored value), not an array or null. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -8,10 +8,14 @@ export async function readNumber(store: KeyValueStore, key: string): Promise<num
   return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : undefined;
 }
 
-/** Difficulty and rest time: the number or its decimal text, taken only when above 0. */
-export async function readPositiveInteger(store: KeyValueStore, key: string): Promise<number | undefined> {
-  const parsed = parseInteger(await store.get(key));
+function positiveInteger(value: unknown): number | undefined {
+  const parsed = parseInteger(value);
   return parsed !== undefined && parsed > 0 ? parsed : undefined;
+}
+
+/** Difficulty and rest time: the number or its decimal text, taken only when above 0; kept parsed until a write. */
+export function readPositiveInteger(store: KeyValueStore, key: string): Promise<number | undefined> {
+  return store.getParsed(key, positiveInteger);
 }
 
 /** A switch stored as "1" or "0"; anything but "1" is off, nothing stored keeps the default. */

@@ -1,5 +1,5 @@
 /**
- * What the start-up script (src/app/open-database.js, run by index.html before the app's code arrives) hands
+ * What the start-up script (src/app/open-database.ts, run by index.html before the app's code arrives) hands
  * the app: work begun early, under one global. Each part is taken once; whoever finds it missing, or finds it
  * failed, does the work itself.
  */
@@ -8,7 +8,7 @@
 export const databaseName = 'ironhearth';
 export const storeName = 'keyvalue';
 
-/** The window's member the script fills in; vite.config.ts writes this name into the script. */
+/** The window's member the script fills in; the script has this name from its facts (src/app/start-up-facts.ts). */
 export const handoverName = 'ironhearthStartUp' satisfies keyof Window;
 
 /** The values the script read in one transaction right after its open. */
@@ -24,6 +24,11 @@ export interface StartUpHandover {
   database?: Promise<IDBDatabase>;
   /** Home's values (and the import mark), read after the open; undefined if that read failed. */
   earlyValues?: Promise<EarlyValues | undefined>;
+  /**
+   * True as soon as the early open has made the database (a first start: nothing is stored), long before the open
+   * succeeds; false once it is known not to have.
+   */
+  created?: Promise<boolean>;
   /** Settles once Home's values are known: the open created the database, or the read has ended. */
   homeValuesKnown?: Promise<void>;
   /** The catalogue's text, fetched when the start needs the import. */

@@ -192,7 +192,7 @@ export class OrderedStore implements KeyValueStore {
 /** What a gate waits for: the values being written, as soon as they are known, and the end of the writing. */
 export interface Gate {
   /** The keys' new values; undefined when none will be written. */
-  values: Promise<ReadonlyMap<string, StoredValue> | undefined>;
+  values: Promise<{ get(key: string): StoredValue | undefined } | undefined>;
   /** True when the keys were written. */
   settled: Promise<boolean>;
 }

@@ -1,7 +1,6 @@
 /** The run's outside input read into typed records: the plan parameter, and an entry's instructions. */
+import { isRecord } from '../core/parse';
 import type { Exercise, PlanEntry } from '../core/records';
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function wholeNumber(value: unknown): number | undefined {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;

@@ -56,17 +56,6 @@ export class HistoryScreen extends ScreenElement {
         max-width: 40em;
         margin: 0 auto;
       }
-      .visually-hidden {
-        position: absolute;
-        width: 0.0625rem;
-        height: 0.0625rem;
-        margin: -0.0625rem;
-        padding: 0;
-        overflow: hidden;
-        clip-path: inset(50%);
-        white-space: nowrap;
-        border: 0;
-      }
       .stats {
         display: grid;
         /* Two figures a row on a phone; with large text, one. */

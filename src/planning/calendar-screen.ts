@@ -1,5 +1,5 @@
 /** The Challenge calendar: progress banner, the day grid by week, Start for the next day, and the reset to day 1. */
-import { html, nothing } from 'lit';
+import { html, nothing, render } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { programsList } from '../core/stored/programs';
 import { customChallengeIdBase } from '../core/keys';
@@ -24,7 +24,7 @@ import { english, titleLang } from '../ui/lang';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { untranslatedStart } from './plan-controls';
 import { saveFailureKey } from '../ui/write-failure';
-import { ScreenElement } from '../ui/screen-element';
+import { ScreenElement, type Services } from '../ui/screen-element';
 import { styleProps } from '../ui/style-props';
 import { barLayout, imageUrl, sharedStyles } from '../ui/theme';
 import { allDone, calendarFigures, getProgramDays, opensWeek, resetProgress, type ProgramDay } from './calendar';
@@ -56,6 +56,8 @@ export class CalendarScreen extends ScreenElement {
   /** The title shown and handed on; a rename here changes it at once. */
   @state() private programName = '';
   @state() private renaming = false;
+  private alertDrawn = false;
+  private nameDialogDrawn = false;
   /** The key of what the person is told after a failed rename; empty otherwise. */
   @state() private renameFailure = '';
   private readonly hiding = new HideController(this, 'challenges', () => ({ services: this.services, id: this.route().id, name: this.programName }));
@@ -113,6 +115,10 @@ export class CalendarScreen extends ScreenElement {
 
   override render() {
     const finished = allDone(this.currentDay, this.days.length);
+    // Each dialog is drawn from its first opening on (then kept, so it closes as a dialog does): a calendar that never
+    // opens them does not build them in its first frame.
+    this.alertDrawn ||= this.confirming;
+    this.nameDialogDrawn ||= this.renaming;
     return html`
       ${backHeader(
         html`<span lang=${ifDefined(titleLang(this.programName, this.route().id))}>${this.programName}</span>`,
@@ -142,31 +148,49 @@ export class CalendarScreen extends ScreenElement {
               <span lang=${ifDefined(untranslatedStart(this.t('start')))}>${this.t('start')}</span> ${this.t('day')} ${this.currentDay}
             </button>`}
       </div>
-      <app-alert
-        lang=${english}
-        .open=${this.confirming}
-        header=${confirmation.header}
-        message=${confirmation.message}
-        cancelText=${confirmation.cancel}
-        okText=${confirmation.okay}
-        @alert-cancel=${() => (this.confirming = false)}
-        @alert-confirm=${this.confirm}
-      ></app-alert>
-      <app-name-dialog
-        .open=${this.renaming}
-        header=${this.t('name.rename')}
-        label=${this.t('name.label')}
-        .value=${this.programName}
-        fallback=${this.defaultName()}
-        tooLongText=${this.t('name.too_long')}
-        cancelText=${this.t('name.cancel')}
-        saveText=${this.t('save')}
-        failure=${this.renameFailure ? this.t(this.renameFailure) : ''}
-        @name-cancel=${() => (this.renaming = false)}
-        @name-save=${(event: CustomEvent<string>) => void this.rename(event.detail)}
-      ></app-name-dialog>
+      ${this.alertDrawn
+        ? html`<app-alert
+            lang=${english}
+            .open=${this.confirming}
+            header=${confirmation.header}
+            message=${confirmation.message}
+            cancelText=${confirmation.cancel}
+            okText=${confirmation.okay}
+            @alert-cancel=${() => (this.confirming = false)}
+            @alert-confirm=${this.confirm}
+          ></app-alert>`
+        : nothing}
+      ${this.nameDialogDrawn
+        ? html`<app-name-dialog
+            .open=${this.renaming}
+            header=${this.t('name.rename')}
+            label=${this.t('name.label')}
+            .value=${this.programName}
+            fallback=${this.defaultName()}
+            tooLongText=${this.t('name.too_long')}
+            cancelText=${this.t('name.cancel')}
+            saveText=${this.t('save')}
+            failure=${this.renameFailure ? this.t(this.renameFailure) : ''}
+            @name-cancel=${() => (this.renaming = false)}
+            @name-save=${(event: CustomEvent<string>) => void this.rename(event.detail)}
+          ></app-name-dialog>`
+        : nothing}
       ${this.sharing.render()}
     `;
+  }
+
+  /**
+   * Lit prepares each template the first time it draws it: a calendar of two weeks, one day done, drawn once detached
+   * and unseen while the app is idle, leaves a card's tap only the drawing itself. It never connects: nothing is read.
+   */
+  static rehearse(services: Services): void {
+    const screen = new CalendarScreen();
+    screen.services = services;
+    screen.totalDays = 14;
+    screen.days = getProgramDays(14, 2);
+    screen.currentDay = 2;
+    screen.ready = true;
+    render(screen.render(), document.createElement('div'));
   }
 
   /** Hide, Share and Copy for every challenge; Rename only for one the person made. */
@@ -289,6 +313,11 @@ export class CalendarScreen extends ScreenElement {
     }
     this.failure = '';
   }
+}
+
+/** Preloaded with the screens (app/screens.ts). */
+export function warm(services?: Services): void {
+  if (services) CalendarScreen.rehearse(services);
 }
 
 declare global {

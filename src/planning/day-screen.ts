@@ -1,12 +1,12 @@
 /** The Challenge day screen: one day of a challenge as a timed plan; Start marks the challenge as current. */
-import { css, html } from 'lit';
+import { css, html, render } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import type { PlanEntry } from '../core/records';
 import { RunType } from '../core/records';
 import { writeCurrentProgram } from '../core/stored/current-program';
 import { exercisesList } from '../core/stored/exercises';
-import { programChoiceKeys } from '../core/stored/plan-choices';
-import { readDaySlots } from '../core/stored/program-exercises';
+import { programChoiceKeys, readChoicesAhead } from '../core/stored/plan-choices';
+import { keyProgramExercises, readDaySlots } from '../core/stored/program-exercises';
 import { programsList } from '../core/stored/programs';
 import { applyDeviceLanguage } from '../i18n/language';
 import { routeOf } from '../navigation/routes';
@@ -16,7 +16,7 @@ import '../ui/icon';
 import { backHeader } from '../ui/screen-header';
 import { english, titleLang } from '../ui/lang';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { ScreenElement } from '../ui/screen-element';
+import { ScreenElement, type Services } from '../ui/screen-element';
 import { barLayout, sharedStyles } from '../ui/theme';
 import { minutesForRunner, type DurationWords } from '../domain/durations';
 import { buildChallengeDayPlan, planJson, type Plan } from './plan';
@@ -92,7 +92,7 @@ export class DayScreen extends ScreenElement {
 
   private async getExercises(difficulty: () => number, words: Promise<DurationWords>): Promise<Plan | undefined> {
     const { program_id, day } = this.route();
-    const slots = program_id === undefined || day === undefined ? undefined : await readDaySlots(this.services.storage, program_id, day);
+    const slots = program_id === undefined || day === undefined ? undefined : await this.plan.keep(keyProgramExercises, () => readDaySlots(this.services.storage, program_id, day));
     if (slots === undefined || program_id === undefined || day === undefined) {
       await words;
       return undefined;
@@ -133,6 +133,16 @@ export class DayScreen extends ScreenElement {
       ${startFooter(plan.ready, this.t('start'), this.start)}
       ${this.sheet.render(this.t('sheet.close'))}
     `;
+  }
+
+  /**
+   * Lit prepares each template the first time it draws it: a day drawn once, detached and unseen while the app is
+   * idle, leaves a day's tap only the drawing itself. It never connects, so it reads and plans nothing.
+   */
+  static rehearse(services: Services): void {
+    const screen = new DayScreen();
+    screen.services = services;
+    render(screen.render(), document.createElement('div'));
   }
 
   /** A tap on a row: how the exercise is done, before the run. */
@@ -181,6 +191,13 @@ export class DayScreen extends ScreenElement {
       calories: plan.calories ?? 0,
     });
   };
+}
+
+/** Preloaded with the screens: the first day opened finds its difficulty and rest already read. */
+export function warm(services?: Services): void {
+  if (!services) return;
+  readChoicesAhead(services.storage, programChoiceKeys);
+  DayScreen.rehearse(services);
 }
 
 declare global {

@@ -11,11 +11,12 @@ import type { TranslationService } from '../i18n/translation-service';
 import { calculateLevel, type DurationWords, type PlanKind } from '../domain/durations';
 import type { Plan } from './plan';
 import { fetchDurationWords, nextRestTime } from './plan-controls';
+import { imageUrl } from '../ui/theme';
 
 export interface PlanState {
   difficulty: number;
   restTime: number;
-  /** The latest plan's entries; emptied while a new build is on its way. */
+  /** The latest plan's entries; emptied while a new build is on its way (from the task after its start). */
   entries: PlanEntry[];
   /** Slots of the latest plan, a both-sided one once. */
   slotCount: number;
@@ -57,6 +58,8 @@ export class PlanController implements ReactiveController {
   private choseRest = false;
   /** Each build's number: only the latest build's reply may fill the plan. */
   private generation = 0;
+  private readonly kept = new Map<string, Promise<unknown>>();
+  private stopListening: (() => void) | undefined;
 
   constructor(
     private readonly host: ReactiveControllerHost,
@@ -70,8 +73,29 @@ export class PlanController implements ReactiveController {
     return this.state;
   }
 
-  hostConnected(): void {
-    // The plan is read once, by open(); nothing to do on later connections.
+  hostDisconnected(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
+    this.kept.clear();
+  }
+
+  /**
+   * What `read` gives, read once and kept until `key` changes (here or in another tab): a tap builds again from it at
+   * once, instead of its read queueing behind the tap's own write (the store answers in request order).
+   */
+  keep<T>(key: string, read: () => Promise<T>): Promise<T> {
+    if (!this.storage) return read();
+    this.stopListening ??= this.storage.onChange((keys) => {
+      if (keys === undefined) this.kept.clear();
+      else for (const changed of keys) this.kept.delete(changed);
+    });
+    const held = this.kept.get(key) as Promise<T> | undefined;
+    if (held) return held;
+    const fresh = read();
+    this.kept.set(key, fresh);
+    // A failed read is not kept: the next build tries again.
+    fresh.catch(() => this.kept.get(key) === fresh && this.kept.delete(key));
+    return fresh;
   }
 
   /**
@@ -114,18 +138,23 @@ export class PlanController implements ReactiveController {
 
   private async build(): Promise<void> {
     const generation = ++this.generation;
-    this.exerciseSum = 0;
-    this.patch({ entries: [], slotCount: 0, ready: false });
+    this.patch({ ready: false });
+    // A build from held values lands within this task: the rows are then drawn once, not emptied and drawn again.
+    setTimeout(() => {
+      if (generation !== this.generation || this.state.ready) return;
+      this.exerciseSum = 0;
+      this.patch({ entries: [], slotCount: 0 });
+    });
     const load = this.load;
     const words = this.words;
     if (!load || !words) return;
     const plan = await load(() => this.state.difficulty, words);
     if (generation !== this.generation) return;
-    this.patch({ ready: true });
-    if (!plan) return;
-    this.exerciseSum = plan.exerciseSum;
-    this.patch({ entries: plan.entries, slotCount: plan.slotCount });
-    this.total();
+    this.exerciseSum = plan?.exerciseSum ?? 0;
+    this.patch({ ready: true, entries: plan?.entries ?? [], slotCount: plan?.slotCount ?? 0 });
+    if (plan) this.total();
+    const first = plan?.entries[0];
+    if (first) warmStill(first.image);
   }
 
   private total(): void {
@@ -141,4 +170,12 @@ export class PlanController implements ReactiveController {
     this.state = { ...this.state, ...change };
     this.host.requestUpdate();
   }
+}
+
+/** The run opens on its first entry's still: fetched and decoded while the plan is read, Start does not wait for it. */
+function warmStill(image: string): void {
+  if (typeof Image === 'undefined' || image === '') return;
+  const still = new Image();
+  still.src = imageUrl(image);
+  still.decode().catch(() => undefined);
 }

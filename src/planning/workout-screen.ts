@@ -4,7 +4,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { builtInWorkoutCount } from '../core/keys';
 import { RunType, type PlanEntry } from '../core/records';
 import { exercisesList } from '../core/stored/exercises';
-import { workoutChoiceKeys } from '../core/stored/plan-choices';
+import { readChoicesAhead, workoutChoiceKeys } from '../core/stored/plan-choices';
 import { workoutExercisesList } from '../core/stored/workout-exercises';
 import { workoutCountsList } from '../core/stored/workout-counts';
 import { workoutsList } from '../core/stored/workouts';
@@ -21,7 +21,7 @@ import { backHeader } from '../ui/screen-header';
 import { HideController } from '../ui/hide-controller';
 import { ShareController } from '../ui/share-controller';
 import { sharedWorkout } from '../domain/shared-records';
-import { ScreenElement } from '../ui/screen-element';
+import { ScreenElement, type Services } from '../ui/screen-element';
 import { writeWorkoutCopy } from '../ui/copy-records';
 import { saveFailureKey } from '../ui/write-failure';
 import { barLayout, imageUrl, sharedStyles } from '../ui/theme';
@@ -129,7 +129,10 @@ export class WorkoutScreen extends ScreenElement {
   private async getWorkoutExercises(difficulty: () => number, words: Promise<DurationWords>): Promise<Plan | undefined> {
     // Undefined when no slot list is stored at all: the screen then plans nothing.
     const { storage } = this.services;
-    const [slots, counts] = await Promise.all([workoutExercisesList.readIfStored(storage), workoutCountsList.read(storage).catch(() => [])]);
+    const [slots, counts] = await Promise.all([
+      this.plan.keep(workoutExercisesList.key, () => workoutExercisesList.readIfStored(storage)),
+      workoutCountsList.read(storage).catch(() => []),
+    ]);
     const { id } = this.route();
     if (slots === undefined || id === undefined) {
       await words;
@@ -239,6 +242,11 @@ export class WorkoutScreen extends ScreenElement {
       image: this.image,
     });
   };
+}
+
+/** Preloaded with the screens: the first workout opened finds its difficulty and rest already read. */
+export function warm(services?: Services): void {
+  if (services) readChoicesAhead(services.storage, workoutChoiceKeys);
 }
 
 declare global {

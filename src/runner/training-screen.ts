@@ -1,5 +1,5 @@
 /** The guided run: follows the timeline, cues the person, and records the run when it reaches its end. */
-import { html, nothing } from 'lit';
+import { html, nothing, render } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { RunType, type PlanEntry } from '../core/records';
 import { exercisesList, type CatalogueExercise } from '../core/stored/exercises';
@@ -24,7 +24,7 @@ import type { MoveSide, MoveState } from '../ui/exercise-move';
 import '../ui/icon';
 import { isForControl, keepTabInside } from '../ui/focus-trap';
 import { isQuotaError } from '../ui/write-failure';
-import { ScreenElement } from '../ui/screen-element';
+import { ScreenElement, type Services } from '../ui/screen-element';
 import { styleProps } from '../ui/style-props';
 import { sharedStyles } from '../ui/theme';
 import { isClosingError, pendingRuns } from './pending-runs';
@@ -415,6 +415,37 @@ export class TrainingScreen extends ScreenElement {
     </div>`;
   }
 
+  /**
+   * Lit prepares each template the first time it draws it: a run drawn once, detached and unseen, while the app is
+   * idle leaves the Start tap only the drawing itself. The rehearsal never connects, so nothing of it ticks, sounds,
+   * keeps or records.
+   */
+  static rehearse(services: Services): void {
+    const screen = new TrainingScreen();
+    screen.services = services;
+    screen.left = true;
+    screen.exercises = rehearsalEntries;
+    screen.run.begin(
+      rehearsalEntries.map((entry) => ({ seconds: entry.realTime, byReps: false })),
+      defaultRestTime,
+    );
+    try {
+      render(screen.render(), document.createElement('div'));
+    } finally {
+      screen.run.stop();
+    }
+  }
+}
+
+/** Two timed entries, so the rehearsal draws what a run's first moment draws (the lead-in, what comes next). */
+const rehearsalEntries: PlanEntry[] = [1, 2].map((key) => ({ key, name: '', image: '', realTime: 30, time: '', double: 0 }));
+
+/** Preloaded with the screens (app/screens.ts). */
+export function warm(services?: Services): void {
+  if (!services) return;
+  TrainingScreen.rehearse(services);
+  // Kept parsed by the store: the run's instructions are at hand from its first frame, not parsed in the Start tap.
+  exercisesList.read(services.storage).catch(() => undefined);
 }
 
 /** A bar filled to a fraction: scaled from its left edge, which the compositor eases without laying anything out. */

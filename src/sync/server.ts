@@ -1,7 +1,6 @@
 /** The person's CouchDB database: which addresses may be used, and what the address answers before sync turns on. */
 import { fetchesDocs, refuseOversized } from './guard';
 
-export type AddressProblem = 'bad-address';
 export type ServerAnswer = 'ok' | 'offline' | 'auth-failed' | 'not-couch';
 
 const localHosts = new Set(['localhost', '127.0.0.1', '[::1]']);

@@ -3,7 +3,7 @@ import { appearanceCopyKey, barColours, themeAttribute, type Appearance } from '
 
 /**
  * "system" leaves the theme to the device (no attribute; index.html's two theme-color metas answer by media query).
- * src/app/open-database.js does the same before the first frame, from the copy and then the stored choice.
+ * src/app/open-database.ts does the same before the first frame, from the copy and then the stored choice.
  */
 export function applyAppearance(choice: Appearance): void {
   const root = document.documentElement;

@@ -97,7 +97,7 @@ export const lightColours = `
 
 /**
  * The document's sheet: the dark theme, the light one where the device prefers it and the person chose
- * nothing else, and each where chosen (`data-theme` on <html>, set by src/app/open-database.js and the app).
+ * nothing else, and each where chosen (`data-theme` on <html>, set by src/app/open-database.ts and the app).
  */
 export function themeSheetText(): string {
   return `:root { ${themeProperties} color-scheme: dark; }
@@ -151,6 +151,8 @@ export const sharedStyles = css`
     width: 1px;
     height: 1px;
     margin: -1px;
+    padding: 0;
+    border: 0;
     overflow: hidden;
     clip-path: inset(50%);
     white-space: nowrap;

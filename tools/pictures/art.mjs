@@ -265,4 +265,6 @@ export async function buildArt({ jpeg, png, IMGS, ICONS, ROOT }) {
   await png(iconSvg(512, { maskable: true }), join(ICONS, 'icon-maskable-512.png'), 512);
   await png(iconSvg(512, { round: false }), join(ICONS, 'apple-touch-icon.png'), 180);
   writeFileSync(join(ROOT, 'public', 'favicon.svg'), faviconSvg());
+  // The page's icon: a browser decodes an SVG icon as a document on the page's main thread, a PNG elsewhere.
+  await png(faviconSvg(), join(ICONS, 'favicon-48.png'), 48);
 }

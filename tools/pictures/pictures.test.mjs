@@ -35,7 +35,7 @@ describe('pictures', () => {
 
   it('ships the app icons at their sizes, the trophy and maskable icon as PNG', async () => {
     const icons = join(root, 'public', 'icons');
-    for (const [name, size] of [['icon-192.png', 192], ['icon-512.png', 512], ['icon-maskable-512.png', 512], ['apple-touch-icon.png', 180]]) {
+    for (const [name, size] of [['icon-192.png', 192], ['icon-512.png', 512], ['icon-maskable-512.png', 512], ['apple-touch-icon.png', 180], ['favicon-48.png', 48]]) {
       const meta = await sharp(join(icons, name)).metadata();
       expect([meta.format, meta.width, meta.height]).toEqual(['png', size, size]);
     }

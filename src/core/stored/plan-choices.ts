@@ -19,7 +19,10 @@ export interface ChoiceKeys {
 export const workoutChoiceKeys: ChoiceKeys = { difficulty: keyWorkoutDifficulty, restTime: keyWorkoutRestTime };
 export const programChoiceKeys: ChoiceKeys = { difficulty: keyProgramDifficulty, restTime: keyProgramRestTime };
 
-/** The number or its decimal text, taken only when above 0; undefined means the default. */
+/**
+ * The number or its decimal text, taken only when above 0; undefined means the default. Kept parsed by the store
+ * until the next write, so a screen whose choices were read ahead opens without a trip to the database.
+ */
 export function readChoice(store: KeyValueStore, key: string): Promise<number | undefined> {
   return readPositiveInteger(store, key);
 }
@@ -31,6 +34,12 @@ export function readChoice(store: KeyValueStore, key: string): Promise<number | 
  */
 export function writeChoice(store: KeyValueStore, key: string, value: StoredValue): Promise<void> {
   return exclusive(recordsLock, () => store.set(key, value));
+}
+
+/** Reads a kind of screen's choices ahead of its first opening (see `readChoice`). */
+export function readChoicesAhead(store: KeyValueStore, keys: ChoiceKeys): void {
+  void readChoice(store, keys.difficulty).catch(() => undefined);
+  void readChoice(store, keys.restTime).catch(() => undefined);
 }
 
 /** A difficulty is stored as a number. */
