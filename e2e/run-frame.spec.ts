@@ -4,7 +4,7 @@
  * stays as it was while the figure moves inside). With SHOTS set to a folder, each exercise is photographed there.
  */
 import sharp from 'sharp';
-import { expect, test, type Locator, type Page } from './fixtures';
+import { expect, test, type Locator } from './fixtures';
 import { seedAfterImport } from './support';
 
 const exercises: [string, string][] = [
@@ -54,7 +54,7 @@ function clipping(picture: Locator) {
 }
 
 /** The picture's pixels as raw RGB, with its size. */
-async function pixels(page: Page, picture: Locator) {
+async function pixels(picture: Locator) {
   const shot = await picture.screenshot({ animations: 'allow' });
   const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
   return { data, width: info.width, height: info.height };
@@ -104,7 +104,7 @@ for (const viewport of viewports) {
         const shots = process.env.SHOTS;
         if (shots) await page.screenshot({ path: `${shots}/frame-${String(viewport.width).padStart(4, '0')}x${viewport.height}-${index}.png` });
         const button = await screen.locator('.info-button').boundingBox();
-        const first = await pixels(page, picture);
+        const first = await pixels(picture);
         const scale = first.width / (box.right - box.left);
         const strip = edgeStrip(first.width, first.height, Math.max(2, Math.round(3 * scale)), {
           left: button ? (button.x - box.left) * scale - 2 : 0,
@@ -113,7 +113,7 @@ for (const viewport of viewports) {
         let moved = false;
         for (let i = 0; i < 6; i++) {
           await page.waitForTimeout(450);
-          const next = await pixels(page, picture);
+          const next = await pixels(picture);
           if (next.width !== first.width || next.height !== first.height) continue;
           const touched = strip.filter((at) => differs(first.data, next.data, at)).length;
           if (touched > 0) problems.push(`${name}: ${touched} pixels of the edge changed`);
