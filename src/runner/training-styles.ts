@@ -102,9 +102,12 @@ export const trainingStyles = css`
     gap: 0.625rem;
     z-index: 2;
   }
-  /* On the footer's dark band in either theme. */
+  /* On the footer's dark band in either theme, with a backing of its own where a low band is outgrown. */
   .reps p {
     margin: 0;
+    padding: 0 0.5rem;
+    border-radius: 0.5rem;
+    background: rgba(11, 12, 14, 0.85);
     color: #fff;
     font-size: 1.9rem;
     font-weight: 800;
@@ -173,7 +176,7 @@ export const trainingStyles = css`
     color: var(--ih-run-cue);
     -webkit-text-stroke: 0.05em var(--ih-run-cue-backing);
     paint-order: stroke fill;
-    font-size: min(calc(var(--pic-h) * 0.5), 30cqw);
+    font-size: min(calc(var(--pic-h) * 0.36), 30cqw);
     font-weight: 900;
     line-height: 1;
     text-align: center;
@@ -271,9 +274,11 @@ export const trainingStyles = css`
     right: 0;
     bottom: calc(var(--footer) * 0.2);
     height: calc(var(--footer) * 0.8);
+    box-sizing: border-box;
+    /* Centred below the part of the band that the Pause button straddling the footer's edge reaches into. */
+    padding-top: 2.75rem;
     display: flex;
-    /* Low in its band: the Pause button straddling the footer's edge stays clear of the digits. */
-    align-items: flex-end;
+    align-items: center;
     justify-content: center;
     color: #fff;
     font-size: min(25cqw, calc(var(--footer) * 0.64));
@@ -508,9 +513,22 @@ export const trainingStyles = css`
       left: var(--pic-w);
     }
     /* Beside the Pause button rather than under it: the band is too low here to pass beneath. */
-    .clock {
+    .clock,
+    .reps {
       right: 6rem;
-      align-items: center;
+    }
+    .reps {
+      gap: 0.25rem;
+    }
+    .reps p {
+      font-size: clamp(1rem, 5cqh, 1.9rem);
+    }
+    .done-button {
+      min-height: 3rem;
+      font-size: 1.05rem;
+    }
+    .clock {
+      padding-top: 0;
       font-size: min(9cqw, 17cqh);
     }
     .countdown,
