@@ -104,6 +104,8 @@ for (const viewport of viewports) {
         const shots = process.env.SHOTS;
         if (shots) await page.screenshot({ path: `${shots}/frame-${String(viewport.width).padStart(4, '0')}x${viewport.height}-${index}.png` });
         const button = await screen.locator('.info-button').boundingBox();
+        // The room behind the figure follows the figure's first frame by a moment.
+        await page.waitForTimeout(600);
         const first = await pixels(picture);
         const scale = first.width / (box.right - box.left);
         const strip = edgeStrip(first.width, first.height, Math.max(2, Math.round(3 * scale)), {
@@ -115,8 +117,9 @@ for (const viewport of viewports) {
           await page.waitForTimeout(450);
           const next = await pixels(picture);
           if (next.width !== first.width || next.height !== first.height) continue;
-          const touched = strip.filter((at) => differs(first.data, next.data, at)).length;
-          if (touched > 0) problems.push(`${name}: ${touched} pixels of the edge changed`);
+          const changed = strip.filter((at) => differs(first.data, next.data, at));
+          const where = changed.slice(0, 3).map((at) => `${(at / 3) % first.width},${Math.floor(at / 3 / first.width)}`);
+          if (changed.length > 0) problems.push(`${name}: ${changed.length} pixels of the edge changed (${where.join(' ')} of ${first.width}×${first.height})`);
           if (!moved) for (let at = 0; at < next.data.length && !moved; at += 3) moved = differs(first.data, next.data, at);
         }
         if (!moved) problems.push(`${name}: the figure did not move`);

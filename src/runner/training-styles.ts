@@ -28,11 +28,12 @@ export const trainingStyles = css`
     width: 100%;
     height: 100%;
   }
+  /* A soft lower edge, kept within the picture's margin: the figure reaching down to it is not veiled. */
   .picture::after {
     content: '';
     position: absolute;
-    inset: 55% 0 0;
-    background: linear-gradient(to bottom, transparent, color-mix(in srgb, var(--ih-bg) 85%, transparent));
+    inset: 95% 0 0;
+    background: linear-gradient(to bottom, transparent, color-mix(in srgb, var(--ih-bg) 60%, transparent));
     pointer-events: none;
   }
   .info-button {
@@ -521,7 +522,8 @@ export const trainingStyles = css`
       gap: 0.25rem;
     }
     .reps p {
-      font-size: clamp(1rem, 5cqh, 1.9rem);
+      font-size: clamp(0.95rem, 5cqh, 1.9rem);
+      white-space: nowrap;
     }
     .done-button {
       min-height: 3rem;
