@@ -101,6 +101,21 @@ for (const viewport of viewports) {
         if (!inside({ left: 0, top: 0, right: viewport.width, bottom: viewport.height })) problems.push(`${name}: picture outside the screen`);
         for (const clip of clips) if (!inside(clip)) problems.push(`${name}: picture cut by ${clip.name}`);
         expect(Math.abs((box.right - box.left) / (box.bottom - box.top) - 1.5)).toBeLessThan(0.01);
+        if (viewport.height > viewport.width) {
+          // Upright, the name block stands in the middle of the space between the picture and the footer.
+          const gaps = await screen.evaluate((host) => {
+            const root = host.shadowRoot;
+            const block = root?.querySelector('.name-block');
+            const bars = root?.querySelector('.bars');
+            if (!block || !bars) return [0, Infinity];
+            const range = document.createRange();
+            range.selectNodeContents(block);
+            const words = range.getBoundingClientRect();
+            return [words.top - (root?.querySelector('.picture')?.getBoundingClientRect().bottom ?? 0), bars.getBoundingClientRect().top - words.bottom];
+          });
+          const [above = 0, below = 0] = gaps;
+          if (Math.abs(above - below) > 8) problems.push(`${name}: ${Math.round(above)} px above the name block, ${Math.round(below)} px below it`);
+        }
         const shots = process.env.SHOTS;
         if (shots) await page.screenshot({ path: `${shots}/frame-${String(viewport.width).padStart(4, '0')}x${viewport.height}-${index}.png` });
         const button = await screen.locator('.info-button').boundingBox();
