@@ -3,6 +3,7 @@
 import sharp from 'sharp';
 import { keyCurrentProgram } from '../src/core/stored/current-program';
 import { expect, test, type Locator, type Page } from './fixtures';
+import { runViewports } from './run-sizes';
 import { seedAfterImport } from './support';
 
 const plan = JSON.stringify([
@@ -217,14 +218,8 @@ const runStates: RunState[] = [
   },
 ];
 
-/** The run's sizes, each held upright and sideways (768 × 1024 turned is 1024 × 768, listed once). */
-const runSizes = [...new Set(([[320, 568], [360, 640], [412, 915], [768, 1024], [1280, 800]] as const).flatMap(([a, b]) => [`${a}x${b}`, `${b}x${a}`]))].map((size) => {
-  const [width = 0, height = 0] = size.split('x').map(Number);
-  return { width, height };
-});
-
 for (const colorScheme of ['dark', 'light'] as const) {
-  for (const viewport of runSizes) {
+  for (const viewport of runViewports) {
     test.describe(`${colorScheme}, ${viewport.width} × ${viewport.height}`, () => {
       test.use({ colorScheme, viewport });
 

@@ -5,6 +5,7 @@
  */
 import sharp from 'sharp';
 import { expect, test, type Locator } from './fixtures';
+import { runViewports } from './run-sizes';
 import { seedAfterImport } from './support';
 
 const exercises: [string, string][] = [
@@ -17,20 +18,6 @@ const exercises: [string, string][] = [
 ];
 const plan = JSON.stringify(exercises.map(([name, image]) => ({ name, image, realTime: 30, time: '30 seconds', double: 0 })));
 const run = `/training?${new URLSearchParams({ type: '1', workout_id: '1', difficulty: '1', exercises: plan, name: 'Whole Body', image: 'workout1.jpg', minutes: '4', calories: '20', restTime: '10' })}`;
-
-const sizes: [number, number][] = [
-  [320, 568],
-  [360, 640],
-  [412, 915],
-  [768, 1024],
-  [1024, 768],
-  [1280, 800],
-];
-/** Each size held upright and sideways (768 × 1024 turned is 1024 × 768, listed once). */
-const viewports = [...new Set(sizes.flatMap(([a, b]) => [`${a}x${b}`, `${b}x${a}`]))].map((size) => {
-  const [width = 0, height = 0] = size.split('x').map(Number);
-  return { width, height };
-});
 
 /** The element's box, and every ancestor's (across shadow roots) that cuts off what overflows it. */
 function clipping(picture: Locator) {
@@ -75,7 +62,7 @@ function edgeStrip(width: number, height: number, depth: number, button: { left:
 
 const differs = (a: Buffer, b: Buffer, at: number) => Math.abs((a[at] ?? 0) - (b[at] ?? 0)) + Math.abs((a[at + 1] ?? 0) - (b[at + 1] ?? 0)) + Math.abs((a[at + 2] ?? 0) - (b[at + 2] ?? 0)) > 6;
 
-for (const viewport of viewports) {
+for (const viewport of runViewports) {
   test.describe(`${viewport.width} × ${viewport.height}`, () => {
     test.use({ viewport });
 

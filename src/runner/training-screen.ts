@@ -54,7 +54,7 @@ export class TrainingScreen extends ScreenElement {
   private opened = false;
   private left = false;
   private finished = false;
-  /** Cues wait until the two switches are read: a silent setting must never sound first. */
+  /** Cues wait until the two switches (and the texts) are read: a silent setting must never sound first. */
   private settingsKnown = false;
   private playMusic = false;
   private useVibration = false;
@@ -123,7 +123,9 @@ export class TrainingScreen extends ScreenElement {
     );
     // A run brought back keeps the rest it had; a new challenge day takes the rest its screen showed.
     const programRest = challengeDay && !saved ? readChoice(storage, keyProgramRestTime) : Promise.resolve(undefined);
-    Promise.all([readSetting(storage, 'playMusic'), readSetting(storage, 'useVibration'), programRest]).then(
+    // The voice speaks in the page's language: its texts are in before the first cue.
+    const texts = this.services.translate.get('run.say_rest');
+    Promise.all([readSetting(storage, 'playMusic'), readSetting(storage, 'useVibration'), programRest, texts]).then(
       ([playMusic, useVibration, restTime]) => {
         if (this.left) return;
         this.playMusic = playMusic;
