@@ -3,6 +3,7 @@
 import sharp from 'sharp';
 import { keyCurrentProgram } from '../src/core/stored/current-program';
 import { expect, test, type Locator, type Page } from './fixtures';
+import { runViewports } from './run-sizes';
 import { seedAfterImport } from './support';
 
 const plan = JSON.stringify([
@@ -133,3 +134,129 @@ test('every text on a picture, a gradient or a bar is readable against the pixel
   }
   expect(low).toEqual([]);
 });
+
+/** Every state the run shows, one entry of each kind: timed, one-sided, counted. */
+const states = JSON.stringify([
+  { name: 'Push-Up', image: 'e244.jpg', realTime: 20, time: '20 seconds', double: 0 },
+  { name: 'Lunge', image: 'e98.jpg', realTime: 20, time: '20 seconds', double: 1 },
+  { name: 'Burpee', image: 'e79.jpg', realTime: 20, time: '20 seconds', double: 0, reps: 12, sets: 3 },
+]);
+const statesRun = `/training?${new URLSearchParams({ type: '1', workout_id: '1', difficulty: '1', exercises: states, name: 'Whole Body', image: 'workout1.jpg', minutes: '2', calories: '10', restTime: '10' })}`;
+
+interface RunState {
+  name: string;
+  /** Brings the run there from where the previous state left it. */
+  reach: (page: Page) => Promise<void>;
+  texts: string[];
+}
+
+const training = (page: Page) => page.locator('app-training');
+const nameBlock = ['app-training .name', 'app-training .side', 'app-training .next', 'app-training .counter'];
+const runStates: RunState[] = [
+  { name: 'lead-in', reach: async (page) => void (await page.clock.runFor(1_000)), texts: ['app-training .countdown span', 'app-training .clock', ...nameBlock] },
+  {
+    name: 'GO',
+    // Where the start signal stands before it grows and fades.
+    reach: async (page) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.clock.runFor(4_200);
+      await expect(training(page).locator('.go')).toBeVisible();
+    },
+    texts: ['app-training .go span'],
+  },
+  {
+    name: 'timed exercise',
+    reach: async (page) => {
+      await page.emulateMedia({ reducedMotion: 'no-preference' });
+      await page.clock.runFor(4_000);
+      await expect(training(page).locator('app-exercise-move canvas.figure.drawn')).toBeVisible();
+    },
+    texts: ['app-training .clock', ...nameBlock],
+  },
+  {
+    name: 'paused',
+    reach: async (page) => {
+      await training(page).locator('.pause-button').click();
+      await expect(training(page).locator('.paused-panel')).toBeVisible();
+    },
+    texts: ['app-training .quote', 'app-training .choice', 'app-training .clock', 'app-training .counter'],
+  },
+  {
+    name: 'instructions',
+    reach: async (page) => {
+      await training(page).getByRole('button', { name: 'Continue' }).click();
+      await training(page).locator('.info-button').click();
+      await expect(training(page).locator('.instructions .body p').first()).toBeVisible();
+    },
+    texts: ['app-training .instructions h2', 'app-training .instructions .body p'],
+  },
+  {
+    name: 'rest',
+    // Halfway through the rest before the one-sided Lunge, its bar half filled behind the footer's clock.
+    reach: async (page) => {
+      await training(page).getByRole('button', { name: 'Close' }).click();
+      await page.clock.runFor(20_000);
+      await expect(training(page).locator('.rest .coming-side')).toBeVisible();
+    },
+    texts: ['app-training .rest h2', 'app-training .coming', 'app-training .coming-side', 'app-training .break', 'app-training .skip', 'app-training .clock', 'app-training .counter'],
+  },
+  {
+    name: 'one-sided exercise',
+    reach: async (page) => {
+      await page.clock.runFor(10_000);
+      await expect(training(page).locator('.name-block .side')).toBeVisible();
+    },
+    texts: ['app-training .clock', ...nameBlock],
+  },
+  {
+    name: 'counted exercise',
+    reach: async (page) => {
+      await page.clock.runFor(31_000);
+      await expect(training(page).locator('.reps p')).toBeVisible();
+    },
+    texts: ['app-training .reps p', 'app-training .done-button', ...nameBlock],
+  },
+];
+
+for (const colorScheme of ['dark', 'light'] as const) {
+  for (const viewport of runViewports) {
+    test.describe(`${colorScheme}, ${viewport.width} × ${viewport.height}`, () => {
+      test.use({ colorScheme, viewport });
+
+      test('every text of every state of the run is readable against the pixels behind it', async ({ page }) => {
+        test.setTimeout(90_000);
+        const morning = new Date('2026-03-02T07:00:00Z').getTime();
+        await page.clock.install({ time: morning });
+        await page.clock.pauseAt(morning + 1_000);
+        await seedAfterImport(page);
+        await page.goto(statesRun);
+        await expect(training(page).locator('.countdown')).toBeVisible();
+        const low: string[] = [];
+        const measured: string[] = [];
+        for (const state of runStates) {
+          await state.reach(page);
+          const shots = process.env.SHOTS;
+          if (shots) await page.screenshot({ path: `${shots}/${colorScheme}-${String(viewport.width).padStart(4, '0')}x${viewport.height}-${runStates.indexOf(state)}-${state.name.replace(/ /g, '-')}.png` });
+          for (const selector of state.texts) {
+            const texts = page.locator(selector);
+            for (let i = 0; i < Math.min(await texts.count(), 4); i++) {
+              const text = texts.nth(i);
+              if (!(await text.isVisible())) continue;
+              // The lead-in's pulse held where each beat begins, at its full size and colour.
+              await text.evaluate((element) => element.getAnimations().forEach((animation) => ((animation.currentTime = 0), animation.pause())));
+              const { ratio: found, large } = await lowestContrast(page, text);
+              measured.push(`${state.name}: ${selector}`);
+              const needed = large ? 3 : 4.5;
+              if (found < needed) low.push(`${state.name}: ${selector} #${i + 1} "${(await text.innerText()).trim().slice(0, 30)}" ${found.toFixed(2)}:1, needs ${needed}:1`);
+            }
+          }
+        }
+        expect(low).toEqual([]);
+        // Each state had its texts measured, the counted line and the lead-in's figure among them.
+        for (const state of runStates) expect(measured.some((m) => m.startsWith(`${state.name}:`)), state.name).toBe(true);
+        expect(measured).toContain('counted exercise: app-training .reps p');
+        expect(measured).toContain('lead-in: app-training .countdown span');
+      });
+    });
+  }
+}

@@ -5,6 +5,7 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from './fixtures';
+import { runSizes, runViewports } from './run-sizes';
 import { seedAfterImport } from './support';
 
 const plan = JSON.stringify([
@@ -14,19 +15,8 @@ const plan = JSON.stringify([
 ]);
 const run = `/training?${new URLSearchParams({ type: '1', workout_id: '1', difficulty: '1', exercises: plan, name: 'Push-Up Medley', image: 'workout1.jpg', minutes: '2', calories: '10', restTime: '10' })}`;
 
-const sizes: [number, number][] = [
-  [320, 568],
-  [360, 640],
-  [412, 915],
-  [768, 1024],
-  [1024, 768],
-  [1280, 800],
-];
-/** Each size held upright and sideways. */
-const viewports = [...new Set(sizes.flatMap(([a, b]) => [`${a}x${b}`, `${b}x${a}`]))].map((size) => {
-  const [width = 0, height = 0] = size.split('x').map(Number);
-  return { width, height };
-});
+const sizes = runSizes;
+const viewports = runViewports;
 
 const training = (page: Page) => page.locator('app-training');
 

@@ -38,6 +38,8 @@ async function watchDevice(page: Page): Promise<void> {
       speechSynthesis.speak = () => {
         calls.speak += 1;
       };
+      // The run speaks only with a voice of the page's language: the device is given one.
+      speechSynthesis.getVoices = () => [{ lang: 'en-US' } as SpeechSynthesisVoice];
     }
   });
 }

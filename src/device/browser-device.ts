@@ -224,11 +224,36 @@ function hasBeenActive(): boolean {
 const pendingSpeechMs = 5000;
 
 /**
+ * The device's voice for a language: one of that language and region, else of that language; none when the device
+ * has no voice of it (another language's voice would read the words wrongly, so the beeps stay alone).
+ */
+export function voiceFor<V extends { lang: string }>(voices: readonly V[], language: string | undefined): V | undefined {
+  if (!language) return undefined;
+  const tag = (lang: string) => lang.toLowerCase().replace(/_/g, '-');
+  const primary = (lang: string) => {
+    const first = tag(lang).split('-')[0] ?? '';
+    // Bokmål and Nynorsk voices are Norwegian voices.
+    return first === 'nb' || first === 'nn' ? 'no' : first;
+  };
+  const wanted = tag(speechLanguage(language));
+  return voices.find((voice) => tag(voice.lang) === wanted) ?? voices.find((voice) => primary(voice.lang) === primary(wanted));
+}
+
+/**
  * Speech starts only after the person has tapped or typed: a page that talks unasked is not ours. An
  * announcement made just before the first tap (a run opened from a link) is spoken on that tap.
  */
 class BrowserSpeaker implements Speaker {
   private pending: { text: string; language: string | undefined; at: number } | undefined;
+
+  constructor() {
+    // Some browsers gather their voices only once asked: ask early, so that they are known by the first cue.
+    try {
+      if (typeof speechSynthesis !== 'undefined') speechSynthesis.getVoices();
+    } catch {
+      // No voices: the beeps alone.
+    }
+  }
 
   speak(text: string, language: string | undefined): void {
     if (typeof speechSynthesis === 'undefined') return;
@@ -259,9 +284,12 @@ class BrowserSpeaker implements Speaker {
   private say(text: string, language: string | undefined): void {
     try {
       // Only the current announcement matters; an older one still queued is dropped.
+      const voice = voiceFor(speechSynthesis.getVoices(), language);
+      if (!voice) return;
       speechSynthesis.cancel();
       const utterance = new SpeechSynthesisUtterance(text);
-      if (language) utterance.lang = speechLanguage(language);
+      // Its language is enough for the browser to take a voice of it, and there is one.
+      utterance.lang = voice.lang;
       speechSynthesis.speak(utterance);
     } catch {
       // As above.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PlanEntry } from '../core/records';
-import { RunAnnouncer, type AnnouncementTexts } from './announcements';
+import { RunAnnouncer, spokenText, type AnnouncementTexts } from './announcements';
 import { RunTimeline } from './timeline';
 
 const table = (key: string): string =>
@@ -12,6 +12,8 @@ const table = (key: string): string =>
       'run.announce_done': 'Workout done',
       'run.seconds_one': '[n] second',
       'run.seconds_other': '[n] seconds',
+      'run.say_rest': 'Rest. Next: [name]',
+      'run.say_halfway': 'Halfway',
       left_side: 'Left side',
     })[key] ?? key;
 const texts: AnnouncementTexts = { t: table, plural: (base, count) => table(`${base}_${count === 1 ? 'one' : 'other'}`) };
@@ -35,5 +37,15 @@ describe('what the live region says over a run', () => {
       'Exercise 2 of 2: Lunge (Left side), 20 seconds',
       'Workout done',
     ]);
+  });
+});
+
+describe('what the voice says over a run', () => {
+  it('the names and sides, Halfway in a long exercise, the last three seconds, Rest with what follows, the end', () => {
+    const plan = [entry('Push-Up', 4), entry('Lunge', 20, 1)];
+    const timeline = new RunTimeline(plan.map((e) => ({ seconds: e.realTime, byReps: false })), 5, 0);
+    const said: string[] = [];
+    for (let ms = 0; ms <= 40_000; ms += 250) for (const cue of timeline.poll(ms)) if (cue.say) said.push(spokenText(plan, cue.say, texts) ?? '?');
+    expect(said).toEqual(['Push-Up', '3', '2', '1', '3', '2', '1', 'Rest. Next: Lunge, Left side', '3', '2', '1', 'Lunge, Left side', 'Halfway', '3', '2', '1', 'Workout done']);
   });
 });

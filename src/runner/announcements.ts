@@ -1,12 +1,12 @@
 /**
  * What the run's live region says as the run moves on: the coming exercise at the lead-in and at the start
- * of each later one, the rest with what follows it, the start signal and the end.
+ * of each later one, the rest with what follows it, the start signal and the end; and what the voice says at its cues.
  */
 import type { PlanEntry } from '../core/records';
 import { fallbackLanguage, fillTexts } from '../i18n/language';
 import { pluralKey } from '../domain/plural';
 import { isRepsEntry } from '../domain/run-data';
-import type { Moment } from './timeline';
+import type { Moment, Spoken } from './timeline';
 
 export interface AnnouncementTexts {
   /** Text for display in the person's language. */
@@ -21,6 +21,32 @@ const sideKeys: Record<number, string> = { 1: 'left_side', 2: 'right_side' };
 export function namedEntry(entry: PlanEntry, texts: AnnouncementTexts): string {
   const side = sideKeys[entry.double];
   return side ? `${entry.name} (${texts.t(side)})` : entry.name;
+}
+
+/** The entry's name and side as spoken: "Lunge, Left side". */
+function spokenEntry(entry: PlanEntry, texts: AnnouncementTexts): string {
+  const side = sideKeys[entry.double];
+  return side ? `${entry.name}, ${texts.t(side)}` : entry.name;
+}
+
+/** The words for a spoken cue; undefined when it names an entry the plan does not have. */
+export function spokenText(plan: readonly PlanEntry[], say: Spoken, texts: AnnouncementTexts): string | undefined {
+  switch (say.kind) {
+    case 'exercise': {
+      const entry = plan[say.entry];
+      return entry && spokenEntry(entry, texts);
+    }
+    case 'rest': {
+      const entry = plan[say.entry];
+      return entry && fillTexts(texts.t('run.say_rest'), { name: spokenEntry(entry, texts) });
+    }
+    case 'halfway':
+      return texts.t('run.say_halfway');
+    case 'count':
+      return String(say.n);
+    case 'done':
+      return texts.t('run.announce_done');
+  }
 }
 
 function seconds(count: number, texts: AnnouncementTexts): string {

@@ -13,7 +13,7 @@ export const words = (name: string) => name.split(' ').map((word, i) => html`${i
 /** During a rest the rest's countdown is the one running clock: the footer's says, smaller, what comes next. */
 export function footerClock(t: Texts, moment: Moment) {
   if (!moment.isBetween) return html`<div class="clock" role="timer">${moment.strTimer}</div>`;
-  return html`<div class="clock coming-clock">${fillTexts(t('run.next_clock'), { time: moment.strTimer })}</div>`;
+  return html`<div class="clock coming-clock"><span>${fillTexts(t('run.next_clock'), { time: moment.strTimer })}</span></div>`;
 }
 
 /** The rest before `coming`; under the pause panel it takes no part. */

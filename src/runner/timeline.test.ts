@@ -155,7 +155,16 @@ describe('edge plans', () => {
 });
 
 describe('cues', () => {
-  const sounds = (cues: Cue[]) => cues.map((c) => [c.at / 1000, c.sound ?? '-', c.vibrate ? 'v' : '-', c.announce ?? '-'].join(' '));
+  const spoken = (cue: Cue) => {
+    const say = cue.say;
+    if (!say) return '-';
+    return say.kind === 'count' ? String(say.n) : say.kind === 'exercise' || say.kind === 'rest' ? `${say.kind} ${say.entry}` : say.kind;
+  };
+  /** The entry a cue names as the coming one: the lead-in's and each rest's. */
+  const coming = (c: Cue) => (c.say?.kind === 'rest' || (c.say?.kind === 'exercise' && !c.sound) ? c.say.entry : undefined);
+  /** The cues that sound, vibrate or name what comes; and, apart, every cue with what the voice says. */
+  const sounds = (cues: Cue[]) => cues.filter((c) => c.sound || c.vibrate || coming(c) !== undefined).map((c) => [c.at / 1000, c.sound ?? '-', c.vibrate ? 'v' : '-', coming(c) ?? '-'].join(' '));
+  const voice = (cues: Cue[]) => cues.filter((c) => c.say).map((c) => `${c.at / 1000} ${spoken(c)}`);
 
   it('sound in order when every tick is seen, each once', () => {
     const run = new RunTimeline(timed(10, 20), 5, t0);
@@ -174,6 +183,31 @@ describe('cues', () => {
       '21 start v -',
       '41 complete v -',
     ]);
+  });
+
+  it('the voice names each exercise as it starts and each rest with what follows, marks the half of a long one and counts the last seconds', () => {
+    const run = new RunTimeline(timed(10, 20), 5, t0);
+    const all: Cue[] = [];
+    for (let ms = 0; ms <= s(45); ms += 250) all.push(...run.poll(t0 + ms));
+    // countdown 0–5, GO 5–6, first 6–16, rest 16–21, second 21–41.
+    expect(voice(all)).toEqual([
+      '0 exercise 0',
+      '2 3', '3 2', '4 1',
+      '13 3', '14 2', '15 1',
+      '16 rest 1',
+      '18 3', '19 2', '20 1',
+      '21 exercise 1',
+      '31 halfway',
+      '38 3', '39 2', '40 1',
+      '41 done',
+    ]);
+  });
+
+  it('an exercise done by repetitions is named, never counted', () => {
+    const run = new RunTimeline([{ seconds: 0, byReps: true }], 5, t0);
+    const all: Cue[] = [];
+    for (let ms = 0; ms <= s(120); ms += 250) all.push(...run.poll(t0 + ms));
+    expect(voice(all)).toEqual(['0 exercise 0', '2 3', '3 2', '4 1']);
   });
 
   it('after a hidden gap only the cues of the current moment play', () => {

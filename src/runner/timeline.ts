@@ -48,14 +48,24 @@ export interface Moment {
   finished: boolean;
 }
 
+/** What the voice says at a cue: an entry's name as it starts (or, for a rest, comes next), or a count. */
+export type Spoken =
+  | { readonly kind: 'exercise'; readonly entry: number }
+  | { readonly kind: 'halfway' }
+  | { readonly kind: 'count'; readonly n: number }
+  | { readonly kind: 'rest'; readonly entry: number }
+  | { readonly kind: 'done' };
+
 export interface Cue {
   /** Run time of the cue, in ms. */
   at: number;
   sound?: SoundName;
   vibrate?: boolean;
-  /** The entry to announce as the coming one. */
-  announce?: number;
+  say?: Spoken;
 }
+
+/** An exercise this long or longer is marked at its half. */
+export const halfwaySeconds = 20;
 
 function buildPhases(entries: readonly TimedEntry[], restSeconds: number): Phase[] {
   const phases: Phase[] = [];
@@ -323,16 +333,23 @@ export class RunTimeline {
     for (let index = this.anchorPhase; index <= this.phases.length && start <= to; index += 1) {
       const phase = this.phases[index];
       if (!phase) {
-        add({ at: start, sound: 'complete', vibrate: true });
+        add({ at: start, sound: 'complete', vibrate: true, say: { kind: 'done' } });
         break;
       }
-      if (phase.kind === 'countdown') add({ at: start, announce: phase.entry });
-      if (phase.kind === 'rest') add({ at: start, sound: 'done', vibrate: true, announce: phase.entry });
-      if (phase.kind === 'exercise') add({ at: start, sound: 'start', vibrate: true });
-      if (phase.kind === 'countdown' || phase.kind === 'rest') {
+      // The first exercise is named as its lead-in begins; the others as they start, and each rest names what follows.
+      if (phase.kind === 'countdown') add({ at: start, say: { kind: 'exercise', entry: phase.entry } });
+      if (phase.kind === 'rest') add({ at: start, sound: 'done', vibrate: true, say: { kind: 'rest', entry: phase.entry } });
+      if (phase.kind === 'exercise') {
+        const named = this.phases[index - 1]?.kind !== 'go';
+        add({ at: start, sound: 'start', vibrate: true, ...(named ? { say: { kind: 'exercise', entry: phase.entry } } : {}) });
+        if (Number.isFinite(phase.ms) && phase.ms >= halfwaySeconds * second) add({ at: start + phase.ms / 2, say: { kind: 'halfway' } });
+      }
+      if (Number.isFinite(phase.ms) && phase.kind !== 'go') {
+        // The last seconds are counted aloud; the lead-in's and a rest's also tick.
+        const ticks = phase.kind !== 'exercise';
         for (let left = Math.min(tickedSeconds, Math.floor(phase.ms / second)); left >= 1; left -= 1) {
           const at = start + phase.ms - left * second;
-          if (at > start) add({ at, sound: 'tick' });
+          if (at > start) add({ at, ...(ticks ? { sound: 'tick' as const } : {}), say: { kind: 'count', n: left } });
         }
       }
       start += phase.ms;

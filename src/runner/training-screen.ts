@@ -29,7 +29,7 @@ import { styleProps } from '../ui/style-props';
 import { sharedStyles } from '../ui/theme';
 import { isClosingError, pendingRuns } from './pending-runs';
 import { recordRun, type FinishedRun } from './record';
-import { announcementTexts, RunAnnouncer } from './announcements';
+import { announcementTexts, RunAnnouncer, spokenText } from './announcements';
 import { PanelFocus } from './panel-focus';
 import { RunController } from './run-controller';
 import { instructionsFor, isRepsEntry, parsePlan } from '../domain/run-data';
@@ -38,6 +38,8 @@ import { footerClock, instructionsPanel, pausePanel, restPanel, words } from './
 import { trainingStyles } from './training-styles';
 
 const pulseMs = 120;
+/** How long the new live region stays empty before it speaks. */
+const regionQuietMs = 400;
 const sideKeys: Record<number, string> = { 1: 'left_side', 2: 'right_side' };
 /** The figure works the side the run names. */
 const moveSides: Record<number, MoveSide> = { 1: 'left', 2: 'right' };
@@ -65,7 +67,7 @@ export class TrainingScreen extends ScreenElement {
   @state() private quitFailure = '';
   private left = false;
   private finished = false;
-  /** Cues wait until the two switches are read: a silent setting must never sound first. */
+  /** Cues wait until the two switches (and the texts) are read: a silent setting must never sound first. */
   private settingsKnown = false;
   private playMusic = false;
   private useVibration = false;
@@ -81,6 +83,8 @@ export class TrainingScreen extends ScreenElement {
     keep: (leaving) => this.keep(leaving),
   });
   private readonly announcer = new RunAnnouncer();
+  /** The live region has been on the page long enough to be known; until then it stays empty. */
+  private regionHeard = false;
 
   private readonly unlockAudio = () => this.services.device.sound.unlock();
   private readonly panelFocus = new PanelFocus();
@@ -138,7 +142,9 @@ export class TrainingScreen extends ScreenElement {
     );
     // A run brought back keeps the rest it had; a new challenge day takes the rest its screen showed.
     const programRest = challengeDay && !saved ? readChoice(storage, keyProgramRestTime) : Promise.resolve(undefined);
-    Promise.all([readSetting(storage, 'playMusic'), readSetting(storage, 'useVibration'), programRest]).then(
+    // The voice speaks in the page's language: its texts are in before the first cue.
+    const texts = this.services.translate.get('run.say_rest');
+    Promise.all([readSetting(storage, 'playMusic'), readSetting(storage, 'useVibration'), programRest, texts]).then(
       ([playMusic, useVibration, restTime]) => {
         if (this.left) return;
         this.playMusic = playMusic;
@@ -172,7 +178,7 @@ export class TrainingScreen extends ScreenElement {
     return !this.finished && !this.left;
   }
 
-  /** Once the screen is left nothing ticks, sounds or records. */
+  /** Once the screen is left nothing ticks, sounds or records; only the end's last words are let finish. */
   private stop(): void {
     this.left = true;
     // Left in the app (Quit, the end, Back): nothing is to come back in this tab.
@@ -185,19 +191,16 @@ export class TrainingScreen extends ScreenElement {
     this.releaseLive?.();
     this.releaseLive = undefined;
     this.services.device.wake.release();
-    this.services.device.speaker.cancel();
+    if (!this.finished) this.services.device.speaker.cancel();
   }
 
+  /** Sounds, vibration and the voice, each behind its switch: the voice goes with the sounds. */
   private cue(cue: Cue): void {
     const { sound, vibrator, speaker } = this.services.device;
     if (cue.sound && this.playMusic) sound.play(cue.sound);
     if (cue.vibrate && this.useVibration) vibrator.vibrate(pulseMs);
-    const coming = cue.announce === undefined ? undefined : this.exercises[cue.announce];
-    if (coming && this.playMusic) {
-      const side = sideKeys[coming.double];
-      const text = `${this.t('next_exercise')}: ${coming.name}${side ? ` (${this.t(side)})` : ''}`;
-      speaker.speak(text, this.services.translate.language);
-    }
+    const words = cue.say && this.playMusic ? spokenText(this.exercises, cue.say, announcementTexts(this.services.translate)) : undefined;
+    if (words) speaker.speak(words, this.services.translate.language);
   }
 
   private async finish(now: number): Promise<void> {
@@ -344,6 +347,13 @@ export class TrainingScreen extends ScreenElement {
     this.announcer.follow(this.exercises, this.run.value.moment, announcementTexts(this.services.translate));
   }
 
+  protected override firstUpdated(): void {
+    setTimeout(() => {
+      this.regionHeard = true;
+      this.requestUpdate();
+    }, regionQuietMs);
+  }
+
   /** A panel that opens takes focus; when it closes, focus goes back to the control that opened it. */
   protected override updated(): void {
     const shown = this.run.value.paused ? (this.isInfo ? 'info' : 'pause') : undefined;
@@ -367,10 +377,19 @@ export class TrainingScreen extends ScreenElement {
 
   override render() {
     const { moment, paused } = this.run.value;
+    const covered = paused || !!moment?.isBetween;
+    // One live region for the screen's life, empty in its first frames: a screen reader hears a region change, so the
+    // first exercise, like every later step, is said into a region it already knows.
+    return html`<div class="screen ${paused ? 'paused' : ''} ${covered ? 'covered' : ''}">
+      ${this.content()}
+      <p class="visually-hidden" role="status" aria-live="polite">${this.regionHeard ? this.announcer.text : ''}</p>
+    </div>`;
+  }
+
+  private content() {
+    const { moment, paused } = this.run.value;
     const entry = this.exercises[this.currentExercise];
-    // The live region is there from the first frame, so that what it says later is read.
-    const region = html`<p class="visually-hidden" role="status" aria-live="polite">${this.announcer.text}</p>`;
-    if (!entry || !moment) return html`<div class="screen">${region}</div>`;
+    if (!entry || !moment) return nothing;
     const useTimer = !isRepsEntry(entry);
     const count = this.exercises.length;
     const first = this.currentExercise === 0;
@@ -381,8 +400,7 @@ export class TrainingScreen extends ScreenElement {
     const language = this.services.translate.language;
     // What a panel covers takes no focus and is not read: the rest panel covers all but the footer.
     const covered = paused || moment.isBetween;
-    return html`<div class="screen ${paused ? 'paused' : ''} ${covered ? 'covered' : ''}">
-      <div class="picture" ?inert=${covered}>
+    return html`<div class="picture" ?inert=${covered}>
         <app-exercise-move image=${entry.image} state=${this.moveState(moment.kind, paused)} side=${moveSides[entry.double] ?? ''}></app-exercise-move>
         ${this.isInfo ? nothing : html`<button class="info-button" aria-label=${this.t('a11y.instructions')} @click=${() => this.showInfo()}><app-icon name="information-circle-outline"></app-icon></button>`}
       </div>
@@ -411,8 +429,7 @@ export class TrainingScreen extends ScreenElement {
       ${paused || moment.isBetween || this.isInfo ? nothing : html`<button class="pause-button" aria-label=${this.t('a11y.pause')} @click=${() => this.pause()}><app-icon name="pause"></app-icon></button>`}
       ${moment.isBetween ? restPanel(this.t.bind(this), entry, this.sideLine(entry), moment.breakAmount, paused, () => this.skip()) : nothing}
       ${paused && !this.isInfo ? pausePanel(this.t.bind(this), () => void this.stopTraining(), resume, this.quitFailure) : nothing}
-      ${paused && this.isInfo ? instructionsPanel(this.t.bind(this), entry, this.info, resume) : nothing} ${region}
-    </div>`;
+      ${paused && this.isInfo ? instructionsPanel(this.t.bind(this), entry, this.info, resume) : nothing}`;
   }
 
   /**

@@ -15,12 +15,21 @@ export const runFailureNote = css`
 `;
 
 export const trainingStyles = css`
+  /*
+   * Upright, the picture spans the width; the space below it is shared evenly by the name block and the footer
+   * with its clock, the footer never less than a quarter of the height. Sideways, see below.
+   */
   .screen {
     position: absolute;
     inset: 0;
     overflow: hidden;
     background: var(--ih-bg);
     user-select: none;
+    container-type: size;
+    --pic-w: 100cqw;
+    --pic-h: calc(100cqw * 2 / 3);
+    --below: calc(100cqh - var(--pic-h));
+    --footer: max(25cqh, calc(var(--below) / 2));
   }
   .picture {
     position: relative;
@@ -32,11 +41,12 @@ export const trainingStyles = css`
     width: 100%;
     height: 100%;
   }
+  /* A soft lower edge, kept within the picture's margin: the figure reaching down to it is not veiled. */
   .picture::after {
     content: '';
     position: absolute;
-    inset: 55% 0 0;
-    background: linear-gradient(to bottom, transparent, color-mix(in srgb, var(--ih-bg) 85%, transparent));
+    inset: 95% 0 0;
+    background: linear-gradient(to bottom, transparent, color-mix(in srgb, var(--ih-bg) 60%, transparent));
     pointer-events: none;
   }
   .info-button {
@@ -56,16 +66,22 @@ export const trainingStyles = css`
     justify-content: center;
     box-shadow: 0 2px 10px rgba(0, 0, 0, 0.5);
   }
+  /* Between the picture (and the Instructions button on its edge) and the footer (and Pause on its edge), centred. */
   .name-block {
     position: absolute;
     left: 3.5rem;
     right: 3.5rem;
-    bottom: 32%;
+    top: var(--pic-h);
+    bottom: var(--footer);
+    padding: 1.75rem 0 1.5rem;
+    display: flex;
+    flex-direction: column;
+    justify-content: center;
     text-align: center;
   }
   .name {
     margin: 0;
-    font-size: clamp(1.6rem, 8vw, 2.6rem);
+    font-size: clamp(1.6rem, min(10cqw, calc(var(--below) * 0.075)), 3rem);
     font-weight: 800;
     line-height: 1.1;
   }
@@ -91,8 +107,8 @@ export const trainingStyles = css`
     position: absolute;
     left: 0;
     right: 0;
-    bottom: 5%;
-    height: 20%;
+    bottom: calc(var(--footer) * 0.2);
+    height: calc(var(--footer) * 0.8);
     display: flex;
     flex-direction: column;
     align-items: center;
@@ -100,8 +116,13 @@ export const trainingStyles = css`
     gap: 0.625rem;
     z-index: 2;
   }
+  /* On the footer's dark band in either theme, with a backing of its own where a low band is outgrown. */
   .reps p {
     margin: 0;
+    padding: 0 0.5rem;
+    border-radius: 0.5rem;
+    background: rgba(11, 12, 14, 0.85);
+    color: #fff;
     font-size: 1.9rem;
     font-weight: 800;
   }
@@ -123,9 +144,10 @@ export const trainingStyles = css`
     background: var(--ih-press);
     border-radius: 0.875rem;
   }
+  /* Beside the name block, at its middle. */
   .arrow {
     position: absolute;
-    top: 50%;
+    top: calc((var(--pic-h) + 100cqh - var(--footer)) / 2);
     transform: translateY(-50%);
     width: 3.5rem;
     height: 4.5rem;
@@ -154,13 +176,24 @@ export const trainingStyles = css`
     pointer-events: none;
     z-index: 3;
   }
+  /*
+   * The accent on the picture would be lost on the figure's shirt and the room's light paper: the figure stands on a
+   * dark backing ringed in the accent, and keeps a dark edge of its own where its pulse grows past the backing.
+   */
   .countdown span,
   .go span {
-    color: var(--ih-accent);
-    font-size: min(30vw, 20vh);
+    min-width: 1.3em;
+    padding: 0.12em 0.28em;
+    border-radius: 0.7em;
+    background: var(--ih-run-cue-backing);
+    box-shadow: 0 0 0 0.045em var(--ih-run-cue), 0 4px 24px rgba(0, 0, 0, 0.45);
+    color: var(--ih-run-cue);
+    -webkit-text-stroke: 0.05em var(--ih-run-cue-backing);
+    paint-order: stroke fill;
+    font-size: min(calc(var(--pic-h) * 0.36), 30cqw);
     font-weight: 900;
     line-height: 1;
-    text-shadow: 0 4px 24px rgba(0, 0, 0, 0.6);
+    text-align: center;
     font-variant-numeric: tabular-nums;
   }
   .countdown span {
@@ -196,7 +229,7 @@ export const trainingStyles = css`
     left: 0;
     right: 0;
     bottom: 0;
-    height: 25%;
+    height: var(--footer);
     display: flex;
     flex-direction: column;
     padding-bottom: var(--ih-safe-bottom);
@@ -253,14 +286,16 @@ export const trainingStyles = css`
     position: absolute;
     left: 0;
     right: 0;
-    bottom: 5%;
-    height: 20%;
+    bottom: calc(var(--footer) * 0.2);
+    height: calc(var(--footer) * 0.8);
+    box-sizing: border-box;
+    /* Centred below the part of the band that the Pause button straddling the footer's edge reaches into. */
+    padding-top: 2.75rem;
     display: flex;
-    /* Low in its band: the Pause button straddling the footer's edge stays clear of the digits. */
-    align-items: flex-end;
+    align-items: center;
     justify-content: center;
     color: #fff;
-    font-size: min(25vw, 16vh);
+    font-size: min(25cqw, calc(var(--footer) * 0.64));
     line-height: 1;
     font-weight: 800;
     font-variant-numeric: tabular-nums;
@@ -272,10 +307,17 @@ export const trainingStyles = css`
   /* During a rest: the coming exercise's length, quieter than the rest's own countdown. */
   .clock.coming-clock {
     align-items: center;
-    font-size: min(9vw, 6vh);
+    font-size: min(9cqw, calc(var(--footer) * 0.24));
     font-weight: 700;
-    color: rgba(255, 255, 255, 0.62);
+    color: rgba(255, 255, 255, 0.7);
     letter-spacing: 0;
+    text-shadow: none;
+  }
+  /* The rest fills the bar behind it with the accent: the figures keep a dark backing, as the counter does. */
+  .clock.coming-clock span {
+    padding: 0.05em 0.4em;
+    border-radius: 0.5em;
+    background: rgba(11, 12, 14, 0.85);
   }
   .visually-hidden {
     position: absolute;
@@ -291,7 +333,7 @@ export const trainingStyles = css`
   .pause-button {
     position: absolute;
     right: 1.125rem;
-    bottom: calc(25% - 1.25rem);
+    bottom: calc(var(--footer) - 1.25rem);
     width: 4rem;
     height: 4rem;
     border-radius: 50%;
@@ -306,7 +348,7 @@ export const trainingStyles = css`
   }
   .panel {
     position: absolute;
-    inset: 0 0 25%;
+    inset: 0 0 var(--footer);
     z-index: 6;
     display: flex;
     flex-direction: column;
@@ -314,7 +356,7 @@ export const trainingStyles = css`
     justify-content: center;
     gap: 0.875rem;
     padding: calc(1rem + var(--ih-safe-top)) 1.25rem 1rem;
-    background: color-mix(in srgb, var(--ih-accent-fill) 94%, transparent);
+    background: color-mix(in srgb, var(--ih-run-panel) 94%, transparent);
     text-align: center;
     color: #fff;
   }
@@ -449,76 +491,91 @@ export const trainingStyles = css`
   .covered .info-button {
     visibility: hidden;
   }
-  /* Held sideways: the picture on the left, the name, bars and clock on the right. */
+  /*
+   * Held sideways: the 3:2 picture on the left, as wide as leaves the right side room and always room below it for
+   * the Instructions button on its edge, centred up and down; the name, bars and clock on the right.
+   */
   @media (orientation: landscape) {
+    .screen {
+      --pic-w: min(58cqw, calc((100cqh - 3.75rem) * 1.5));
+      --pic-h: calc(var(--pic-w) * 2 / 3);
+      --footer: 25cqh;
+    }
     .picture {
       position: absolute;
-      inset: 0 50% 0 0;
-      width: auto;
-      aspect-ratio: auto;
+      left: 0;
+      top: calc((100cqh - var(--pic-h)) / 2);
+      width: var(--pic-w);
     }
     .picture::after {
       display: none;
     }
-    .info-button {
-      left: 25%;
-      bottom: 0.75rem;
-      transform: translateX(-50%);
-    }
-    .info-button:active {
-      transform: translateX(-50%) scale(0.92);
-    }
     .name-block {
-      left: calc(50% + 3.5rem);
-      bottom: auto;
+      left: calc(var(--pic-w) + 3.5rem);
       top: 8%;
+      bottom: auto;
+      padding: 0;
     }
     .name {
-      font-size: clamp(1.3rem, 4vw, 2.6rem);
+      font-size: clamp(1.3rem, 4cqw, 2.6rem);
     }
     .arrow {
       top: 34%;
     }
     .arrow.back {
-      left: 50%;
+      left: var(--pic-w);
     }
     .bars,
     .clock,
     .reps {
-      left: 50%;
+      left: var(--pic-w);
     }
     /* Beside the Pause button rather than under it: the band is too low here to pass beneath. */
-    .clock {
+    .clock,
+    .reps {
       right: 6rem;
-      align-items: center;
-      font-size: min(9vw, 17vh);
+    }
+    .reps {
+      gap: 0.25rem;
+    }
+    .reps p {
+      font-size: clamp(0.95rem, 5cqh, 1.9rem);
+      white-space: nowrap;
+    }
+    .done-button {
+      min-height: 3rem;
+      font-size: 1.05rem;
+    }
+    .clock {
+      padding-top: 0;
+      font-size: min(9cqw, 17cqh);
     }
     .countdown,
     .go {
-      inset: 0 50% 0 0;
-      aspect-ratio: auto;
+      inset: calc((100cqh - var(--pic-h)) / 2) auto auto 0;
+      width: var(--pic-w);
     }
-    /* The panels share the right half with the footer: their figures shrink to fit it. */
+    /* The panels share the right side with the footer: their figures shrink to fit it. */
     .panel {
-      inset: 0 0 25% 50%;
+      inset: 0 0 25% var(--pic-w);
       gap: 0.5rem;
       padding: calc(0.5rem + var(--ih-safe-top)) 1rem 0.5rem;
     }
     .panel h2 {
-      font-size: clamp(1.2rem, min(4vw, 7vh), 2.6rem);
+      font-size: clamp(1.2rem, min(4cqw, 7cqh), 2.6rem);
     }
     .coming {
-      font-size: clamp(1rem, 3.5vh, 1.2rem);
+      font-size: clamp(1rem, 3.5cqh, 1.2rem);
     }
     .break {
-      font-size: min(16vw, 18vh);
+      font-size: min(16cqw, 18cqh);
     }
     .quote {
       margin-bottom: 0.5rem;
-      font-size: clamp(1.5rem, 5.5vw, 3.6rem);
+      font-size: clamp(1.5rem, 5.5cqw, 3.6rem);
     }
     .instructions {
-      left: 50%;
+      left: var(--pic-w);
     }
   }
   /* A wide screen held sideways has room on both sides of the clock: it stands centred again. */

@@ -47,6 +47,11 @@ export const themeProperties = `
   --ih-run-band: #202329;
   --ih-run-track: #30343b;
   --ih-run-track-lower: rgba(0, 0, 0, 0.45);
+  /* The lead-in's figures over the picture, the same in both themes as the picture is: the accent on a dark backing. */
+  --ih-run-cue: #ff5a36;
+  --ih-run-cue-backing: rgba(11, 12, 14, 0.86);
+  /* The rest and pause panels: the accent fill, a shade deeper so their white text reads over the light picture. */
+  --ih-run-panel: #cc3816;
   --ih-radius: 0.875rem;
   --ih-gap: 1rem;
   --ih-header-height: 3.5rem;
@@ -92,6 +97,7 @@ export const lightColours = `
   --ih-chart-bar: #9aa1ab;
   --ih-marked-bg: #c43a1b;
   --ih-marked-text: #ffffff;
+  --ih-run-panel: #c43a1b;
 `;
 
 

@@ -2,16 +2,18 @@
  * The picture of a frame in the stills' style: a warm room with its floor band and glow, props, a soft shadow and the
  * figure painted far to near, as a list of flat shapes on the 900 × 600 picture that any painter can draw.
  */
-import type { Box, Fit, LimbKey, MoveData, PathMark } from './move-data';
+import type { Box, MoveData, PathMark } from './move-data';
 import { frameAt, type Frame, type Timeline } from './motion';
 import { colours } from './colours';
-import { limbLow, type Figure, type Tone } from './skeleton';
+import { contactOval, floorShadow, frameLoop, loopBounds, type Oval, type PictureMap } from './framing';
+import type { Figure, Tone } from './skeleton';
 import { add, mul, type Vec3 } from './vector';
 
 export const pictureWidth = 900;
 export const pictureHeight = 600;
 
 export { colours } from './colours';
+export type { PictureMap } from './framing';
 
 /** Near and far tones of each part of the figure. */
 export const palette: Readonly<Record<Tone, readonly [string, string]>> = {
@@ -41,57 +43,6 @@ export function camera(yaw: number, pitch: number): Camera {
   };
 }
 
-/** Picture scale and offsets: picture x = ox + x·s, y = oy − y·s. */
-export interface PictureMap {
-  readonly s: number;
-  readonly ox: number;
-  readonly oy: number;
-}
-
-export interface Bounds {
-  x0: number;
-  x1: number;
-  y0: number;
-  y1: number;
-}
-
-const emptyBounds = (): Bounds => ({ x0: Infinity, x1: -Infinity, y0: Infinity, y1: -Infinity });
-
-function grow(b: Bounds, cam: Camera, p: Vec3, r: number): void {
-  const q = cam(p);
-  b.x0 = Math.min(b.x0, q.x - r); b.x1 = Math.max(b.x1, q.x + r);
-  b.y0 = Math.min(b.y0, q.y - r); b.y1 = Math.max(b.y1, q.y + r);
-}
-
-function figureBounds(b: Bounds, fig: Figure, cam: Camera): void {
-  for (const part of fig.parts) for (const it of part.items) {
-    if (it.t === 'seg') { grow(b, cam, it.a, it.w / 2); grow(b, cam, it.b, it.w / 2); }
-    else if (it.t === 'poly') for (const p of it.pts) grow(b, cam, p, it.w / 2);
-    else grow(b, cam, it.c0, it.r);
-  }
-}
-
-const corners = (box: Box): Vec3[] => {
-  const out: Vec3[] = [];
-  for (const x of [box.min[0], box.max[0]]) for (const y of [box.min[1], box.max[1]]) for (const z of [box.min[2], box.max[2]]) out.push([x, y, z]);
-  return out;
-};
-
-/** The still's fitting: the scale and offsets that fit every frame (and the props) into the picture. */
-export function fitPicture(fit: Fit, b: Bounds): PictureMap {
-  const side = fit.side ?? 70;
-  const floorY = fit.floorY ?? 548, top = fit.top ?? 40, left = side, right = pictureWidth - side;
-  const bottom = pictureHeight - (fit.bottom ?? 14), maxScale = fit.maxScale ?? 1.42;
-  if (fit.fill) {
-    const s = Math.min(maxScale, (right - left) / (b.x1 - b.x0), (bottom - top) / (b.y1 - b.y0));
-    return { s, ox: (left + right) / 2 - ((b.x0 + b.x1) / 2) * s, oy: bottom + b.y0 * s };
-  }
-  let s = Math.min(maxScale, (right - left) / (b.x1 - b.x0), (floorY - top) / Math.max(b.y1, 1));
-  // Parts nearer than the floor origin drop below the floor line; keep them in the frame.
-  if (b.y0 < 0) s = Math.min(s, (bottom - floorY) / -b.y0);
-  return { s, ox: (left + right) / 2 - ((b.x0 + b.x1) / 2) * s, oy: floorY };
-}
-
 /** Where the floor band starts (picture y) and where the warm glow sits. */
 export interface Light {
   readonly horizon: number;
@@ -107,23 +58,20 @@ export interface Staging {
   readonly light: Light;
 }
 
-/** Frames sampled to fit the loop and to place its floor band. */
-const fitSamples = 48;
+/** Frames sampled to fit the loop and to place its floor band: enough that no moment between two reaches further. */
+const fitSamples = 144;
 
 export function stage(move: MoveData, line: Timeline): Staging {
   const cam = camera(move.cam.yaw, move.cam.pitch);
-  const b = emptyBounds();
   const frames: Frame[] = [];
   for (let i = 0; i < fitSamples; i++) frames.push(frameAt(move, line, (i / fitSamples) * line.period));
-  for (const f of frames) figureBounds(b, f.figure, cam);
-  for (const p of move.props) if (!p.noFit) for (const c of corners(p)) grow(b, cam, c, 0);
-  const map = fitPicture(move.fit, b);
-  const floorY = move.fit.fill ? map.oy : move.fit.floorY ?? 548;
+  const map = frameLoop(loopBounds(move, frames, cam), pictureWidth, pictureHeight);
   const toPicture = (p: Vec3) => { const q = cam(p); return { x: map.ox + q.x * map.s, y: map.oy - q.y * map.s }; };
-  let horizon = floorY - 34;
+  let horizon = map.oy - 34;
   for (const f of frames) for (const p of Object.values(f.figure.joints)) horizon = Math.min(horizon, toPicture([p[0], 0, p[2]]).y - 30);
   const first = frames[0];
-  const glow = first ? toPicture(first.figure.joints.mid) : { x: pictureWidth / 2, y: pictureHeight / 2 };
+  // The glow stands on the picture's middle line, so that the other side's loop, mirrored, is lit the same.
+  const glow = { x: pictureWidth / 2, y: first ? toPicture(first.figure.joints.mid).y : pictureHeight / 2 };
   return { move, line, cam, map, light: { horizon, glow } };
 }
 
@@ -178,33 +126,10 @@ function markShapes(m: PathMark, P: (p: Vec3) => Projected, s: number, out: Shap
   out.push({ k: 'path', pts, w: 7 * s, colour: colours.accent, alpha: m.opacity, dash: m.dash ? [2 * s, 18 * s] : undefined });
 }
 
-/** A soft oval under the parts near the floor; lighter when the figure is in the air. */
-function shadowShape(frame: Frame, P: (p: Vec3) => Projected, s: number): Shape {
-  const all = Object.values(frame.figure.joints);
-  const low = all.filter((p) => p[1] < 90 + frame.air);
-  const src = low.length ? low : all;
-  let x0 = Infinity, x1 = -Infinity, y0 = Infinity, y1 = -Infinity;
-  for (const p of src) {
-    const q = P([p[0], 0, p[2]]);
-    x0 = Math.min(x0, q.x); x1 = Math.max(x1, q.x); y0 = Math.min(y0, q.y); y1 = Math.max(y1, q.y);
-  }
-  return {
-    k: 'ellipse', x: (x0 + x1) / 2, y: (y0 + y1) / 2 + 4 * s, rx: (x1 - x0) / 2 + 30 * s, ry: Math.min((y1 - y0) / 2 + 10 * s, 24 * s),
-    colour: colours.shadow, alpha: frame.air > 0 ? 0.09 : 0.15,
-  };
-}
-
-/** A small dark patch where a hand or foot meets the floor: the contact reads as standing on it. */
-function contactShadow(fig: Figure, key: LimbKey, P: (p: Vec3) => Projected, s: number): Shape {
-  const j = fig.joints;
-  const [a, b] = key === 'armR' ? [j.wristR, j.handR] : key === 'armL' ? [j.wristL, j.handL] : key === 'legR' ? [j.heelR, j.toeR] : [j.heelL, j.toeL];
-  const y = limbLow(fig, key);
-  const c: Vec3 = [(a[0] + b[0]) / 2, y, (a[2] + b[2]) / 2];
-  const r = key.startsWith('arm') ? 20 : 26;
-  const xs = [P(add(c, [r, 0, 0])), P(add(c, [-r, 0, 0])), P(add(c, [0, 0, r])), P(add(c, [0, 0, -r]))];
-  const x0 = Math.min(...xs.map((q) => q.x)), x1 = Math.max(...xs.map((q) => q.x));
-  const y0 = Math.min(...xs.map((q) => q.y)), y1 = Math.max(...xs.map((q) => q.y));
-  return { k: 'ellipse', x: (x0 + x1) / 2, y: (y0 + y1) / 2 + 2 * s, rx: (x1 - x0) / 2, ry: Math.max((y1 - y0) / 2, 3 * s), colour: colours.shadow, alpha: 0.16 };
+/** An oval of camera units, in the picture's shadow colour. */
+function ovalShape(o: Oval, map: PictureMap, mirrored: boolean, alpha: number): Shape {
+  const x = map.ox + o.x * map.s;
+  return { k: 'ellipse', x: mirrored ? pictureWidth - x : x, y: map.oy - o.y * map.s, rx: o.rx * map.s, ry: o.ry * map.s, colour: colours.shadow, alpha };
 }
 
 function figureShapes(fig: Figure, cam: Camera, P: (p: Vec3) => Projected, s: number, out: Shape[]): void {
@@ -261,8 +186,8 @@ export function pictureOf(staging: Staging, frame: Frame, mirrored = false): Pic
   const props = move.props.filter((p) => !p.front);
   props.sort((a, b) => cam(b.max).d + cam(b.min).d - cam(a.max).d - cam(a.min).d);
   for (const p of props) boxShapes(p, cam, P, shapes);
-  shapes.push(shadowShape(frame, P, s));
-  for (const key of frame.resting) shapes.push(contactShadow(frame.figure, key, P, s));
+  shapes.push(ovalShape(floorShadow(frame, cam), map, mirrored, frame.air > 0 ? 0.09 : 0.15));
+  for (const key of frame.resting) shapes.push(ovalShape(contactOval(frame.figure, key, cam), map, mirrored, 0.16));
   for (const m of move.marks) if (m.behind) markShapes(m, P, s, shapes);
   figureShapes(frame.figure, cam, P, s, shapes);
   for (const p of move.props) if (p.front) boxShapes(p, cam, P, shapes);
