@@ -1,6 +1,6 @@
 import { defineConfig, runnerImport, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import ts from 'typescript';
 import { buildStartUpScript, startUpScriptSource } from './src/app/start-up-script';
@@ -169,6 +169,25 @@ function headersFile(): Plugin {
   };
 }
 
+/**
+ * The catalogue ships without the indentation it keeps in the repository for reading: the same JSON, about 40 % fewer
+ * bytes to fetch and to precache. Written before the service worker's manifest is made, so its revision is this file's.
+ */
+function compactCatalogue(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'ironhearth-compact-catalogue',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle() {
+      const file = resolve(outDir, 'assets/json/sync.json');
+      writeFileSync(file, JSON.stringify(JSON.parse(readFileSync(file, 'utf8'))));
+    },
+  };
+}
+
 export default defineConfig({
   resolve: {
     alias: {
@@ -187,11 +206,13 @@ export default defineConfig({
   plugins: [
     startUpScriptFile(),
     headersFile(),
+    compactCatalogue(),
     screenCode(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['icons/favicon-48.png', 'icons/apple-touch-icon.png'],
+      // The glob below takes every icon and the manifest once; the plugin's own additions would list them twice.
+      includeManifestIcons: false,
       manifest: {
         name: 'Ironhearth',
         short_name: 'Ironhearth',
@@ -210,7 +231,7 @@ export default defineConfig({
       },
       workbox: {
         // Everything the app shows offline: code, catalogue, tables, pictures and sounds.
-        globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp,json,wav,mp3,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp,json,wav,mp3}'],
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,
         // The precache's fetches revalidate what the page has just fetched instead of fetching it again.
