@@ -178,18 +178,35 @@ test.describe('nothing stored is dropped because of the clock', () => {
   });
 });
 
+/** Seeds `before`, then imports a backup of the same store with `replaced` values in place of its own. */
+async function importOver(page: Page, before: Record<string, string | number>, replaced: Record<string, string | number>): Promise<void> {
+  await seedAfterImport(page, before);
+  const entries = Object.entries(await readStore(page)).map(([key, value]) => {
+    const taken = key in replaced ? replaced[key] : value;
+    return { key, type: typeof taken === 'number' ? 'number' : 'string', value: taken };
+  });
+  const file = JSON.stringify({ format: 'ironhearth-backup', version: 1, app: 'test', exported: '2026-02-28T08:00:00.000Z', entries });
+  await importBackup(page, file);
+}
+
+/** More → Undo import, confirmed; the app loads again on the data put back. */
+async function undoImport(page: Page): Promise<void> {
+  await page.goto('/tabs/tab4');
+  const section = page.locator('app-data-section');
+  await section.getByRole('button', { name: 'Undo import' }).click();
+  const undone = page.waitForEvent('load');
+  await section.getByRole('dialog').getByRole('button', { name: 'Undo' }).click();
+  await undone;
+}
+
 test('Undo import brings back what the import replaced and keeps the run finished after it', async ({ page }) => {
   await page.clock.install({ time: morning });
   const entry = (day: string) => ({ finished: `2026-02-${day}T07:00:00+00:00`, type: 1, id: 77_777, title: 'Before', minutes: 1, calories: 10, seconds: 60 });
-  await seedAfterImport(page, { [keyStatWorkouts]: 100, [keyRunLog]: JSON.stringify([entry('10'), entry('11')]) });
-  const entries = Object.entries(await readStore(page)).map(([key, value]) => ({
-    key,
-    type: typeof value === 'number' ? 'number' : 'string',
-    value: key === keyStatWorkouts ? 2 : key === keyRunLog ? JSON.stringify([{ ...entry('20'), title: 'Imported' }, { ...entry('21'), title: 'Imported' }]) : value,
-  }));
-  const file = JSON.stringify({ format: 'ironhearth-backup', version: 1, app: 'test', exported: '2026-02-28T08:00:00.000Z', entries });
-  await importBackup(page, file);
-  const section = page.locator('app-data-section');
+  await importOver(
+    page,
+    { [keyStatWorkouts]: 100, [keyRunLog]: JSON.stringify([entry('10'), entry('11')]) },
+    { [keyStatWorkouts]: 2, [keyRunLog]: JSON.stringify([{ ...entry('20'), title: 'Imported' }, { ...entry('21'), title: 'Imported' }]) },
+  );
   await expect.poll(() => readStored(page, keyStatWorkouts)).toBe(2);
 
   await page.goto(shortRun);
@@ -197,15 +214,35 @@ test('Undo import brings back what the import replaced and keeps the run finishe
   await expect(page.locator('app-done').getByText('Well done!')).toBeVisible();
   expect(await readStored(page, keyStatWorkouts)).toBe(3);
 
-  await page.goto('/tabs/tab4');
-  await section.getByRole('button', { name: 'Undo import' }).click();
-  const undone = page.waitForEvent('load');
-  await section.getByRole('dialog').getByRole('button', { name: 'Undo' }).click();
-  await undone;
+  await undoImport(page);
   await expect.poll(() => readStored(page, keyStatWorkouts)).toBe(101);
   expect((await logOf(page)).map((run) => run.title)).toEqual(['Before', 'Before', 'Push-Up Medley']);
   await page.goto('/history');
   await expect(page.locator('app-history').getByText('Push-Up Medley')).toHaveCount(1);
+});
+
+test('Undo import keeps the challenge day finished after it: its progress and the challenge as current', async ({ page }) => {
+  await page.clock.install({ time: morning });
+  await seedAfterImport(page);
+  const [freshStart, kickstart] = [2, 9];
+  const programs = await readStoredList<Program>(page, keyPrograms);
+  const withProgress = (progress: number) => JSON.stringify(programs.map((program) => (program.id === freshStart ? { ...program, progress } : program)));
+  await importOver(page, { [keyPrograms]: withProgress(1), [keyCurrentProgram]: kickstart }, { [keyPrograms]: withProgress(4) });
+
+  await page.goto(`/day?${new URLSearchParams({ program_id: String(freshStart), day: '5', program_name: 'Fresh Start', days: '30' })}`);
+  await page.locator('app-day').getByRole('button', { name: 'start' }).click();
+  await expect(page.locator('app-training')).toBeVisible();
+  await page.clock.runFor(60 * 60_000);
+  await expect(page.locator('app-done').getByText('Well done!')).toBeVisible();
+  await expect.poll(() => readStored(page, keyCurrentProgram)).toBe(freshStart);
+
+  await undoImport(page);
+  const progress = async () => (await readStoredList<Program>(page, keyPrograms)).find((program) => program.id === freshStart)?.progress;
+  await expect.poll(progress).toBe(5);
+  expect(await readStored(page, keyCurrentProgram)).toBe(freshStart);
+  expect((await logOf(page)).map((run) => [run.type, run.id, run.day])).toEqual([[2, freshStart, 5]]);
+  await page.goto('/tabs/tab3');
+  await expect(page.locator('app-tab3').getByRole('button', { name: /Fresh Start/ })).toContainText('current challenge');
 });
 
 test.describe('a full storage', () => {

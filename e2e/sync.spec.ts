@@ -8,6 +8,7 @@ import { keyRunLog } from '../src/core/stored/run-log';
 import { keyStatCalories, keyStatMinutes, keyStatWorkouts } from '../src/core/stored/statistics';
 import { keySyncEditStamps } from '../src/core/stored/sync-edit-stamps-key';
 import { keySyncSettings } from '../src/core/stored/sync-settings';
+import { keyWorkoutCounts } from '../src/core/stored/workout-counts';
 import { keyWorkoutExercises } from '../src/core/stored/workout-exercises';
 import { keyWorkouts } from '../src/core/stored/workouts';
 import { Couch, couchUser } from './couch';
@@ -120,6 +121,28 @@ test('runs finished on both devices show in both Histories, and Home shows the s
     await device.goto('/');
     await expect(device.locator('app-home .stat')).toHaveText(['45 Minutes', '310 Calories', '3 Workouts']);
   }
+});
+
+test('a workout with a counted exercise made on A shows its count on B', async ({ page, second, couch }) => {
+  await seedAfterImport(page);
+  await seedAfterImport(second);
+  const workouts = await readStoredList<Row>(page, keyWorkouts);
+  const slots = await readStoredList<Row>(page, keyWorkoutExercises);
+  const slot = (exercise: number, name: string, time: number) => ({ exercise_id: exercise, workout_id: 1001, time1: time, time2: time, time3: time, time4: time, name, image: `e${exercise}.jpg` });
+  await seedAfterImport(page, {
+    [keyWorkouts]: JSON.stringify([...workouts, { id: 1001, title: 'Counted', image: 'wcreated.jpg', difficulty: 1 }]),
+    [keyWorkoutExercises]: JSON.stringify([...slots, slot(244, 'Push-Up', 40), slot(311, 'Bear Crawl', 45)]),
+    [keyWorkoutCounts]: JSON.stringify([{ workout_id: 1001, interval: 40, counted: [{ slot: 0, reps: 12, sets: 3 }] }]),
+    [keyLastWorkoutId]: 1001,
+  });
+  await turnOn(page, couch);
+  await turnOn(second, couch);
+  await expect(section(second).getByText('Came in: 1 workout')).toBeVisible({ timeout: 15_000 });
+  expect(await readStored(second, keyWorkoutCounts)).toBe(JSON.stringify([{ workout_id: 1001, interval: 40, counted: [{ slot: 0, reps: 12, sets: 3 }] }]));
+  await second.getByRole('navigation', { name: 'Tabs' }).getByRole('button').first().click();
+  await second.locator('app-home').getByRole('button', { name: /Counted/ }).click();
+  const rows = second.locator('app-workout').getByRole('list').last().getByRole('listitem');
+  await expect(rows).toHaveText([/Push-Up\s*12 reps, 3 sets/, /Bear Crawl\s*45 seconds/]);
 });
 
 test('the same id 1001 created on both devices keeps both workouts, each with its own exercises', async ({ page, second, couch }) => {

@@ -169,6 +169,44 @@ describe('import and undo', () => {
     expect([...undone.keys()]).not.toContain('imported_run_count');
   });
 
+  describe('undo keeps the challenge progress made after the import', () => {
+    const challenge = (id: number, days: number, progress: number) => ({ id, title: `C${id}`, days, progress, image: 'p.jpg' });
+    const mine: StoredEntry[] = [['programs', JSON.stringify([challenge(9, 30, 1), challenge(4, 3, 0)])], ['current_program', 4]];
+    const theirs: StoredEntry[] = [['programs', JSON.stringify([challenge(9, 30, 5), challenge(4, 10, 3), challenge(12, 7, 0)])], ['current_program', 9], ['run_log', '[]']];
+    const day = (id: number, number: number) => ({ finished: '2026-12-24T07:00:00+01:00', type: 2, id, title: `C${id}`, day: number, minutes: 1, calories: 10, seconds: 60 });
+    /** After the import: the runs finished, the challenges' progress they reached and the challenge last started. */
+    const afterImport = (runs: object[], reached: Record<number, number>, current: number, copy = planImport(mine, theirs, meta)): StoredEntry[] =>
+      copy.map(([key, value]): StoredEntry => {
+        if (key === 'run_log') return [key, JSON.stringify(runs)];
+        if (key === 'current_program') return [key, current];
+        if (key !== 'programs') return [key, value];
+        return [key, JSON.stringify((JSON.parse(String(value)) as { id: number; progress: number }[]).map((row) => ({ ...row, progress: reached[row.id] ?? row.progress })))];
+      });
+    const progressOf = (entries: StoredEntry[] | undefined) => {
+      const undone = new Map(entries);
+      return [Object.fromEntries((JSON.parse(String(undone.get('programs'))) as { id: number; progress: number }[]).map((row) => [row.id, row.progress])), undone.get('current_program')];
+    };
+
+    it.each([
+      ['a day finished since is kept, and its challenge stays current', [day(9, 6)], { 9: 6 }, 9, { 9: 6, 4: 0 }, 9],
+      ['two days finished since: the last one reached', [day(9, 6), day(9, 7)], { 9: 7 }, 9, { 9: 7, 4: 0 }, 9],
+      ['a day repeated since made no progress', [day(9, 3)], {}, 9, { 9: 1, 4: 0 }, 4],
+      ['a challenge the restored data lacks is not invented', [day(12, 1)], { 12: 1 }, 12, { 9: 1, 4: 0 }, 4],
+      ['no progress goes past the restored challenge’s days', [day(4, 4)], { 4: 4 }, 4, { 9: 1, 4: 0 }, 4],
+      ['a day whose progress the data did not reach is not taken', [day(9, 6)], {}, 9, { 9: 1, 4: 0 }, 4],
+      ['a challenge started since but no day finished leaves the current one', [], {}, 9, { 9: 1, 4: 0 }, 4],
+    ])('%s', (_case, runs, reached, current, progress, currentProgram) => {
+      expect(progressOf(planUndo(afterImport(runs, reached, current)))).toEqual([progress, currentProgram]);
+    });
+
+    it('keeps the restored rows as they are, and restored data without challenges gets none', () => {
+      const undone = new Map(planUndo(afterImport([day(9, 6)], { 9: 6 }, 9)));
+      expect(JSON.parse(String(undone.get('programs')))).toEqual([challenge(9, 30, 6), challenge(4, 3, 0)]);
+      const none = new Map(planUndo(afterImport([day(9, 6)], { 9: 6 }, 9, planImport([['play_music', '1']], theirs, meta))));
+      expect([none.has('programs'), none.has('current_program')]).toEqual([false, false]);
+    });
+  });
+
   it('a backup carries no run in progress, and an import keeps this device’s own', () => {
     const running: StoredEntry = ['run_in_progress', '{"v":1,"id":"here"}'];
     expect(makeBackup([...stored, running], meta)).not.toContain('run_in_progress');

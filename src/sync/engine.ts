@@ -18,6 +18,7 @@ import { runLogKey } from '../core/stored/run-log';
 import { statCalories, statMinutes, statWorkouts } from '../core/stored/statistics';
 import { isSyncOn, keySyncDevice, keySyncSettings, newDeviceId, parseDeviceId, parseSyncSettings, readSyncSettings, writeSyncSettings, type SyncSettings } from '../core/stored/sync-settings';
 import { syncStateKey } from '../core/stored/sync-state';
+import { workoutCountsList } from '../core/stored/workout-counts';
 import { workoutExercisesList } from '../core/stored/workout-exercises';
 import { workoutsList } from '../core/stored/workouts';
 import { exclusive, recordsLock } from '../core/exclusive';
@@ -68,6 +69,7 @@ function roundKeys(now: Date) {
   return {
     workouts: workoutsList.rows,
     workoutSlots: workoutExercisesList.rows,
+    workoutCounts: workoutCountsList.rows,
     programs: programsList.rows,
     programSlots: programExercisesList.rows,
     runLog: runLogKey(now),
@@ -101,6 +103,7 @@ function changes(records: Partial<LocalRecords>): RecordChanges<RoundKeys> {
   const out: Record<string, unknown> = {};
   if (records.workouts) out.workouts = records.workouts;
   if (records.workoutSlots) out.workoutSlots = records.workoutSlots;
+  if (records.workoutCounts) out.workoutCounts = records.workoutCounts;
   if (records.programs) out.programs = records.programs;
   if (records.programSlots) out.programSlots = records.programSlots;
   if (records.runLog) out.runLog = records.runLog;
@@ -498,6 +501,7 @@ export class SyncEngine {
         const local: LocalRecords = {
           workouts: current.workouts,
           workoutSlots: current.workoutSlots,
+          workoutCounts: current.workoutCounts,
           programs: current.programs,
           programSlots: current.programSlots,
           runLog: current.runLog,

@@ -8,6 +8,7 @@ import { programExercisesList } from '../core/stored/program-exercises';
 import { programsList } from '../core/stored/programs';
 import { keySyncEditStamps, keySyncProvenance, keySyncProvenanceMark } from '../core/stored/sync-edit-stamps-key';
 import { keySyncState } from '../core/stored/sync-state-key';
+import { workoutCountsList } from '../core/stored/workout-counts';
 import { workoutExercisesList } from '../core/stored/workout-exercises';
 import { workoutsList } from '../core/stored/workouts';
 import { syncedSettings, type SettingValue } from '../domain/sync/documents';
@@ -58,6 +59,7 @@ export const lastExportKey: StoredKey<string | undefined, string> = { key: keyLa
 const stampKeys = {
   workouts: workoutsList.rows,
   workoutSlots: workoutExercisesList.rows,
+  workoutCounts: workoutCountsList.rows,
   programs: programsList.rows,
   programSlots: programExercisesList.rows,
   stamps: editStampsKey,

@@ -34,6 +34,7 @@ function records(): LocalRecords {
     workouts: [...catalogue.workouts],
     programs: [...catalogue.programs],
     workoutSlots: [{ id: 1, exercise_id: 10, image: 'e10.jpg', workout_id: 1, time1: 30, name: 'Squat' }],
+    workoutCounts: [],
     programSlots: [],
     runLog: [],
     totals: { workouts: 0, calories: 0, minutes: 0 },
@@ -388,5 +389,55 @@ describe('mergeProgress', () => {
     if (!x || !y || !z) throw new Error('three versions');
     expect(mergeProgress(mergeProgress(x, y), z)).toEqual(mergeProgress(x, mergeProgress(y, z)));
     expect(mergeProgress(mergeProgress(x, y), z).marks).toEqual([[3, 20]]);
+  });
+});
+
+describe('what a created workout counts, and how a run felt', () => {
+  const counts = (id: number, interval: number, reps: number) => ({ workout_id: id, interval, counted: [{ slot: 0, reps, sets: 3 }] });
+  const countsOf = (device: Device, id: number) => device.local.workoutCounts.filter((row) => row.workout_id === id);
+  const setCounts = (device: Device, id: number, row: ReturnType<typeof counts> | undefined) => {
+    device.local.workoutCounts = [...device.local.workoutCounts.filter((r) => r.workout_id !== id), ...(row ? [row] : [])];
+    device.edited();
+  };
+
+  it.each([
+    ['counted on A: B gets the counts under its own id of the workout', 'a', (id: number) => counts(id, 45, 12), [45, 12]],
+    ['counts changed later on B win on A', 'b', (id: number) => counts(id, 30, 20), [30, 20]],
+    ['counts taken off later on B are gone on A too', 'b', () => undefined, undefined],
+  ] as const)('%s', async (_case, lastEdit, edit, expected) => {
+    const { server, a, b } = await twoDevices();
+    b.createWorkout();
+    const mine = a.createWorkout('Counted');
+    setCounts(a, mine, counts(mine, 60, 10));
+    await syncAll(server, a, b);
+    const theirs = b.local.workouts.find((w) => w.title === 'Counted')?.id as number;
+    expect([mine, theirs]).toEqual([1001, 1002]);
+    expect(countsOf(b, theirs)).toEqual([counts(theirs, 60, 10)]);
+    expect(countsOf(b, 1001)).toEqual([]);
+    const [editor, id] = lastEdit === 'a' ? [a, mine] : [b, theirs];
+    setCounts(editor, id, edit(id));
+    await syncAll(server, a, b);
+    const read = (device: Device, at: number) => countsOf(device, at).map((row) => [row.interval, (row.counted as { reps: number }[])[0]?.reps]);
+    expect(read(a, mine)).toEqual(expected ? [expected] : []);
+    expect(read(b, theirs)).toEqual(expected ? [expected] : []);
+  });
+
+  it('a workout without counts syncs as before, with no counts rows anywhere', async () => {
+    const { server, a, b } = await twoDevices();
+    a.createWorkout('Plain');
+    await syncAll(server, a, b);
+    const doc = (await server.allDocs({ include_docs: true })).rows.find((r) => r.id.startsWith('workout:'))?.doc as Record<string, unknown>;
+    expect(doc).not.toHaveProperty('counts');
+    expect([a.local.workoutCounts, b.local.workoutCounts]).toEqual([[], []]);
+  });
+
+  it('a run’s feeling goes with it to the other device', async () => {
+    const { server, a, b } = await twoDevices();
+    a.finishRun('2026-12-18T07:00:00+01:00');
+    a.local.runLog = a.local.runLog.map((entry) => ({ ...entry, feeling: 'hard' }));
+    b.finishRun('2026-12-18T19:00:00+01:00');
+    await syncAll(server, a, b);
+    expect(b.local.runLog.map((entry) => entry.feeling)).toEqual(['hard', undefined]);
+    expect(a.local.runLog.map((entry) => entry.feeling)).toEqual(['hard', undefined]);
   });
 });

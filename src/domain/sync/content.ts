@@ -2,7 +2,8 @@
  * A created record's content as sync compares it: the workout or challenge row with its slot rows, without the
  * fields that are this device's own (its id, its difficulty, the progress and the slots' done marks).
  */
-import type { ChallengeSlotDoc, WorkoutSlotDoc } from './documents';
+import { readWorkoutCounts } from '../../core/stored/workout-counts';
+import type { ChallengeSlotDoc, WorkoutCountsDoc, WorkoutSlotDoc } from './documents';
 import { canonical } from './rules';
 
 export type Row = Readonly<Record<string, unknown>>;
@@ -11,6 +12,8 @@ export interface WorkoutContent {
   title: string;
   image: string;
   slots: WorkoutSlotDoc[];
+  /** Only for a workout with a counts row, so the content of one without stays as it always was. */
+  counts?: WorkoutCountsDoc;
 }
 
 export interface ChallengeContent {
@@ -39,8 +42,22 @@ export function workoutSlotOf(row: Row): WorkoutSlotDoc {
   return { exercise_id: isInt(row.exercise_id) ? row.exercise_id : 0, time1: isInt(row.time1) ? row.time1 : 0, name: text(row.name), image: text(row.image) };
 }
 
-export function workoutContent(row: Row, slots: readonly Row[]): WorkoutContent {
-  return { title: text(row.title), image: text(row.image), slots: slots.map(workoutSlotOf) };
+export function workoutContent(row: Row, slots: readonly Row[], countsRow?: Row): WorkoutContent {
+  const content: WorkoutContent = { title: text(row.title), image: text(row.image), slots: slots.map(workoutSlotOf) };
+  const counts = countsRow ? readWorkoutCounts(countsRow) : undefined;
+  return counts ? { ...content, counts: { interval: counts.interval, counted: counts.counted } } : content;
+}
+
+/** A workout's counts row as stored, from its content; undefined when it has no counts. */
+export function countsRowOf(id: number, content: WorkoutContent): Row | undefined {
+  return content.counts ? { workout_id: id, interval: content.counts.interval, counted: content.counts.counted } : undefined;
+}
+
+/** The counts row of each workout, by its id (the first, as the screens read it). */
+export function countsByWorkout(rows: readonly Row[]): Map<unknown, Row> {
+  const by = new Map<unknown, Row>();
+  for (const row of rows) if (!by.has(row.workout_id)) by.set(row.workout_id, row);
+  return by;
 }
 
 export function challengeContent(row: Row, slots: readonly Row[]): ChallengeContent {

@@ -24,3 +24,43 @@ describe('readDoc bounds', () => {
     expect(readDoc(id, body, now) !== undefined).toBe(readable);
   });
 });
+
+describe('readDoc of what a workout counts and how a run felt', () => {
+  const runId = 'run:abcd1234:2026-12-20T08:15:00+01:00';
+  const slot = { exercise_id: 1, time1: 30, name: 'S', image: '' };
+  const workout = (counts: unknown) => ({ kind: 'workout', at: 1, by: 'abcd1234', title: 'W', image: '', slots: [slot, slot], counts });
+  const count = (slot: unknown, reps: unknown = 12, sets: unknown = 3) => ({ slot, reps, sets });
+
+  it.each([
+    ['counts within an editor’s bounds', { interval: 45, counted: [count(0), count(1, 999, 99)] }, { interval: 45, counted: [count(0), count(1, 999, 99)] }],
+    ['an interval and no counted slot', { interval: 45, counted: [] }, { interval: 45, counted: [] }],
+    ['no counts at all', undefined, undefined],
+    ['a count of a slot the workout lacks', { interval: 45, counted: [count(2)] }, 'unreadable'],
+    ['two counts of one slot', { interval: 45, counted: [count(0), count(0, 5)] }, 'unreadable'],
+    ['a thousand repetitions', { interval: 45, counted: [count(0, 1_000)] }, 'unreadable'],
+    ['a hundred sets', { interval: 45, counted: [count(0, 12, 100)] }, 'unreadable'],
+    ['no repetitions', { interval: 45, counted: [count(0, 0)] }, 'unreadable'],
+    ['an interval longer than an hour', { interval: 3_601, counted: [] }, 'unreadable'],
+    ['counts that are not a list', { interval: 45, counted: '0:12x3' }, 'unreadable'],
+  ])('%s', (_, counts, expected) => {
+    const doc = readDoc('workout:abcd1234:1001', workout(counts), now);
+    if (expected === 'unreadable') expect(doc).toBeUndefined();
+    else expect(doc?.kind === 'workout' ? doc.counts : 'no workout').toEqual(expected);
+  });
+
+  it('copies only a count’s own fields', () => {
+    const doc = readDoc('workout:abcd1234:1001', workout({ interval: 45, counted: [{ ...count(0), note: '<b>' }], extra: 1 }), now);
+    expect(doc?.kind === 'workout' ? doc.counts : 'no workout').toEqual({ interval: 45, counted: [count(0)] });
+  });
+
+  it.each([
+    ['easy', 'easy'],
+    ['right', 'right'],
+    ['hard', 'hard'],
+    ['dreadful', undefined],
+    [3, undefined],
+  ])('a run that felt %s keeps %s, and the run', (feeling, kept) => {
+    const doc = readDoc(runId, run({ feeling }), now);
+    expect(doc?.kind === 'run' ? [doc.entry.title, doc.entry.feeling] : 'no run').toEqual(['Full body', kept]);
+  });
+});

@@ -3,6 +3,8 @@
  * shape is checked on the way in, so a damaged or hostile remote can never reach the store.
  */
 import { parseRunLog, type RunLogEntry } from '../../core/stored/run-log';
+import type { SlotCount } from '../../core/stored/workout-counts';
+import { shareLimits } from '../share-link';
 import { isDeviceId, isRef, parseGlobalId, type GlobalId, type Ref } from './refs';
 import { isHiddenRefs } from './settings';
 
@@ -26,11 +28,18 @@ export interface Stamp {
   by: string;
 }
 
+/** A workout's own interval and its exercises done by count, each by its place among the slots. */
+export interface WorkoutCountsDoc {
+  interval: number;
+  counted: SlotCount[];
+}
+
 export interface WorkoutDoc extends Stamp {
   kind: 'workout';
   title: string;
   image: string;
   slots: WorkoutSlotDoc[];
+  counts?: WorkoutCountsDoc;
 }
 
 export interface ChallengeDoc extends Stamp {
@@ -142,6 +151,18 @@ function workoutSlot(raw: unknown): WorkoutSlotDoc | undefined {
   return isCount(exercise_id) && isCount(time1) && time1 <= longestSlot && isText(name) && isPicture(image) ? { exercise_id, time1, name, image } : undefined;
 }
 
+/** Counts as an editor could make them for these slots: one per slot at most, within a shared link's bounds. */
+function workoutCounts(raw: unknown, slotCount: number): WorkoutCountsDoc | undefined {
+  if (!isRecord(raw) || !isInt(raw.interval) || raw.interval < 1 || raw.interval > longestSlot) return undefined;
+  const { reps, sets } = shareLimits;
+  const within = (value: unknown, limit: { min: number; max: number }): value is number => isInt(value) && value >= limit.min && value <= limit.max;
+  const counted = slots(raw.counted, (item): SlotCount | undefined =>
+    isRecord(item) && isCount(item.slot) && item.slot < slotCount && within(item.reps, reps) && within(item.sets, sets) ? { slot: item.slot, reps: item.reps, sets: item.sets } : undefined,
+  );
+  if (!counted || new Set(counted.map((count) => count.slot)).size !== counted.length) return undefined;
+  return { interval: raw.interval, counted };
+}
+
 function slots<T>(raw: unknown, read: (slot: unknown) => T | undefined): T[] | undefined {
   if (!Array.isArray(raw) || raw.length > mostSlots) return undefined;
   const out: T[] = [];
@@ -182,7 +203,10 @@ export function readDoc(id: string, body: unknown, now: Date): SyncDoc | undefin
       const s = stamp(body);
       const list = slots(body.slots, workoutSlot);
       if (!s || !list || !isText(body.title) || !isPicture(body.image)) return undefined;
-      return { kind: 'workout', ...s, title: body.title, image: body.image, slots: list };
+      // Counts that could not be a workout's make the document unreadable, as a damaged slot does.
+      const counts = body.counts === undefined ? undefined : workoutCounts(body.counts, list.length);
+      if (body.counts !== undefined && !counts) return undefined;
+      return { kind: 'workout', ...s, title: body.title, image: body.image, slots: list, ...(counts ? { counts } : {}) };
     }
     case 'challenge': {
       const s = stamp(body);
@@ -225,8 +249,9 @@ export function readDoc(id: string, body: unknown, now: Date): SyncDoc | undefin
       const [entry] = parseRunLog(JSON.stringify([{ ...raw, id: 0 }]), now);
       if (!entry || kind.rest !== `${kind.rest.slice(0, kind.rest.indexOf(':'))}:${entry.finished}`) return undefined;
       if (entry.minutes > mostMinutesPerRun || entry.seconds > mostMinutesPerRun * 60 || entry.calories > (entry.minutes + 1) * mostCaloriesPerMinute) return undefined;
-      const { finished, type, title, day, difficulty, minutes, calories, seconds } = entry;
-      const kept = { finished, type, title, ...(day === undefined ? {} : { day }), ...(difficulty === undefined ? {} : { difficulty }), minutes, calories, seconds };
+      // An answer this version cannot read was left out by the log's reader; the run stands.
+      const { finished, type, title, day, difficulty, minutes, calories, seconds, feeling } = entry;
+      const kept = { finished, type, title, ...(day === undefined ? {} : { day }), ...(difficulty === undefined ? {} : { difficulty }), minutes, calories, seconds, ...(feeling === undefined ? {} : { feeling }) };
       return { kind: 'run', entry: { ...kept, ref: raw.ref } };
     }
   }

@@ -24,7 +24,7 @@ import {
   type SyncDoc,
   type WorkoutDoc,
 } from './documents';
-import { challengeContent, digest, isInt, workoutContent, type Row } from './content';
+import { challengeContent, countsByWorkout, countsRowOf, digest, isInt, workoutContent, type Row } from './content';
 import { canonical, frontier, latest, mergeProgress, progressOf, resolve } from './rules';
 import { restoredState, type Restore } from './provenance';
 import { settingTranslations, type IdsHere, type RefsHere } from './settings';
@@ -42,6 +42,8 @@ export interface LocalRecords {
   workouts: Row[];
   programs: Row[];
   workoutSlots: Row[];
+  /** The created workouts' counts rows: part of each one's content. */
+  workoutCounts: Row[];
   programSlots: Row[];
   runLog: RunLogEntry[];
   /** What Home shows: this device's own totals plus every other device's. */
@@ -207,7 +209,10 @@ export function reconcile(
     challenges: new Ids(state.challengeIds, device, customChallengeIdBase, new Set(local.programs.map((r) => r.id).filter(isInt)), local.lastChallengeId),
   };
 
-  // Created workouts and challenges, with their slot rows.
+  // Created workouts and challenges, with their slot rows (and a workout's counts row).
+  const countsHere = countsByWorkout(local.workoutCounts);
+  let workoutCounts = local.workoutCounts;
+  let countsChanged = false;
   const workouts = syncRecords({
     kind: 'workout',
     word: 'Workout',
@@ -216,12 +221,17 @@ export function reconcile(
     slotOwner: 'workout_id',
     ids: ids.workouts,
     localKey: localKey.workout,
-    toContent: workoutContent,
-    toDoc: (content, stamp): WorkoutDoc => ({ kind: 'workout', ...stamp, title: content.title, image: content.image, slots: content.slots }),
-    fromDoc: (doc) => ({ title: doc.title, image: doc.image, slots: doc.slots }),
+    toContent: (row, slots) => workoutContent(row, slots, countsHere.get(row.id)),
+    toDoc: (content, stamp): WorkoutDoc => ({ kind: 'workout', ...stamp, title: content.title, image: content.image, slots: content.slots, ...(content.counts ? { counts: content.counts } : {}) }),
+    fromDoc: (doc) => ({ title: doc.title, image: doc.image, slots: doc.slots, ...(doc.counts ? { counts: doc.counts } : {}) }),
     toRow: (id, content) => ({ id, title: content.title, image: content.image, difficulty: 1 }),
     updateRow: (row, content) => ({ ...row, title: content.title, image: content.image }),
     toSlotRow: (id, slot) => ({ exercise_id: slot.exercise_id, workout_id: id, time1: slot.time1, time2: slot.time1, time3: slot.time1, time4: slot.time1, name: slot.name, image: slot.image }),
+    replaceExtra: (id, content) => {
+      const row = countsRowOf(id, content);
+      workoutCounts = [...workoutCounts.filter((r) => r.workout_id !== id), ...(row ? [row] : [])];
+      countsChanged = true;
+    },
   });
   const challenges = syncRecords({
     kind: 'challenge',
@@ -253,6 +263,8 @@ export function reconcile(
     toRow(id: number, content: C): Row;
     updateRow(row: Row, content: C): Row;
     toSlotRow(id: number, slot: C['slots'][number]): Row;
+    /** What else of the content is stored beside the slot rows, put in place with them. */
+    replaceExtra?(id: number, content: C): void;
   }
 
   function syncRecords<C extends { title: string; slots: readonly object[] }, D extends WorkoutDoc | ChallengeDoc>(s: RecordSync<C, D>) {
@@ -263,6 +275,7 @@ export function reconcile(
     const slotsOf = (id: number) => slots.filter((slot) => slot[s.slotOwner] === id);
     const replaceSlots = (id: number, content: C) => {
       slots = [...slots.filter((slot) => slot[s.slotOwner] !== id), ...content.slots.map((slot) => s.toSlotRow(id, slot))];
+      s.replaceExtra?.(id, content);
     };
     const isDoc = (doc: SyncDoc | undefined): doc is D => doc?.kind === s.kind;
     const originId = (gid: GlobalId) => parseGlobalId(gid)?.localId ?? 0;
@@ -431,6 +444,7 @@ export function reconcile(
     records.workouts = workouts.rows;
     records.workoutSlots = workouts.slots;
   }
+  if (countsChanged && canonical(workoutCounts) !== canonical(local.workoutCounts)) records.workoutCounts = workoutCounts;
   if (challenges.changed) records.programSlots = challenges.slots;
   if (programsChanged) records.programs = programs;
   if (settingsChanged) records.settings = settings;

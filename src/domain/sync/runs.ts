@@ -49,7 +49,7 @@ export function mergeRuns(log: readonly RunLogEntry[], docs: ReadonlyMap<string,
   for (const [id, doc] of [...docs.entries()].sort(([a], [b]) => (a < b ? -1 : 1))) {
     if (doc.kind !== 'run' || here.has(runKey(doc.entry)) || !id.startsWith('run:')) continue;
     here.add(runKey(doc.entry));
-    const { ref, finished, type, title, day, difficulty, minutes, calories, seconds } = doc.entry;
+    const { ref, finished, type, title, day, difficulty, minutes, calories, seconds, feeling } = doc.entry;
     const local = records.localOf(type, ref);
     // A created record may have been deleted since: its run stands under its own title.
     const days = type === 2 && local !== undefined ? records.daysOf.get(local) : undefined;
@@ -58,7 +58,7 @@ export function mergeRuns(log: readonly RunLogEntry[], docs: ReadonlyMap<string,
       continue;
     }
     // In the run log's own field order.
-    added.push({ finished, type, id: local ?? 0, title, ...(day === undefined ? {} : { day }), ...(difficulty === undefined ? {} : { difficulty }), minutes, calories, seconds });
+    added.push({ finished, type, id: local ?? 0, title, ...(day === undefined ? {} : { day }), ...(difficulty === undefined ? {} : { difficulty }), minutes, calories, seconds, ...(feeling === undefined ? {} : { feeling }) });
   }
   if (added.length === 0) return { out, log: undefined, came: 0, refused };
   const instant = (e: RunLogEntry) => finishedParts(e.finished)?.instant ?? 0;

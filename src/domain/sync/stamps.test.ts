@@ -10,6 +10,7 @@ const records = (title: string, progress = 0, difficulty = 1) => ({
   settings: { workout_difficulty: difficulty, play_music: undefined },
 });
 const digests = (title: string, progress?: number, difficulty?: number) => localDigests(records(title, progress, difficulty), 1000, 1000);
+const withCounts = (workoutCounts: Record<string, unknown>[]) => localDigests({ ...records('Mine'), workoutCounts }, 1000, 1000);
 
 describe('restamp', () => {
   it('keeps no stamp for a shipped record, and none for a setting never stored', () => {
@@ -21,6 +22,9 @@ describe('restamp', () => {
     ['a rename', digests('Evening'), { 'workout:1001': 500 }],
     ['a day done', digests('Mine', 1), { 'progress:9': 500 }],
     ['a setting', digests('Mine', 0, 3), { 'setting:workout_difficulty': 500 }],
+    ['counts given to the workout', withCounts([{ workout_id: 1001, interval: 45, counted: [{ slot: 0, reps: 12, sets: 3 }] }]), { 'workout:1001': 500 }],
+    ['a counts row that does not read', withCounts([{ workout_id: 1001, counted: [] }]), undefined],
+    ['counts of another workout', withCounts([{ workout_id: 1002, interval: 45, counted: [] }]), undefined],
   ])('%s stamps what changed at the time of the change, the rest as before', (_, now, changed) => {
     const before = restamp(undefined, digests('Mine'), 100);
     if (!before) throw new Error('a first stamping always writes');

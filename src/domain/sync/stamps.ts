@@ -4,7 +4,7 @@
  * ago loses to one made yesterday on another device. Kept by this device's own ids; a stamp holds the content's
  * digest, so a stamp that no longer matches the record says nothing about it.
  */
-import { challengeContent, digest, isInt, jsonObject, slotsByOwner, workoutContent, type Row } from './content';
+import { challengeContent, countsByWorkout, digest, isInt, jsonObject, slotsByOwner, workoutContent, type Row } from './content';
 import type { SettingValue } from './documents';
 
 /** By local key: the content's digest and when it became that (0: before stamps were kept). */
@@ -13,6 +13,8 @@ export type EditStamps = Record<string, [digest: string, at: number]>;
 export interface StampedRecords {
   workouts: readonly Row[];
   workoutSlots: readonly Row[];
+  /** Absent: no workout has counts. */
+  workoutCounts?: readonly Row[];
   programs: readonly Row[];
   programSlots: readonly Row[];
   settings: Readonly<Record<string, SettingValue | undefined>>;
@@ -29,7 +31,10 @@ export const localKey = {
 export function localDigests(records: StampedRecords, workoutBase: number, challengeBase: number): Map<string, string> {
   const out = new Map<string, string>();
   const workoutSlots = slotsByOwner(records.workoutSlots, 'workout_id');
-  for (const row of records.workouts) if (isInt(row.id) && row.id > workoutBase) out.set(localKey.workout(row.id), digest(workoutContent(row, workoutSlots.get(row.id) ?? [])));
+  const counts = countsByWorkout(records.workoutCounts ?? []);
+  for (const row of records.workouts) {
+    if (isInt(row.id) && row.id > workoutBase) out.set(localKey.workout(row.id), digest(workoutContent(row, workoutSlots.get(row.id) ?? [], counts.get(row.id))));
+  }
   const programSlots = slotsByOwner(records.programSlots, 'program_id');
   for (const row of records.programs) {
     if (!isInt(row.id)) continue;
