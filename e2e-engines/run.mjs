@@ -95,13 +95,8 @@ try {
     }
     console.log(`${name}: ${browser.version}`);
     for (const journey of selected) {
-      let outcome = await runJourney(browser, journey);
-      // WebKitGTK's web process sometimes ends mid-run under Xvfb and the driver loses its session; that journey is
-      // run once more, in a new session, and the loss is printed, not hidden. Any other failure stands.
-      if (!outcome.ok && /NoSuchSessionError/.test(outcome.error ?? '')) {
-        console.log(`  ${name}: the browser's session was lost in "${journey.name}"; running it once more`);
-        outcome = await runJourney(browser, journey);
-      }
+      // Each journey runs once: a session lost mid-journey (the browser's web process ended) is a failure like any other.
+      const outcome = await runJourney(browser, journey);
       outcomes.push({ engine: name, journey: journey.name, ...outcome });
       console.log(`${outcome.ok ? '✓' : '✘'} ${name.padEnd(8)} ${journey.name} (${(outcome.ms / 1000).toFixed(1)} s)`);
       if (outcome.note) console.log(`    ${name}: ${outcome.note}`);
