@@ -36,7 +36,7 @@ async function player() {
 
 afterEach(() => vi.unstubAllGlobals());
 
-describe('where the figure is drawn', () => {
+describe('the canvas the figure is drawn on', () => {
   it.each([
     ['Chrome on Android', chrome, true],
     ['Edge', 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36 Edg/131.0.0.0', true],
@@ -45,9 +45,9 @@ describe('where the figure is drawn', () => {
     ['Safari on an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.1 Mobile/15E148 Safari/604.1', false],
     ['Chrome on an iPhone (WebKit beneath)', 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/131.0.6778.73 Mobile/15E148 Safari/604.1', false],
     ['WebKitGTK', 'Mozilla/5.0 (X11; Ubuntu; Linux x86_64) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Safari/605.1.15', false],
-  ])('%s: in a worker is %s', async (_, userAgent, offPage) => {
-    const { handsCanvasToWorker } = await player();
-    expect(handsCanvasToWorker(userAgent)).toBe(offPage);
+  ])('%s: on the GPU is %s', async (_, userAgent, accelerated) => {
+    const { wantsSoftwareCanvas } = await player();
+    expect(wantsSoftwareCanvas(userAgent)).toBe(!accelerated);
   });
 });
 
@@ -62,6 +62,7 @@ describe("the page's figure worker", () => {
     const [worker] = FakeWorker.made;
     if (!worker) throw new Error('no worker');
     expect(worker.transferred).toEqual([one.offscreen, two.offscreen]);
+    expect(worker.told.filter((m) => m.type === 'canvas').every((m) => m.type === 'canvas' && !m.software)).toBe(true);
     const [idOne = 0, idTwo = 0] = worker.told.filter((m) => m.type === 'canvas').map((m) => m.id);
     expect(idOne).not.toBe(idTwo);
 

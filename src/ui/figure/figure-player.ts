@@ -16,13 +16,13 @@ export interface FigurePlayer {
 export type Drawn = (image: string, moving: boolean, room?: Room) => void;
 
 /**
- * WebKit's web process ends when a canvas handed to a worker stops being shown (its screen or panel removed, the
- * canvas hidden or moved) around a frame the worker draws: it happened with one worker per figure and with one worker
- * for all, with or without ending the workers. WebKit engines (every iOS browser among them) draw on the page.
+ * WebKit's web process ends on a release assertion in its accelerated 2D canvas: often when the canvas is drawn from
+ * a worker (within a minute of figures coming and going), now and then on the page. Its unaccelerated canvas, asked
+ * for by saying the pixels will be read back, never did. WebKit engines (every iOS browser among them) draw the
+ * figure on it; the others keep their accelerated one.
  */
-export function handsCanvasToWorker(userAgent: string): boolean {
-  const webKit = /AppleWebKit\//.test(userAgent) && !/(Chrome|Chromium|Edg|OPR)\//.test(userAgent);
-  return !webKit;
+export function wantsSoftwareCanvas(userAgent: string): boolean {
+  return /AppleWebKit\//.test(userAgent) && !/(Chrome|Chromium|Edg|OPR)\//.test(userAgent);
 }
 
 interface Stage {
@@ -49,7 +49,7 @@ function workerPlayer(canvas: HTMLCanvasElement, drawn: Drawn): FigurePlayer {
   at.figures.set(id, drawn);
   const post = (message: ToFigure, transfer: Transferable[] = []) => at.worker.postMessage(message, transfer);
   const offscreen = canvas.transferControlToOffscreen();
-  post({ type: 'canvas', id, canvas: offscreen }, [offscreen]);
+  post({ type: 'canvas', id, canvas: offscreen, software: wantsSoftwareCanvas(navigator.userAgent) }, [offscreen]);
   let live = true;
   return {
     show: (view) => live && post({ type: 'show', id, view }),
@@ -64,8 +64,8 @@ function workerPlayer(canvas: HTMLCanvasElement, drawn: Drawn): FigurePlayer {
 }
 
 async function pagePlayer(canvas: HTMLCanvasElement, drawn: Drawn): Promise<FigurePlayer> {
-  const { FigureDrawer } = await import('./drawer');
-  const ctx = canvas.getContext('2d');
+  const { FigureDrawer, figureContextOptions } = await import('./drawer');
+  const ctx = canvas.getContext('2d', figureContextOptions(wantsSoftwareCanvas(navigator.userAgent)));
   if (!ctx) throw new Error('no 2D canvas');
   const drawer = new FigureDrawer(canvas, ctx, {
     request: (callback) => requestAnimationFrame(callback),
@@ -75,6 +75,6 @@ async function pagePlayer(canvas: HTMLCanvasElement, drawn: Drawn): Promise<Figu
 }
 
 export function playFigure(canvas: HTMLCanvasElement, drawn: Drawn): Promise<FigurePlayer> {
-  const offPage = 'transferControlToOffscreen' in canvas && typeof Worker === 'function' && handsCanvasToWorker(navigator.userAgent);
-  return offPage ? Promise.resolve(workerPlayer(canvas, drawn)) : pagePlayer(canvas, drawn);
+  if ('transferControlToOffscreen' in canvas && typeof Worker === 'function') return Promise.resolve(workerPlayer(canvas, drawn));
+  return pagePlayer(canvas, drawn);
 }

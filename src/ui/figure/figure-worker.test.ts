@@ -23,7 +23,7 @@ describe("the figure's worker", () => {
     const tell = (message: ToFigure) => scope.onmessage?.({ data: message });
     const view = { image: 'e244.jpg', side: 'left', mode: 'play', visible: true } as const;
     for (const id of [1, 2]) {
-      tell({ type: 'canvas', id, canvas: canvas(id) as unknown as OffscreenCanvas });
+      tell({ type: 'canvas', id, canvas: canvas(id) as unknown as OffscreenCanvas, software: false });
       tell({ type: 'show', id, view });
     }
     const runFrames = () => queued.splice(0).forEach((frame) => frame());

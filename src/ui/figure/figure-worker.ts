@@ -2,7 +2,7 @@
  * The figure's worker: one for the whole page, never ended, drawing each figure onto the canvas the page handed over
  * for it, off the page's main thread.
  */
-import { FigureDrawer, type Frames } from './drawer';
+import { FigureDrawer, figureContextOptions, type Frames } from './drawer';
 import type { FromFigure, ToFigure } from './messages';
 
 /** The parts of a dedicated worker's scope used here (the project's types describe a page). */
@@ -28,7 +28,7 @@ function handle(message: ToFigure): void {
   const { id } = message;
   switch (message.type) {
     case 'canvas': {
-      const ctx = message.canvas.getContext('2d');
+      const ctx = message.canvas.getContext('2d', figureContextOptions(message.software));
       if (!ctx) return;
       drawers.set(id, new FigureDrawer(message.canvas, ctx, frames, (image, moving, room) => scope.postMessage({ type: 'drawn', id, image, moving, room })));
       return;

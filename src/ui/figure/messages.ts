@@ -3,7 +3,8 @@ import type { Room } from '../../domain/figure/scene';
 import type { FigureView } from './drawer';
 
 export type ToFigure =
-  | { readonly type: 'canvas'; readonly id: number; readonly canvas: OffscreenCanvas }
+  /** `software`: drawn without the GPU, where the engine's accelerated canvas is not safe. */
+  | { readonly type: 'canvas'; readonly id: number; readonly canvas: OffscreenCanvas; readonly software: boolean }
   | { readonly type: 'size'; readonly id: number; readonly width: number; readonly height: number }
   | { readonly type: 'show'; readonly id: number; readonly view: FigureView }
   /** The figure is let go: its drawing stops and the worker forgets its canvas. */
