@@ -114,6 +114,9 @@ export const journeys = [
       assert.equal(await tab.seen('app-training'), held, 'the clock stands while paused');
       await tab.tap('button', 'Continue', { within: 'app-training' });
       await tab.waitForNoControl('dialog', 'Paused', { within: 'app-training' });
+      // The rest shows the coming exercise's own figure, drawn beside the run's.
+      const restFigure = (lib) => [...lib.elements()].some((el) => el.matches('canvas.figure.drawn') && el.getRootNode().host?.closest('.rest'));
+      await tab.waitFor("the rest's figure of the coming exercise to be drawn", restFigure, [], 15_000);
 
       await tab.waitForText('Well done!', 'app-done', 40_000);
       await tab.waitForControl('heading', quickTitle, { within: 'app-done' });

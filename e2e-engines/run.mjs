@@ -1,5 +1,7 @@
 /**
- * Runs the engine journeys over a built app: `node e2e-engines/run.mjs [firefox|webkit]... [--grep TEXT]`.
+ * Runs the engine journeys over a built app: `node e2e-engines/run.mjs [firefox|webkit]... [--grep TEXT] [--repeat N]`.
+ * `--repeat N` runs each journey N times in a row, each in a new session, and counts the passes: a fault that
+ * shows now and then (a browser's process lost) shows in the count.
  * Each journey gets a fresh store on an origin of its own (a server on a free port) and fails on a thrown check,
  * a page error, an unhandled rejection or a CSP violation. Prints a line per journey, a table and each engine's time,
  * and ends every server, browser, driver and virtual display it started, also when it fails or is stopped.
@@ -19,7 +21,10 @@ const journeyLimitMs = 90_000;
 const args = process.argv.slice(2);
 const grepAt = args.indexOf('--grep');
 const grep = grepAt >= 0 ? args[grepAt + 1] : undefined;
-const named = args.filter((arg, i) => !arg.startsWith('--') && (grepAt < 0 || i !== grepAt + 1));
+const repeatAt = args.indexOf('--repeat');
+const repeat = repeatAt >= 0 ? Math.max(1, Math.floor(Number(args[repeatAt + 1])) || 1) : 1;
+const valueOf = (at) => at >= 0 && at + 1;
+const named = args.filter((arg, i) => !arg.startsWith('--') && i !== valueOf(grepAt) && i !== valueOf(repeatAt));
 const chosen = named.length > 0 ? named : Object.keys(engines);
 for (const name of chosen) if (!engines[name]) throw new Error(`Unknown engine "${name}": use ${Object.keys(engines).join(' or ')}`);
 
@@ -94,16 +99,12 @@ try {
       continue;
     }
     console.log(`${name}: ${browser.version}`);
-    for (const journey of selected) {
-      let outcome = await runJourney(browser, journey);
-      // WebKitGTK's web process sometimes ends mid-run under Xvfb and the driver loses its session; that journey is
-      // run once more, in a new session, and the loss is printed, not hidden. Any other failure stands.
-      if (!outcome.ok && /NoSuchSessionError/.test(outcome.error ?? '')) {
-        console.log(`  ${name}: the browser's session was lost in "${journey.name}"; running it once more`);
-        outcome = await runJourney(browser, journey);
-      }
+    for (const journey of selected) for (let round = 1; round <= repeat; round += 1) {
+      // No second chance: a session lost mid-journey (the browser's web process ended) is a failure like any other.
+      const outcome = await runJourney(browser, journey);
       outcomes.push({ engine: name, journey: journey.name, ...outcome });
-      console.log(`${outcome.ok ? '✓' : '✘'} ${name.padEnd(8)} ${journey.name} (${(outcome.ms / 1000).toFixed(1)} s)`);
+      const count = repeat > 1 ? ` [${round}/${repeat}]` : '';
+      console.log(`${outcome.ok ? '✓' : '✘'} ${name.padEnd(8)} ${journey.name}${count} (${(outcome.ms / 1000).toFixed(1)} s)`);
       if (outcome.note) console.log(`    ${name}: ${outcome.note}`);
       if (!outcome.ok) {
         failed = true;
@@ -122,7 +123,12 @@ try {
 const width = Math.max(...selected.map((journey) => journey.name.length));
 console.log(`\n${'journey'.padEnd(width)}  ${chosen.map((name) => name.padEnd(8)).join('  ')}`);
 for (const journey of selected) {
-  const cells = chosen.map((name) => (outcomes.find((o) => o.engine === name && o.journey === journey.name)?.ok ? 'pass' : 'FAIL').padEnd(8));
+  const cells = chosen.map((name) => {
+    const runs = outcomes.filter((o) => o.engine === name && o.journey === journey.name);
+    const passes = runs.filter((o) => o.ok).length;
+    const cell = repeat > 1 ? `${passes}/${runs.length}` : passes === 1 ? 'pass' : 'FAIL';
+    return cell.padEnd(8);
+  });
   console.log(`${journey.name.padEnd(width)}  ${cells.join('  ')}`);
 }
 console.log(`${'time'.padEnd(width)}  ${chosen.map((name) => `${((engineMs[name] ?? 0) / 1000).toFixed(1)} s`.padEnd(8)).join('  ')}`);

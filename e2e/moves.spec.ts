@@ -36,6 +36,17 @@ async function settled(element: Locator): Promise<void> {
   await expect.poll(async () => !(await changesWithin(element, 100)), { timeout: 5_000 }).toBe(true);
 }
 
+/** Takes an element out of sight, its place kept. */
+const hide = (element: Locator) => element.evaluate((el) => void ((el as HTMLElement).style.visibility = 'hidden'));
+
+/** The rest panel's and the instructions panel's own figures. */
+const restMove = (page: Page) => page.locator('app-training .rest app-exercise-move');
+const instructionsMove = (page: Page) => page.locator('app-training .instructions app-exercise-move');
+
+/** Whether two boxes share any area. */
+const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+type Box = { x: number; y: number; width: number; height: number };
+
 test.describe('the run', () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.install({ time: morning });
@@ -54,7 +65,8 @@ test.describe('the run', () => {
     const training = page.locator('app-training');
     for (const [how, stop, resume] of [
       ['paused', () => training.locator('.pause-button').click(), () => training.getByRole('button', { name: 'Continue' }).click()],
-      ['showing the instructions', () => training.getByRole('button', { name: 'Instructions' }).click(), () => training.getByRole('button', { name: 'Close' }).click()],
+      // The instructions show their own moving figure over the picture's place: it is hidden here, so the run's is seen.
+      ['showing the instructions', () => training.getByRole('button', { name: 'Instructions' }).click().then(() => hide(training.locator('.instructions .panel-figure'))), () => training.getByRole('button', { name: 'Close' }).click()],
     ] as const) {
       await stop();
       await settled(move(page));
@@ -68,6 +80,35 @@ test.describe('the run', () => {
     await expect(move(page)).toHaveAttribute('image', 'e79.jpg');
     await expect(move(page)).toHaveAttribute('state', 'start');
     await expect(figure(page)).toHaveClass(/\bdrawn\b/);
+  });
+
+  test("the instructions show the exercise moving above its steps; a rest shows the coming one moving above its name", async ({ page }) => {
+    const training = page.locator('app-training');
+    await page.goto(run);
+    await page.clock.runFor(intoExercise);
+    await training.getByRole('button', { name: 'Instructions' }).click();
+    await expect(instructionsMove(page)).toHaveAttribute('image', 'e244.jpg');
+    await expect(instructionsMove(page).locator('canvas.figure')).toHaveClass(/\bdrawn\b/);
+    await expect.poll(() => changesWithin(instructionsMove(page), 100), { timeout: 3_000 }).toBe(true);
+    const [steps, shown] = await Promise.all([training.locator('.instructions .body').boundingBox(), instructionsMove(page).boundingBox()]);
+    expect(shown && steps && shown.y + shown.height <= steps.y + 1).toBe(true);
+    await training.getByRole('button', { name: 'Close' }).click();
+
+    await page.clock.runFor(intoRest - intoExercise);
+    const rest = training.locator('.rest');
+    await expect(rest).toBeVisible();
+    await expect(restMove(page)).toHaveAttribute('image', 'e79.jpg');
+    await expect(restMove(page).locator('canvas.figure')).toHaveClass(/\bdrawn\b/);
+    await expect.poll(() => changesWithin(restMove(page), 100), { timeout: 3_000 }).toBe(true);
+    // Above the coming name, inside the panel, clear of the rest's countdown and of Skip.
+    const [panel, coming, count, skip, figureBox] = await Promise.all(
+      [rest, rest.locator('.coming'), rest.locator('.break'), rest.getByRole('button', { name: 'Skip' }), restMove(page)].map((l) => l.boundingBox()),
+    );
+    if (!panel || !coming || !count || !skip || !figureBox) throw new Error('a part of the rest panel is not shown');
+    expect(figureBox.height).toBeGreaterThan(40);
+    expect(figureBox.y + figureBox.height).toBeLessThanOrEqual(coming.y + 1);
+    expect(figureBox.y).toBeGreaterThanOrEqual(panel.y);
+    expect(overlap(figureBox, count) || overlap(figureBox, skip)).toBe(false);
   });
 
   test("starts at once with the still while the figure's code is on the way, and the figure takes its place without a shift", async ({ page }) => {
@@ -117,6 +158,28 @@ test.describe('with less motion asked for', () => {
     const before = await picture(page).screenshot({ caret: 'initial' });
     await letAnimationsRun(page, 3_000);
     expect((await picture(page).screenshot({ caret: 'initial' })).equals(before)).toBe(true);
+  });
+});
+
+test.describe('with less motion asked for, the panels', () => {
+  test("show the exercise's still in the instructions and the coming one's in a rest, neither changing", async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.clock.install({ time: morning });
+    await page.clock.pauseAt(morning + 1_000);
+    const training = page.locator('app-training');
+    await page.goto(run);
+    await page.clock.runFor(intoExercise);
+    await training.getByRole('button', { name: 'Instructions' }).click();
+    for (const [shown, image] of [[instructionsMove(page), 'e244.jpg'], [restMove(page), 'e79.jpg']] as const) {
+      if (image === 'e79.jpg') {
+        await training.getByRole('button', { name: 'Close' }).click();
+        await page.clock.runFor(intoRest - intoExercise);
+      }
+      await expect(shown.locator('.still')).toHaveAttribute('src', `/assets/imgs/${image}`);
+      await expect(shown.locator('.still')).toBeVisible();
+      await expect(shown.locator('canvas')).toHaveCount(0);
+      expect(await changesWithin(shown, 2_000), image).toBe(false);
+    }
   });
 });
 

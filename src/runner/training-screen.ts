@@ -34,7 +34,7 @@ import { PanelFocus } from './panel-focus';
 import { RunController } from './run-controller';
 import { instructionsFor, isRepsEntry, parsePlan } from '../domain/run-data';
 import type { Cue, Moment } from './timeline';
-import { footerClock, instructionsPanel, pausePanel, restPanel, words } from './run-panels';
+import { footerClock, instructionsPanel, panelStyles, pausePanel, restPanel, words, type PanelMove } from './run-panels';
 import { trainingStyles } from './training-styles';
 
 const pulseMs = 120;
@@ -53,7 +53,7 @@ const sameRun = (a: RouteParams, b: RouteParams): boolean => JSON.stringify(a) =
 
 @customElement('app-training')
 export class TrainingScreen extends ScreenElement {
-  static override styles = [sharedStyles, trainingStyles];
+  static override styles = [sharedStyles, trainingStyles, panelStyles];
 
   private readonly route = routeOf('/training', () => this.params);
   @state() exercises: PlanEntry[] = [];
@@ -370,6 +370,11 @@ export class TrainingScreen extends ScreenElement {
     return paused || this.isInfo ? 'paused' : 'play';
   }
 
+  /** A panel's figure of `entry` moves unless the pause panel is over it. */
+  private panelMove(entry: PlanEntry, held: boolean): PanelMove {
+    return { side: moveSides[entry.double] ?? '', state: held ? 'paused' : 'play' };
+  }
+
   private sideLine(entry: PlanEntry | undefined) {
     const side = entry ? sideKeys[entry.double] : undefined;
     return side ? ` (${this.t(side)}) ` : '';
@@ -427,9 +432,9 @@ export class TrainingScreen extends ScreenElement {
             <button class="done-button" @click=${() => this.nextUp()}>${this.t('done')}</button>
           </div>`}
       ${paused || moment.isBetween || this.isInfo ? nothing : html`<button class="pause-button" aria-label=${this.t('a11y.pause')} @click=${() => this.pause()}><app-icon name="pause"></app-icon></button>`}
-      ${moment.isBetween ? restPanel(this.t.bind(this), entry, this.sideLine(entry), moment.breakAmount, paused, () => this.skip()) : nothing}
+      ${moment.isBetween ? restPanel(this.t.bind(this), entry, this.sideLine(entry), this.panelMove(entry, paused), moment.breakAmount, paused, () => this.skip()) : nothing}
       ${paused && !this.isInfo ? pausePanel(this.t.bind(this), () => void this.stopTraining(), resume, this.quitFailure) : nothing}
-      ${paused && this.isInfo ? instructionsPanel(this.t.bind(this), entry, this.info, resume) : nothing}`;
+      ${paused && this.isInfo ? instructionsPanel(this.t.bind(this), entry, this.panelMove(entry, false), this.info, resume) : nothing}`;
   }
 
   /**

@@ -29,6 +29,10 @@ export interface DrawnCanvas {
   height: number;
 }
 
+/** The 2D context the figure is drawn with: `software` keeps it off the GPU (see the player's engine choice). */
+export const figureContextOptions = (software: boolean): CanvasRenderingContext2DSettings | undefined =>
+  software ? { willReadFrequently: true } : undefined;
+
 export class FigureDrawer {
   private staging: Staging | undefined;
   private view: FigureView = { image: '', side: 'left', mode: 'start', visible: false };

@@ -1,5 +1,8 @@
-/** The figure's worker: draws the movement onto the canvas the page handed over, off the page's main thread. */
-import { FigureDrawer, type Frames } from './drawer';
+/**
+ * The figure's worker: one for the whole page, never ended, drawing each figure onto the canvas the page handed over
+ * for it, off the page's main thread.
+ */
+import { FigureDrawer, figureContextOptions, type Frames } from './drawer';
 import type { FromFigure, ToFigure } from './messages';
 
 /** The parts of a dedicated worker's scope used here (the project's types describe a page). */
@@ -19,23 +22,28 @@ const frames: Frames = {
   cancel: (handle) => (scope.cancelAnimationFrame ? scope.cancelAnimationFrame(handle) : clearTimeout(handle)),
 };
 
-let drawer: FigureDrawer | undefined;
-const pending: ToFigure[] = [];
+const drawers = new Map<number, FigureDrawer>();
 
 function handle(message: ToFigure): void {
-  if (message.type === 'canvas') {
-    const ctx = message.canvas.getContext('2d');
-    if (!ctx) return;
-    drawer = new FigureDrawer(message.canvas, ctx, frames, (image, moving, room) => scope.postMessage({ type: 'drawn', image, moving, room }));
-    for (const waiting of pending.splice(0)) handle(waiting);
-    return;
+  const { id } = message;
+  switch (message.type) {
+    case 'canvas': {
+      const ctx = message.canvas.getContext('2d', figureContextOptions(message.software));
+      if (!ctx) return;
+      drawers.set(id, new FigureDrawer(message.canvas, ctx, frames, (image, moving, room) => scope.postMessage({ type: 'drawn', id, image, moving, room })));
+      return;
+    }
+    case 'drop':
+      drawers.get(id)?.stop();
+      drawers.delete(id);
+      return;
+    case 'size':
+      drawers.get(id)?.resize(message.width, message.height);
+      return;
+    case 'show':
+      drawers.get(id)?.show(message.view);
   }
-  if (!drawer) {
-    pending.push(message);
-    return;
-  }
-  if (message.type === 'size') drawer.resize(message.width, message.height);
-  else drawer.show(message.view);
 }
 
+// Messages arrive in the order they were posted, a figure's canvas before anything else about it.
 scope.onmessage = (event) => handle(event.data);
