@@ -129,7 +129,7 @@ test('ids of things that no longer exist are ignored, and a damaged hidden list 
     else await expect(hiddenSection(page).locator('.title')).toHaveText(hiddenTitles.map((title) => new RegExp(title)));
     await page.locator('app-tab-bar').getByRole('button', { name: 'Dashboard' }).click();
     await expect(home(page).locator('.card').first()).toBeVisible();
-    expect(await home(page).getByRole('button', { name: /Push-Up Medley/ }).count()).toBe(hiddenTitles.length === 0 ? 1 : 0);
+    await expect(home(page).getByRole('button', { name: /Push-Up Medley/ })).toHaveCount(hiddenTitles.length === 0 ? 1 : 0);
   }
 });
 
