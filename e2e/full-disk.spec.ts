@@ -81,28 +81,30 @@ const test = base.extend<{ disk: FullDisk }>({
             closeSync(fd);
           }
           // A write larger than any block, refused: the browser meets the full disk, as a phone that filled up does.
-          await page.evaluate(
+          const stored = await page.evaluate(
             ([name, store]) =>
-              new Promise<void>((resolve) => {
+              new Promise<boolean>((resolve) => {
                 const request = indexedDB.open(name);
-                request.onerror = () => resolve();
+                request.onerror = () => resolve(false);
                 request.onsuccess = () => {
                   const db = request.result;
-                  const done = () => {
+                  const done = (written: boolean) => {
                     db.close();
-                    resolve();
+                    resolve(written);
                   };
                   try {
                     const transaction = db.transaction(store, 'readwrite');
                     transaction.objectStore(store).put('x'.repeat(1 << 15), 'full-disk-probe');
-                    transaction.oncomplete = transaction.onabort = transaction.onerror = done;
+                    transaction.oncomplete = () => done(true);
+                    transaction.onabort = () => done(false);
                   } catch {
-                    done();
+                    done(false);
                   }
                 };
               }),
             [databaseName, storeName] as const,
           );
+          if (stored) throw new Error('the filled disk still took a write of 32 KB');
         },
         free: () => rmSync(filler, { force: true }),
       });
