@@ -4,6 +4,7 @@
 import { chromium, devices, expect, test as base, type BrowserContext, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
+import { databaseName, storeName } from '../src/core/start-up-handover';
 import { keyRunInProgress } from '../src/core/stored/run-in-progress';
 import { keyRunLog } from '../src/core/stored/run-log';
 import { keyStatWorkouts } from '../src/core/stored/statistics';
@@ -12,8 +13,11 @@ import { readStored, readStoredList, seedAfterImport } from './support';
 
 interface FullDisk {
   page: Page;
-  /** Fills the filesystem holding the profile until not one more block can be written. */
-  fill(): void;
+  /**
+   * Fills the filesystem holding the profile until not one more block can be written, then the room still left at
+   * the end of the database's own files: a filesystem gives space by the block, so a small write may yet fit there.
+   */
+  fill(): Promise<void>;
   /** Frees what `fill` took. */
   free(): void;
 }
@@ -63,7 +67,7 @@ const test = base.extend<{ disk: FullDisk }>({
       page.on('pageerror', (error) => problems.push(error.message));
       await use({
         page,
-        fill: () => {
+        fill: async () => {
           const fd = openSync(filler, 'w');
           try {
             for (const size of [1 << 20, 4096]) {
@@ -76,6 +80,31 @@ const test = base.extend<{ disk: FullDisk }>({
           } finally {
             closeSync(fd);
           }
+          // A write larger than any block, refused: the browser meets the full disk, as a phone that filled up does.
+          const stored = await page.evaluate(
+            ([name, store]) =>
+              new Promise<boolean>((resolve) => {
+                const request = indexedDB.open(name);
+                request.onerror = () => resolve(false);
+                request.onsuccess = () => {
+                  const db = request.result;
+                  const done = (written: boolean) => {
+                    db.close();
+                    resolve(written);
+                  };
+                  try {
+                    const transaction = db.transaction(store, 'readwrite');
+                    transaction.objectStore(store).put('x'.repeat(1 << 15), 'full-disk-probe');
+                    transaction.oncomplete = () => done(true);
+                    transaction.onabort = () => done(false);
+                  } catch {
+                    done(false);
+                  }
+                };
+              }),
+            [databaseName, storeName] as const,
+          );
+          if (stored) throw new Error('the filled disk still took a write of 32 KB');
         },
         free: () => rmSync(filler, { force: true }),
       });
@@ -108,7 +137,7 @@ test('a Save on a full disk says the storage is full, and once space is freed th
   const editor = page.locator('app-create');
   await editor.getByRole('button', { name: 'Burpee', exact: true }).click();
   await mark(page);
-  disk.fill();
+  await disk.fill();
   await editor.getByRole('button', { name: 'Save' }).click();
   await expect(editor.getByRole('alert')).toHaveText('Could not save: the storage of this device is full. Nothing was changed; free some space and try again.');
   disk.free();
@@ -124,7 +153,7 @@ test('a run ending on a full disk is kept and says so; once space is freed it is
   await seedAfterImport(page, { [keyStatWorkouts]: 3 });
   await page.goto(runUrl(oneExercise));
   await expect.poll(() => readStored(page, keyRunInProgress)).toContain('"v":1');
-  disk.fill();
+  await disk.fill();
   await page.clock.runFor(15_000);
   await expect(page.locator('app-done').getByRole('alert')).toHaveText(/storage of this device is full\. It is kept: free some space/);
   disk.free();
@@ -145,7 +174,7 @@ test('Quit on a full disk stays and says so; once space is freed Quit ends the r
   await expect.poll(() => readStored(page, keyRunInProgress)).toContain('"entry":0');
   const training = page.locator('app-training');
   await training.getByRole('button', { name: 'Pause' }).click();
-  disk.fill();
+  await disk.fill();
   await training.getByRole('button', { name: 'Quit' }).click();
   await expect(training.getByRole('alert')).toHaveText('The run could not be ended: the storage of this device is full. Free some space, then tap Quit again.');
   disk.free();
@@ -178,7 +207,7 @@ test('an import on a full disk says the storage is full and what to do; once spa
     await (await choosing).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(file) });
     await section.getByRole('dialog').getByRole('button', { name: 'Import' }).click();
   };
-  disk.fill();
+  await disk.fill();
   await importFile();
   await expect(section.getByRole('alert')).toHaveText('Your data could not be saved because the storage of this device is full, so nothing was changed. Free some space, then try again.');
   disk.free();

@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { deviceStore } from './idb-store';
 import { readFlag, readNumber, readPositiveInteger } from './readers';
 import { defineList } from './stored-list';
-import { MemoryBackend, memoryStore, OrderedStore, type KeyValueStore, type StoreBackend } from './store';
+import { GatedStore, MemoryBackend, memoryStore, OrderedStore, type KeyValueStore, type StoredEntry, type StoreBackend } from './store';
 
 /** A backend whose replies arrive out of order: later requests answer first. */
 class ReversedBackend extends MemoryBackend {
@@ -190,6 +190,33 @@ describe('ordered replies', () => {
     const good = store.get('good');
     await expect(bad).rejects.toThrow('broken');
     expect(await good).toBe('ok');
+  });
+
+  it.each([
+    ['the store', (backend: StoreBackend) => new OrderedStore(backend)],
+    ['the store behind the import gate', (backend: StoreBackend) => new GatedStore(new OrderedStore(backend), [], { values: Promise.resolve(undefined), settled: Promise.resolve(true) })],
+  ])('reports no unhandled rejection from %s when a write is refused while an earlier one is still on its way', async (_, make) => {
+    // A full disk: one write hangs while the browser closes the database, the next is refused at once.
+    let finish: () => void = () => undefined;
+    const slow = new Promise<void>((resolve) => (finish = resolve));
+    const backend: StoreBackend = Object.assign(new MemoryBackend(), {
+      setMany: (rows: readonly StoredEntry[]) => (rows[0]?.[0] === 'first' ? slow : Promise.reject(new DOMException('full', 'QuotaExceededError'))),
+    });
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', note);
+    try {
+      const store = make(backend);
+      const first = store.setMany([['first', 1]]);
+      const refused = store.setMany([['second', 2]]);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      finish();
+      await first;
+      await expect(refused).rejects.toThrow('full');
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', note);
+    }
   });
 });
 

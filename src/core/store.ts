@@ -185,8 +185,18 @@ export class OrderedStore implements KeyValueStore {
     const previous = this.delivered;
     const result = previous.then(() => reply);
     this.delivered = result.catch(() => undefined);
-    return result;
+    return heldUntilDelivered(reply, result);
   }
+}
+
+/**
+ * A reply that fails while an earlier one is still on its way (a write refused at once on a full disk, behind one
+ * the browser is still closing the database over) has no handler yet: the caller holds `result`, which delivers it
+ * later. Marked as handled, so it is never reported as an unhandled rejection; `result` still rejects with it.
+ */
+function heldUntilDelivered<T>(reply: Promise<T>, result: Promise<T>): Promise<T> {
+  reply.catch(() => undefined);
+  return result;
 }
 
 /** What a gate waits for: the values being written, as soon as they are known, and the end of the writing. */
@@ -277,7 +287,7 @@ export class GatedStore implements KeyValueStore {
   private inOrder<T>(reply: Promise<T>): Promise<T> {
     const result = this.delivered.then(() => reply);
     this.delivered = result.catch(() => undefined);
-    return result;
+    return heldUntilDelivered(reply, result);
   }
 }
 
