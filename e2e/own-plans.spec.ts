@@ -247,12 +247,12 @@ test('how a run felt is kept with it, shown in History, and suggests a level the
   const suggestion = workout.getByRole('button', { name: 'Last time felt too easy: try 3' });
   await expect(suggestion).toBeVisible();
   if (shots) await page.screenshot({ path: `${shots}/workout-suggestion.png` });
-  expect(await readStored(page, keyWorkoutDifficulty)).toBe(2);
+  await expect.poll(() => readStored(page, keyWorkoutDifficulty)).toBe(2);
   await expect(workout.locator('.mark.on')).toHaveText(/2\s*Light/);
   await suggestion.click();
   await expect(workout.locator('.mark.on')).toHaveText(/3\s*Moderate/);
   await expect(suggestion).toHaveCount(0);
-  expect(await readStored(page, keyWorkoutDifficulty)).toBe(3);
+  await expect.poll(() => readStored(page, keyWorkoutDifficulty)).toBe(3);
 });
 
 test('a challenge day that felt too hard suggests one level less, from the level chosen', async ({ page }) => {
@@ -264,7 +264,7 @@ test('a challenge day that felt too hard suggests one level less, from the level
   await day.getByRole('button', { name: '4 Hard', exact: true }).click();
   // Another choice leaves the line; the stored choice is the person's.
   await expect(day.getByRole('button', { name: 'Last time felt too hard: try 2' })).toBeVisible();
-  expect(await readStored(page, keyProgramDifficulty)).toBe(4);
+  await expect.poll(() => readStored(page, keyProgramDifficulty)).toBe(4);
 });
 
 test('the Challenge editor reorders its strip too, and every day\u2019s rows follow it', async ({ page }) => {

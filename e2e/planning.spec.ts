@@ -32,7 +32,7 @@ test.describe('Workout screen', () => {
     await screen.getByRole('button', { name: '2 Light', exact: true }).click();
     await expect(figures(screen)).toHaveText(['08:55', '30', '85']);
     await expect(screen.locator('.row').first()).toHaveText(/40 seconds/);
-    expect(await readStored(page, keyWorkoutDifficulty)).toBe(2);
+    await expect.poll(() => readStored(page, keyWorkoutDifficulty)).toBe(2);
 
     await screen.getByRole('button', { name: 'Back' }).click();
     await page.locator('app-home .carousel').first().getByRole('button', { name: 'Push-Up Medley' }).click();
@@ -61,13 +61,13 @@ test.describe('Workout screen', () => {
     await expect(figures(screen)).toHaveText(['05:15', '10', '64']);
     await screen.getByRole('button', { name: 'Longer rest' }).click();
     await expect(figures(screen)).toHaveText(['05:50', '15', '64']);
-    expect(await readStored(page, keyWorkoutRestTime)).toBe('15');
+    await expect.poll(() => readStored(page, keyWorkoutRestTime)).toBe('15');
     const shorter = screen.getByRole('button', { name: 'Shorter rest' });
     await shorter.click();
     await shorter.click();
     await shorter.click();
     await expect(figures(screen)).toHaveText(['04:40', '5', '64']);
-    expect(await readStored(page, keyWorkoutRestTime)).toBe('5');
+    await expect.poll(() => readStored(page, keyWorkoutRestTime)).toBe('5');
   });
 
   test('Start hands the whole plan and its figures to the Training screen', async ({ page }) => {
@@ -183,7 +183,7 @@ test.describe('Challenge day screen', () => {
     const beneath = { name: /Fresh Start/, includeHidden: true };
     await expect(page.locator('app-home .carousel').nth(1).getByRole('button', beneath)).toHaveText(/current challenge/);
     await expect(tab.getByRole('button', beneath)).toHaveText(/30 days/);
-    expect(await readStored(page, keyCurrentProgram)).toBe(2);
+    await expect.poll(() => readStored(page, keyCurrentProgram)).toBe(2);
     expect((await readStoredList<{ id: number }>(page, 'programs')).length).toBe(9);
   });
 });

@@ -60,8 +60,11 @@ for (const [locale, expected] of languages) {
       const live = training(page).locator('[aria-live]');
       await expect(live).toHaveCount(1);
       await expect(live).toHaveAttribute('aria-live', 'polite');
-      // Lead-in, GO, the first exercise, the rest, the second exercise, the end.
-      for (const step of [5_000, 1_000, 20_000, 10_000, 20_000, 1_000]) await page.clock.runFor(step);
+      // The region speaks once it has been on the page a moment and the language's texts have come.
+      await page.clock.runFor(500);
+      await expect.poll(() => said(page)).toEqual(expected.slice(0, 1));
+      // The rest of the lead-in, GO, the first exercise, the rest, the second exercise, the end.
+      for (const step of [4_500, 1_000, 20_000, 10_000, 20_000, 1_000]) await page.clock.runFor(step);
       await expect(page.locator('app-done')).toBeVisible();
       expect(await said(page)).toEqual(expected);
     });
