@@ -1,38 +1,15 @@
 /** The stored keys sync reads, by the names a round and the edit stamps use for them. */
 import { customChallengeIdBase, customWorkoutIdBase } from '../core/keys';
-import type { StoredValue } from '../core/store';
 import type { StoredKey } from '../core/stored-key';
 import { keyCatalogueImported } from '../core/stored/catalogue-mark';
 import { keyLastExport, parseLastExport } from '../core/stored/last-export';
-import { programExercisesList } from '../core/stored/program-exercises';
-import { programsList } from '../core/stored/programs';
 import { keySyncEditStamps, keySyncProvenance, keySyncProvenanceMark } from '../core/stored/sync-edit-stamps-key';
 import { keySyncState } from '../core/stored/sync-state-key';
-import { workoutExercisesList } from '../core/stored/workout-exercises';
-import { workoutsList } from '../core/stored/workouts';
-import { syncedSettings, type SettingValue } from '../domain/sync/documents';
 import { parseProvenance, type Provenance } from '../domain/sync/provenance';
-import { localDigests, parseStamps, restamp, type EditStamps } from '../domain/sync/stamps';
+import { keysOf, kinds, readRecords, watchedKeys } from '../domain/sync/kinds';
+import { localDigests, parseStamps, restamp, type EditStamps, type StampedRecords } from '../domain/sync/stamps';
 import { updateRecords } from '../core/update-records';
 import type { KeyValueStore } from '../core/store';
-
-export const settingNames = Object.keys(syncedSettings);
-
-/** A setting as stored: its value as it is, text or number, for the merge to check. */
-function settingKey(key: string): StoredKey<StoredValue | undefined, StoredValue> {
-  return { key, parse: (value) => value, format: (value) => value };
-}
-
-export const settingKeys = Object.fromEntries(settingNames.map((name) => [`setting:${name}`, settingKey(name)]));
-
-export function settingsOf(current: Record<string, unknown>): Record<string, SettingValue | undefined> {
-  const settings: Record<string, SettingValue | undefined> = {};
-  for (const name of settingNames) {
-    const value = current[`setting:${name}`];
-    settings[name] = typeof value === 'string' || typeof value === 'number' ? value : undefined;
-  }
-  return settings;
-}
 
 export const editStampsKey: StoredKey<EditStamps | undefined, EditStamps> = {
   key: keySyncEditStamps,
@@ -55,21 +32,15 @@ export const provenanceMarkKey: StoredKey<string, string> = {
 /** When the stored records were last exported: after an import, when the file was made. */
 export const lastExportKey: StoredKey<string | undefined, string> = { key: keyLastExport, parse: parseLastExport, format: (text) => text };
 
-const stampKeys = {
-  workouts: workoutsList.rows,
-  workoutSlots: workoutExercisesList.rows,
-  programs: programsList.rows,
-  programSlots: programExercisesList.rows,
-  stamps: editStampsKey,
-  ...settingKeys,
-};
-const stamped: ReadonlySet<string> = new Set(Object.values(stampKeys).map((stored) => stored.key).filter((key) => key !== keySyncEditStamps));
+const stampedKinds = kinds.filter((kind) => kind.stamped);
+const stampKeys = { ...keysOf(stampedKinds, new Date()), stamps: editStampsKey };
+const stamped: ReadonlySet<string> = watchedKeys(stampedKinds);
 
 /** Notes the time of every change to a synced value; `at` is when the change was stored. */
 export function stampEdits(storage: KeyValueStore, at: number): Promise<unknown> {
   return updateRecords(storage, stampKeys, (current) => {
-    const digests = localDigests({ ...current, settings: settingsOf(current) }, customWorkoutIdBase, customChallengeIdBase);
-    const next = restamp(current.stamps, digests, at);
+    const digests = localDigests(readRecords(stampedKinds, current) as StampedRecords, customWorkoutIdBase, customChallengeIdBase);
+    const next = restamp(current.stamps as EditStamps | undefined, digests, at);
     return next ? { stamps: next } : undefined;
   });
 }

@@ -3,8 +3,7 @@
  * shape is checked on the way in, so a damaged or hostile remote can never reach the store.
  */
 import { parseRunLog, type RunLogEntry } from '../../core/stored/run-log';
-import { isDeviceId, isRef, parseGlobalId, type GlobalId, type Ref } from './refs';
-import { isHiddenRefs } from './settings';
+import { isDeviceId, isHiddenRefs, isRef, parseGlobalId, type GlobalId, type Ref } from './refs';
 
 export { globalId, isDeviceId, isRef, parseGlobalId, type GlobalId, type Ref } from './refs';
 
