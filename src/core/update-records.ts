@@ -10,9 +10,9 @@
  *     });
  *
  * Ids are handed out inside `change`, from the lists it was given. Nothing returned (or `undefined`) writes
- * nothing. The writes go in the order the keys are named, with what goes along with them (`writeAlong`); once they are stored the tab's caches hold the new
- * values and the store's change notification announces them (see `change-channels.ts`). A failed write rejects
- * and leaves every key as it was.
+ * nothing. The writes go in the order the keys are named, in one transaction with what goes along with them
+ * (`writeAlong`); once they are stored the tab's caches hold the new values and the store's change notification
+ * announces them (see `change-channels.ts`). A failed write rejects and leaves every key as it was.
  */
 import { exclusive, recordsLock } from './exclusive';
 import type { KeyValueStore, StoredEntry, StoredValue } from './store';
