@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext } from '@playwright/test';
+import { keyCurrentProgram } from '../src/core/stored/current-program';
 import { keyLastWorkoutId } from '../src/core/stored/last-ids';
 import { keyPrograms } from '../src/core/stored/programs';
 import { keyRunLog } from '../src/core/stored/run-log';
@@ -615,4 +616,59 @@ test('the replicating tab in the background: a workout made in the tab in view s
   await tab.locator('app-create').getByRole('button', { name: 'Save' }).click();
   await expect.poll(async () => (await couch.docs()).filter((d) => d._id.startsWith('workout:')).length, { timeout: 15_000 }).toBe(1);
   await tab.close();
+});
+
+test('Home and the open tabs follow a merge: a workout made on B and a challenge day finished on B reach A without a reload', async ({ page, second, couch }) => {
+  const kickstart = 9;
+  const withProgress = async (device: Page, progress: number) =>
+    JSON.stringify((await readStoredList<Row>(device, keyPrograms)).map((p) => (p.id === kickstart ? { ...p, progress } : p)));
+  await seedAfterImport(page);
+  await seedAfterImport(page, { [keyPrograms]: await withProgress(page, 3), [keyCurrentProgram]: kickstart });
+  await seedAfterImport(second);
+  await turnOn(page, couch);
+  await turnOn(second, couch);
+  await expect.poll(async () => (await readStoredList<Row>(second, keyPrograms)).find((p) => p.id === kickstart)?.progress, { timeout: 15_000 }).toBe(3);
+
+  // A: Home, then the Workouts tab, both kept open from here on.
+  const tabs = page.getByRole('navigation', { name: 'Tabs' }).getByRole('button');
+  await page.goto('/');
+  // Gone with any reload of A's page.
+  await page.evaluate(() => Object.assign(window, { keptOpen: true }));
+  const today = page.locator('app-home app-today-card');
+  await expect(today.getByRole('progressbar', { name: '3 of 30 days done' })).toBeVisible();
+  await tabs.nth(1).click();
+  await expect(page.locator('app-tab2').getByRole('button', { name: /Push-Up Medley/ }).first()).toBeVisible();
+
+  await second.goto('/');
+  await second.locator('app-home').getByRole('button', { name: 'Create Workout' }).click();
+  await second.locator('app-create').getByRole('button', { name: 'Burpee', exact: true }).click();
+  await second.locator('app-create').getByRole('button', { name: 'Save' }).click();
+  await expect(second).toHaveURL(/\/tabs\/tab1$/);
+
+  await expect(page.locator('app-tab2').getByRole('button', { name: /Workout #1001/ })).toBeVisible({ timeout: 15_000 });
+  await tabs.first().click();
+  await expect(page.locator('app-home').getByRole('button', { name: /Workout #1001/ })).toBeVisible();
+
+  // A on the Challenges tab; B finishes day 4 of the current challenge, with what the end of a run stores.
+  await tabs.nth(2).click();
+  await expect(page.locator('app-tab3').getByRole('button', { name: /Push-Up Kickstart/ })).toBeVisible();
+  const day = { finished: '2026-12-21T18:30:00+01:00', type: 2, id: kickstart, title: 'Push-Up Kickstart', day: 4, minutes: 6, calories: 40, seconds: 360 };
+  await seedAfterImport(second, {
+    [keyPrograms]: await withProgress(second, 4),
+    [keyRunLog]: JSON.stringify([...(await readStoredList<Row>(second, keyRunLog)), day]),
+    [keyStatWorkouts]: 1,
+    [keyStatCalories]: 40,
+    [keyStatMinutes]: 6,
+  });
+  await openSync(second);
+  await expect(section(second).getByRole('status')).toHaveText('Synced just now', { timeout: 15_000 });
+  await expect.poll(async () => (await readStoredList<Row>(page, keyPrograms)).find((p) => p.id === kickstart)?.progress, { timeout: 15_000 }).toBe(4);
+
+  // The card opened from the tab as it stands, never reloaded: the calendar takes the day B finished.
+  await page.locator('app-tab3').getByRole('button', { name: /Push-Up Kickstart/ }).click();
+  await expect(page.locator('app-calendar .percent')).toHaveText('13%');
+  await page.goBack();
+  await tabs.first().click();
+  await expect(today.getByRole('progressbar', { name: '4 of 30 days done' })).toBeVisible();
+  expect(await page.evaluate(() => 'keptOpen' in window)).toBe(true);
 });

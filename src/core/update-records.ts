@@ -10,12 +10,12 @@
  *     });
  *
  * Ids are handed out inside `change`, from the lists it was given. Nothing returned (or `undefined`) writes
- * nothing. The writes go in the order the keys are named; once they are stored the tab's caches hold the new
- * values and the store's change notification announces them (see `change-channels.ts`). A failed write rejects
- * and leaves every key as it was.
+ * nothing. The writes go in the order the keys are named, in one transaction with what goes along with them
+ * (`writeAlong`); once they are stored the tab's caches hold the new values and the store's change notification
+ * announces them (see `change-channels.ts`). A failed write rejects and leaves every key as it was.
  */
 import { exclusive, recordsLock } from './exclusive';
-import type { KeyValueStore, StoredEntry } from './store';
+import type { KeyValueStore, StoredEntry, StoredValue } from './store';
 import type { StoredKey } from './stored-key';
 
 /** The keys of one change, by the names `change` uses for them. */
@@ -46,9 +46,38 @@ export function updateRecords<S extends RecordKeys>(
       const stored = keyOf(keys, name);
       writes.push([stored.key, stored.format(changes[name])]);
     }
-    if (writes.length > 0) await store.setMany(writes);
+    await commit(store, writes);
     return changes;
   });
+}
+
+/**
+ * What is written along with a change of the records, in its transaction: given the change's entries and fresh
+ * reads of other keys, the entries to add (the edit stamps, so a change is never stored without its time).
+ */
+export type Companion = (writes: readonly StoredEntry[], read: (key: string) => Promise<StoredValue | undefined>) => Promise<readonly StoredEntry[]>;
+
+const companions = new WeakMap<KeyValueStore, Companion>();
+
+/** From now on every change written through this module to `store` carries what `companion` adds. */
+export function writeAlong(store: KeyValueStore, companion: Companion): () => void {
+  companions.set(store, companion);
+  return () => {
+    if (companions.get(store) === companion) companions.delete(store);
+  };
+}
+
+/** One value that follows the person, written under the records lock with what goes along (see `updateRecords`). */
+export function writeRecord(store: KeyValueStore, key: string, value: StoredValue): Promise<void> {
+  return exclusive(recordsLock, () => commit(store, [[key, value]]));
+}
+
+async function commit(store: KeyValueStore, writes: readonly StoredEntry[]): Promise<void> {
+  if (writes.length === 0) return;
+  const companion = companions.get(store);
+  // What goes along never stops the change itself: without it, the change is as it was before companions.
+  const along = companion ? await companion(writes, (key) => store.afresh.get(key)).catch((): readonly StoredEntry[] => []) : [];
+  await store.setMany([...writes, ...along]);
 }
 
 function keyOf<S extends RecordKeys>(keys: S, name: keyof S & string): StoredKey<unknown, unknown> {

@@ -11,24 +11,17 @@ import idb from 'pouchdb-adapter-idb';
 import http from 'pouchdb-adapter-http';
 import replication from 'pouchdb-replication';
 import type { KeyValueStore } from '../core/store';
-import { lastChallengeId, lastWorkoutId } from '../core/stored/last-ids';
-import { programExercisesList } from '../core/stored/program-exercises';
-import { programsList } from '../core/stored/programs';
-import { runLogKey } from '../core/stored/run-log';
-import { statCalories, statMinutes, statWorkouts } from '../core/stored/statistics';
 import { isSyncOn, keySyncDevice, keySyncSettings, newDeviceId, parseDeviceId, parseSyncSettings, readSyncSettings, writeSyncSettings, type SyncSettings } from '../core/stored/sync-settings';
 import { syncStateKey } from '../core/stored/sync-state';
-import { workoutCountsList } from '../core/stored/workout-counts';
-import { workoutExercisesList } from '../core/stored/workout-exercises';
-import { workoutsList } from '../core/stored/workouts';
 import { exclusive, recordsLock } from '../core/exclusive';
 import { customChallengeIdBase, customWorkoutIdBase } from '../core/keys';
-import { updateRecords, type RecordChanges } from '../core/update-records';
+import { updateRecords } from '../core/update-records';
 import { keepFailed, reconcile, type Came, type LocalRecords } from '../domain/sync/reconcile';
+import { keysOf, kinds, readRecords, watchedKeys, writeRecords } from '../domain/sync/kinds';
 import { provenanceOf } from '../domain/sync/provenance';
 import { canonical } from '../domain/sync/rules';
 import { readDocs, writeDocs } from './pouch-docs';
-import { editStampsKey, lastExportKey, provenanceKey, provenanceMarkKey, settingKeys, settingsOf } from './record-keys';
+import { editStampsKey, lastExportKey, provenanceKey, provenanceMarkKey } from './record-keys';
 import { checkServer, databaseAddress, SignIn, type RequestProblem, type ServerAnswer } from './server';
 
 const Pouch = PouchDB.plugin(idb).plugin(http).plugin(replication);
@@ -64,59 +57,24 @@ export interface SyncStatus {
   unreadable: number;
 }
 
-/** Every key a round reads, by the names it writes them under. */
+/** Every key a round reads, by the names it writes them under: the records of every kind, then sync's own. */
 function roundKeys(now: Date) {
   return {
-    workouts: workoutsList.rows,
-    workoutSlots: workoutExercisesList.rows,
-    workoutCounts: workoutCountsList.rows,
-    programs: programsList.rows,
-    programSlots: programExercisesList.rows,
-    runLog: runLogKey(now),
-    statWorkouts,
-    statCalories,
-    statMinutes,
-    lastWorkoutId,
-    lastChallengeId,
+    ...keysOf(kinds, now),
     state: syncStateKey,
     stamps: editStampsKey,
     provenance: provenanceKey,
     mark: provenanceMarkKey,
     exported: lastExportKey,
-    ...settingKeys,
   };
 }
-type RoundKeys = ReturnType<typeof roundKeys>;
 
 /** A change to any of these goes out. */
-const recordKeys: ReadonlySet<string> = new Set(
-  Object.values(roundKeys(new Date()))
-    .map((stored) => stored.key)
-    .filter((key) => ![syncStateKey, editStampsKey, provenanceKey, provenanceMarkKey, lastExportKey, lastWorkoutId, lastChallengeId].some((stored) => stored.key === key)),
-);
+const recordKeys: ReadonlySet<string> = watchedKeys(kinds);
 /** Changes here are gathered for this long, so one action's writes go out in one round. */
 const gatherMs = 150;
 /** Retries after a failure wait 1, 2, 4 … seconds, at most half a minute. */
 const backOff = (delay: number) => (delay === 0 ? 1000 : Math.min(delay * 2, 30_000));
-
-function changes(records: Partial<LocalRecords>): RecordChanges<RoundKeys> {
-  const out: Record<string, unknown> = {};
-  if (records.workouts) out.workouts = records.workouts;
-  if (records.workoutSlots) out.workoutSlots = records.workoutSlots;
-  if (records.workoutCounts) out.workoutCounts = records.workoutCounts;
-  if (records.programs) out.programs = records.programs;
-  if (records.programSlots) out.programSlots = records.programSlots;
-  if (records.runLog) out.runLog = records.runLog;
-  if (records.totals) {
-    out.statWorkouts = records.totals.workouts;
-    out.statCalories = records.totals.calories;
-    out.statMinutes = records.totals.minutes;
-  }
-  for (const [name, value] of Object.entries(records.settings ?? {})) if (value !== undefined) out[`setting:${name}`] = value;
-  if (records.lastWorkoutId !== undefined) out.lastWorkoutId = records.lastWorkoutId;
-  if (records.lastChallengeId !== undefined) out.lastChallengeId = records.lastChallengeId;
-  return out;
-}
 
 export class SyncEngine {
   private status: SyncStatus = { phase: 'off', came: { workouts: 0, challenges: 0, runs: 0 }, unreadable: 0 };
@@ -497,19 +455,7 @@ export class SyncEngine {
     const storeKey = new Map(Object.entries(keys).map(([name, stored]) => [name, stored.key]));
     try {
       await updateRecords(this.storage, keys, async (current) => {
-        const settings = settingsOf(current);
-        const local: LocalRecords = {
-          workouts: current.workouts,
-          workoutSlots: current.workoutSlots,
-          workoutCounts: current.workoutCounts,
-          programs: current.programs,
-          programSlots: current.programSlots,
-          runLog: current.runLog,
-          totals: { workouts: current.statWorkouts, calories: current.statCalories, minutes: current.statMinutes },
-          settings,
-          lastWorkoutId: current.lastWorkoutId,
-          lastChallengeId: current.lastChallengeId,
-        };
+        const local = readRecords(kinds, current) as LocalRecords;
         const read = await readDocs(db);
         // Another mark than this device's own: the records were replaced by an import since the last round.
         const restored = current.mark === '' && current.provenance === undefined ? undefined : current.provenance?.mark !== current.mark;
@@ -520,7 +466,7 @@ export class SyncEngine {
         unreadable = result.unreadable;
         came = result.came;
         const next = keepFailed(result, current.state, failed);
-        const out = changes(result.records);
+        const out: Record<string, unknown> = writeRecords(result.records);
         if (canonical(next) !== canonical(current.state)) out.state = next;
         const created = (rows: readonly { id?: unknown }[], base: number) => rows.map((row) => row.id).filter((id): id is number => typeof id === 'number' && id > base);
         const provenance = provenanceOf(next, this.device, result.records.totals ?? local.totals, current.mark, {

@@ -1,39 +1,20 @@
 /** The stored keys sync reads, by the names a round and the edit stamps use for them. */
 import { customChallengeIdBase, customWorkoutIdBase } from '../core/keys';
-import type { StoredValue } from '../core/store';
 import type { StoredKey } from '../core/stored-key';
 import { keyCatalogueImported } from '../core/stored/catalogue-mark';
 import { keyLastExport, parseLastExport } from '../core/stored/last-export';
-import { programExercisesList } from '../core/stored/program-exercises';
-import { programsList } from '../core/stored/programs';
 import { keySyncEditStamps, keySyncProvenance, keySyncProvenanceMark } from '../core/stored/sync-edit-stamps-key';
 import { keySyncState } from '../core/stored/sync-state-key';
-import { workoutCountsList } from '../core/stored/workout-counts';
-import { workoutExercisesList } from '../core/stored/workout-exercises';
-import { workoutsList } from '../core/stored/workouts';
-import { syncedSettings, type SettingValue } from '../domain/sync/documents';
+import { keyProgramExercises } from '../core/stored/program-exercises';
+import { keyPrograms } from '../core/stored/programs';
+import { keyWorkoutCounts } from '../core/stored/workout-counts';
+import { keyWorkoutExercises } from '../core/stored/workout-exercises';
+import { keyWorkouts } from '../core/stored/workouts';
 import { parseProvenance, type Provenance } from '../domain/sync/provenance';
-import { localDigests, parseStamps, restamp, type EditStamps } from '../domain/sync/stamps';
-import { updateRecords } from '../core/update-records';
+import { keysOf, kinds, readRecords, watchedKeys } from '../domain/sync/kinds';
+import { localDigests, parseStamps, restamp, restampPart, type EditStamps, type StampedRecords } from '../domain/sync/stamps';
+import { updateRecords, writeAlong, type Companion, type RecordKeys } from '../core/update-records';
 import type { KeyValueStore } from '../core/store';
-
-export const settingNames = Object.keys(syncedSettings);
-
-/** A setting as stored: its value as it is, text or number, for the merge to check. */
-function settingKey(key: string): StoredKey<StoredValue | undefined, StoredValue> {
-  return { key, parse: (value) => value, format: (value) => value };
-}
-
-export const settingKeys = Object.fromEntries(settingNames.map((name) => [`setting:${name}`, settingKey(name)]));
-
-export function settingsOf(current: Record<string, unknown>): Record<string, SettingValue | undefined> {
-  const settings: Record<string, SettingValue | undefined> = {};
-  for (const name of settingNames) {
-    const value = current[`setting:${name}`];
-    settings[name] = typeof value === 'string' || typeof value === 'number' ? value : undefined;
-  }
-  return settings;
-}
 
 export const editStampsKey: StoredKey<EditStamps | undefined, EditStamps> = {
   key: keySyncEditStamps,
@@ -56,34 +37,73 @@ export const provenanceMarkKey: StoredKey<string, string> = {
 /** When the stored records were last exported: after an import, when the file was made. */
 export const lastExportKey: StoredKey<string | undefined, string> = { key: keyLastExport, parse: parseLastExport, format: (text) => text };
 
-const stampKeys = {
-  workouts: workoutsList.rows,
-  workoutSlots: workoutExercisesList.rows,
-  workoutCounts: workoutCountsList.rows,
-  programs: programsList.rows,
-  programSlots: programExercisesList.rows,
-  stamps: editStampsKey,
-  ...settingKeys,
-};
-const stamped: ReadonlySet<string> = new Set(Object.values(stampKeys).map((stored) => stored.key).filter((key) => key !== keySyncEditStamps));
+const stampedKinds = kinds.filter((kind) => kind.stamped);
+const stampKeys: RecordKeys = { ...keysOf(stampedKinds, new Date()), stamps: editStampsKey };
+const stamped: ReadonlySet<string> = watchedKeys(stampedKinds);
+
+/** The stamps after the records `current` (read by `stampKeys`) were stored at `at`; undefined when none changed. */
+function nextStamps(current: Readonly<Record<string, unknown>>, at: number): EditStamps | undefined {
+  const digests = localDigests(readRecords(stampedKinds, current) as StampedRecords, customWorkoutIdBase, customChallengeIdBase);
+  return restamp(current.stamps as EditStamps | undefined, digests, at);
+}
 
 /** Notes the time of every change to a synced value; `at` is when the change was stored. */
 export function stampEdits(storage: KeyValueStore, at: number): Promise<unknown> {
   return updateRecords(storage, stampKeys, (current) => {
-    const digests = localDigests({ ...current, settings: settingsOf(current) }, customWorkoutIdBase, customChallengeIdBase);
-    const next = restamp(current.stamps, digests, at);
+    const next = nextStamps(current, at);
     return next ? { stamps: next } : undefined;
   });
 }
 
+/** A merge (written with the sync state) or the catalogue's import is no edit made here. */
+const isEdit = (keys: readonly string[]) => !keys.includes(keySyncState) && !keys.includes(keyCatalogueImported) && keys.some((key) => stamped.has(key));
+
+/** The stamps a write of a list can change (by local key), and the lists their digests read. */
+const families = [
+  { lists: [keyWorkouts, keyWorkoutExercises, keyWorkoutCounts], covers: (local: string) => local.startsWith('workout:') },
+  { lists: [keyPrograms, keyProgramExercises], covers: (local: string) => local.startsWith('challenge:') || local.startsWith('progress:') },
+];
+
 /**
- * Stamps this tab's own changes as they are stored, sync on or off. A merge (written with the sync state) or the
- * catalogue's import is no edit made here; what a merge brought keeps its old stamp, which no round asks about.
+ * The stamps written along with a change of synced values, in its transaction, so no change is stored without
+ * its time; `now` the time it is stored. Only what the change can have changed is read and digested, so a tap on
+ * a choice reads no lists. Before any stamps are kept, the first ones are left to `stampEdits`.
+ */
+export function stampsAlong(now: () => number): Companion {
+  return async (writes, read) => {
+    const keys = writes.map(([key]) => key);
+    if (keys.includes(keySyncEditStamps) || !isEdit(keys)) return [];
+    const written = new Map(writes);
+    const touched = families.filter((family) => family.lists.some((key) => written.has(key)));
+    const needed = new Set([keySyncEditStamps, ...touched.flatMap((family) => family.lists), ...keys]);
+    const named = Object.entries(stampKeys);
+    const values = await Promise.all(named.map(([, { key }]) => (written.has(key) ? written.get(key) : needed.has(key) ? read(key) : undefined)));
+    const current = Object.fromEntries(named.map(([name, stored], i) => [name, stored.parse(values[i])]));
+    const previous = current.stamps as EditStamps | undefined;
+    if (!previous) return [];
+    // A setting's local key is its name in the table of kinds.
+    const settings = new Set(named.filter(([name, { key }]) => name.startsWith('setting:') && written.has(key)).map(([name]) => name));
+    const covers = (local: string) => settings.has(local) || touched.some((family) => family.covers(local));
+    const digests = localDigests(readRecords(stampedKinds, current) as StampedRecords, customWorkoutIdBase, customChallengeIdBase);
+    const next = restampPart(previous, new Map([...digests].filter(([local]) => covers(local))), now(), covers);
+    return next ? [[keySyncEditStamps, editStampsKey.format(next)]] : [];
+  };
+}
+
+/**
+ * Stamps this tab's own changes as they are stored, sync on or off: in the change's own transaction when it is
+ * written through `updateRecords` or `writeRecord`, else just after. What a merge brought keeps its old stamp,
+ * which no round asks about.
  */
 export function stampEditsAsMade(storage: KeyValueStore): () => void {
   void stampEdits(storage, Date.now()).catch(() => undefined);
-  return storage.onChange((keys, origin) => {
-    if (origin !== 'here' || keys === undefined || keys.includes(keySyncState) || keys.includes(keyCatalogueImported)) return;
-    if (keys.some((key) => stamped.has(key))) void stampEdits(storage, Date.now()).catch(() => undefined);
+  const stopAlong = writeAlong(storage, stampsAlong(Date.now));
+  const stopListening = storage.onChange((keys, origin) => {
+    if (origin !== 'here' || keys === undefined || keys.includes(keySyncEditStamps)) return;
+    if (isEdit(keys)) void stampEdits(storage, Date.now()).catch(() => undefined);
   });
+  return () => {
+    stopAlong();
+    stopListening();
+  };
 }

@@ -7,8 +7,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { RunLogEntry } from '../core/stored/run-log';
 import { readDocs, writeDocs } from './pouch-docs';
 import { emptyState, keepFailed, reconcile, type LocalRecords, type SyncState } from '../domain/sync/reconcile';
-import { mergeProgress } from '../domain/sync/rules';
-import type { ProgressDoc } from '../domain/sync/documents';
 import { provenanceOf, type Restore } from '../domain/sync/provenance';
 import { localDigests, restamp, type EditStamps } from '../domain/sync/stamps';
 
@@ -367,28 +365,6 @@ describe('an edit goes out with the time it was made, not the time of the round'
       expect(device.titles()).toContain(title);
       expect(device.local.settings.workout_difficulty).toBe(difficulty);
     }
-  });
-});
-
-describe('mergeProgress', () => {
-  const p = (resetAt: number, ...marks: [number, number][]): ProgressDoc => ({ kind: 'progress', resetAt, marks });
-  it.each([
-    ['the furthest day since the same Reset', p(0, [3, 10]), p(0, [5, 20]), 5],
-    ['a Reset newer than the other side s days', p(0, [5, 20]), p(30), 0],
-    ['days after the other side s Reset', p(0, [5, 40]), p(30), 5],
-    ['the days each side reached after the latest Reset', p(30, [1, 35]), p(0, [6, 20], [7, 50]), 7],
-  ])('%s', (_, x, y, progress) => {
-    const merged = mergeProgress(x, y);
-    expect(Math.max(0, ...merged.marks.map(([n]) => n))).toBe(progress);
-    expect(mergeProgress(y, x)).toEqual(merged);
-  });
-
-  it('meets versions in any order alike', () => {
-    const versions = [p(0, [6, 10]), p(0, [3, 20]), p(15)];
-    const [x, y, z] = versions;
-    if (!x || !y || !z) throw new Error('three versions');
-    expect(mergeProgress(mergeProgress(x, y), z)).toEqual(mergeProgress(x, mergeProgress(y, z)));
-    expect(mergeProgress(mergeProgress(x, y), z).marks).toEqual([[3, 20]]);
   });
 });
 

@@ -1,5 +1,6 @@
 /** The person's choice of light or dark: text "system" (the device decides, and the default), "light" or "dark". */
 import type { KeyValueStore, StoredValue } from '../store';
+import { writeRecord } from '../update-records';
 
 export const keyAppearance = 'appearance';
 
@@ -26,5 +27,5 @@ export const appearanceCopyKey = 'ironhearth-appearance';
 export const barColours = { dark: '#0b0c0e', light: '#ffffff' } as const;
 
 export function writeAppearance(store: KeyValueStore, choice: Appearance): Promise<void> {
-  return store.set(keyAppearance, choice);
+  return writeRecord(store, keyAppearance, choice);
 }

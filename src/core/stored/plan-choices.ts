@@ -1,7 +1,7 @@
 /** The difficulty and rest time each kind of planning screen remembers. */
 import type { KeyValueStore, StoredValue } from '../store';
 import { readPositiveInteger } from '../readers';
-import { exclusive, recordsLock } from '../exclusive';
+import { writeRecord } from '../update-records';
 
 export const keyProgramDifficulty = 'program_difficulty';
 export const keyProgramRestTime = 'program_rest_time';
@@ -33,7 +33,7 @@ export function readChoice(store: KeyValueStore, key: string): Promise<number | 
  * so it is written as it is, without the fresh read of `updateRecords`.
  */
 export function writeChoice(store: KeyValueStore, key: string, value: StoredValue): Promise<void> {
-  return exclusive(recordsLock, () => store.set(key, value));
+  return writeRecord(store, key, value);
 }
 
 /** Reads a kind of screen's choices ahead of its first opening (see `readChoice`). */

@@ -1,5 +1,6 @@
 /** The time of the daily reminder as stored: text "HH:MM", 07:30 until the person picks another. */
 import type { KeyValueStore } from '../store';
+import { writeRecord } from '../update-records';
 
 export const keyReminderTime = 'reminder_time';
 export const defaultReminderTime = '07:30';
@@ -25,5 +26,5 @@ export async function loadReminderTime(store: KeyValueStore): Promise<ReminderTi
 }
 
 export function writeReminderTime(store: KeyValueStore, time: ReminderTime): Promise<void> {
-  return store.set(keyReminderTime, time.text);
+  return writeRecord(store, keyReminderTime, time.text);
 }

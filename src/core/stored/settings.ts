@@ -1,6 +1,7 @@
 /** The two switches of a run: its sounds and its vibration, stored as "1" and "0". */
 import type { KeyValueStore } from '../store';
 import { readFlag } from '../readers';
+import { writeRecord } from '../update-records';
 
 export const keyPlayMusic = 'play_music';
 export const keyUseVibration = 'use_vibration';
@@ -17,5 +18,5 @@ export function readSetting(store: KeyValueStore, setting: Setting): Promise<boo
 }
 
 export function writeSetting(store: KeyValueStore, setting: Setting, on: boolean): Promise<void> {
-  return store.set(keys[setting], on ? '1' : '0');
+  return writeRecord(store, keys[setting], on ? '1' : '0');
 }

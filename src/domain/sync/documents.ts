@@ -5,8 +5,7 @@
 import { parseRunLog, type RunLogEntry } from '../../core/stored/run-log';
 import type { SlotCount } from '../../core/stored/workout-counts';
 import { shareLimits } from '../share-link';
-import { isDeviceId, isRef, parseGlobalId, type GlobalId, type Ref } from './refs';
-import { isHiddenRefs } from './settings';
+import { isDeviceId, isHiddenRefs, isRef, parseGlobalId, type GlobalId, type Ref } from './refs';
 
 export { globalId, isDeviceId, isRef, parseGlobalId, type GlobalId, type Ref } from './refs';
 

@@ -21,3 +21,18 @@ export function parseGlobalId(value: string): { device: string; localId: number 
   const match = /^([a-z0-9]{4,40}):(\d{1,9})$/.exec(value);
   return match ? { device: match[1] ?? '', localId: Number(match[2]) } : undefined;
 }
+
+const mostHidden = 5_000;
+
+/** The shared text of hidden items: `{"challenges":[Ref…],"workouts":[Ref…]}`, each list sorted. */
+export function isHiddenRefs(value: unknown): boolean {
+  if (typeof value !== 'string' || value.length > 200_000) return false;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return false;
+    const { workouts, challenges } = parsed as Record<string, unknown>;
+    return [workouts, challenges].every((list) => Array.isArray(list) && list.length <= mostHidden && list.every(isRef));
+  } catch {
+    return false;
+  }
+}

@@ -4,9 +4,14 @@
  * so hiding a created workout on one device hides it on all.
  */
 import { hiddenItems, parseHiddenItems } from '../../core/stored/hidden-items';
-import { isRef, type Ref } from './refs';
-
-type SettingValue = string | number;
+import type { StoredValue } from '../../core/store';
+import type { StoredKey } from '../../core/stored-key';
+import { digest } from './content';
+import { docId, syncedSettings, type SettingDoc, type SettingValue } from './documents';
+import type { Ref } from './refs';
+import { presentIds, type Round } from './round';
+import { latest } from './rules';
+import { localKey } from './stamps';
 
 export interface RefsHere {
   workout(id: number): Ref;
@@ -25,21 +30,6 @@ interface Translation {
 }
 
 const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
-const mostHidden = 5_000;
-
-/** The shared text of hidden items: `{"challenges":[Ref…],"workouts":[Ref…]}`, each list sorted. */
-export function isHiddenRefs(value: unknown): boolean {
-  if (typeof value !== 'string' || value.length > 200_000) return false;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return false;
-    const { workouts, challenges } = parsed as Record<string, unknown>;
-    return [workouts, challenges].every((list) => Array.isArray(list) && list.length <= mostHidden && list.every(isRef));
-  } catch {
-    return false;
-  }
-}
-
 export const settingTranslations: Readonly<Record<string, Translation>> = {
   current_program: {
     toShared: (value, refs) => (isInt(value) && value > 0 ? refs.challenge(value) : undefined),
@@ -60,3 +50,58 @@ export const settingTranslations: Readonly<Record<string, Translation>> = {
     },
   },
 };
+
+/**
+ * The settings kind's step of a round: settings, plan choices, the current challenge, hidden items and the
+ * reminder; the latest change wins. A value never agreed and not stamped is as old as can be, so what the other
+ * devices have stands.
+ */
+export function mergeSettingsRound(round: Round): void {
+  const { docs, state, local, ids, device } = round;
+  const present = presentIds(round);
+  const settings: Record<string, SettingValue | undefined> = {};
+  let settingsChanged = false;
+  const refsHere: RefsHere = { workout: (id) => ids.workouts.refOf(id), challenge: (id) => ids.challenges.refOf(id) };
+  const idsHere: IdsHere = { workout: (ref) => ids.workouts.localOf(ref, present.workouts), challenge: (ref) => ids.challenges.localOf(ref, present.challenges) };
+  for (const name of Object.keys(syncedSettings).sort()) {
+    const key = docId.setting(name);
+    const value = local.settings[name];
+    const translation = settingTranslations[name];
+    const mineValue = translation ? translation.toShared(value, refsHere) : value;
+    const check = syncedSettings[name];
+    const readable = mineValue !== undefined && check !== undefined && check(mineValue);
+    const agreed = state.base[key];
+    const remote = docs.byId.get(key);
+    const theirs = remote?.kind === 'setting' ? remote : undefined;
+    const mine: SettingDoc | undefined =
+      readable && digest(mineValue) !== agreed
+        ? { kind: 'setting', value: mineValue, at: round.madeAt(localKey.setting(name), digest(value)) ?? (agreed === undefined ? 0 : round.at), by: device }
+        : undefined;
+    const kept = mine && theirs ? latest(mine, theirs) : (mine ?? theirs);
+    if (!kept) continue;
+    round.write(key, kept);
+    let next: SettingValue | undefined = kept.value;
+    if (translation) next = translation.fromShared(kept.value, idsHere);
+    if (next === undefined) continue;
+    if (next !== value) {
+      settings[name] = next;
+      settingsChanged = true;
+    }
+    state.base[key] = digest(kept.value);
+  }
+  if (settingsChanged) round.records.settings = settings;
+}
+
+/** Every synced setting as stored: its value as it is, text or number, for the merge to check. */
+export function settingKeys(): Record<string, StoredKey<StoredValue | undefined, StoredValue>> {
+  return Object.fromEntries(Object.keys(syncedSettings).map((name) => [`setting:${name}`, { key: name, parse: (value: StoredValue | undefined) => value, format: (value: StoredValue) => value }]));
+}
+
+export function settingsOf(current: Readonly<Record<string, unknown>>): Record<string, SettingValue | undefined> {
+  const settings: Record<string, SettingValue | undefined> = {};
+  for (const name of Object.keys(syncedSettings)) {
+    const value = current[`setting:${name}`];
+    settings[name] = typeof value === 'string' || typeof value === 'number' ? value : undefined;
+  }
+  return settings;
+}

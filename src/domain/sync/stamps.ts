@@ -82,3 +82,14 @@ export function parseStamps(value: unknown): EditStamps | undefined {
   }
   return out;
 }
+
+/**
+ * `restamp` over part of the values: only the local keys `covers` accepts were digested (`digests`); the other
+ * stamps stand as they are. Undefined when nothing changed.
+ */
+export function restampPart(previous: EditStamps, digests: ReadonlyMap<string, string>, at: number, covers: (key: string) => boolean): EditStamps | undefined {
+  const part = Object.fromEntries(Object.entries(previous).filter(([key]) => covers(key)));
+  const next = restamp(part, digests, at);
+  if (!next) return undefined;
+  return { ...Object.fromEntries(Object.entries(previous).filter(([key]) => !covers(key))), ...next };
+}
