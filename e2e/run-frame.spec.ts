@@ -131,3 +131,73 @@ for (const viewport of runViewports) {
     });
   });
 }
+
+/** Upright screens, the tall phones among them: a timed entry, a one-sided one, and a counted one that is the last. */
+const upright: [number, number][] = [
+  [320, 568],
+  [360, 640],
+  [390, 844],
+  [412, 915],
+  [768, 1024],
+  [800, 1280],
+];
+const kinds = JSON.stringify([
+  { name: 'Shoulder Tap Push-Up', image: 'e244.jpg', realTime: 30, time: '30 seconds', double: 0 },
+  { name: 'Lunge', image: 'e98.jpg', realTime: 30, time: '30 seconds', double: 1 },
+  { name: 'Burpee', image: 'e79.jpg', realTime: 30, time: '30 seconds', double: 0, reps: 12, sets: 3 },
+]);
+const kindsRun = `/training?${new URLSearchParams({ type: '1', workout_id: '1', difficulty: '1', exercises: kinds, name: 'Whole Body', image: 'workout1.jpg', minutes: '2', calories: '10', restTime: '10' })}`;
+
+/**
+ * The stretches of the height, from the picture's top to the footer's, where nothing is drawn across the whole width:
+ * the picture, the Instructions button on its edge, the name block's lines, the arrows, Pause and the footer count as
+ * drawn. Also the picture's margin, the share of its height the figure keeps clear.
+ */
+function emptyBands(host: Element) {
+  const root = host.shadowRoot;
+  const picture = root?.querySelector('.picture')?.getBoundingClientRect();
+  const footer = root?.querySelector('.bars')?.getBoundingClientRect();
+  const block = root?.querySelector('.name-block');
+  if (!root || !picture || !footer || !block) return { margin: 0, bands: [Infinity] };
+  const range = document.createRange();
+  range.selectNodeContents(block);
+  const drawn = [picture, range.getBoundingClientRect(), footer, ...[...root.querySelectorAll('.info-button, .arrow, .pause-button')].map((e) => e.getBoundingClientRect())]
+    .filter((box) => box.height > 0)
+    .map((box) => [box.top, box.bottom] as const)
+    .sort((a, b) => a[0] - b[0]);
+  const bands: number[] = [];
+  let reached = picture.top;
+  for (const [top, bottom] of drawn) {
+    if (top > reached && top <= footer.top) bands.push(top - reached);
+    reached = Math.max(reached, bottom);
+  }
+  return { margin: picture.height * 0.045, bands };
+}
+
+for (const [width, height] of upright) {
+  test.describe(`upright, ${width} × ${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('picture, name block and footer follow one another with no band wider than the picture’s margin', async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.clock.install({ time: new Date('2026-03-02T07:00:00Z') });
+      await seedAfterImport(page);
+      await page.goto(kindsRun);
+      const screen = page.locator('app-training');
+      await expect(screen.locator('.countdown')).toBeVisible();
+      await page.clock.runFor(7_000);
+      const found: string[] = [];
+      for (const name of ['Shoulder Tap Push-Up', 'Lunge', 'Burpee']) {
+        await expect(screen.getByRole('heading', { name })).toBeVisible();
+        const shots = process.env.SHOTS;
+        if (shots) await page.screenshot({ path: `${shots}/upright-${String(width).padStart(4, '0')}x${height}-${name.replace(/\W+/g, '-')}.png` });
+        const { margin, bands } = await screen.evaluate(emptyBands);
+        const wide = bands.filter((band) => band > margin + 4);
+        if (wide.length > 0) found.push(`${name}: ${wide.map(Math.round).join(', ')} px against a margin of ${Math.round(margin)} px`);
+        if (name === 'Shoulder Tap Push-Up') await screen.locator('.arrow.forward').click();
+        if (name === 'Lunge') await screen.locator('.arrow.forward').click();
+      }
+      expect(found).toEqual([]);
+    });
+  });
+}

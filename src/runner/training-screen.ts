@@ -425,12 +425,14 @@ export class TrainingScreen extends ScreenElement {
           <span class="counter">${this.currentExercise + 1} / ${count}</span>
         </div>
       </div>
-      ${useTimer
-        ? footerClock(this.t.bind(this), moment)
-        : html`<div class="reps" ?inert=${paused}>
-            <p>${entry.reps} ${this.t('reps')}, ${entry.sets} ${this.t('sets')}</p>
-            <button class="done-button" @click=${() => this.nextUp()}>${this.t('done')}</button>
-          </div>`}
+      <div class="clock-area">
+        ${useTimer
+          ? footerClock(this.t.bind(this), moment)
+          : html`<div class="reps" ?inert=${paused}>
+              <p>${entry.reps} ${this.t('reps')}, ${entry.sets} ${this.t('sets')}</p>
+              <button class="done-button" @click=${() => this.nextUp()}>${this.t('done')}</button>
+            </div>`}
+      </div>
       ${paused || moment.isBetween || this.isInfo ? nothing : html`<button class="pause-button" aria-label=${this.t('a11y.pause')} @click=${() => this.pause()}><app-icon name="pause"></app-icon></button>`}
       ${moment.isBetween ? restPanel(this.t.bind(this), entry, this.sideLine(entry), this.panelMove(entry, paused), moment.breakAmount, paused, () => this.skip()) : nothing}
       ${paused && !this.isInfo ? pausePanel(this.t.bind(this), () => void this.stopTraining(), resume, this.quitFailure) : nothing}

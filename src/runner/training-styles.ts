@@ -17,7 +17,8 @@ export const runFailureNote = css`
 export const trainingStyles = css`
   /*
    * Upright, the picture spans the width; the space below it is shared evenly by the name block and the footer
-   * with its clock, the footer never less than a quarter of the height. Sideways, see below.
+   * with its clock, the footer never less than a quarter of the height. A tall upright screen and one held sideways:
+   * see below.
    */
   .screen {
     position: absolute;
@@ -490,6 +491,131 @@ export const trainingStyles = css`
   /* Under a rest or a panel the Instructions button takes no part; where it is not covered it is not shown either. */
   .covered .info-button {
     visibility: hidden;
+  }
+  /* The clock's and the counted exercise's wrapper: a box of its own only on a tall upright screen (below). */
+  .clock-area {
+    display: contents;
+  }
+  /*
+   * A tall upright screen: picture, name block and footer stacked with no idle band between them. The name block
+   * takes what its lines need, its type growing with the height left below the picture, and keeps the picture's
+   * margin clear of the Instructions button above and of Pause below; the footer takes the rest, never less than a
+   * quarter, and its clock grows with it. The panels still cover everything above the footer.
+   */
+  @media (orientation: portrait) and (max-aspect-ratio: 5 / 6) and (min-height: 480px) {
+    /* The buttons follow the text size only as far as a narrow screen leaves the name its width. */
+    .screen {
+      display: grid;
+      grid-template-columns: var(--side-col) minmax(0, 1fr) var(--side-col);
+      grid-template-rows: auto auto minmax(25cqh, 1fr);
+      --margin: calc(var(--pic-h) * 0.045);
+      --line-gap: clamp(0.375rem, calc(var(--below) * 0.022), 1.5rem);
+      --side-col: clamp(48px, 3.5rem, 15cqw);
+      --info: min(3.25rem, 16cqw);
+      --pause: min(4rem, 18cqw);
+      /* How far Pause, straddling the footer's edge, reaches above it and into it. */
+      --pause-above: calc(var(--pause) * 0.3125);
+      --pause-into: calc(var(--pause) - var(--pause-above));
+    }
+    .picture {
+      grid-area: 1 / 1 / 2 / -1;
+    }
+    .info-button {
+      width: var(--info);
+      height: var(--info);
+      font-size: calc(var(--info) * 0.58);
+    }
+    .name-block {
+      position: relative;
+      inset: auto;
+      grid-area: 2 / 2;
+      padding: calc(var(--info) / 2 + var(--margin)) 0 calc(var(--pause-above) + var(--margin));
+    }
+    .name {
+      font-size: clamp(min(1.6rem, 10cqw), min(12.5cqw, calc(var(--below) * 0.1)), 4.25rem);
+    }
+    .side {
+      margin-top: var(--line-gap);
+      font-size: clamp(min(1.35rem, 6cqw), min(7cqw, calc(var(--below) * 0.05)), 2.5rem);
+    }
+    .next {
+      margin-top: calc(var(--line-gap) * 1.5);
+      font-size: clamp(min(1rem, 5cqw), min(5.5cqw, calc(var(--below) * 0.036)), 1.75rem);
+    }
+    /* An abspos item's grid lines are both given: an open end would reach the container's edge. */
+    .arrow {
+      grid-row: 2 / 3;
+      top: 50%;
+      width: var(--side-col);
+      height: clamp(min(4.5rem, 22cqw), calc(var(--below) * 0.12), 6rem);
+      font-size: min(clamp(2.125rem, calc(var(--below) * 0.055), 3rem), calc(var(--side-col) * 0.7));
+    }
+    .arrow.back {
+      grid-column: 1 / 2;
+    }
+    .arrow.forward {
+      grid-column: 3 / 4;
+    }
+    .bars {
+      position: relative;
+      inset: auto;
+      height: auto;
+      grid-area: 3 / 1 / 4 / -1;
+    }
+    .counter {
+      font-size: clamp(min(1.05rem, 3.5cqh), 2.2cqh, 1.6rem);
+    }
+    .clock-area {
+      display: block;
+      position: relative;
+      grid-area: 3 / 1 / 4 / -1;
+      container-type: size;
+      z-index: 4;
+      pointer-events: none;
+    }
+    .clock-area > * {
+      pointer-events: auto;
+    }
+    /* Over the upper bar, the footer's top 80 %, below the stretch of it that Pause reaches into. */
+    .clock,
+    .reps {
+      inset: 0 0 20%;
+      height: auto;
+      box-sizing: border-box;
+      padding-top: var(--pause-into);
+    }
+    .clock {
+      pointer-events: none;
+      font-size: min(27cqw, calc((80cqh - var(--pause-into)) * 0.85));
+    }
+    .clock.coming-clock {
+      font-size: min(10cqw, 20cqh);
+    }
+    .reps {
+      gap: clamp(0.625rem, 5cqh, 1.5rem);
+    }
+    .reps p {
+      font-size: clamp(min(1.9rem, 8.5cqw), min(10cqh, 8.5cqw), 3.25rem);
+    }
+    .done-button {
+      min-height: clamp(48px, 16cqh, 4.75rem);
+      min-width: min(clamp(10rem, 40cqw, 16rem), 80cqw);
+      border-radius: 2.375rem;
+      font-size: clamp(min(1.2rem, 5.5cqw), min(6cqh, 5cqw), 1.75rem);
+    }
+    .pause-button {
+      grid-area: 3 / 1 / 4 / -1;
+      top: calc(var(--pause-above) * -1);
+      right: min(1.125rem, 5cqw);
+      bottom: auto;
+      width: var(--pause);
+      height: var(--pause);
+      font-size: calc(var(--pause) * 0.47);
+    }
+    .panel {
+      grid-area: 1 / 1 / 3 / -1;
+      inset: 0;
+    }
   }
   /*
    * Held sideways: the 3:2 picture on the left, as wide as leaves the right side room and always room below it for
