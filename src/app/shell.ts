@@ -169,8 +169,9 @@ export class AppShell implements ScreenHost {
     screen.setAttribute('role', 'main');
     if (this.services) screen.services = this.services;
     screen.params = route.params;
-    // A lazy screen upgrades when its module arrives; its properties are set already.
-    void entry.load();
+    // A lazy screen upgrades when its module arrives; its properties are set already. One already defined asks for
+    // nothing: asking again walks the module's preload list inside the tap.
+    if (!customElements.get(entry.tag)) void entry.load();
     return screen;
   }
 }
