@@ -10,6 +10,8 @@ import { screens } from './screens';
 import { tabs } from './tabs';
 
 const slideMs = 220;
+/** About one display frame. */
+const slideLeadMs = 16;
 const appName = 'Ironhearth';
 
 export class AppShell implements ScreenHost {
@@ -169,8 +171,9 @@ export class AppShell implements ScreenHost {
     screen.setAttribute('role', 'main');
     if (this.services) screen.services = this.services;
     screen.params = route.params;
-    // A lazy screen upgrades when its module arrives; its properties are set already.
-    void entry.load();
+    // A lazy screen upgrades when its module arrives; its properties are set already. One already defined asks for
+    // nothing: asking again walks the module's preload list inside the tap.
+    if (!customElements.get(entry.tag)) void entry.load();
     return screen;
   }
 }
@@ -213,5 +216,9 @@ function reducedMotion(): boolean {
 
 function slide(screen: HTMLElement, transform: [string, string]): Promise<unknown> {
   if (reducedMotion()) return Promise.resolve();
-  return screen.animate({ transform }, { duration: slideMs, easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)' }).finished.catch(() => undefined);
+  const animation = screen.animate({ transform }, { duration: slideMs, easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)' });
+  // Begun one frame in: the slide's own first frames would show only the screen it leaves, so the frame the tap draws
+  // already shows the new screen coming.
+  animation.currentTime = slideLeadMs;
+  return animation.finished.catch(() => undefined);
 }

@@ -1,9 +1,14 @@
 /** Which sentence of a table fits a count: keys `<base>_one`, `<base>_other` and so on, by the language's plural rules. */
 
 /** The count's plural category in the language; English's rule for a tag the runtime cannot read. */
+/** A language's rules, built once: building them loads its locale data, a cost a tap should not pay again. */
+const rulesByLanguage = new Map<string, Intl.PluralRules>();
+
 export function pluralCategory(count: number, language: string): Intl.LDMLPluralRule {
   try {
-    return new Intl.PluralRules(language).select(count);
+    let rules = rulesByLanguage.get(language);
+    if (!rules) rulesByLanguage.set(language, (rules = new Intl.PluralRules(language)));
+    return rules.select(count);
   } catch {
     // A language tag the runtime cannot read still gets a sentence.
     return count === 1 ? 'one' : 'other';

@@ -18,10 +18,11 @@ import {
 } from '../core/stored/run-in-progress';
 import { pushedRoute, routeOf, type RouteParams } from '../navigation/routes';
 import { caloriesFor, minutesForRunner } from '../domain/durations';
-import '../ui/exercise-move';
+import { ExerciseMove } from '../ui/exercise-move';
 import { filling } from '../ui/filling';
 import type { MoveSide, MoveState } from '../ui/exercise-move';
-import '../ui/icon';
+import { AppIcon } from '../ui/icon';
+import type { GlyphName } from '../ui/icons';
 import { isForControl, keepTabInside } from '../ui/focus-trap';
 import { isQuotaError } from '../ui/write-failure';
 import { ScreenElement, type Services } from '../ui/screen-element';
@@ -458,8 +459,23 @@ export class TrainingScreen extends ScreenElement {
     } finally {
       screen.run.stop();
     }
+    // The figure's box and the icons draw their own templates once connected, in the Start tap: drawn here too, in a
+    // document of their own, where the still's picture is never fetched.
+    const unseen = document.implementation.createHTMLDocument('');
+    const move = new ExerciseMove();
+    move.image = 'rehearsal.jpg';
+    const parts: unknown[] = [move.render()];
+    for (const name of rehearsalIcons) {
+      const icon = new AppIcon();
+      icon.name = name;
+      parts.push(icon.render());
+    }
+    for (const part of parts) render(part, unseen.createElement('div'), { creationScope: unseen });
   }
 }
+
+/** The run's first moment and its panels show these. */
+const rehearsalIcons: GlyphName[] = ['information-circle-outline', 'arrow-back', 'arrow-forward', 'pause', 'close', 'play'];
 
 /** Two timed entries, so the rehearsal draws what a run's first moment draws (the lead-in, what comes next). */
 const rehearsalEntries: PlanEntry[] = [1, 2].map((key) => ({ key, name: '', image: '', realTime: 30, time: '', double: 0 }));
@@ -468,6 +484,12 @@ const rehearsalEntries: PlanEntry[] = [1, 2].map((key) => ({ key, name: '', imag
 export function warm(services?: Services): void {
   if (!services) return;
   TrainingScreen.rehearse(services);
+  try {
+    // The tab's storage opens on its first use: here, not in the Start tap that takes the run's session copy.
+    void sessionStorage.length;
+  } catch {
+    // none in this context: the run keeps no session copy either
+  }
   // Kept parsed by the store: the run's instructions are at hand from its first frame, not parsed in the Start tap.
   exercisesList.read(services.storage).catch(() => undefined);
 }

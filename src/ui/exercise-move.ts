@@ -83,6 +83,8 @@ export class ExerciseMove extends LitElement {
   private player: FigurePlayer | undefined;
   private playerCanvas: HTMLCanvasElement | undefined;
   private onScreen = false;
+  /** The observer has reported once since the element was connected. */
+  private seenOnce = false;
   private sizes: ResizeObserver | undefined;
   private seen: IntersectionObserver | undefined;
 
@@ -92,9 +94,15 @@ export class ExerciseMove extends LitElement {
     this.media.addEventListener('change', this.followMotion);
     document.addEventListener('visibilitychange', this.sendView);
     this.lessMotion = this.media.matches;
+    this.seenOnce = false;
     this.seen = new IntersectionObserver((entries) => {
       for (const entry of entries) this.onScreen = entry.isIntersecting;
       this.sendView();
+      // The still is what the first frame shows: the figure's code, worker and canvas start once that frame is
+      // rendered (the first report comes after it), so the tap that opened the screen pays for none of them.
+      if (this.seenOnce) return;
+      this.seenOnce = true;
+      if (this.playerCanvas && !this.player) this.startPlayer(this.playerCanvas);
     });
     this.seen.observe(this);
   }
@@ -148,6 +156,10 @@ export class ExerciseMove extends LitElement {
       return;
     }
     this.playerCanvas = canvas;
+    if (this.seenOnce) this.startPlayer(canvas);
+  }
+
+  private startPlayer(canvas: HTMLCanvasElement): void {
     void import('./figure/figure-player')
       .then(({ playFigure }) => playFigure(canvas, (image, moving, room) => this.figureDrawn(image, moving, room)))
       .then((player) => {

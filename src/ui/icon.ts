@@ -1,7 +1,7 @@
 /** <app-icon name="home">: an ionicons glyph drawn in the current text colour. */
-import { LitElement, css, html } from 'lit';
+import { LitElement, css } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
+import { html, unsafeStatic } from 'lit/static-html.js';
 import { glyphs, type GlyphName } from './icons';
 
 @customElement('app-icon')
@@ -23,8 +23,9 @@ export class AppIcon extends LitElement {
   @property() name: GlyphName = 'home';
 
   override render() {
-    // The glyphs are our own bundled files, never outside input.
-    return html`${unsafeSVG(glyphs[this.name])}`;
+    // The glyphs are our own bundled files, never outside input. Static, each glyph is one template, parsed once for
+    // every icon that shows it, where a directive would parse it again for each new icon.
+    return html`${unsafeStatic(glyphs[this.name])}`;
   }
 }
 
