@@ -86,7 +86,7 @@ export async function run() {
           const root = document.querySelector('app-day').shadowRoot;
           return (root.querySelector('.figure-value') ?? root).textContent.trim();
         });
-        const difficulty = await timeTap(page, page.locator('app-day').getByRole('button', { name: '3', exact: true }), dayDrawn, { last, before });
+        const difficulty = await timeTap(page, page.locator('app-day').getByRole('button', { name: '3 Moderate', exact: true }), dayDrawn, { last, before });
         await sleep(settleMs);
         const start = await timeTap(page, page.locator('app-day').getByRole('button', { name: /^\s*start/i }), runDrawn);
         return { calendar, day: dayTap, difficulty, start };
