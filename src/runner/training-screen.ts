@@ -1,6 +1,7 @@
 /** The guided run: follows the timeline, cues the person, and records the run when it reaches its end. */
 import { html, nothing, render } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { guard } from 'lit/directives/guard.js';
 import { RunType, type PlanEntry } from '../core/records';
 import { exercisesList, type CatalogueExercise } from '../core/stored/exercises';
 import { defaultRestTime, keyProgramRestTime, readChoice } from '../core/stored/plan-choices';
@@ -443,12 +444,13 @@ export class TrainingScreen extends ScreenElement {
   /**
    * Every entry's name block, unseen, in the name block's own grid cell: on a tall upright screen the row takes the
    * tallest of them, so the footer, its clock and Pause keep one place for the whole run, and a shorter name stands
-   * centred in that height. Its own class names keep it apart from the shown block.
+   * centred in that height. Its own class names keep it apart from the shown block. Drawn again only when the plan or
+   * the language changes, not on every tick.
    */
   private nameSizer() {
     const count = this.exercises.length;
     return html`<div class="name-sizer" aria-hidden="true">
-      ${this.exercises.map((entry, index) => {
+      ${guard([this.exercises, this.services.translate.language], () => this.exercises.map((entry, index) => {
         const side = this.sideLine(entry);
         const following = index < count - 1 ? this.exercises[index + 1] : undefined;
         return html`<div class="sizer-block">
@@ -456,7 +458,7 @@ export class TrainingScreen extends ScreenElement {
           ${side ? html`<p class="sizer-side">${side}</p>` : nothing}
           ${following ? html`<p class="sizer-next">${this.t('next_exercise')}: ${following.name}</p>` : nothing}
         </div>`;
-      })}
+      }))}
     </div>`;
   }
 
