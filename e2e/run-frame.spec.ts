@@ -158,7 +158,7 @@ function emptyBands(host: Element) {
   const picture = root?.querySelector('.picture')?.getBoundingClientRect();
   const footer = root?.querySelector('.bars')?.getBoundingClientRect();
   const block = root?.querySelector('.name-block');
-  if (!root || !picture || !footer || !block) return { margin: 0, bands: [Infinity] };
+  if (!root || !picture || !footer || !block) return { margin: 0, bands: [Infinity], lines: 0, pause: NaN };
   const range = document.createRange();
   range.selectNodeContents(block);
   const drawn = [picture, range.getBoundingClientRect(), footer, ...[...root.querySelectorAll('.info-button, .arrow, .pause-button')].map((e) => e.getBoundingClientRect())]
@@ -171,14 +171,15 @@ function emptyBands(host: Element) {
     if (top > reached && top <= footer.top) bands.push(top - reached);
     reached = Math.max(reached, bottom);
   }
-  return { margin: picture.height * 0.045, bands };
+  const lines = range.getBoundingClientRect().height;
+  return { margin: picture.height * 0.045, bands, lines, pause: root.querySelector('.pause-button')?.getBoundingClientRect().top ?? NaN };
 }
 
 for (const [width, height] of upright) {
   test.describe(`upright, ${width} × ${height}`, () => {
     test.use({ viewport: { width, height } });
 
-    test('picture, name block and footer follow one another with no band wider than the picture’s margin', async ({ page }) => {
+    test('picture, name block and footer follow one another with no band wider than the picture’s margin, and Pause stays put', async ({ page }) => {
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await page.clock.install({ time: new Date('2026-03-02T07:00:00Z') });
       await seedAfterImport(page);
@@ -186,18 +187,21 @@ for (const [width, height] of upright) {
       const screen = page.locator('app-training');
       await expect(screen.locator('.countdown')).toBeVisible();
       await page.clock.runFor(7_000);
-      const found: string[] = [];
+      const measured: { name: string; margin: number; bands: number[]; lines: number; pause: number }[] = [];
       for (const name of ['Shoulder Tap Push-Up', 'Lunge', 'Burpee']) {
         await expect(screen.getByRole('heading', { name })).toBeVisible();
         const shots = process.env.SHOTS;
         if (shots) await page.screenshot({ path: `${shots}/upright-${String(width).padStart(4, '0')}x${height}-${name.replace(/\W+/g, '-')}.png` });
-        const { margin, bands } = await screen.evaluate(emptyBands);
-        const wide = bands.filter((band) => band > margin + 4);
-        if (wide.length > 0) found.push(`${name}: ${wide.map(Math.round).join(', ')} px against a margin of ${Math.round(margin)} px`);
+        measured.push({ name, ...(await screen.evaluate(emptyBands)) });
         if (name === 'Shoulder Tap Push-Up') await screen.locator('.arrow.forward').click();
         if (name === 'Lunge') await screen.locator('.arrow.forward').click();
       }
-      expect(found).toEqual([]);
+      // The name block is as tall as the workout's tallest, so the footer keeps its place: the bands are the tallest
+      // entry's to close; a shorter one stands centred in the same height.
+      const tallest = measured.reduce((a, b) => (b.lines > a.lines ? b : a));
+      const wide = tallest.bands.filter((band) => band > tallest.margin + 4);
+      expect(wide.map(Math.round), `${tallest.name}: bands against a margin of ${Math.round(tallest.margin)} px`).toEqual([]);
+      expect(measured.map(({ name, pause }) => `${name}: ${Math.round(pause)}`)).toEqual(measured.map(({ name }) => `${name}: ${Math.round(tallest.pause)}`));
     });
   });
 }

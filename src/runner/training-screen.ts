@@ -1,6 +1,7 @@
 /** The guided run: follows the timeline, cues the person, and records the run when it reaches its end. */
 import { html, nothing, render } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { guard } from 'lit/directives/guard.js';
 import { RunType, type PlanEntry } from '../core/records';
 import { exercisesList, type CatalogueExercise } from '../core/stored/exercises';
 import { defaultRestTime, keyProgramRestTime, readChoice } from '../core/stored/plan-choices';
@@ -415,6 +416,7 @@ export class TrainingScreen extends ScreenElement {
         ${side ? html`<p class="side">${side}</p>` : nothing}
         ${following && !last ? html`<p class="next">${this.t('next_exercise')}: <span lang="en">${following.name}</span></p>` : nothing}
       </div>
+      ${this.nameSizer()}
       ${first ? nothing : html`<button class="arrow back" ?inert=${covered} aria-label=${this.t('a11y.previous_exercise')} @click=${() => this.previous()}><app-icon name="arrow-back"></app-icon></button>`}
       ${last ? nothing : html`<button class="arrow forward" ?inert=${covered} aria-label=${this.t('next_exercise')} @click=${() => (useTimer ? this.next() : this.nextUp())}><app-icon name="arrow-forward"></app-icon></button>`}
       ${moment.countdownString ? html`<div class="countdown" aria-hidden="true"><span>${moment.countdownString}</span></div>` : nothing}
@@ -438,6 +440,27 @@ export class TrainingScreen extends ScreenElement {
       ${moment.isBetween ? restPanel(this.t.bind(this), entry, this.sideLine(entry), this.panelMove(entry, paused), moment.breakAmount, paused, () => this.skip()) : nothing}
       ${paused && !this.isInfo ? pausePanel(this.t.bind(this), () => void this.stopTraining(), resume, this.quitFailure) : nothing}
       ${paused && this.isInfo ? instructionsPanel(this.t.bind(this), entry, this.panelMove(entry, false), this.info, resume) : nothing}`;
+  }
+
+  /**
+   * Every entry's name block, unseen, in the name block's own grid cell: on a tall upright screen the row takes the
+   * tallest of them, so the footer, its clock and Pause keep one place for the whole run, and a shorter name stands
+   * centred in that height. Its own class names keep it apart from the shown block. Drawn again only when the plan or
+   * the language changes, not on every tick.
+   */
+  private nameSizer() {
+    const count = this.exercises.length;
+    return html`<div class="name-sizer" aria-hidden="true">
+      ${guard([this.exercises, this.services.translate.language], () => this.exercises.map((entry, index) => {
+        const side = this.sideLine(entry);
+        const following = index < count - 1 ? this.exercises[index + 1] : undefined;
+        return html`<div class="sizer-block">
+          <p class="sizer-name">${words(entry.name)}</p>
+          ${side ? html`<p class="sizer-side">${side}</p>` : nothing}
+          ${following ? html`<p class="sizer-next">${this.t('next_exercise')}: ${following.name}</p>` : nothing}
+        </div>`;
+      }))}
+    </div>`;
   }
 
   /**

@@ -80,26 +80,30 @@ export const trainingStyles = css`
     justify-content: center;
     text-align: center;
   }
-  .name {
+  .name,
+  .sizer-name {
     margin: 0;
     font-size: clamp(1.6rem, min(10cqw, calc(var(--below) * 0.075)), 3rem);
     font-weight: 800;
     line-height: 1.1;
   }
   /* A title breaks between its words, never after a word's hyphen; only a word wider than the line breaks. */
-  .name .word {
+  .name .word,
+  .sizer-name .word {
     display: inline-block;
     max-width: 100%;
     overflow-wrap: anywhere;
   }
-  .side {
+  .side,
+  .sizer-side {
     margin: 0.375rem 0 0;
     color: var(--ih-accent);
     font-size: 1.35rem;
     font-weight: 700;
     white-space: pre;
   }
-  .next {
+  .next,
+  .sizer-next {
     margin: 0.625rem 0 0;
     color: var(--ih-text-muted);
     font-size: 1rem;
@@ -492,13 +496,17 @@ export const trainingStyles = css`
   .covered .info-button {
     visibility: hidden;
   }
+  /* The unseen copies that give a tall upright screen's name block its height (below); nothing elsewhere. */
+  .name-sizer {
+    display: none;
+  }
   /* The clock's and the counted exercise's wrapper: a box of its own only on a tall upright screen (below). */
   .clock-area {
     display: contents;
   }
   /*
    * A tall upright screen: picture, name block and footer stacked with no idle band between them. The name block
-   * takes what its lines need, its type growing with the height left below the picture, and keeps the picture's
+   * takes what the workout's tallest name block needs, its type growing with the height left below the picture, and keeps the picture's
    * margin clear of the Instructions button above and of Pause below; the footer takes the rest, never less than a
    * quarter, and its clock grows with it. The panels still cover everything above the footer.
    */
@@ -529,16 +537,34 @@ export const trainingStyles = css`
       position: relative;
       inset: auto;
       grid-area: 2 / 2;
+    }
+    /* The row takes the workout's tallest name block: the footer below it stays put from one exercise to the next. */
+    .name-sizer {
+      display: grid;
+      grid-area: 2 / 2;
+      visibility: hidden;
+      pointer-events: none;
+    }
+    .sizer-block {
+      grid-area: 1 / 1;
+      display: flex;
+      flex-direction: column;
+    }
+    .name-block,
+    .sizer-block {
       padding: calc(var(--info) / 2 + var(--margin)) 0 calc(var(--pause-above) + var(--margin));
     }
-    .name {
+    .name,
+    .sizer-name {
       font-size: clamp(min(1.6rem, 10cqw), min(12.5cqw, calc(var(--below) * 0.1)), 4.25rem);
     }
-    .side {
+    .side,
+    .sizer-side {
       margin-top: var(--line-gap);
       font-size: clamp(min(1.35rem, 6cqw), min(7cqw, calc(var(--below) * 0.05)), 2.5rem);
     }
-    .next {
+    .next,
+    .sizer-next {
       margin-top: calc(var(--line-gap) * 1.5);
       font-size: clamp(min(1rem, 5cqw), min(5.5cqw, calc(var(--below) * 0.036)), 1.75rem);
     }
