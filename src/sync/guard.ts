@@ -5,6 +5,8 @@
  * pull goes on past it and the round counts it with the unreadable ones; the server keeps the document as it is.
  */
 
+import { isRecord } from '../core/parse';
+
 /** Nesting: the app's own documents go three levels deep. */
 export const deepestDoc = 32;
 /** Characters of text (names and values) in one document: a challenge of 5,000 slots stays well under. */
@@ -56,7 +58,6 @@ function stub(doc: Record<string, unknown>): Record<string, unknown> {
   return kept;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** `{ok: doc}` entries of `_bulk_get` and of a document's `open_revs`, with every doc beyond the bounds made a stub. */
 function refuseIn(entries: unknown): number {

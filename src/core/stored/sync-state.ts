@@ -1,5 +1,6 @@
 /** What this device remembers of sync between rounds: where other devices' records stand here, and what was last agreed. */
 
+import { isRecord } from '../parse';
 import type { StoredKey } from '../stored-key';
 import { keySyncState } from './sync-state-key';
 
@@ -23,7 +24,6 @@ export interface SyncState {
 
 export const emptySyncState = (): SyncState => ({ workoutIds: {}, challengeIds: {}, base: {}, others: {} });
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
 function entries<T>(value: unknown, check: (item: unknown) => item is T): Record<string, T> {

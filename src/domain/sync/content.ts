@@ -3,7 +3,7 @@
  * fields that are this device's own (its id, its difficulty, the progress and the slots' done marks).
  */
 import { readWorkoutCounts } from '../../core/stored/workout-counts';
-import type { ChallengeSlotDoc, WorkoutCountsDoc, WorkoutSlotDoc } from './documents';
+import { isInt, type ChallengeSlotDoc, type WorkoutCountsDoc, type WorkoutSlotDoc } from './documents';
 import { canonical } from './rules';
 
 export type Row = Readonly<Record<string, unknown>>;
@@ -35,7 +35,7 @@ export function jsonObject(value: unknown): Record<string, unknown> | undefined 
   }
 }
 
-export const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+export { isInt };
 export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function workoutSlotOf(row: Row): WorkoutSlotDoc {

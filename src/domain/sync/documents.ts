@@ -2,6 +2,7 @@
  * The documents that carry the person's records between devices: one per record, each of a kind whose
  * shape is checked on the way in, so a damaged or hostile remote can never reach the store.
  */
+import { isRecord } from '../../core/parse';
 import { parseRunLog, type RunLogEntry } from '../../core/stored/run-log';
 import type { SlotCount } from '../../core/stored/workout-counts';
 import { shareLimits } from '../share-link';
@@ -121,12 +122,12 @@ export function saneTotals(t: { workouts: number; calories: number; minutes: num
   return t.workouts <= mostWorkouts && t.minutes <= t.workouts * mostMinutesPerRun && t.calories <= (t.minutes + t.workouts) * mostCaloriesPerMinute;
 }
 
-const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+/** A whole number a JSON document can carry exactly. */
+export const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
 const isCount = (value: unknown): value is number => isInt(value) && value >= 0;
 const isText = (value: unknown): value is string => typeof value === 'string' && value.length <= longestText;
 /** A bare picture file name under assets/imgs/, or nothing. */
 const isPicture = (value: unknown): value is string => typeof value === 'string' && /^[\w.-]{0,100}$/.test(value) && !value.startsWith('.');
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 
 

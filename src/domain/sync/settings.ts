@@ -7,7 +7,7 @@ import { hiddenItems, parseHiddenItems } from '../../core/stored/hidden-items';
 import type { StoredValue } from '../../core/store';
 import type { StoredKey } from '../../core/stored-key';
 import { digest } from './content';
-import { docId, syncedSettings, type SettingDoc, type SettingValue } from './documents';
+import { docId, isInt, syncedSettings, type SettingDoc, type SettingValue } from './documents';
 import type { Ref } from './refs';
 import { presentIds, type Round } from './round';
 import { latest } from './rules';
@@ -29,7 +29,6 @@ interface Translation {
   fromShared(value: SettingValue, ids: IdsHere): SettingValue | undefined;
 }
 
-const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
 export const settingTranslations: Readonly<Record<string, Translation>> = {
   current_program: {
     toShared: (value, refs) => (isInt(value) && value > 0 ? refs.challenge(value) : undefined),
