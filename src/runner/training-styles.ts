@@ -324,17 +324,6 @@ export const trainingStyles = css`
     border-radius: 0.5em;
     background: rgba(11, 12, 14, 0.85);
   }
-  .visually-hidden {
-    position: absolute;
-    width: 1px;
-    height: 1px;
-    margin: -1px;
-    padding: 0;
-    overflow: hidden;
-    clip-path: inset(50%);
-    white-space: nowrap;
-    border: 0;
-  }
   .pause-button {
     position: absolute;
     right: 1.125rem;
