@@ -121,7 +121,7 @@ export class ExerciseMove extends LitElement {
     if (this.lessMotion) this.letGo();
   };
 
-  /** Ends the drawing and frees its worker, its canvas and the movement it held. */
+  /** Ends the drawing: its figure leaves the page's one worker, and its canvas and movement are let go. */
   private letGo(): void {
     this.player?.dispose();
     this.player = undefined;
